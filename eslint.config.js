@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+/** One-way layering, core <- data <- presentation, checked on the import paths themselves. */
+function layer(files, forbidden, message) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: forbidden.map((group) => ({ group: [group], message })) },
+      ],
+    },
+  };
+}
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'android',
+      'node_modules',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'e2e-artifacts',
+      '.data',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 2023,
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  layer(['src/**'], ['**/server/**'], 'the app must not import the simulator'),
+  layer(
+    ['src/core/**'],
+    ['**/data/**', '**/presentation/**', '**/routes', '**/app', '**/server/**'],
+    'core must not depend on data, presentation, the shell or the simulator',
+  ),
+  layer(
+    ['src/data/**'],
+    ['**/presentation/**', '**/routes', '**/app', '**/server/**'],
+    'data must not depend on presentation, the shell or the simulator',
+  ),
+  layer(['server/**'], ['**/src/**'], 'the simulator must not import the app'),
+);

@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from './core/theme/app-theme';
+import { Navigator, NavigatorView } from './core/navigation';
+import { UiHost } from './core/ui';
+import { buildRoute, type AppStates } from './routes';
+
+export const APP_TITLE = 'Tarvo Online';
+
+// Themes are fixed values, made once.
+let themes: { light: ReturnType<typeof AppTheme.lightTheme>; dark: ReturnType<typeof AppTheme.darkTheme> } | null =
+  null;
+function appThemes() {
+  return (themes ??= { light: AppTheme.lightTheme(), dark: AppTheme.darkTheme() });
+}
+
+export interface TarvoPassengerAppProps extends AppStates {
+  navigator: Navigator;
+}
+
+/**
+ * The root: holds the three app-wide states for the whole run and renders every open page
+ * again on any of their notifications.
+ */
+export function TarvoPassengerApp({ authState, rideState, settingsState, navigator }: TarvoPassengerAppProps) {
+  const [revision, setRevision] = useState(0);
+
+  useEffect(() => {
+    let mounted = true;
+    const _onStateChanged = () => {
+      if (mounted) setRevision((r) => r + 1);
+    };
+    settingsState.addListener(_onStateChanged);
+    authState.addListener(_onStateChanged);
+    rideState.addListener(_onStateChanged);
+    return () => {
+      mounted = false;
+      settingsState.removeListener(_onStateChanged);
+      authState.removeListener(_onStateChanged);
+      rideState.removeListener(_onStateChanged);
+    };
+  }, [authState, rideState, settingsState]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  const states = useMemo(() => ({ authState, rideState, settingsState }), [authState, rideState, settingsState]);
+  const theme = settingsState.themeMode === 'dark' ? appThemes().dark : appThemes().light;
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView
+        navigator={navigator}
+        revision={revision}
+        buildRoute={(name, argument) => buildRoute(name, argument, states)}
+      />
+      <UiHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,54 @@
+/** Build settings, fixed when the app is built (Vite env). */
+const env = import.meta.env;
+
+function origin(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim();
+  return (text === '' ? fallback : text).replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8080';
+}
+
+export const APP_VERSION = '1.0.0';
+export const API_BASE_PATH = '/api/v1';
+export const SERVICE_USER_AGENT = 'TarvoPassengerApp/1.0';
+
+export const config = {
+  /** Scheme and host of the backend; the simulator serves app and API on one origin. */
+  get backendOrigin(): string {
+    return origin(env.VITE_BACKEND_ORIGIN, pageOrigin());
+  },
+  osrmOrigin: origin(env.VITE_OSRM_ORIGIN, 'https://router.project-osrm.org'),
+  photonOrigin: origin(env.VITE_PHOTON_ORIGIN, 'https://photon.komoot.io'),
+  tileOrigin: origin(env.VITE_TILE_ORIGIN, 'https://tile.openstreetmap.org'),
+  osmCopyrightUrl: origin(env.VITE_OSM_COPYRIGHT_URL, 'https://www.openstreetmap.org/copyright'),
+  supportPhone: (env.VITE_SUPPORT_PHONE ?? '').trim() || '+917000000000',
+  supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@tarvo.online',
+  appId: (env.VITE_APP_ID ?? '').trim() || 'online.tarvo.passenger',
+};
+
+export function apiBaseUrl(): string {
+  return config.backendOrigin + API_BASE_PATH;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The backend must be reached over TLS unless it runs on this very machine.
+ * Returns the reason the origin is refused, or null when it is acceptable.
+ */
+export function backendOriginProblem(value: string = config.backendOrigin): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `The backend address "${value}" is not a valid address.`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+  return `The backend address ${url.origin} is refused: it must use https.`;
+}

@@ -1,0 +1,4 @@
+export { Navigator, type PageEntry, type PageBuilder } from './navigator';
+export { NavigatorView } from './navigator-view';
+export { useNavigator, useIsTopPage, useMounted, PageContext } from './navigation-context';
+export { bindBrowserHistory } from './browser-history';

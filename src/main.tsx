@@ -1,0 +1,69 @@
+import { createRoot } from 'react-dom/client';
+import './core/theme/fonts';
+import { backendOriginProblem } from './config';
+import { initPlatform } from './core/platform/platform';
+import { bindBrowserHistory, Navigator } from './core/navigation';
+import { ui } from './core/ui';
+import { TarvoPassengerApp } from './app';
+import { AuthState } from './presentation/state/auth-state';
+import { RideState } from './presentation/state/ride-state';
+import { SettingsState } from './presentation/state/settings-state';
+import { StartupFailure } from './startup-failure';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+
+  const originProblem = backendOriginProblem();
+  if (originProblem) {
+    createRoot(container).render(<StartupFailure message={originProblem} />);
+    return;
+  }
+
+  // 1. The platform layer first: the encrypted store needs it.
+  const platform = await initPlatform();
+
+  // 2. Settings are loaded before the first frame, so it already has the stored language and theme.
+  const settingsState = new SettingsState();
+  await settingsState.loadSettings();
+
+  // 3. Then the session and ride states, created empty.
+  const authState = new AuthState();
+  const rideState = new RideState();
+
+  const navigator = new Navigator('/');
+  bindBackKey(navigator, platform);
+
+  // 4. The root.
+  createRoot(container).render(
+    // No StrictMode: its double-run effects would start each screen's start-up sequence twice.
+    <TarvoPassengerApp
+      authState={authState}
+      rideState={rideState}
+      settingsState={settingsState}
+      navigator={navigator}
+    />,
+  );
+}
+
+/** Back key and browser back mean go back; an open dialog claims it first. */
+function bindBackKey(navigator: Navigator, platform: Awaited<ReturnType<typeof initPlatform>>): void {
+  let releaseDialogClaim: (() => void) | null = null;
+  ui.addListener(() => {
+    if (ui.dialogs.length > 0 && !releaseDialogClaim) {
+      releaseDialogClaim = navigator.addBackInterceptor(() => ui.handleBack());
+    } else if (ui.dialogs.length === 0 && releaseDialogClaim) {
+      releaseDialogClaim();
+      releaseDialogClaim = null;
+    }
+  });
+  if (platform.name === 'android') {
+    platform.backKey.onBack(() => {
+      if (navigator.handleBack() === 'atRoot') platform.backKey.exitApp();
+    });
+  } else {
+    bindBrowserHistory(navigator);
+  }
+}
+
+void main();

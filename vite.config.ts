@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The simulator serves the API; in `npm run dev` forward it there.
+    proxy: {
+      '/api': { target: 'http://127.0.0.1:8080', ws: true },
+      '/downloads': 'http://127.0.0.1:8080',
+    },
+  },
+});
