@@ -18,7 +18,9 @@ export const DEMO_PIN = '1234';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
-export async function startSimulator(env: Record<string, string> = {}): Promise<{ sim: Simulator; stop: () => Promise<void> }> {
+export async function startSimulator(
+  env: Record<string, string> = {},
+): Promise<{ sim: Simulator; stop: () => Promise<void> }> {
   const child: ChildProcess = spawn(TSX, ['server/main.ts'], {
     cwd: ROOT,
     env: {

@@ -9,8 +9,10 @@ import { buildRoute, type AppStates } from './routes';
 export const APP_TITLE = 'Tarvo Online';
 
 // Themes are fixed values, made once.
-let themes: { light: ReturnType<typeof AppTheme.lightTheme>; dark: ReturnType<typeof AppTheme.darkTheme> } | null =
-  null;
+let themes: {
+  light: ReturnType<typeof AppTheme.lightTheme>;
+  dark: ReturnType<typeof AppTheme.darkTheme>;
+} | null = null;
 function appThemes() {
   return (themes ??= { light: AppTheme.lightTheme(), dark: AppTheme.darkTheme() });
 }
@@ -23,7 +25,12 @@ export interface TarvoPassengerAppProps extends AppStates {
  * The root: holds the three app-wide states for the whole run and renders every open page
  * again on any of their notifications.
  */
-export function TarvoPassengerApp({ authState, rideState, settingsState, navigator }: TarvoPassengerAppProps) {
+export function TarvoPassengerApp({
+  authState,
+  rideState,
+  settingsState,
+  navigator,
+}: TarvoPassengerAppProps) {
   const [revision, setRevision] = useState(0);
 
   useEffect(() => {
@@ -46,7 +53,10 @@ export function TarvoPassengerApp({ authState, rideState, settingsState, navigat
     document.title = APP_TITLE;
   }, []);
 
-  const states = useMemo(() => ({ authState, rideState, settingsState }), [authState, rideState, settingsState]);
+  const states = useMemo(
+    () => ({ authState, rideState, settingsState }),
+    [authState, rideState, settingsState],
+  );
   const theme = settingsState.themeMode === 'dark' ? appThemes().dark : appThemes().light;
 
   return (

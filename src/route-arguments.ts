@@ -11,7 +11,8 @@ function asMap(argument: unknown): Record<string, unknown> | null {
 function argumentText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   if (typeof value === 'object' && 'text' in value && typeof value.text === 'string') return value.text;
   return String(value);
 }

@@ -73,8 +73,12 @@ const RideReceiptScreen = lazyScreen(() =>
 const CancelRideScreen = lazyScreen(() =>
   import('./presentation/screens/cancel-ride-screen').then((m) => m.CancelRideScreen),
 );
-const RatingsScreen = lazyScreen(() => import('./presentation/screens/ratings-screen').then((m) => m.RatingsScreen));
-const SupportScreen = lazyScreen(() => import('./presentation/screens/support-screen').then((m) => m.SupportScreen));
+const RatingsScreen = lazyScreen(() =>
+  import('./presentation/screens/ratings-screen').then((m) => m.RatingsScreen),
+);
+const SupportScreen = lazyScreen(() =>
+  import('./presentation/screens/support-screen').then((m) => m.SupportScreen),
+);
 const EmergencyScreen = lazyScreen(() =>
   import('./presentation/screens/emergency-screen').then((m) => m.EmergencyScreen),
 );
@@ -121,7 +125,9 @@ export function buildRoute(name: string, argument: unknown, states: AppStates): 
     case '/login':
       return <LoginScreen authState={authState} settingsState={settingsState} />;
     case '/otp':
-      return <OtpScreen authState={authState} settingsState={settingsState} {...readOtpArguments(argument)} />;
+      return (
+        <OtpScreen authState={authState} settingsState={settingsState} {...readOtpArguments(argument)} />
+      );
     case '/home':
       return <HomeScreen authState={authState} rideState={rideState} settingsState={settingsState} />;
     case '/profile':
@@ -147,11 +153,19 @@ export function buildRoute(name: string, argument: unknown, states: AppStates): 
     case '/history':
       return <RideHistoryScreen rideState={rideState} settingsState={settingsState} />;
     case '/ride/receipt':
-      return <RideReceiptScreen rideState={rideState} settingsState={settingsState} {...readRideArgument(argument)} />;
+      return (
+        <RideReceiptScreen
+          rideState={rideState}
+          settingsState={settingsState}
+          {...readRideArgument(argument)}
+        />
+      );
     case '/ride/cancel':
       return <CancelRideScreen rideState={rideState} settingsState={settingsState} />;
     case '/ride/rate':
-      return <RatingsScreen rideState={rideState} settingsState={settingsState} {...readRateArguments(argument)} />;
+      return (
+        <RatingsScreen rideState={rideState} settingsState={settingsState} {...readRateArguments(argument)} />
+      );
     case '/support':
       return <SupportScreen settingsState={settingsState} />;
     case '/emergency':

@@ -1,0 +1,60 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Navigator, NavigatorView } from '../core/navigation';
+import { UiHost, ui } from '../core/ui';
+import { AppTheme } from '../core/theme/app-theme';
+import { createMemoryPlatform } from '../core/platform/testing';
+import { setPlatformForTesting } from '../core/platform/platform';
+
+export interface RenderScreenOptions {
+  /** Name of the route the screen stands for (shown in the stack). */
+  route?: string;
+  theme?: 'light' | 'dark';
+  /** Other routes render as a plain marker, so navigation can be asserted by name. */
+  buildRoute?: (name: string, argument: unknown) => ReactNode;
+}
+
+export interface RenderedScreen extends RenderResult {
+  navigator: Navigator;
+  platform: ReturnType<typeof createMemoryPlatform>;
+  /** Names on the navigation stack, bottom first. */
+  routeNames(): (string | null)[];
+  /** Renders every page again, as a state notification does. */
+  rerenderAll(): void;
+}
+
+/**
+ * Renders a screen as the bottom page of a real navigator, with the UI services and a
+ * memory platform, so handlers can navigate, show messages and dialogs as in the app.
+ */
+export function renderScreen(screen: () => ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
+  ui.reset();
+  const platform = createMemoryPlatform();
+  setPlatformForTesting(platform);
+  const route = options.route ?? '/screen';
+  const navigator = new Navigator(route);
+  const build = (name: string, argument: unknown): ReactNode =>
+    name === route ? screen() : options.buildRoute ? options.buildRoute(name, argument) : <p>route {name}</p>;
+  const theme = options.theme === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme();
+  let revision = 0;
+  const tree = () => (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
+      <UiHost />
+    </ThemeProvider>
+  );
+  const result = render(tree());
+  return {
+    ...result,
+    navigator,
+    platform,
+    routeNames: () => navigator.stack.map((entry) => entry.name),
+    rerenderAll: () => {
+      revision++;
+      result.rerender(tree());
+    },
+  };
+}
