@@ -1,0 +1,197 @@
+/// <reference types="node" />
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
+import { textForm } from '../json';
+import {
+  decodeBody,
+  decodeJsonAnswer,
+  httpRequest,
+  HttpConnectionError,
+  HttpTimeoutError,
+  HttpTlsError,
+  type HttpAnswer,
+} from './http-client';
+import { closedPort, reply, startLocalHttpServer, type LocalHttpServer } from './testing/local-http-server';
+
+let server: LocalHttpServer;
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function answerWith(body: Uint8Array, contentType?: string) {
+  server.handle((_, res) => reply(res, 200, body, contentType ? { 'Content-Type': contentType } : {}));
+  return httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 2000 });
+}
+
+describe('body decoding by Content-Type', () => {
+  const rupee = '{"name":"इंदौर ₹"}';
+  // Latin-1 reading of the UTF-8 bytes: each byte becomes one character.
+  const asLatin1 = String.fromCharCode(...utf8(rupee));
+
+  it.each([
+    ['application/json', rupee],
+    ['application/json; charset=utf-8', rupee],
+    ['application/json;charset="UTF-8"', rupee],
+    ['application/problem+json', rupee],
+    ['application/vnd.tarvo.ride+json', rupee],
+    ['APPLICATION/JSON', rupee],
+    // A named charset is always obeyed, even when it is the wrong one.
+    ['application/json; charset=iso-8859-1', asLatin1],
+    ['text/plain', asLatin1],
+    ['text/html', asLatin1],
+    [undefined, asLatin1],
+    ['text/plain; charset=utf-8', rupee],
+    ['text/plain; charset=unknown-thing', asLatin1],
+  ])('UTF-8 bytes with %s', async (contentType, expected) => {
+    const answer = await answerWith(utf8(rupee), contentType);
+    expect(answer.bodyText).toBe(expected);
+    expect(answer.decodeError).toBeUndefined();
+  });
+
+  it('reads Latin-1 faithfully, 0x80-0x9F included (not as windows-1252)', () => {
+    const bytes = Uint8Array.from([0x41, 0x80, 0x9f, 0xa0, 0xe9, 0xff]);
+    expect(decodeBody(bytes, 'text/plain; charset=latin1').bodyText).toBe('A\u0080\u009f\u00a0\u00e9\u00ff');
+    expect(decodeBody(bytes, 'text/plain').bodyText).toBe('A\u0080\u009f\u00a0\u00e9\u00ff');
+  });
+
+  it('ASCII with a byte above 0x7F and bad UTF-8 are decode failures, read as an empty object', async () => {
+    const ascii = await answerWith(Uint8Array.from([0x7b, 0x7d, 0xe9]), 'application/json; charset=us-ascii');
+    expect(ascii.decodeError).toBeDefined();
+    expect(decodeJsonAnswer(ascii)).toEqual({});
+    expect((await answerWith(utf8('{}'), 'application/json; charset=ascii')).decodeError).toBeUndefined();
+
+    const badUtf8 = await answerWith(Uint8Array.from([0x22, 0xc3, 0x28, 0x22]), 'application/json');
+    expect(badUtf8.decodeError).toBeDefined();
+    expect(decodeJsonAnswer(badUtf8)).toEqual({});
+  });
+
+  it('UTF-8 JSON without a charset keeps Hindi and ₹ intact end to end', async () => {
+    const answer = await answerWith(utf8(rupee), 'application/json');
+    expect(textForm(decodeJsonAnswer(answer))).toBe('{name: इंदौर ₹}');
+  });
+
+  it('a UTF-8 byte order mark is dropped', async () => {
+    const answer = await answerWith(Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8('[1]')]), 'application/json');
+    expect(textForm(decodeJsonAnswer(answer))).toBe('[1]');
+  });
+});
+
+describe('decodeJsonAnswer', () => {
+  const answer = (bodyText: string): HttpAnswer => ({ status: 200, headers: new Headers(), bodyText });
+  it.each([
+    ['empty', '', '{}'],
+    ['html', '<html><body>Bad gateway</body></html>', '{}'],
+    ['truncated', '{"a": 1', '{}'],
+    ['nested too deep', '['.repeat(100_000), '{}'],
+    ['array', '[1, 2]', '[1, 2]'],
+    ['text', '"text"', 'text'],
+    ['null', 'null', 'null'],
+    ['real', '{"detail": 5.0}', '{detail: 5.0}'],
+  ])('%s body', (_, body, expected) => {
+    expect(textForm(decodeJsonAnswer(answer(body)))).toBe(expected);
+  });
+});
+
+describe('request', () => {
+  it('sends method, headers and the body as UTF-8 bytes', async () => {
+    server.handle((_, res) => reply(res, 201, 'ok'));
+    const answer = await httpRequest({
+      method: 'POST',
+      url: server.origin + '/echo?q=1',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'User-Agent': 'TarvoPassengerApp/1.0' },
+      body: '{"name":"राम"}',
+      timeoutMs: 2000,
+    });
+    expect(answer.status).toBe(201);
+    const seen = server.requests.at(-1)!;
+    expect(seen.method).toBe('POST');
+    expect(seen.path).toBe('/echo?q=1');
+    expect(seen.body).toBe('{"name":"राम"}');
+    expect(seen.headers['content-length']).toBe(String(utf8('{"name":"राम"}').length));
+    expect(seen.headers['user-agent']).toBe('TarvoPassengerApp/1.0');
+  });
+
+  it('times out when no answer begins', async () => {
+    server.handle(() => {
+      /* never answers */
+    });
+    const started = Date.now();
+    await expect(
+      httpRequest({ method: 'GET', url: server.origin + '/hang', timeoutMs: 150 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('does not time out a slow body whose headers came in time, and limits a stalled body', async () => {
+    server.handle((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 120);
+    });
+    const answer = await httpRequest({ method: 'GET', url: server.origin + '/slow', timeoutMs: 200 });
+    expect(answer.bodyText).toBe('{"a":1}');
+
+    server.handle((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+    });
+    await expect(
+      httpRequest({ method: 'GET', url: server.origin + '/stall', timeoutMs: 150 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it('a closed port is a connection failure', async () => {
+    const port = await closedPort();
+    await expect(
+      httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+    ).rejects.toBeInstanceOf(HttpConnectionError);
+  });
+
+  it('a connection reset before the answer is a connection failure', async () => {
+    const tcp = createTcpServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+    const { port } = tcp.address() as AddressInfo;
+    try {
+      await expect(
+        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+      ).rejects.toBeInstanceOf(HttpConnectionError);
+    } finally {
+      tcp.close();
+    }
+  });
+
+  it('a failed TLS handshake is told apart from a refused connection', async () => {
+    const url = server.origin.replace('http:', 'https:') + '/';
+    await expect(httpRequest({ method: 'GET', url, timeoutMs: 2000 })).rejects.toBeInstanceOf(HttpTlsError);
+  });
+
+  it('the connection closing mid-body is passed on as the platform reports it', async () => {
+    const tcp = createTcpServer((socket) => {
+      socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"a"');
+      setTimeout(() => socket.destroy(), 30);
+    });
+    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+    const { port } = tcp.address() as AddressInfo;
+    try {
+      const failure = await httpRequest({
+        method: 'GET',
+        url: `http://127.0.0.1:${port}/`,
+        timeoutMs: 2000,
+      }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toBeInstanceOf(HttpConnectionError);
+      expect(failure).not.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      tcp.close();
+    }
+  });
+
+  it('a malformed address fails before anything is sent', async () => {
+    await expect(httpRequest({ method: 'GET', url: 'not a url', timeoutMs: 100 })).rejects.toBeInstanceOf(
+      TypeError,
+    );
+  });
+});
