@@ -1,0 +1,214 @@
+// Real local servers for the ride-data tests: HTTP (backend, geocoder, routing), WebSocket, and a
+// TCP server that accepts and never answers.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path with its query text, exactly as sent. */
+  url: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  bodyText: string;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  /** A text is sent as is; anything else as JSON. */
+  body?: unknown;
+  contentType?: string;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer (the request hangs until the server closes). */
+  hang?: boolean;
+  /** Drop the connection without an answer. */
+  destroy?: boolean;
+}
+
+export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface FakeHttpServer {
+  origin: string;
+  requests: RecordedRequest[];
+  /** Replace the handler for the requests to come. */
+  handle(handler: FakeHandler): void;
+  close(): Promise<void>;
+}
+
+export async function startHttpServer(
+  handler: FakeHandler = () => ({ status: 404 }),
+): Promise<FakeHttpServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = req.url ?? '/';
+      const parsed = new URL(url, 'http://local');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        url,
+        path: parsed.pathname,
+        query: parsed.searchParams,
+        headers: req.headers,
+        bodyText: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      void Promise.resolve(current(recorded)).then(async (answer) => {
+        if (answer.hang) return;
+        if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+        if (answer.destroy) {
+          req.socket.destroy();
+          return;
+        }
+        const body =
+          answer.body === undefined
+            ? ''
+            : typeof answer.body === 'string'
+              ? answer.body
+              : JSON.stringify(answer.body);
+        res.writeHead(answer.status ?? 200, {
+          'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+        });
+        res.end(body);
+      });
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    handle(h) {
+      current = h;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface SocketConnection {
+  path: string;
+  /** The text frames the client sent, in order. */
+  received: string[];
+  socket: WebSocket;
+  closed: boolean;
+}
+
+export interface FakeSocketServer {
+  /** "http://127.0.0.1:port" — the origin a base address is built from. */
+  origin: string;
+  connections: SocketConnection[];
+  /** Number of connections the server still holds open. */
+  readonly openCount: number;
+  /** Resolves once n connections have been made in all. */
+  waitForConnections(n: number): Promise<void>;
+  /** Resolves once the connection has received n frames. */
+  waitForFrames(connection: SocketConnection, n: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSocketServer(): Promise<FakeSocketServer> {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
+  const connections: SocketConnection[] = [];
+  const waiters = new Set<() => void>();
+  const changed = () => {
+    for (const check of [...waiters]) check();
+  };
+  const waitFor = (test: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!test()) return;
+        waiters.delete(check);
+        resolve();
+      };
+      waiters.add(check);
+      check();
+    });
+  wss.on('connection', (socket, req) => {
+    const connection: SocketConnection = { path: req.url ?? '', received: [], socket, closed: false };
+    connections.push(connection);
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) connection.received.push(data.toString('utf8'));
+      changed();
+    });
+    socket.on('close', () => {
+      connection.closed = true;
+      changed();
+    });
+    changed();
+  });
+  const { port } = wss.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    connections,
+    get openCount() {
+      return connections.filter((c) => !c.closed).length;
+    },
+    waitForConnections: (n) => waitFor(() => connections.length >= n),
+    waitForFrames: (connection, n) => waitFor(() => connection.received.length >= n),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close(() => resolve());
+      }),
+  };
+}
+
+export interface SilentServer {
+  origin: string;
+  /** Number of TCP connections accepted. */
+  readonly accepted: number;
+  waitForAccept(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Accepts TCP connections and never says a word, so no WebSocket handshake completes. */
+export async function startSilentServer(): Promise<SilentServer> {
+  const sockets = new Set<Socket>();
+  let accepted = 0;
+  let onAccept: () => void = () => {};
+  const server = createTcpServer((socket) => {
+    accepted++;
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => sockets.delete(socket));
+    onAccept();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    get accepted() {
+      return accepted;
+    },
+    waitForAccept: () =>
+      new Promise<void>((resolve) => {
+        if (accepted > 0) resolve();
+        else onAccept = resolve;
+      }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Resolves after the event loop has had a chance to run pending I/O. */
+export function settle(ms = 20): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
