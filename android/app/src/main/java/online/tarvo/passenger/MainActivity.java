@@ -1,0 +1,5 @@
+package online.tarvo.passenger;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
