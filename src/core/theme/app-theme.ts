@@ -1,11 +1,174 @@
-// Placeholder until the themes land.
 import { createTheme, type Theme } from '@mui/material/styles';
+import { BrandColors } from './brand-colors';
+import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
+export { BrandColors, type BrandColor } from './brand-colors';
+export type { SchemeTones } from './scheme-tones.generated';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The full colour scheme (seed tones with the brand overrides), for roles MUI has no slot for. */
+    tones: SchemeTones;
+  }
+  interface ThemeOptions {
+    tones?: SchemeTones;
+  }
+}
+
+/** Roboto first; Devanagari glyphs fall through to Noto Sans Devanagari (loaded only when Hindi shows). */
+export const appFontFamily = 'Roboto, "Noto Sans Devanagari", "Helvetica Neue", Arial, sans-serif';
+
+// A very light shadow: the look of a half-step elevation.
+const cardShadow = '0 0.5px 1.5px rgba(3, 13, 27, 0.10)';
+
+interface ThemeSpec {
+  mode: 'light' | 'dark';
+  tones: SchemeTones;
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  surface: string;
+  page: string;
+  border: string;
+  appBar: string;
+}
+
+function buildTheme(spec: ThemeSpec): Theme {
+  const tones: SchemeTones = {
+    ...spec.tones,
+    primary: spec.primary,
+    onPrimary: spec.onPrimary,
+    secondary: spec.secondary,
+    onSecondary: spec.onSecondary,
+    surface: spec.surface,
+  };
+  return createTheme({
+    tones,
+    palette: {
+      mode: spec.mode,
+      primary: { main: spec.primary, contrastText: spec.onPrimary },
+      secondary: { main: spec.secondary, contrastText: spec.onSecondary },
+      error: { main: tones.error, contrastText: tones.onError },
+      success: { main: BrandColors.green, contrastText: BrandColors.white },
+      warning: { main: BrandColors.statusAmber, contrastText: BrandColors.ink },
+      info: { main: BrandColors.blue, contrastText: BrandColors.white },
+      background: { default: spec.page, paper: spec.surface },
+      text: { primary: tones.onSurface, secondary: tones.onSurfaceVariant },
+      divider: tones.outlineVariant,
+    },
+    typography: {
+      fontFamily: appFontFamily,
+      button: { fontSize: 15, fontWeight: 700, textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: spec.page } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: spec.appBar,
+            backgroundImage: 'none',
+            color: BrandColors.white,
+            boxShadow: 'none',
+            // The page title: a Typography h6 inside the Toolbar, at the start.
+            '& .MuiToolbar-root > .MuiTypography-h6': {
+              fontSize: 18,
+              fontWeight: 800,
+              color: BrandColors.white,
+              textAlign: 'start',
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: spec.surface,
+            backgroundImage: 'none',
+            borderRadius: 16,
+            border: `1px solid ${spec.border}`,
+            boxShadow: cardShadow,
+          },
+        },
+      },
+      MuiTextField: {
+        defaultProps: { variant: 'outlined' },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: spec.surface,
+            borderRadius: 14,
+            // The resting border stays put on hover; error, focus and disabled keep their own colours.
+            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+              borderColor: spec.border,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 2 },
+          },
+          notchedOutline: { borderColor: spec.border, borderWidth: 1 },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            borderRadius: 14,
+            fontSize: 15,
+            fontWeight: 700,
+            textTransform: 'none',
+            boxShadow: 'none',
+            '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
+          },
+          outlined: {
+            // Full-strength border in the caption colour; padding shrinks so the height matches the filled button.
+            borderWidth: 1.5,
+            '--variant-outlinedBorder': 'currentColor',
+            padding: '4.5px 14.5px',
+          },
+        },
+      },
+    },
+  });
+}
+
+let light: Theme | undefined;
+let dark: Theme | undefined;
+
+/** The app's two themes. Both are fixed, so each is built once and the same object is handed out. */
 export const AppTheme = {
   lightTheme(): Theme {
-    return createTheme({ palette: { mode: 'light', primary: { main: '#071A33' } } });
+    light ??= buildTheme({
+      mode: 'light',
+      tones: lightSchemeTones,
+      primary: BrandColors.navy,
+      onPrimary: BrandColors.white,
+      secondary: BrandColors.amber,
+      onSecondary: BrandColors.ink,
+      surface: BrandColors.white,
+      page: BrandColors.lightPage,
+      border: BrandColors.lightBorder,
+      appBar: BrandColors.navy,
+    });
+    return light;
   },
+
   darkTheme(): Theme {
-    return createTheme({ palette: { mode: 'dark', primary: { main: '#FFC400' } } });
+    dark ??= buildTheme({
+      mode: 'dark',
+      tones: darkSchemeTones,
+      primary: BrandColors.amber,
+      onPrimary: BrandColors.ink,
+      secondary: BrandColors.lightAmber,
+      onSecondary: BrandColors.ink,
+      surface: BrandColors.darkSurface,
+      page: BrandColors.darkPage,
+      border: BrandColors.darkBorder,
+      appBar: BrandColors.darkSurface,
+    });
+    return dark;
   },
 };

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Theme } from '@mui/material/styles';
+import { AppTheme, BrandColors } from './app-theme';
+import { darkSchemeTones, lightSchemeTones } from './scheme-tones.generated';
+
+type StyleObject = Record<string, unknown>;
+
+function overrides(
+  theme: Theme,
+  component: keyof NonNullable<Theme['components']>,
+  slot: string,
+): StyleObject {
+  const entry = theme.components?.[component] as { styleOverrides?: Record<string, StyleObject> } | undefined;
+  return entry?.styleOverrides?.[slot] ?? {};
+}
+
+function defaults(theme: Theme, component: keyof NonNullable<Theme['components']>): StyleObject {
+  const entry = theme.components?.[component] as { defaultProps?: StyleObject } | undefined;
+  return entry?.defaultProps ?? {};
+}
+
+const themes = [
+  {
+    name: 'light',
+    theme: AppTheme.lightTheme(),
+    mode: 'light',
+    primary: BrandColors.navy,
+    onPrimary: '#FFFFFF',
+    secondary: BrandColors.amber,
+    surface: '#FFFFFF',
+    page: BrandColors.lightPage,
+    border: BrandColors.lightBorder,
+    appBar: BrandColors.navy,
+    seedTones: lightSchemeTones,
+  },
+  {
+    name: 'dark',
+    theme: AppTheme.darkTheme(),
+    mode: 'dark',
+    primary: BrandColors.amber,
+    onPrimary: BrandColors.ink,
+    secondary: BrandColors.lightAmber,
+    surface: BrandColors.darkSurface,
+    page: BrandColors.darkPage,
+    border: BrandColors.darkBorder,
+    appBar: BrandColors.darkSurface,
+    seedTones: darkSchemeTones,
+  },
+] as const;
+
+describe.each(themes)('AppTheme $name', (t) => {
+  const { theme } = t;
+
+  it('uses the brand palette over the seed scheme', () => {
+    expect(theme.palette.mode).toBe(t.mode);
+    expect(theme.palette.primary.main).toBe(t.primary);
+    expect(theme.palette.primary.contrastText).toBe(t.onPrimary);
+    expect(theme.palette.secondary.main).toBe(t.secondary);
+    expect(theme.palette.background.default).toBe(t.page);
+    expect(theme.palette.background.paper).toBe(t.surface);
+    // Roles without a brand colour come from the seed.
+    expect(theme.tones.primaryContainer).toBe(t.seedTones.primaryContainer);
+    expect(theme.tones.outline).toBe(t.seedTones.outline);
+    expect(theme.tones.primary).toBe(t.primary);
+    expect(theme.tones.surface).toBe(t.surface);
+  });
+
+  it('styles the title bar: flat, brand background, white 18/800 title', () => {
+    expect(defaults(theme, 'MuiAppBar')).toMatchObject({ elevation: 0 });
+    const root = overrides(theme, 'MuiAppBar', 'root');
+    expect(root).toMatchObject({ backgroundColor: t.appBar, color: '#FFFFFF', boxShadow: 'none' });
+    expect(root['& .MuiToolbar-root > .MuiTypography-h6']).toMatchObject({
+      fontSize: 18,
+      fontWeight: 800,
+      color: '#FFFFFF',
+    });
+  });
+
+  it('styles cards: surface, radius 16, 1px border, a very light shadow', () => {
+    const root = overrides(theme, 'MuiCard', 'root');
+    expect(root).toMatchObject({
+      backgroundColor: t.surface,
+      borderRadius: 16,
+      border: `1px solid ${t.border}`,
+    });
+    expect(root.boxShadow).not.toBe('none');
+  });
+
+  it('styles inputs: filled surface, radius 14, 1px border, 2px primary when focused', () => {
+    const root = overrides(theme, 'MuiOutlinedInput', 'root');
+    expect(root).toMatchObject({ backgroundColor: t.surface, borderRadius: 14 });
+    expect(root['&.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({ borderWidth: 2 });
+    expect(overrides(theme, 'MuiOutlinedInput', 'notchedOutline')).toEqual({
+      borderColor: t.border,
+      borderWidth: 1,
+    });
+  });
+
+  it('styles buttons: no elevation, radius 14, 15px bold caption as written, 1.5px outline', () => {
+    expect(defaults(theme, 'MuiButton')).toEqual({ disableElevation: true });
+    expect(overrides(theme, 'MuiButton', 'root')).toMatchObject({
+      borderRadius: 14,
+      fontSize: 15,
+      fontWeight: 700,
+      textTransform: 'none',
+    });
+    expect(overrides(theme, 'MuiButton', 'outlined')).toMatchObject({ borderWidth: 1.5 });
+    expect(theme.typography.button).toMatchObject({ fontWeight: 700, textTransform: 'none' });
+  });
+
+  it('sets Roboto with the Devanagari fallback', () => {
+    expect(theme.typography.fontFamily).toMatch(/^Roboto, "Noto Sans Devanagari",/);
+  });
+});
+
+describe('AppTheme', () => {
+  it('hands out one fixed object per theme', () => {
+    expect(AppTheme.lightTheme()).toBe(AppTheme.lightTheme());
+    expect(AppTheme.darkTheme()).toBe(AppTheme.darkTheme());
+    expect(AppTheme.lightTheme()).not.toBe(AppTheme.darkTheme());
+  });
+});
