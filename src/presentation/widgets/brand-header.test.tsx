@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { AppTheme } from '../../core/theme/app-theme';
+import { BrandHeader } from './brand-header';
+
+function renderThemed(element: ReactElement) {
+  return render(<ThemeProvider theme={AppTheme.lightTheme()}>{element}</ThemeProvider>);
+}
+
+describe('BrandHeader', () => {
+  it('shows logo, fixed title and subtitle, and the amber two-wheeler when the logo fails', () => {
+    renderThemed(<BrandHeader compact subtitle="OTP Verification" />);
+    expect(screen.getByText('Tarvo Online')).toHaveStyle({ fontSize: '20px', fontWeight: '900' });
+    expect(screen.getByText('OTP Verification')).toBeInTheDocument();
+    const img = document.querySelector('img');
+    expect(img).toHaveStyle({ height: '44px' });
+    fireEvent.error(img!);
+    const icon = screen.getByTestId('brand-logo-fallback');
+    expect(icon).toHaveStyle({ width: '44px', color: '#FFC400' });
+  });
+
+  it('uses the large logo and title when not compact', () => {
+    renderThemed(<BrandHeader subtitle="Your Ride, Your Way" />);
+    expect(screen.getByText('Tarvo Online')).toHaveStyle({ fontSize: '26px' });
+    expect(document.querySelector('img')).toHaveStyle({ height: '64px' });
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { AppTheme } from '../../core/theme/app-theme';
+import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import { CustomButton } from './custom-button';
+
+function renderThemed(element: ReactElement) {
+  return render(<ThemeProvider theme={AppTheme.lightTheme()}>{element}</ThemeProvider>);
+}
+
+describe('CustomButton', () => {
+  it('while busy ignores taps and shows only the spinner', () => {
+    const onPressed = vi.fn();
+    renderThemed(<CustomButton label="Send" onPressed={onPressed} isLoading icon={<LocalTaxiIcon />} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(button.querySelector('[data-testid="LocalTaxiIcon"]')).toBeNull();
+    expect(screen.getByTestId('button-busy')).toHaveStyle({ width: '20px', height: '20px' });
+  });
+
+  it('without an action shows its caption in the disabled look and ignores taps', () => {
+    renderThemed(<CustomButton label="Continue" onPressed={null} />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveClass('Mui-disabled');
+    expect(screen.getByText('Continue')).toBeInTheDocument();
+  });
+
+  it('runs its action on a tap and shows the icon before the caption', () => {
+    const onPressed = vi.fn();
+    renderThemed(<CustomButton label="Book" onPressed={onPressed} icon={<LocalTaxiIcon />} />);
+    const button = screen.getByRole('button', { name: 'Book' });
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    const icon = button.querySelector('[data-testid="LocalTaxiIcon"]');
+    expect(icon).not.toBeNull();
+    expect(
+      icon!.compareDocumentPosition(screen.getByText('Book')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it.each([
+    { isOutlined: false, color: '#EF4444', background: '#EF4444', text: '#FFFFFF', border: null },
+    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', border: '1.5px solid #EF4444' },
+    { isOutlined: false, color: null, background: '#071A33', text: '#FFFFFF', border: null },
+    { isOutlined: true, color: null, background: null, text: '#071A33', border: '1.5px solid #071A33' },
+  ])('outlined=$isOutlined colour=$color', ({ isOutlined, color, background, text, border }) => {
+    renderThemed(<CustomButton label="Go" onPressed={() => {}} isOutlined={isOutlined} color={color} />);
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
+    expect(style.color).toBe(hexToRgb(text));
+    if (background) expect(style.backgroundColor).toBe(hexToRgb(background));
+    if (border) expect(style.border).toBe(border.replace(/#\w+/, (hex) => hexToRgb(hex)));
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
