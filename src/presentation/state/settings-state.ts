@@ -1,32 +1,70 @@
-// Placeholder until the settings state lands.
 import { Notifier } from '../../core/notifier';
 import { AppLocale } from '../../core/localization/app-locale';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
 
+export type ThemeMode = 'light' | 'dark';
+
+/**
+ * The passenger's device settings: language, theme and one emergency contact. Setters take the
+ * new value in memory at once and notify only after it was stored; a failed write reaches the
+ * caller, sends no notification and leaves the in-memory value changed.
+ */
 export class SettingsState extends Notifier {
+  readonly storage: SecureStorageService;
   locale = 'en';
-  themeMode: 'light' | 'dark' = 'light';
+  themeMode: ThemeMode = 'light';
   emergencyContact: string | null = null;
 
-  get strings(): AppLocale {
-    return new AppLocale(this.locale);
+  private _strings: AppLocale | null = null;
+  // Bumped by each setter, so a load that was already under way does not undo a newer choice.
+  private readonly _changes = { locale: 0, themeMode: 0, emergencyContact: 0 };
+
+  constructor(storage?: SecureStorageService) {
+    super();
+    this.storage = storage ?? new SecureStorageService();
   }
 
+  /** The texts in the current language. */
+  get strings(): AppLocale {
+    if (this._strings?.languageCode !== this.locale) this._strings = new AppLocale(this.locale);
+    return this._strings;
+  }
+
+  /** Never fails: every read answers its default when the store cannot. */
   async loadSettings(): Promise<void> {
+    const before = { ...this._changes };
+    const [language, theme, contact] = await Promise.all([
+      this.storage.getLanguage(),
+      this.storage.getThemeMode(),
+      this.storage.getEmergencyContact(),
+    ]);
+    if (before.locale === this._changes.locale) this.locale = language;
+    if (before.themeMode === this._changes.themeMode) this.themeMode = theme === 'dark' ? 'dark' : 'light';
+    if (before.emergencyContact === this._changes.emergencyContact) this.emergencyContact = contact;
     this.notifyListeners();
   }
 
   async setLanguage(code: string): Promise<void> {
     this.locale = code;
+    this._changes.locale += 1;
+    await this.storage.saveLanguage(code);
     this.notifyListeners();
   }
 
-  async setThemeMode(mode: 'light' | 'dark'): Promise<void> {
-    this.themeMode = mode;
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    const stored: ThemeMode = mode === 'dark' ? 'dark' : 'light';
+    this.themeMode = stored;
+    this._changes.themeMode += 1;
+    await this.storage.saveThemeMode(stored);
     this.notifyListeners();
   }
 
+  /** Saves the number without surrounding blanks; a blank number is kept as the empty text. */
   async saveEmergencyContact(phone: string): Promise<void> {
-    this.emergencyContact = phone.trim();
+    const trimmed = phone.trim();
+    this.emergencyContact = trimmed;
+    this._changes.emergencyContact += 1;
+    await this.storage.saveEmergencyContact(trimmed);
     this.notifyListeners();
   }
 }

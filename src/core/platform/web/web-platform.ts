@@ -1,0 +1,17 @@
+import { WebEncryptedStore } from '../../storage/web-encrypted-store';
+import type { Platform } from '../types';
+import { WebBackKey } from './web-back-key';
+import { WebLocationService } from './web-location-service';
+import { WebShareSheet } from './web-share-sheet';
+import { WebUrlLauncher } from './web-url-launcher';
+
+export function createWebPlatform(): Platform {
+  return {
+    name: 'web',
+    store: new WebEncryptedStore(),
+    location: new WebLocationService(),
+    urlLauncher: new WebUrlLauncher(),
+    share: new WebShareSheet(),
+    backKey: new WebBackKey(),
+  };
+}
