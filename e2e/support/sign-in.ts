@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_PHONE, DEMO_PIN } from '../fixtures';
+
+/** The page of a route, as the navigator renders it (only the top one is visible). */
+export function routePage(page: Page, route: string) {
+  return page.locator(`.nav-page[data-route="${route}"]`);
+}
+
+/** Waits until the given route is the visible page. */
+export async function expectRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await expect(routePage(page, route)).toBeVisible({ timeout });
+}
+
+export interface FirstRunOptions {
+  /** Opens the app first (default true); false when the page is already on the splash or onboarding. */
+  goto?: boolean;
+  /** The language chosen on the language screen (default English). */
+  language?: 'English' | 'Hindi';
+}
+
+/** Splash -> onboarding (Skip) -> language -> sign-in screen. */
+export async function walkFirstRun(page: Page, options: FirstRunOptions = {}): Promise<void> {
+  if (options.goto ?? true) await page.goto('/');
+  await expectRoute(page, '/onboarding');
+  await routePage(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
+  await expectRoute(page, '/language');
+  const language = routePage(page, '/language');
+  await language.getByRole('radio', { name: new RegExp(options.language ?? 'English') }).click();
+  await language.getByRole('button', { name: /^Continue/ }).click();
+  await expectRoute(page, '/login');
+}
+
+export interface PinSignInOptions extends FirstRunOptions {
+  phone?: string;
+  pin?: string;
+}
+
+/** A first run ending on home, signed in by PIN (the demo passenger unless told otherwise). */
+export async function signInWithPin(page: Page, options: PinSignInOptions = {}): Promise<void> {
+  await walkFirstRun(page, options);
+  const login = routePage(page, '/login');
+  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+  await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);
+  await login.getByLabel('4-Digit Login PIN').fill(options.pin ?? DEMO_PIN);
+  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
+  await expectRoute(page, '/home');
+}
+
+/**
+ * A first run ending on home, signed in with a one-time code: the simulator's development
+ * code is filled in on the code screen, so one tap verifies.
+ */
+export async function signInWithOtp(page: Page, phone: string, options: FirstRunOptions = {}): Promise<void> {
+  await walkFirstRun(page, options);
+  const login = routePage(page, '/login');
+  await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(phone);
+  await login.locator('button[type="submit"]').click();
+  await expectRoute(page, '/otp');
+  const otp = routePage(page, '/otp');
+  await expect(otp.getByRole('textbox', { name: /Verification Code|सत्यापन कोड/ })).not.toHaveValue('');
+  await otp.locator('button[type="submit"]').click();
+  await expectRoute(page, '/home');
+}
