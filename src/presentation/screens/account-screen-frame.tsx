@@ -1,0 +1,104 @@
+import { useContext, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { PageContext } from '../../core/navigation';
+import { BrandColors } from '../../core/theme/app-theme';
+
+export interface AccountScreenFrameProps {
+  title: string;
+  /** A title bar colour of the screen's own (the red of the deletion and SOS screens). */
+  barColor?: string;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The page of an account-area screen: a title bar with back (when there is a page beneath) and
+ * a scrolling body on the theme's page colour.
+ */
+export function AccountScreenFrame({ title, barColor, actions, children }: AccountScreenFrameProps) {
+  const page = useContext(PageContext);
+  const canGoBack = page !== null && page.navigator.stack[0]?.key !== page.pageKey;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" sx={barColor ? { backgroundColor: barColor } : undefined}>
+        <Toolbar>
+          {canGoBack && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => page.navigator.goBack()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/** Colours the account screens give as fixed brand values, kept readable on the dark page. */
+export function useAccountColors() {
+  const dark = useTheme().palette.mode === 'dark';
+  return {
+    dark,
+    /** Headings in brand navy; white on the dark page. */
+    heading: dark ? BrandColors.white : BrandColors.navy,
+    /** Body text of the documents (dark slate); light slate on the dark page. */
+    body: dark ? '#CBD5E1' : '#0F172A',
+    muted: dark ? '#94A3B8' : BrandColors.slate,
+  };
+}
+
+/** One section of a legal document: its body lines are joined by line feeds. */
+export interface DocumentSection {
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface LegalDocumentProps {
+  title: string;
+  dateLine: string;
+  sections: readonly DocumentSection[];
+}
+
+/** A read-only document: title, date line, divider, then each section's title over its body. */
+export function LegalDocument({ title, dateLine, sections }: LegalDocumentProps) {
+  const colors = useAccountColors();
+  return (
+    <Box component="article" sx={{ px: 2.5, py: 3 }}>
+      <Typography component="h2" sx={{ color: colors.heading, fontSize: 20, fontWeight: 900 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ mt: '6px', color: colors.muted, fontSize: 12 }}>{dateLine}</Typography>
+      <Divider sx={{ my: 2 }} />
+      {sections.map((section) => (
+        <Box key={section.title} component="section" sx={{ mb: '18px' }}>
+          <Typography component="h3" sx={{ color: colors.heading, fontSize: 15, fontWeight: 700 }}>
+            {section.title}
+          </Typography>
+          <Typography
+            sx={{ mt: '6px', color: colors.body, fontSize: 13, lineHeight: 1.45, whiteSpace: 'pre-line' }}
+          >
+            {section.body}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
