@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShellServiceWorker()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
 
   const navigator = new Navigator('/');
   bindBackKey(navigator, platform);
+  registerServiceWorker(platform.name);
 
   // 4. The root.
   createRoot(container).render(
@@ -64,6 +65,19 @@ function bindBackKey(navigator: Navigator, platform: Awaited<ReturnType<typeof i
   } else {
     bindBrowserHistory(navigator);
   }
+}
+
+/** The installable web app: the service worker keeps the shell for offline starts. */
+function registerServiceWorker(platformName: string): void {
+  if (!import.meta.env.PROD || platformName !== 'web' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch(() => {
+      // Without it the app still works online.
+    });
+  };
+  // Registered after the load, so it never competes with the first start for bandwidth.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 void main();

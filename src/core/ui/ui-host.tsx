@@ -37,7 +37,6 @@ export function UiHost() {
           key={dialog.id}
           open
           onClose={dialog.dismissible ? () => ui.closeDialog(dialog.id) : undefined}
-          disableEscapeKeyDown={!dialog.dismissible}
         >
           {dialog.render((result) => ui.closeDialog(dialog.id, result))}
         </Dialog>
