@@ -1,0 +1,55 @@
+import L from 'leaflet';
+import { BrandColors } from '../../../core/theme/brand-colors';
+
+// Material icon outlines (24 x 24 view box), drawn inline: Leaflet's default marker images break under Vite.
+const RING_PATH =
+  'M2 12C2 6.48 6.48 2 12 2s10 4.48 10 10-4.48 10-10 10S2 17.52 2 12m10 6c3.31 0 6-2.69 6-6s-2.69-6-6-6-6 2.69-6 6 2.69 6 6 6';
+const PIN_PATH =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const TWO_WHEELER_PATH =
+  'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
+
+export const ROUTE_COLOR = '#0D2C54';
+
+function boxed(kind: string, box: number, inner: string): L.DivIcon {
+  return L.divIcon({
+    // No leaflet-div-icon class: it would draw a white square behind the icon.
+    className: `tarvo-marker tarvo-marker-${kind}`,
+    html:
+      `<div style="width:${box}px;height:${box}px;display:flex;align-items:center;justify-content:center;` +
+      `pointer-events:none">${inner}</div>`,
+    iconSize: [box, box],
+    // Centred on the point, as the pickup ring and the captain disc must be.
+    iconAnchor: [box / 2, box / 2],
+  });
+}
+
+function svg(path: string, size: number, color: string, extra = ''): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
+    `aria-hidden="true" focusable="false"><path fill="${color}" d="${path}"/>${extra}</svg>`
+  );
+}
+
+let cache: { pickup: L.DivIcon; destination: L.DivIcon; captain: L.DivIcon } | null = null;
+
+/** The three marker icons, built once. */
+export function markerIcons() {
+  cache ??= {
+    pickup: boxed(
+      'pickup',
+      44,
+      svg(RING_PATH, 36, BrandColors.green, `<circle cx="12" cy="12" r="3.5" fill="${BrandColors.green}"/>`),
+    ),
+    destination: boxed('destination', 44, svg(PIN_PATH, 40, BrandColors.red)),
+    captain: boxed(
+      'captain',
+      48,
+      `<div style="width:40px;height:40px;border-radius:50%;background:${BrandColors.amber};` +
+        `box-shadow:0 2px 6px rgba(0,0,0,0.35);display:flex;align-items:center;justify-content:center">` +
+        svg(TWO_WHEELER_PATH, 24, BrandColors.navy) +
+        '</div>',
+    ),
+  };
+  return cache;
+}
