@@ -4,6 +4,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { ApiClient } from '../core/network/api-client';
+import { MemoryEncryptedStore } from '../core/platform/testing';
+import { SecureStorageService } from '../core/storage/secure-storage-service';
 
 export interface RecordedRequest {
   method: string;
@@ -211,4 +214,12 @@ export async function startSilentServer(): Promise<SilentServer> {
 /** Resolves after the event loop has had a chance to run pending I/O. */
 export function settle(ms = 20): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** An ApiClient over a fake backend, with its own in-memory token store. */
+export async function apiClientFor(origin: string, token: string | null = 'tok-123', timeoutMs?: number) {
+  const store = new MemoryEncryptedStore();
+  const storage = new SecureStorageService(store);
+  if (token !== null) await storage.saveToken(token);
+  return { api: new ApiClient({ baseUrl: origin + '/api/v1', storage, timeoutMs }), storage };
 }
