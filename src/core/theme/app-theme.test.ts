@@ -104,7 +104,11 @@ describe.each(themes)('AppTheme $name', (t) => {
       fontWeight: 700,
       textTransform: 'none',
     });
-    expect(overrides(theme, 'MuiButton', 'outlined')).toMatchObject({ borderWidth: 1.5 });
+    const outlined = overrides(theme, 'MuiButton', 'outlined');
+    expect(outlined['--variant-outlinedBorder']).toBe('currentColor');
+    expect(outlined['&, &:hover, &:active, &.Mui-focusVisible']).toEqual({
+      boxShadow: 'inset 0 0 0 0.5px currentColor',
+    });
     expect(theme.typography.button).toMatchObject({ fontWeight: 700, textTransform: 'none' });
   });
 

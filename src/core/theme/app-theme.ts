@@ -20,6 +20,8 @@ export const appFontFamily = 'Roboto, "Noto Sans Devanagari", "Helvetica Neue", 
 
 // A very light shadow: the look of a half-step elevation.
 const cardShadow = '0 0.5px 1.5px rgba(3, 13, 27, 0.10)';
+// Outlined buttons: 1px border plus this much inset ring.
+const outlineExtra = '0.5px';
 
 interface ThemeSpec {
   mode: 'light' | 'dark';
@@ -124,10 +126,13 @@ function buildTheme(spec: ThemeSpec): Theme {
             '&:hover, &:active, &.Mui-focusVisible': { boxShadow: 'none' },
           },
           outlined: {
-            // Full-strength border in the caption colour; padding shrinks so the height matches the filled button.
-            borderWidth: 1.5,
+            // A 1.5-wide outline in the caption colour. Chromium snaps border widths to whole pixels, so the
+            // border stays 1 wide and an inset ring adds the other half.
             '--variant-outlinedBorder': 'currentColor',
-            padding: '4.5px 14.5px',
+            '&, &:hover, &:active, &.Mui-focusVisible': {
+              boxShadow: `inset 0 0 0 ${outlineExtra} currentColor`,
+            },
+            '&.Mui-disabled': { boxShadow: 'none' },
           },
         },
       },
