@@ -80,6 +80,9 @@ function validationText(error: FastifyError): string {
       ? String(params.missingProperty)
       : first.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
   if (first.keyword === 'required') return `The field "${field}" is required.`;
+  if (first.keyword === 'enum' && Array.isArray(params.allowedValues)) {
+    return `The field "${field}" must be one of: ${params.allowedValues.join(', ')}.`;
+  }
   return `The field "${field}" ${first.message ?? 'is not valid'}.`;
 }
 

@@ -1,4 +1,61 @@
 import type { FastifyInstance } from 'fastify';
+import type { RawData } from 'ws';
 import type { AppContext } from '../context';
+import { rideById } from '../rides';
+import { userForToken } from '../users';
 
-export function socketRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+/** Close codes of the ride socket. */
+export const CLOSE_AUTH_TIMEOUT = 4000;
+export const CLOSE_UNAUTHORISED = 4001;
+export const CLOSE_FORBIDDEN = 4003;
+
+function parseAuth(data: RawData): string | null {
+  try {
+    const text = Array.isArray(data)
+      ? Buffer.concat(data).toString('utf8')
+      : Buffer.from(data as ArrayBuffer).toString('utf8');
+    const msg = JSON.parse(text) as unknown;
+    if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return null;
+    const { type, token } = msg as { type?: unknown; token?: unknown };
+    return type === 'auth' && typeof token === 'string' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+export function socketRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/ws/ride/:id', { websocket: true }, (socket, request) => {
+    ctx.events.track(socket);
+    const { id } = request.params as { id: string };
+    let authenticated = false;
+
+    const timer = setTimeout(() => {
+      if (!authenticated) socket.close(CLOSE_AUTH_TIMEOUT, 'Authentication timed out');
+    }, ctx.options.socketAuthTimeoutMs);
+    socket.once('close', () => clearTimeout(timer));
+
+    socket.on('message', (data) => {
+      if (authenticated) return; // The app sends nothing after its auth message.
+      clearTimeout(timer);
+      const token = parseAuth(data);
+      if (token === null) {
+        socket.close(CLOSE_UNAUTHORISED, 'The first message must be {"type": "auth", "token": ...}');
+        return;
+      }
+      const user = userForToken(ctx, token);
+      if (!user) {
+        socket.close(CLOSE_UNAUTHORISED, 'Invalid or expired token');
+        return;
+      }
+      const ride = /^\d{1,15}$/.test(id) ? rideById(ctx, Number(id)) : undefined;
+      // Someone else's ride and a ride that does not exist look the same from outside.
+      if (!ride || ride.passenger_id !== user.id) {
+        socket.close(CLOSE_FORBIDDEN, 'Not allowed for this ride');
+        return;
+      }
+      authenticated = true;
+      ctx.events.subscribe(ride.id, user.id, socket);
+      socket.send(JSON.stringify({ type: 'authenticated', ride_id: ride.id, status: ride.status }));
+    });
+  });
+}
