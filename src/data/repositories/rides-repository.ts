@@ -1,0 +1,76 @@
+import { NetworkFailure } from '../../core/errors';
+import { expectList, expectObject, isJsonObject, type JsonObject } from '../../core/json';
+import { ApiClient, type JsonBody } from '../../core/network/api-client';
+import { RideModel } from '../models/ride-model';
+
+export interface RidesRepositoryOptions {
+  api?: ApiClient;
+}
+
+/**
+ * The active-ride request's outcome: `answered` is false when no answer came at all (no
+ * connection, time-out), so a poller can keep what it had instead of losing the ride.
+ */
+export type ActiveRideAnswer = { answered: true; ride: RideModel | null } | { answered: false; ride: null };
+
+/** The passenger's ride endpoints. Creates no bookings: the pilot keeps booking closed. */
+export class RidesRepository {
+  readonly apiClient: ApiClient;
+
+  constructor(options: RidesRepositoryOptions = {}) {
+    this.apiClient = options.api ?? new ApiClient();
+  }
+
+  /** The current ride, or null for no ride and for any failure. Never fails. */
+  async getActiveRide(): Promise<RideModel | null> {
+    return (await this.fetchActiveRide()).ride;
+  }
+
+  /** Like getActiveRide, but says whether the backend answered at all. Never fails. */
+  async fetchActiveRide(): Promise<ActiveRideAnswer> {
+    let answer;
+    try {
+      answer = await this.apiClient.get('/rides/my/active');
+    } catch (error) {
+      if (error instanceof NetworkFailure) return { answered: false, ride: null };
+      // Any status the backend chose to send (401 and 404 included) means no ride for us.
+      return { answered: true, ride: null };
+    }
+    if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
+      return { answered: true, ride: null };
+    }
+    try {
+      return { answered: true, ride: RideModel.fromJson(answer) };
+    } catch {
+      return { answered: true, ride: null };
+    }
+  }
+
+  /** The passenger's past rides in the backend's order. Fails on any failure or wrong shape. */
+  async getRideHistory(): Promise<RideModel[]> {
+    const answer = await this.apiClient.get('/rides/my/history');
+    if (answer === null) return [];
+    return expectList(answer, 'the ride history').map((element, index) =>
+      RideModel.fromJson(expectObject(element, `ride ${index} of the history`)),
+    );
+  }
+
+  /** Cancels the ride and answers it as updated by the backend. The reason is sent even when empty. */
+  async cancelRide(rideId: string, reason: string): Promise<RideModel> {
+    const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/cancel`, { reason });
+    return RideModel.fromJson(expectObject(answer, 'the cancelled ride'));
+  }
+
+  /** Rates a finished ride; feedback goes only when it is a non-empty text (blanks count as text). */
+  async rateRide(rideId: string, rating: number, feedback?: string | null): Promise<JsonObject> {
+    const body: JsonBody = { rating: Math.round(rating) };
+    if (feedback !== undefined && feedback !== null && feedback !== '') body['feedback'] = feedback;
+    const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/rate`, body);
+    return expectObject(answer, 'the rating answer');
+  }
+}
+
+/** The id comes from the backend; it must stay one path segment whatever it holds. */
+function ridePath(rideId: string): string {
+  return encodeURIComponent(rideId);
+}
