@@ -94,6 +94,7 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
   sim: async ({}, use) => {
     const { sim, stop } = await startSimulator();
     await use(sim);
