@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { config } from '../../config';
+import { ApiClient } from '../../core/network/api-client';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { SupportRepository } from '../../data/repositories/support-repository';
+import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { renderScreen } from '../../test/render-screen';
+import { SettingsState } from '../state/settings-state';
+import {
+  encodeUriPath,
+  MISSING_FIELDS_MESSAGE,
+  SupportScreen,
+  supportCallUri,
+  supportMailUri,
+  TICKET_SUBMITTED_MESSAGE,
+} from './support-screen';
+
+let server: FakeHttpServer;
+
+beforeEach(async () => {
+  server = await startHttpServer(() => ({ status: 201, body: { id: 1, status: 'open' } }));
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function open() {
+  const storage = new SecureStorageService(new MemoryEncryptedStore());
+  const settingsState = new SettingsState(storage);
+  const repository = new SupportRepository({
+    api: new ApiClient({ baseUrl: server.origin + '/api/v1', storage }),
+  });
+  const rendered = renderScreen(() => (
+    <SupportScreen settingsState={settingsState} repository={repository} />
+  ));
+  const user = userEvent.setup();
+  const subject = () => screen.getByRole('textbox', { name: 'Subject' });
+  const message = () => screen.getByRole('textbox', { name: 'Describe your issue in detail...' });
+  const send = () => user.click(screen.getByRole('button', { name: 'Send Request' }));
+  return { ...rendered, user, subject, message, send };
+}
+
+const sentBodies = () => server.requests.map((r) => JSON.parse(r.bodyText) as Record<string, string>);
+
+describe('SupportScreen contact card', () => {
+  it('calls the helpline and e-mails support through the launcher', async () => {
+    const { user, platform } = open();
+    const call = screen.getByRole('button', { name: `Call support ${config.supportPhone}` });
+    expect(call).toHaveTextContent(config.supportPhone);
+    await user.click(call);
+    await user.click(screen.getByRole('button', { name: 'Email support' }));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual([supportCallUri(), supportMailUri()]));
+    expect(supportCallUri('+917000000000')).toBe('tel:+917000000000');
+    expect(supportMailUri('help@tarvo.online')).toBe('mailto:help@tarvo.online');
+  });
+
+  it.each([
+    ['+91 70000 00000', '+91%2070000%2000000'],
+    ['help@x.in?cc=evil@y.z', 'help@x.in%3Fcc=evil@y.z'],
+    ['a#b/c', 'a%23b%2Fc'],
+  ])('percent-encodes %j as one path', (text, path) => {
+    expect(encodeUriPath(text)).toBe(path);
+  });
+});
+
+describe('SupportScreen questions', () => {
+  it('shows four collapsed questions that open independently', async () => {
+    const { user } = open();
+    const questions = screen
+      .getAllByRole('button', { expanded: false })
+      .filter((b) => b.textContent?.endsWith('?'));
+    expect(questions.map((q) => q.textContent)).toEqual([
+      'Where does Tarvo operate?',
+      'What are the Bike Taxi fares?',
+      'Are online payments supported?',
+      'How are captains verified?',
+    ]);
+    await user.click(questions[1]!);
+    await user.click(questions[3]!);
+    expect(questions[1]).toHaveAttribute('aria-expanded', 'true');
+    expect(questions[3]).toHaveAttribute('aria-expanded', 'true');
+    expect(questions[0]).toHaveAttribute('aria-expanded', 'false');
+    expect(
+      screen.getByText(
+        'Base fare is ₹30 for the first 6 km, and ₹5 per additional km. Cash is paid directly to the captain.',
+      ),
+    ).toBeVisible();
+  });
+});
+
+describe('SupportScreen ticket form', () => {
+  it.each([
+    ['   ', 'My bag'],
+    ['Lost bag', ' \n '],
+    ['', ''],
+  ])('refuses subject %j with message %j and sends nothing', async (subjectText, messageText) => {
+    const { user, subject, message, send } = open();
+    if (subjectText) await user.type(subject(), subjectText);
+    if (messageText) await user.type(message(), messageText);
+    await send();
+    const line = await screen.findByText(MISSING_FIELDS_MESSAGE);
+    expect(line).toHaveAttribute('data-outcome', 'failure');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends "general" and the trimmed texts, then clears the fields and shows green', async () => {
+    const { user, subject, message, send } = open();
+    await user.type(subject(), '  Late captain  ');
+    await user.type(message(), '  First line{Enter}second line  ');
+    await send();
+    const line = await screen.findByText(TICKET_SUBMITTED_MESSAGE);
+    expect(line).toHaveAttribute('data-outcome', 'success');
+    expect(sentBodies()).toEqual([
+      { category: 'general', subject: 'Late captain', message: 'First line\nsecond line' },
+    ]);
+    expect(server.requests[0]?.bodyText).toMatch(/^\{"category":.*"subject":.*"message":/);
+    expect(subject()).toHaveValue('');
+    expect(message()).toHaveValue('');
+  });
+
+  it('sends the picked category, which stays picked after a success', async () => {
+    const { user, subject, message, send } = open();
+    await user.click(screen.getByRole('combobox'));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Lost Item' }));
+    for (let i = 0; i < 2; i++) {
+      await user.type(subject(), 'Bag');
+      await user.type(message(), 'Blue bag');
+      await send();
+      await waitFor(() => expect(server.requests).toHaveLength(i + 1));
+      await screen.findByText(TICKET_SUBMITTED_MESSAGE);
+    }
+    expect(sentBodies().map((b) => b.category)).toEqual(['lost_item', 'lost_item']);
+    expect(screen.getByRole('combobox')).toHaveTextContent('Lost Item');
+  });
+
+  it('shows a refusal in red even when its text says "submitted", keeping the typed text', async () => {
+    server.handle(() => ({ status: 409, body: { detail: 'A ticket was already submitted today' } }));
+    const { user, subject, message, send } = open();
+    await user.type(subject(), 'Fare');
+    await user.type(message(), 'Charged twice');
+    await send();
+    const line = await screen.findByText('A ticket was already submitted today');
+    expect(line).toHaveAttribute('data-outcome', 'failure');
+    expect(line).toHaveStyle({ color: '#EF4444' });
+    expect(subject()).toHaveValue('Fare');
+    expect(message()).toHaveValue('Charged twice');
+  });
+
+  it('shows the error of an answer that is not an object', async () => {
+    server.handle(() => ({ status: 200, body: '"ok"' }));
+    const { user, subject, message, send } = open();
+    await user.type(subject(), 'Fare');
+    await user.type(message(), 'Charged twice');
+    await send();
+    expect(await screen.findByText(/Expected .* to be an object, got a text/)).toHaveAttribute(
+      'data-outcome',
+      'failure',
+    );
+  });
+
+  it('sends one request for a double tap while the first is under way', async () => {
+    server.handle(() => ({ status: 201, body: { id: 2 }, delayMs: 150 }));
+    const { user, subject, message } = open();
+    await user.type(subject(), 'Fare');
+    await user.type(message(), 'Charged twice');
+    const button = screen.getByRole('button', { name: 'Send Request' });
+    await user.dblClick(button);
+    await screen.findByText(TICKET_SUBMITTED_MESSAGE);
+    expect(server.requests).toHaveLength(1);
+  });
+});
