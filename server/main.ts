@@ -65,7 +65,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   return { url, close };
 }
 
-async function runFromCommandLine(): Promise<void> {
+export async function runFromCommandLine(): Promise<void> {
   let running: RunningSimulator;
   try {
     running = await startSimulator();
