@@ -1,53 +1,46 @@
-import { useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ui } from './ui-services';
 
-function useUiRevision(): number {
-  return useSyncExternalStore(
-    (onChange) => {
-      ui.addListener(onChange);
-      return () => ui.removeListener(onChange);
-    },
-    () => revisionOf(),
-  );
-}
+// Dialogs and messages are rare at start: their views load on first use or when the app is idle.
+const loadViews = () => import('./ui-host-views');
+const UiHostViews = lazy(loadViews);
 
 let revision = 0;
-let lastMessage: unknown = null;
-let lastDialogs: unknown = null;
-function revisionOf(): number {
-  if (ui.message !== lastMessage || ui.dialogs !== lastDialogs) {
-    lastMessage = ui.message;
-    lastDialogs = ui.dialogs;
+let seenMessage: unknown = null;
+let seenDialogs: unknown = null;
+function currentRevision(): number {
+  if (ui.message !== seenMessage || ui.dialogs !== seenDialogs) {
+    seenMessage = ui.message;
+    seenDialogs = ui.dialogs;
     revision++;
   }
   return revision;
 }
 
+function subscribe(onChange: () => void): () => void {
+  ui.addListener(onChange);
+  return () => ui.removeListener(onChange);
+}
+
 /** Draws the app-wide message and dialogs above every page. */
 export function UiHost() {
-  useUiRevision();
-  const message = ui.message;
+  useSyncExternalStore(subscribe, currentRevision);
+  const used = ui.message !== null || ui.dialogs.length > 0;
+
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+    if (idle) idle(() => void loadViews());
+    else setTimeout(() => void loadViews(), 2000);
+  }, []);
+
+  if (!used) return null;
   return (
-    <>
-      {ui.dialogs.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          open
-          onClose={dialog.dismissible ? () => ui.closeDialog(dialog.id) : undefined}
-        >
-          {dialog.render((result) => ui.closeDialog(dialog.id, result))}
-        </Dialog>
-      ))}
-      <Snackbar
-        open={message !== null}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 16 } }}
-      >
-        <SnackbarContent key={message?.id} message={message?.text ?? ''} role="status" aria-live="polite" />
-      </Snackbar>
-    </>
+    <Suspense fallback={null}>
+      <UiHostViews
+        dialogs={ui.dialogs}
+        message={ui.message}
+        closeDialog={(id, result) => ui.closeDialog(id, result)}
+      />
+    </Suspense>
   );
 }
