@@ -1,4 +1,313 @@
-// Placeholder until the ride state lands.
+import { config, SERVICE_USER_AGENT } from '../../config';
+import { failureText } from '../../core/errors';
+import {
+  decodeJson,
+  expectList,
+  expectObject,
+  JsonNumber,
+  numberForm,
+  readList,
+  readObject,
+} from '../../core/json';
+import type { JsonObject } from '../../core/json';
+import { httpRequest } from '../../core/network/http-client';
+import {
+  EventController,
+  WebSocketService,
+  type StreamSubscription,
+} from '../../core/network/websocket-service';
 import { Notifier } from '../../core/notifier';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
+import type { MapCoordinate, PlacePoint } from '../../data/models/place-model';
+import type { RideModel } from '../../data/models/ride-model';
+import { FaresRepository } from '../../data/repositories/fares-repository';
+import { RidesRepository, type ActiveRideAnswer } from '../../data/repositories/rides-repository';
 
-export class RideState extends Notifier {}
+export type ServiceCategory = 'bike' | 'outstation';
+
+export interface RideStateOptions {
+  ridesRepository?: RidesRepository;
+  faresRepository?: FaresRepository;
+  socketService?: WebSocketService;
+  /** Scheme and host of the OSRM routing service. */
+  osrmOrigin?: string;
+  routeTimeoutMs?: number;
+  pollIntervalMs?: number;
+}
+
+const POLL_INTERVAL_MS = 4_000;
+const ROUTE_TIMEOUT_MS = 7_000;
+
+/**
+ * The one app-wide state for trips: the planned pickup and destination, the fare estimate and
+ * road route between them, the service category, and the passenger's current ride, kept fresh by
+ * a 4-second poll and the ride socket.
+ *
+ * Overlapping runs: the latest-started estimate and the latest-started refresh win. An older run
+ * that ends later changes nothing, and never clears `isLoading` while a newer estimate is under way.
+ */
+export class RideState extends Notifier {
+  readonly ridesRepository: RidesRepository;
+  readonly faresRepository: FaresRepository;
+  readonly socketService: WebSocketService;
+
+  private _activeRide: RideModel | null = null;
+  private _pickup: PlacePoint | null = null;
+  private _destination: PlacePoint | null = null;
+  private _fareEstimate: FareBreakdownItem | null = null;
+  private _routePoints: readonly MapCoordinate[] = [];
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _serviceCategory: string = 'bike';
+
+  private readonly _osrmOrigin: string;
+  private readonly _routeTimeoutMs: number;
+  private readonly _pollIntervalMs: number;
+  private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  private _socketSubscription: StreamSubscription | null = null;
+  private _estimateRun = 0;
+  private _refreshRun = 0;
+  private _appliedRefreshRun = 0;
+
+  constructor(options: RideStateOptions = {}) {
+    super();
+    this.ridesRepository = options.ridesRepository ?? new RidesRepository();
+    this.faresRepository = options.faresRepository ?? new FaresRepository();
+    this.socketService =
+      options.socketService ??
+      new WebSocketService({
+        events: new EventController<JsonObject>(),
+        storage: new SecureStorageService(),
+      });
+    this._osrmOrigin = (options.osrmOrigin ?? config.osrmOrigin).replace(/\/+$/, '');
+    this._routeTimeoutMs = options.routeTimeoutMs ?? ROUTE_TIMEOUT_MS;
+    this._pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
+  }
+
+  /** The ride last fetched, or the ride a cancel returned; it may already be finished. */
+  get activeRide(): RideModel | null {
+    return this._activeRide;
+  }
+
+  get pickup(): PlacePoint | null {
+    return this._pickup;
+  }
+
+  get destination(): PlacePoint | null {
+    return this._destination;
+  }
+
+  /** First estimate of the last successful fare estimate. */
+  get fareEstimate(): FareBreakdownItem | null {
+    return this._fareEstimate;
+  }
+
+  /** The road route, or the two end points when no road route could be had. */
+  get routePoints(): readonly MapCoordinate[] {
+    return this._routePoints;
+  }
+
+  /** A fare estimate is being fetched. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** Text of the last failure of an estimate, a cancel or a rating. */
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  /** "bike" or "outstation". */
+  get serviceCategory(): string {
+    return this._serviceCategory;
+  }
+
+  get pollTimerActive(): boolean {
+    return this._pollTimer !== null;
+  }
+
+  get socketSubscribed(): boolean {
+    return this._socketSubscription !== null;
+  }
+
+  setPickup(place: PlacePoint): void {
+    this._pickup = place;
+    this._errorMessage = null;
+    this.notifyListeners();
+    void this.estimateFare();
+  }
+
+  setDestination(place: PlacePoint): void {
+    this._destination = place;
+    this._errorMessage = null;
+    this.notifyListeners();
+    void this.estimateFare();
+  }
+
+  /** Exchanges the two ends (an absent one moves too); the estimate clears any error. */
+  swapLocations(): void {
+    [this._pickup, this._destination] = [this._destination, this._pickup];
+    this.notifyListeners();
+    void this.estimateFare();
+  }
+
+  /** Only the screen's choice: the estimate always asks for a bike. */
+  setServiceCategory(category: string): void {
+    this._serviceCategory = category;
+    this.notifyListeners();
+  }
+
+  /** Completes when the estimate and its route are done. Never fails. */
+  async estimateFare(): Promise<void> {
+    const pickup = this._pickup;
+    const destination = this._destination;
+    if (pickup === null || destination === null) return;
+    const run = ++this._estimateRun;
+    const isCurrent = () => run === this._estimateRun;
+
+    this._isLoading = true;
+    this._errorMessage = null;
+    this.notifyListeners();
+
+    let estimated = false;
+    try {
+      const answer = await this.faresRepository.estimateFare(pickup, destination);
+      if (isCurrent()) {
+        const first = answer.estimates[0];
+        // An answer without estimates keeps the one we had.
+        if (first !== undefined) this._fareEstimate = first;
+      }
+      estimated = true;
+    } catch (error) {
+      if (isCurrent()) {
+        this._fareEstimate = null;
+        this._errorMessage = failureText(error);
+      }
+    }
+    if (estimated && isCurrent()) await this._fetchRoadPolyline(isCurrent);
+    if (!isCurrent()) return;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Fetches the ride and follows it on the socket when its id is new. Never fails. A request that
+   * got no answer at all (no connection, time-out) keeps the ride we had rather than hiding it.
+   */
+  async refreshActiveRide(): Promise<RideModel | null> {
+    const run = ++this._refreshRun;
+    let answer: ActiveRideAnswer;
+    try {
+      answer = await this.ridesRepository.fetchActiveRide();
+    } catch {
+      answer = { answered: false, ride: null };
+    }
+    if (!answer.answered) {
+      this.notifyListeners();
+      return this._activeRide;
+    }
+    // A newer refresh (or a cancel) has already stored a fresher answer.
+    if (run < this._appliedRefreshRun) return answer.ride;
+    this._appliedRefreshRun = run;
+
+    const previousId = this._activeRide?.id ?? null;
+    this._activeRide = answer.ride;
+    if (answer.ride !== null && answer.ride.id !== previousId) this._subscribeToRideSocket(answer.ride.id);
+    this.notifyListeners();
+    return answer.ride;
+  }
+
+  /** Polls every 4 seconds for the rest of the app's life; a second call restarts the cycle. */
+  startActiveRidePolling(): void {
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = setInterval(() => void this.refreshActiveRide(), this._pollIntervalMs);
+  }
+
+  /**
+   * Cancels the active ride; with none there is nothing to send and the result is null. Fails with
+   * the repository's failure, whose text also becomes `errorMessage`.
+   */
+  async cancelCurrentRide(reason: string): Promise<RideModel | null> {
+    const ride = this._activeRide;
+    if (ride === null) return null;
+    this._errorMessage = null;
+    this.notifyListeners();
+    try {
+      const updated = await this.ridesRepository.cancelRide(ride.id, reason);
+      this._activeRide = updated;
+      // A poll sent before the cancel landed must not bring the ride back.
+      this._appliedRefreshRun = this._refreshRun + 1;
+      this.notifyListeners();
+      return updated;
+    } catch (error) {
+      this._errorMessage = failureText(error);
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /** Fails with the repository's failure, whose text also becomes `errorMessage`. */
+  async rateCompletedRide(rideId: string, rating: number, feedback?: string | null): Promise<void> {
+    this.notifyListeners();
+    try {
+      await this.ridesRepository.rateRide(rideId, rating, feedback);
+    } catch (error) {
+      this._errorMessage = failureText(error);
+      this.notifyListeners();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  _subscribeToRideSocket(rideId: string): void {
+    this._socketSubscription?.cancel();
+    // Closes the previous ride's socket first.
+    void this.socketService.connectRideSocket(rideId);
+    this._socketSubscription = this.socketService.eventStream.listen((event) => {
+      if (Object.hasOwn(event, 'event')) void this.refreshActiveRide();
+    });
+  }
+
+  /** Sets `routePoints` to the road route, or to a straight segment when none can be had. */
+  async _fetchRoadPolyline(isCurrent: () => boolean = () => true): Promise<void> {
+    const pickup = this._pickup;
+    const destination = this._destination;
+    if (pickup === null || destination === null) return;
+    let points: MapCoordinate[] | null = null;
+    try {
+      points = await this._requestRoute(pickup, destination);
+    } catch {
+      // Unreachable, slow or odd: the straight line below.
+    }
+    if (!isCurrent()) return;
+    this._routePoints = points ?? [pickup.latLng, destination.latLng];
+    this.notifyListeners();
+  }
+
+  /** The road route's points, or null when the service gave none; throws on any fault. */
+  private async _requestRoute(pickup: PlacePoint, destination: PlacePoint): Promise<MapCoordinate[] | null> {
+    // OSRM takes the longitude first.
+    const ends = `${numberForm(pickup.lng)},${numberForm(pickup.lat)};${numberForm(destination.lng)},${numberForm(destination.lat)}`;
+    const answer = await httpRequest({
+      method: 'GET',
+      url: `${this._osrmOrigin}/route/v1/driving/${ends}?overview=full&geometries=geojson`,
+      headers: { 'User-Agent': SERVICE_USER_AGENT },
+      timeoutMs: this._routeTimeoutMs,
+    });
+    if (answer.status !== 200 || answer.decodeError !== undefined) return null;
+    const body = expectObject(decodeJson(answer.bodyText), 'the route answer');
+    const first = (readList(body, 'routes') ?? [])[0];
+    if (first === undefined) return null;
+    const geometry = readObject(expectObject(first, 'the first route'), 'geometry');
+    const coordinates = geometry === null ? null : readList(geometry, 'coordinates');
+    if (coordinates === null || coordinates.length === 0) return null;
+    const points: MapCoordinate[] = [];
+    for (const value of coordinates) {
+      const [lng, lat] = expectList(value, 'a route coordinate');
+      if (!(lng instanceof JsonNumber) || !(lat instanceof JsonNumber)) return null;
+      points.push({ lat: lat.toNumber(), lng: lng.toNumber() });
+    }
+    return points;
+  }
+}

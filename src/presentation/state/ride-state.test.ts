@@ -1,0 +1,484 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { AppFailure } from '../../core/errors';
+import {
+  EventController,
+  WebSocketService,
+  type WebSocketConstructor,
+} from '../../core/network/websocket-service';
+import type { JsonObject } from '../../core/json';
+import { PlacePoint } from '../../data/models/place-model';
+import { FaresRepository } from '../../data/repositories/fares-repository';
+import { RidesRepository } from '../../data/repositories/rides-repository';
+import {
+  apiClientFor,
+  settle,
+  startHttpServer,
+  startSocketServer,
+  type FakeAnswer,
+  type FakeHttpServer,
+  type FakeSocketServer,
+  type RecordedRequest,
+} from '../../test/fake-backend';
+import { RideState } from './ride-state';
+
+const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
+const dhanpuri = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');
+const whole = new PlacePoint('Whole', 23, 81);
+const estimate = (total: number) => ({ body: { estimates: [{ total_estimated_fare: total }] } });
+const osrmRoute = (coordinates: unknown) => ({
+  body: { code: 'Ok', routes: [{ geometry: { coordinates } }] },
+});
+const rideJson = (id: string, status = 'accepted') => ({ body: { id, status, estimated_fare: 40 } });
+
+type Routes = Record<string, (r: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>>;
+
+let backend: FakeHttpServer;
+let osrm: FakeHttpServer;
+let sockets: FakeSocketServer;
+let backendRoutes: Routes;
+let state: RideState;
+let notes: { isLoading: boolean; fare: number | null; route: number; error: string | null }[];
+
+const requestsTo = (path: string) => backend.requests.filter((r) => r.path === '/api/v1' + path);
+
+async function makeState(options: { apiTimeoutMs?: number; routeTimeoutMs?: number } = {}) {
+  const { api } = await apiClientFor(backend.origin, 'tok-123', options.apiTimeoutMs);
+  const { storage } = await apiClientFor(backend.origin, 'tok-123');
+  const s = new RideState({
+    ridesRepository: new RidesRepository({ api }),
+    faresRepository: new FaresRepository({ api, photonOrigin: osrm.origin }),
+    socketService: new WebSocketService({
+      baseUrl: sockets.origin + '/api/v1',
+      storage,
+      events: new EventController<JsonObject>(),
+      webSocket: WebSocket as unknown as WebSocketConstructor,
+    }),
+    osrmOrigin: osrm.origin,
+    routeTimeoutMs: options.routeTimeoutMs ?? 300,
+  });
+  s.addListener(() =>
+    notes.push({
+      isLoading: s.isLoading,
+      fare: s.fareEstimate?.totalEstimatedFare ?? null,
+      route: s.routePoints.length,
+      error: s.errorMessage,
+    }),
+  );
+  return s;
+}
+
+/** Resolves a held answer when `release` is called. */
+function gate() {
+  let release!: (answer: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer, release };
+}
+
+beforeAll(async () => {
+  backend = await startHttpServer((r) => {
+    const handler = backendRoutes[`${r.method} ${r.path.replace('/api/v1', '')}`];
+    return handler ? handler(r) : { status: 404, body: { detail: 'Not Found' } };
+  });
+  osrm = await startHttpServer(() =>
+    osrmRoute([
+      [81.5366, 23.2185],
+      [81.55, 23.2],
+      [81.5623, 23.1837],
+    ]),
+  );
+  sockets = await startSocketServer();
+});
+afterAll(async () => {
+  await Promise.all([backend.close(), osrm.close(), sockets.close()]);
+});
+beforeEach(async () => {
+  backend.requests.length = 0;
+  osrm.requests.length = 0;
+  for (const c of sockets.connections) c.socket.terminate();
+  sockets.connections.length = 0;
+  backendRoutes = {
+    'POST /fares/estimate': () => estimate(45),
+    'GET /rides/my/active': () => ({ body: 'null' }),
+  };
+  notes = [];
+  state = await makeState();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RideState trip planning', () => {
+  it('starts empty', () => {
+    expect([state.activeRide, state.pickup, state.destination, state.fareEstimate]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([state.routePoints, state.isLoading, state.errorMessage, state.serviceCategory]).toEqual([
+      [],
+      false,
+      null,
+      'bike',
+    ]);
+    expect(state.pollTimerActive).toBe(false);
+  });
+
+  it('sets a pickup alone with one notification and no request', async () => {
+    state.setPickup(burhar);
+    await settle();
+    expect(state.pickup).toBe(burhar);
+    expect(notes).toEqual([{ isLoading: false, fare: null, route: 0, error: null }]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('estimates and routes once both ends are set, notifying in order', async () => {
+    state.setPickup(burhar);
+    notes = [];
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(notes).toHaveLength(4));
+    expect(notes).toEqual([
+      { isLoading: false, fare: null, route: 0, error: null },
+      { isLoading: true, fare: null, route: 0, error: null },
+      { isLoading: true, fare: 45, route: 3, error: null },
+      { isLoading: false, fare: 45, route: 3, error: null },
+    ]);
+    expect(state.routePoints[1]).toEqual({ lat: 23.2, lng: 81.55 });
+    expect(requestsTo('/fares/estimate')).toHaveLength(1);
+    expect(osrm.requests.map((r) => [r.url, r.headers['user-agent']])).toEqual([
+      [
+        '/route/v1/driving/81.5366,23.2185;81.5623,23.1837?overview=full&geometries=geojson',
+        'TarvoPassengerApp/1.0',
+      ],
+    ]);
+  });
+
+  it('writes whole coordinates with one decimal and reads OSRM coordinates longitude first', async () => {
+    osrm.handle(() =>
+      osrmRoute([
+        [81.3578, 23.2957],
+        [81.36, 23.3],
+      ]),
+    );
+    state.setPickup(whole);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await state.estimateFare();
+    expect(osrm.requests[0]!.path).toBe('/route/v1/driving/81.0,23.0;81.5623,23.1837');
+    expect(state.routePoints).toEqual([
+      { lat: 23.2957, lng: 81.3578 },
+      { lat: 23.3, lng: 81.36 },
+    ]);
+  });
+
+  it('keeps the previous estimate on an empty list and still fetches the route', async () => {
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    backendRoutes['POST /fares/estimate'] = () => ({ body: { estimates: [] } });
+    osrm.handle(() =>
+      osrmRoute([
+        [81.3578, 23.2957],
+        [81.36, 23.3],
+      ]),
+    );
+    await state.estimateFare();
+    expect(state.fareEstimate?.totalEstimatedFare).toBe(45);
+    expect(state.routePoints).toHaveLength(2);
+  });
+
+  it('drops the estimate, shows the failure and keeps the route when an estimate fails', async () => {
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    const route = state.routePoints;
+    osrm.requests.length = 0;
+    backendRoutes['POST /fares/estimate'] = () => ({
+      status: 422,
+      body: { detail: 'Outside the service area' },
+    });
+    notes = [];
+    await state.estimateFare();
+    expect(state.fareEstimate).toBeNull();
+    expect(state.errorMessage).toBe('Outside the service area');
+    expect(state.routePoints).toBe(route);
+    expect(osrm.requests).toHaveLength(0);
+    expect(notes.map((n) => n.isLoading)).toEqual([true, false]);
+
+    // A wrong answer shape is a failure too, with the reader's text.
+    backendRoutes['POST /fares/estimate'] = () => ({ body: '[]' });
+    await state.estimateFare();
+    expect(state.errorMessage).toMatch(/object/);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no routes', { body: { routes: [] } }],
+    ['status 429', { status: 429, body: { message: 'Too many' } }],
+    ['a page that is not JSON', { body: '<html/>', contentType: 'text/html' }],
+    ['a route without geometry', { body: { routes: [{}] } }],
+    ['text coordinates', { body: { routes: [{ geometry: { coordinates: [['81', '23']] } }] } }],
+    ['an empty coordinate list', osrmRoute([])],
+    ['a route that is a list', { body: { routes: [[1, 2]] } }],
+    ['no answer within the limit', { hang: true }],
+    ['a dropped connection', { destroy: true }],
+  ])('falls back to a straight line on %s', async (_, answer) => {
+    osrm.handle(() => answer);
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), { timeout: 2000 });
+    expect(state.routePoints).toEqual([burhar.latLng, dhanpuri.latLng]);
+    expect(state.fareEstimate?.totalEstimatedFare).toBe(45);
+    expect(state.errorMessage).toBeNull();
+  });
+
+  it('swaps ends: with only a pickup it makes no estimate; with both it estimates again', async () => {
+    state.setPickup(burhar);
+    notes = [];
+    state.swapLocations();
+    await settle();
+    expect([state.pickup, state.destination]).toEqual([null, burhar]);
+    expect(notes).toHaveLength(1);
+    expect(backend.requests).toHaveLength(0);
+
+    state.setPickup(dhanpuri);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    state.swapLocations();
+    expect([state.pickup, state.destination]).toEqual([burhar, dhanpuri]);
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2));
+    expect(JSON.parse(requestsTo('/fares/estimate')[1]!.bodyText).pickup_address).toBe(burhar.name);
+  });
+
+  it('changes the service category with a notification and nothing sent', async () => {
+    state.setServiceCategory('outstation');
+    await settle();
+    expect(state.serviceCategory).toBe('outstation');
+    expect(notes).toHaveLength(1);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('lets the latest estimate win when an older one ends later', async () => {
+    const slow = gate();
+    backendRoutes['POST /fares/estimate'] = (r) =>
+      JSON.parse(r.bodyText).destination_address === dhanpuri.name ? slow.answer : estimate(60);
+    osrm.handle((r) =>
+      r.path.includes('81.0,23.0')
+        ? osrmRoute([
+            [81, 23],
+            [81.1, 23.1],
+          ])
+        : osrmRoute([[1, 2]]),
+    );
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1));
+    state.setDestination(whole);
+    await vi.waitFor(() => expect(state.fareEstimate?.totalEstimatedFare).toBe(60));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    const newerRoute = state.routePoints;
+    expect(newerRoute).toEqual([
+      { lat: 23, lng: 81 },
+      { lat: 23.1, lng: 81.1 },
+    ]);
+
+    notes = [];
+    slow.release(estimate(99));
+    await settle(100);
+    expect(state.fareEstimate?.totalEstimatedFare).toBe(60);
+    expect(state.routePoints).toBe(newerRoute);
+    expect(osrm.requests).toHaveLength(1);
+    expect(notes).toEqual([]);
+  });
+
+  it('keeps isLoading while the newer estimate runs, even when the older one ends first', async () => {
+    const older = gate();
+    const newer = gate();
+    backendRoutes['POST /fares/estimate'] = (r) =>
+      JSON.parse(r.bodyText).destination_address === dhanpuri.name ? older.answer : newer.answer;
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1));
+    state.setDestination(whole);
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2));
+
+    older.release({ status: 500, body: { detail: 'Old failure' } });
+    await settle(100);
+    expect(state.isLoading).toBe(true);
+    expect(state.errorMessage).toBeNull();
+
+    newer.release(estimate(70));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.fareEstimate?.totalEstimatedFare).toBe(70);
+    expect(state.errorMessage).toBeNull();
+  });
+});
+
+describe('RideState active ride', () => {
+  it('stores the ride and opens its socket once per new id', async () => {
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1');
+    const first = await state.refreshActiveRide();
+    expect(first?.id).toBe('r1');
+    expect(state.activeRide).toBe(first);
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(1);
+    await sockets.waitForFrames(sockets.connections[0]!, 1);
+    await settle(50);
+    expect(sockets.connections.map((c) => c.path)).toEqual(['/api/v1/ws/ride/r1']);
+    expect(notes).toHaveLength(2);
+
+    // Nothing, then the same ride again: followed again.
+    backendRoutes['GET /rides/my/active'] = () => ({ body: {} });
+    expect(await state.refreshActiveRide()).toBeNull();
+    expect(state.activeRide).toBeNull();
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1');
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(2);
+    await vi.waitFor(() => expect(sockets.openCount).toBe(1));
+  });
+
+  it('makes the ride absent on an error answer without touching the socket', async () => {
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(1);
+    backendRoutes['GET /rides/my/active'] = () => ({ status: 500, body: { detail: 'Database busy' } });
+    expect(await state.refreshActiveRide()).toBeNull();
+    expect(state.activeRide).toBeNull();
+    await settle(50);
+    expect(sockets.connections).toHaveLength(1);
+    expect(sockets.openCount).toBe(1);
+  });
+
+  it('keeps the ride when a poll gets no answer at all (dropped connection or time-out)', async () => {
+    state = await makeState({ apiTimeoutMs: 200 });
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    const ride = await state.refreshActiveRide();
+    await sockets.waitForConnections(1);
+
+    for (const answer of [{ destroy: true }, { hang: true }]) {
+      backendRoutes['GET /rides/my/active'] = () => answer;
+      expect(await state.refreshActiveRide()).toBe(ride);
+      expect(state.activeRide).toBe(ride);
+    }
+    await settle(50);
+    expect(sockets.connections).toHaveLength(1);
+
+    // An answer from the backend still counts as it says.
+    backendRoutes['GET /rides/my/active'] = () => ({ body: 'null' });
+    await state.refreshActiveRide();
+    expect(state.activeRide).toBeNull();
+  });
+
+  it('refetches on a socket message with an "event" key, and only then', async () => {
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r7');
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(1);
+    const conn = sockets.connections[0]!;
+    await sockets.waitForFrames(conn, 1);
+    expect(JSON.parse(conn.received[0]!)).toEqual({ type: 'auth', token: 'tok-123' });
+    backend.requests.length = 0;
+
+    conn.socket.send('{"status":"accepted"}');
+    conn.socket.send('{"event":null}');
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(1));
+    await settle(100);
+    expect(requestsTo('/rides/my/active')).toHaveLength(1);
+  });
+
+  it('lets the latest refresh win when an older one answers later', async () => {
+    const slow = gate();
+    let calls = 0;
+    backendRoutes['GET /rides/my/active'] = () =>
+      ++calls === 1 ? slow.answer : rideJson('r1', 'in_progress');
+    const older = state.refreshActiveRide();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await state.refreshActiveRide();
+    expect(state.activeRide?.status).toBe('in_progress');
+    slow.release(rideJson('r1', 'requested'));
+    await older;
+    expect(state.activeRide?.status).toBe('in_progress');
+  });
+
+  it('polls every 4 seconds, never stops, and restarts the cycle on a second start', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const polled = () => requestsTo('/rides/my/active').length;
+    state.startActiveRidePolling();
+    expect(state.pollTimerActive).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(polled()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(polled()).toBe(1));
+    await vi.advanceTimersByTimeAsync(2_000);
+    state.startActiveRidePolling();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle();
+    expect(polled()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await vi.waitFor(() => expect(polled()).toBe(2));
+    await vi.advanceTimersByTimeAsync(40_000);
+    await vi.waitFor(() => expect(polled()).toBe(12));
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('RideState cancel and rating', () => {
+  it('does nothing on cancel without an active ride', async () => {
+    expect(await state.cancelCurrentRide('Changed plans')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+    expect(notes).toHaveLength(0);
+  });
+
+  it('stores the cancelled ride, and a poll sent before the cancel does not bring it back', async () => {
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'accepted');
+    await state.refreshActiveRide();
+    const inFlight = gate();
+    backendRoutes['GET /rides/my/active'] = () => inFlight.answer;
+    const poll = state.refreshActiveRide();
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2));
+
+    backendRoutes['POST /rides/r1/cancel'] = () => rideJson('r1', 'cancelled');
+    notes = [];
+    await state.cancelCurrentRide('Driver is late');
+    expect(JSON.parse(requestsTo('/rides/r1/cancel')[0]!.bodyText)).toEqual({ reason: 'Driver is late' });
+    expect(state.activeRide?.status).toBe('cancelled');
+    expect(state.activeRide?.isActive).toBe(false);
+    expect(notes).toHaveLength(2);
+
+    inFlight.release(rideJson('r1', 'accepted'));
+    await poll;
+    expect(state.activeRide?.status).toBe('cancelled');
+  });
+
+  it('passes on a refused cancel with its text and keeps the ride', async () => {
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    const ride = await state.refreshActiveRide();
+    backendRoutes['POST /rides/r1/cancel'] = () => ({
+      status: 400,
+      body: { detail: 'Ride already started' },
+    });
+    notes = [];
+    const failure = await state.cancelCurrentRide('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect(state.errorMessage).toBe('Ride already started');
+    expect(state.activeRide).toBe(ride);
+    expect(notes.map((n) => n.error)).toEqual([null, 'Ride already started']);
+  });
+
+  it('rates with two notifications, and on failure keeps the text and passes the failure on', async () => {
+    backendRoutes['POST /rides/r5/rate'] = () => ({ body: { message: 'Thanks' } });
+    await state.rateCompletedRide('r5', 4, '');
+    expect(requestsTo('/rides/r5/rate')[0]!.bodyText).toBe('{"rating":4}');
+    expect(notes).toHaveLength(2);
+
+    backendRoutes['POST /rides/r5/rate'] = () => ({ status: 409, body: { detail: 'Already rated' } });
+    notes = [];
+    await expect(state.rateCompletedRide('r5', 5, 'Great')).rejects.toBeInstanceOf(AppFailure);
+    expect(state.errorMessage).toBe('Already rated');
+    expect(notes.map((n) => n.error)).toEqual([null, 'Already rated']);
+
+    // The next rating does not clear the earlier text before it is known.
+    backendRoutes['POST /rides/r5/rate'] = () => ({ body: {} });
+    notes = [];
+    await state.rateCompletedRide('r5', 5);
+    expect(notes.map((n) => n.error)).toEqual(['Already rated', 'Already rated']);
+  });
+});
