@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../core/network/api-client';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
+import { UserModel } from '../../data/models/user-model';
+import { AuthRepository } from '../../data/repositories/auth-repository';
+import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { renderScreen } from '../../test/render-screen';
+import { AuthState } from '../state/auth-state';
+import { SettingsState } from '../state/settings-state';
+import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
+
+let server: FakeHttpServer;
+
+beforeEach(async () => {
+  server = await startHttpServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const ASHA = new UserModel({ id: 7n, phone: '+919876543210', name: 'asha Verma', email: 'asha@example.in' });
+
+async function open(user: UserModel | null = ASHA) {
+  const store = new MemoryEncryptedStore();
+  const storage = new SecureStorageService(store);
+  await storage.saveToken('tok-1');
+  const authState = new AuthState(
+    new AuthRepository({ api: new ApiClient({ baseUrl: server.origin + '/api/v1', storage }), storage }),
+  );
+  authState.currentUser = user;
+  const settingsState = new SettingsState(storage);
+  const rendered = renderScreen(() => <ProfileScreen authState={authState} settingsState={settingsState} />, {
+    route: '/profile',
+  });
+  // The root renders every page again on each state notification.
+  authState.addListener(() => rendered.rerenderAll());
+  return { ...rendered, store, authState, user: userEvent.setup() };
+}
+
+const nameField = () => screen.getByRole('textbox', { name: 'Full Name' });
+const emailField = () => screen.getByRole('textbox', { name: 'Email Address (Optional)' });
+
+describe('ProfileScreen identity', () => {
+  it.each([
+    ['no user', null, 'R', 'Tarvo Passenger', 'Not set'],
+    ['no name', {}, 'R', 'Tarvo Passenger', 'Not set'],
+    ['an empty name', { name: '' }, 'R', '', ''],
+    ['a lower-case name', { name: 'asha Verma' }, 'A', 'asha Verma', 'asha Verma'],
+    ['a one-letter name', { name: 'z' }, 'Z', 'z', 'z'],
+    ['a name starting with an accent', { name: 'élan' }, 'É', 'élan', 'élan'],
+  ])('with %s (%j) shows letter %j and name %j', async (_case, fields, letter, shownName, nameRow) => {
+    await open(fields === null ? null : new UserModel(fields));
+    expect(screen.getByText(letter, { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+    expect(screen.getByTestId('profile-name').textContent).toBe(shownName);
+    expect(screen.getByText('Verified Rider')).toBeInTheDocument();
+    expect(screen.getByText('Name').nextSibling?.textContent).toBe(nameRow);
+  });
+
+  it('shows the phone, and "Not set" for a missing e-mail', async () => {
+    await open(new UserModel({ phone: '+919876543210', name: 'Ravi' }));
+    expect(screen.getByText('+919876543210')).toBeInTheDocument();
+    expect(screen.getByText('Email').nextSibling?.textContent).toBe('Not set');
+  });
+});
+
+describe('ProfileScreen editing', () => {
+  it('keeps unsaved typing across Cancel and Edit', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(nameField()).toHaveValue('asha Verma');
+    await user.clear(nameField());
+    await user.type(nameField(), 'Asha V');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Name').nextSibling?.textContent).toBe('asha Verma');
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(nameField()).toHaveValue('Asha V');
+  });
+
+  it('sends trimmed texts and an empty e-mail, then shows the answer with a green line', async () => {
+    server.handle(() => ({ body: { id: 7, phone: '+919876543210', name: 'Asha Verma', email: null } }));
+    const { user, authState } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.clear(nameField());
+    await user.type(nameField(), '  Asha Verma ');
+    await user.clear(emailField());
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    const line = await screen.findByText(PROFILE_UPDATED_MESSAGE);
+    expect(line).toHaveAttribute('data-outcome', 'success');
+    expect(server.requests[0]?.method).toBe('PATCH');
+    expect(server.requests[0]?.bodyText).toBe('{"name":"Asha Verma","email":""}');
+    expect(screen.queryByRole('textbox', { name: 'Full Name' })).not.toBeInTheDocument();
+    expect(screen.getByText('Name').nextSibling?.textContent).toBe('Asha Verma');
+    expect(screen.getByText('Email').nextSibling?.textContent).toBe('Not set');
+    expect(authState.currentUser?.name).toBe('Asha Verma');
+  });
+
+  it.each([
+    [{ status: 422, body: { detail: 'Update was not successful' } }, 'Update was not successful'],
+    [{ destroy: true }, 'Network connection failed. Please check your internet.'],
+    [{ status: 200, body: '[]' }, /to be an object/],
+  ])('shows a failure in red and keeps the form (%#)', async (answer, text) => {
+    server.handle(() => answer);
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.type(nameField(), '!');
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    const line = await screen.findByText(text);
+    expect(line).toHaveAttribute('data-outcome', 'failure');
+    expect(line).toHaveStyle({ color: '#EF4444' });
+    expect(nameField()).toHaveValue('asha Verma!');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+});
+
+describe('ProfileScreen links', () => {
+  it.each([
+    ['Account Settings', '/settings'],
+    ['Emergency / SOS', '/emergency'],
+    ['Help & Support', '/support'],
+    ['Pilot Preparation Notice', '/pilot/status'],
+    ['Delete Account', '/account/delete'],
+  ])('%s opens %s on top', async (name, route) => {
+    const { user, routeNames } = await open();
+    await user.click(screen.getByRole('button', { name }));
+    expect(routeNames()).toEqual(['/profile', route]);
+  });
+
+  it('signs out at once and leaves "/login" as the only page', async () => {
+    const { user, routeNames, store, authState } = await open();
+    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(authState.currentUser).toBeNull();
+    expect(store.entries.has(StorageKeys.accessToken)).toBe(false);
+  });
+
+  it('stays when the token cannot be removed', async () => {
+    const { user, routeNames, store, authState } = await open();
+    store.failWrites = new Error('store locked');
+    await user.click(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText('store locked')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/profile']);
+    expect(authState.currentUser).toBe(ASHA);
+  });
+});
