@@ -101,6 +101,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
   });
 
+  // The API speaks JSON only.
+  app.removeContentTypeParser('text/plain');
+
   const db = openDatabase(resolved.dbPath);
   const ctx: AppContext = {
     db,
@@ -204,7 +207,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }),
   });
 
-  void app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  void app.register(websocket, {
+    options: { maxPayload: 16 * 1024 },
+    // Tells the app why its socket goes: "going away" rather than a close without a code.
+    preClose(done) {
+      ctx.events.closeAll('Server shutting down');
+      for (const client of this.websocketServer.clients) client.close(1001, 'Server shutting down');
+      this.websocketServer.close(() => done());
+    },
+  });
 
   if (staticDir) {
     void app.register(fastifyStatic, {

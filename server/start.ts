@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,4 +50,5 @@ function main(): void {
   void import('./main').then((m) => m.runFromCommandLine());
 }
 
-main();
+const entry = process.argv[1];
+if (entry && import.meta.url === pathToFileURL(entry).href) main();

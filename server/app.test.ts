@@ -1,0 +1,196 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runCli } from './cli';
+import { buildIsStale } from './start';
+import { call, signIn, startTestServer, type TestServer } from './test-helpers';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-sim-'));
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+const INLINE = 'window.__splashShownAt = performance.now();';
+
+describe('serving the app', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const dist = path.join(tmp, 'dist');
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><script>${INLINE}</script><div id="root"></div>`,
+    );
+    fs.writeFileSync(path.join(dist, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    server = await startTestServer({ staticDir: dist });
+  });
+  afterAll(() => server.close());
+
+  it('serves the page, its assets, and the page again for app routes', async () => {
+    const page = await fetch(`${server.origin}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('id="root"');
+    const asset = await fetch(`${server.origin}/assets/index-AbCdEf12.js`);
+    expect(asset.headers.get('cache-control')).toMatch(/immutable/);
+    const route = await fetch(`${server.origin}/ride/tracking`);
+    expect(route.headers.get('content-type')).toMatch(/text\/html/);
+    expect(route.headers.get('cache-control')).toBe('no-cache');
+    // Missing files and API paths do not fall back to the page.
+    expect((await call(`${server.origin}/assets/missing.js`)).status).toBe(404);
+    expect((await call(`${server.api}/nothing`)).body).toEqual({ detail: 'Not found.' });
+  });
+
+  it('sends a CSP that allows exactly the inline script of the page', async () => {
+    const res = await fetch(`${server.origin}/`);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    const hash = crypto.createHash('sha256').update(INLINE).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
+    expect(csp).toContain("img-src 'self' data: https:");
+    expect(csp).toMatch(/connect-src 'self' ws: wss: https:/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('allows CORS for its own and the Capacitor origins only, never with a wildcard', async () => {
+    const ask = (origin: string) => fetch(`${server.api}/app-config`, { headers: { Origin: origin } });
+    for (const origin of ['https://localhost', 'capacitor://localhost', server.origin]) {
+      expect((await ask(origin)).headers.get('access-control-allow-origin')).toBe(origin);
+    }
+    const foreign = await ask('https://evil.example');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${server.api}/auth/me`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'PATCH' },
+    });
+    expect(preflight.headers.get('access-control-allow-credentials')).toBeNull();
+  });
+});
+
+describe('logging', () => {
+  it('never writes tokens, codes or PINs', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const server = await startTestServer({ logger: { level: 'trace', stream } });
+    try {
+      const sent = await call(`${server.api}/auth/send-otp`, { body: { phone: '+919800000051' } });
+      const verified = await call(`${server.api}/auth/verify-otp`, {
+        body: { phone: '+919800000051', otp_code: sent.body.dev_otp },
+      });
+      const token = verified.body.access_token as string;
+      await call(`${server.api}/auth/me`, { token });
+      await call(`${server.api}/auth/login-pin`, { body: { phone: '+919876543210', pin: '1234' } });
+      server.app.log.info(
+        { req: { headers: { authorization: `Bearer ${token}` } }, body: { pin: '1234' } },
+        'probe',
+      );
+      expect(log).toContain('incoming request');
+      expect(log).toContain('[redacted]');
+      expect(log).not.toContain(token);
+      expect(log).not.toContain(sent.body.dev_otp);
+      expect(log).not.toContain('"1234"');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('creates and plays a ride, and changes the app configuration', async () => {
+    const created = await runCli(['create', '+919800000061'], server.origin);
+    expect(created).toMatch(/Ride \d+: requested/);
+    expect(await runCli(['assign'], server.origin)).toMatch(/accepted[\s\S]*ride start code \d{4}/);
+    expect(await runCli(['arrive'], server.origin)).toMatch(/driver_arriving/);
+    await expect(runCli(['complete'], server.origin)).rejects.toThrow(/must be in_progress/);
+    const cfg = await runCli(['config', '--min-version', '2.0.0', '--force-update', 'true'], server.origin);
+    expect(cfg).toContain('"min_supported_version":"2.0.0","force_update":true');
+    await expect(runCli(['fly'], server.origin)).rejects.toThrow(/Unknown command/);
+  });
+
+  it('says so when no simulator answers', async () => {
+    await expect(runCli(['assign', '1'], 'http://127.0.0.1:9')).rejects.toThrow(/No simulator answers/);
+  });
+});
+
+describe('build check', () => {
+  it('rebuilds when the build is missing or older than a source', () => {
+    const dir = path.join(tmp, 'project');
+    fs.mkdirSync(path.join(dir, 'src', 'deep'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'src', 'deep', 'a.ts'), '');
+    const dist = path.join(dir, 'dist');
+    expect(buildIsStale(dir, dist)).toBe(true);
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '');
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(path.join(dist, 'index.html'), later, later);
+    expect(buildIsStale(dir, dist)).toBe(false);
+    const latest = new Date(Date.now() + 120_000);
+    fs.utimesSync(path.join(dir, 'src', 'deep', 'a.ts'), latest, latest);
+    expect(buildIsStale(dir, dist)).toBe(true);
+  });
+});
+
+describe('the simulator process', () => {
+  it(
+    'prints its address, serves, and stops cleanly on SIGTERM with sockets and database closed',
+    { timeout: 30_000 },
+    async () => {
+      const db = path.join(tmp, 'proc.db');
+      const tsx = path.resolve('node_modules', '.bin', 'tsx');
+      const child = spawn(tsx, ['server/main.ts'], {
+        env: {
+          ...process.env,
+          PORT: '0',
+          TARVO_DB: db,
+          TARVO_STATIC_DIR: path.join(tmp, 'none'),
+          TARVO_LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (d) => (out += String(d)));
+      child.stderr.on('data', (d) => (out += String(d)));
+      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      const url = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start line: ${out}`)), 20_000);
+        child.stdout.on('data', () => {
+          const m = /Tarvo simulator listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+          if (m) {
+            clearTimeout(timer);
+            resolve(m[1]!);
+          }
+        });
+      });
+      expect(out).toContain('+919876543210');
+
+      const server = { origin: url, api: `${url}/api/v1` } as TestServer;
+      const { token } = await signIn(server, '+919800000071');
+      const ride = await call(`${url}/dev/rides`, { body: { phone: '+919800000071' } });
+      const socket = new WebSocket(`${url.replace('http', 'ws')}/api/v1/ws/ride/${ride.body.id}`);
+      await new Promise((r) => socket.once('open', r));
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      await new Promise((r) => socket.once('message', r));
+      const socketClosed = new Promise<number>((r) => socket.once('close', (code) => r(code)));
+
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(await socketClosed).toBe(1001);
+      // A cleanly closed WAL database leaves no write-ahead log behind.
+      expect(fs.existsSync(`${db}-wal`)).toBe(false);
+      expect(fs.existsSync(db)).toBe(true);
+    },
+  );
+});

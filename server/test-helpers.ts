@@ -1,0 +1,142 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { buildServer, type ServerOptions } from './app';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers loosely
+export type Loose = any;
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** http://127.0.0.1:port */
+  origin: string;
+  api: string;
+  /** The test's clock; move it forward with `advance`. */
+  clock: { now: number; advance: (ms: number) => void };
+  close: () => Promise<void>;
+}
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const clock = {
+    now: Date.now(),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = buildServer({ dbPath: ':memory:', now: () => clock.now, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return { app, origin, api: `${origin}/api/v1`, clock, close: () => app.close() };
+}
+
+export interface Answer<T = Loose> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export async function call<T = Loose>(
+  url: string,
+  init: {
+    method?: string;
+    token?: string;
+    body?: unknown;
+    rawBody?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  let body: string | undefined;
+  if (init.rawBody !== undefined) body = init.rawBody;
+  else if (init.body !== undefined) body = JSON.stringify(init.body);
+  if (body !== undefined && !headers['Content-Type']) headers['Content-Type'] = 'application/json';
+  const res = await fetch(url, {
+    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Left as text.
+  }
+  return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+/** Signs a passenger in with the development code; answers the token and user. */
+export async function signIn(server: TestServer, phone: string): Promise<{ token: string; userId: number }> {
+  const sent = await call(`${server.api}/auth/send-otp`, { body: { phone, role: 'customer' } });
+  if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${JSON.stringify(sent.body)}`);
+  const verified = await call(`${server.api}/auth/verify-otp`, {
+    body: { phone, otp_code: sent.body.dev_otp, role: 'customer' },
+  });
+  if (verified.status !== 200)
+    throw new Error(`verify-otp ${verified.status} ${JSON.stringify(verified.body)}`);
+  return { token: verified.body.access_token, userId: verified.body.user.id };
+}
+
+export async function devRide(server: TestServer, phone: string, extra: Record<string, unknown> = {}) {
+  const res = await call(`${server.origin}/dev/rides`, { body: { phone, ...extra } });
+  if (res.status !== 201) throw new Error(`dev ride ${res.status} ${JSON.stringify(res.body)}`);
+  return res.body as { id: number; status: string } & Record<string, Loose>;
+}
+
+export async function devAction(server: TestServer, rideId: number, action: string, body: unknown = {}) {
+  return call(`${server.origin}/dev/rides/${rideId}/${action}`, { body });
+}
+
+export interface SocketProbe {
+  socket: WebSocket;
+  messages: Array<Record<string, unknown>>;
+  closed: Promise<{ code: number; reason: string; afterMs: number }>;
+  /** Resolves once a message passes the test. */
+  waitFor: (
+    test: (m: Record<string, unknown>) => boolean,
+    timeoutMs?: number,
+  ) => Promise<Record<string, unknown>>;
+}
+
+export async function openRideSocket(server: TestServer, rideId: number | string): Promise<SocketProbe> {
+  const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/api/v1/ws/ride/${rideId}`);
+  const messages: Array<Record<string, unknown>> = [];
+  const waiters: Array<() => void> = [];
+  const opened = Date.now();
+  socket.on('message', (data) => {
+    messages.push(JSON.parse(String(data)) as Record<string, unknown>);
+    for (const w of [...waiters]) w();
+  });
+  const closed = new Promise<{ code: number; reason: string; afterMs: number }>((resolve) => {
+    socket.on('close', (code, reason) =>
+      resolve({ code, reason: String(reason), afterMs: Date.now() - opened }),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const waitFor = (test: (m: Record<string, unknown>) => boolean, timeoutMs = 5000) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const forget = () => {
+        const i = waiters.indexOf(check);
+        if (i >= 0) waiters.splice(i, 1);
+      };
+      const check = () => {
+        const hit = messages.find(test);
+        if (!hit) return false;
+        clearTimeout(timer);
+        forget();
+        resolve(hit);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        forget();
+        reject(new Error(`no matching message; got ${JSON.stringify(messages)}`));
+      }, timeoutMs);
+      if (!check()) waiters.push(check);
+    });
+  return { socket, messages, closed, waitFor };
+}
