@@ -5,11 +5,12 @@ import { createWebPlatform } from './web/web-platform';
 let _current: Platform | null = null;
 let _starting: Promise<Platform> | null = null;
 
-function pickPlatform(): Platform {
+async function pickPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    // The Android adapters (Keystore-backed store, native location, share, back key) are wired in
-    // with the delivery work; until then the WebView runs the web ones, which work there too.
-    return createWebPlatform();
+    // Loaded only in the app: the web build never downloads the plugin adapters.
+    const native = await import('./native/native-platform');
+    await native.startNativeChrome();
+    return native.createNativePlatform();
   }
   return createWebPlatform();
 }
@@ -17,8 +18,8 @@ function pickPlatform(): Platform {
 /** Picks the platform's facilities once, at start; later calls answer the same ones. */
 export function initPlatform(): Promise<Platform> {
   if (_current) return Promise.resolve(_current);
-  _starting ??= Promise.resolve().then(() => {
-    _current ??= pickPlatform();
+  _starting ??= pickPlatform().then((picked) => {
+    _current ??= picked;
     return _current;
   });
   return _starting;

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  StatusBar: {
+    setOverlaysWebView: vi.fn(async () => undefined),
+    setBackgroundColor: vi.fn(async () => undefined),
+    setStyle: vi.fn(async () => undefined),
+  },
+  SplashScreen: { hide: vi.fn(async () => undefined) },
+}));
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+}));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: { Dark: 'DARK' } }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
+
+import { initPlatform, setPlatformForTesting } from '../platform';
+import { NativeBackKey } from './native-back-key';
+import { NativeEncryptedStore } from './native-encrypted-store';
+import { NativeLocationService } from './native-location-service';
+import { NativeShareSheet } from './native-share-sheet';
+import { NativeUrlLauncher } from './native-url-launcher';
+
+describe('the Android platform', () => {
+  afterEach(() => setPlatformForTesting(null));
+
+  it('is picked in the app, with navy status bar and the native splash hidden', async () => {
+    const platform = await initPlatform();
+    expect(platform.name).toBe('android');
+    expect(platform.store).toBeInstanceOf(NativeEncryptedStore);
+    expect(platform.location).toBeInstanceOf(NativeLocationService);
+    expect(platform.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
+    expect(platform.share).toBeInstanceOf(NativeShareSheet);
+    expect(platform.backKey).toBeInstanceOf(NativeBackKey);
+    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#071A33' });
+    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(plugins.SplashScreen.hide).toHaveBeenCalled();
+  });
+
+  it('starts even when the status bar cannot be coloured', async () => {
+    plugins.StatusBar.setBackgroundColor.mockRejectedValueOnce(new Error('not implemented'));
+    expect((await initPlatform()).name).toBe('android');
+  });
+});

@@ -1,0 +1,33 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { BrandColors } from '../../theme/brand-colors';
+import type { Platform } from '../types';
+import { NativeBackKey } from './native-back-key';
+import { NativeEncryptedStore } from './native-encrypted-store';
+import { NativeLocationService } from './native-location-service';
+import { NativeShareSheet } from './native-share-sheet';
+import { NativeUrlLauncher } from './native-url-launcher';
+
+export function createNativePlatform(): Platform {
+  return {
+    name: 'android',
+    store: new NativeEncryptedStore(),
+    location: new NativeLocationService(),
+    urlLauncher: new NativeUrlLauncher(),
+    share: new NativeShareSheet(),
+    backKey: new NativeBackKey(),
+  };
+}
+
+/**
+ * Brand navy status bar with light icons, and the native splash out of the way: the page's own
+ * splash, drawn by index.html in the same navy, is already showing underneath.
+ */
+export async function startNativeChrome(): Promise<void> {
+  await Promise.allSettled([
+    StatusBar.setOverlaysWebView({ overlay: false }),
+    StatusBar.setBackgroundColor({ color: BrandColors.navy }),
+    StatusBar.setStyle({ style: Style.Dark }),
+    SplashScreen.hide(),
+  ]);
+}
