@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
+import { renderScreen } from '../../test/render-screen';
+import { SettingsState } from '../state/settings-state';
+import { AccountSettingsScreen, THEME_NOT_SAVED_MESSAGE } from './account-settings-screen';
+
+async function open(stored: Record<string, string> = {}) {
+  const store = new MemoryEncryptedStore();
+  for (const [key, value] of Object.entries(stored)) store.entries.set(key, value);
+  const settingsState = new SettingsState(new SecureStorageService(store));
+  await settingsState.loadSettings();
+  const rendered = renderScreen(() => <AccountSettingsScreen settingsState={settingsState} />, {
+    route: '/settings',
+  });
+  settingsState.addListener(() => rendered.rerenderAll());
+  return { ...rendered, store, settingsState, user: userEvent.setup() };
+}
+
+const row = (title: string) => screen.getByText(title).closest('li, .MuiListItemButton-root') as HTMLElement;
+
+describe('AccountSettingsScreen preferences', () => {
+  it.each([
+    [{}, 'Select Language', 'English'],
+    [{ [StorageKeys.appLanguage]: 'hi' }, 'भाषा चुनें', 'हिन्दी (Hindi)'],
+    [{ [StorageKeys.appLanguage]: 'fr' }, 'Select Language', 'English'],
+  ])('with %j shows the language row as %s / %s', async (stored, title, second) => {
+    await open(stored);
+    expect(within(row(title)).getByText(second)).toBeInTheDocument();
+  });
+
+  it('opens the language screen with isStandalone false', async () => {
+    const { user, navigator } = await open();
+    await user.click(screen.getByText('Select Language'));
+    expect(navigator.stack.map((e) => [e.name, e.argument])).toEqual([
+      ['/settings', undefined],
+      ['/language', { isStandalone: false }],
+    ]);
+  });
+
+  it.each([
+    [null, 'Not configured'],
+    ['', ''],
+    ['+91 98765 43210', '+91 98765 43210'],
+  ])('with saved contact %j shows %j', async (contact, second) => {
+    await open(contact === null ? {} : { [StorageKeys.emergencyContactPhone]: contact });
+    const contactRow = row('Saved Emergency Contact');
+    expect(contactRow.textContent).toBe('Saved Emergency Contact' + second);
+  });
+
+  it('reflects the stored theme and switches it, storing the choice', async () => {
+    const { user, store, settingsState } = await open({ [StorageKeys.appThemeMode]: 'dark' });
+    const toggle = screen.getByRole('switch', { name: 'Dark Theme' });
+    expect(toggle).toBeChecked();
+    await user.click(toggle);
+    const light = await screen.findByRole('switch', { name: 'Light Theme' });
+    expect(light).not.toBeChecked();
+    expect(settingsState.themeMode).toBe('light');
+    expect(store.entries.get(StorageKeys.appThemeMode)).toBe('light');
+    await user.click(light);
+    await waitFor(() => expect(store.entries.get(StorageKeys.appThemeMode)).toBe('dark'));
+  });
+
+  it('catches a failed theme write and keeps the choice in memory', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { user, store, settingsState } = await open();
+      store.failWrites = new Error('store locked');
+      await user.click(screen.getByRole('switch', { name: 'Light Theme' }));
+      expect(await screen.findByText(THEME_NOT_SAVED_MESSAGE)).toBeInTheDocument();
+      expect(settingsState.themeMode).toBe('dark');
+      expect(store.entries.has(StorageKeys.appThemeMode)).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('AccountSettingsScreen information and danger', () => {
+  it('shows the version line, which opens nothing', async () => {
+    const { user, routeNames } = await open();
+    await user.click(screen.getByText('Tarvo Online v1.0.0 (Production Pilot)'));
+    expect(screen.getByText('App Version')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/settings']);
+  });
+
+  it.each([
+    ['Privacy Policy', '/privacy'],
+    ['Terms & Conditions', '/terms'],
+    ['Saved Emergency Contact', '/emergency'],
+    ['Delete Account', '/account/delete'],
+  ])('%s opens %s', async (title, route) => {
+    const { user, routeNames } = await open();
+    await user.click(screen.getByText(title));
+    expect(routeNames()).toEqual(['/settings', route]);
+  });
+
+  it('shows the deletion warning in the danger card', async () => {
+    await open();
+    expect(
+      within(row('Delete Account')).getByText(
+        'Permanently deactivates your Tarvo account and removes active sessions.',
+      ),
+    ).toBeInTheDocument();
+  });
+});
