@@ -1,14 +1,279 @@
+import { lazy, Suspense, useEffect } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ShareIcon from '@mui/icons-material/Share';
+import SosIcon from '@mui/icons-material/Sos';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useNavigator } from '../../core/navigation';
+import { formatPlainNumber } from '../../core/format';
+import { BrandColors } from '../../core/theme/app-theme';
+import { PlacePoint } from '../../data/models/place-model';
+import { RideStatus, type RideModel } from '../../data/models/ride-model';
+import { callDriver, shareText } from '../ride-actions';
+import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride-texts';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { PlaceholderPage } from '../widgets/placeholder-page';
+import { StatusBadge } from '../widgets/status-badge';
+import { CentredMessage, RideScreenFrame, useRideColors } from './ride-screen-frame';
+
+// The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
+const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
 
 export interface LiveRideTrackingScreenProps {
   rideState: RideState;
   settingsState: SettingsState;
 }
 
-// Placeholder until this screen is built.
-export function LiveRideTrackingScreen(props: LiveRideTrackingScreenProps) {
-  void props;
-  return <PlaceholderPage name="LiveRideTrackingScreen" />;
+export interface TrackingPlaces {
+  pickup: PlacePoint;
+  destination: PlacePoint;
+  /** Only with a captain record that has both coordinates. */
+  captain: PlacePoint | null;
+}
+
+export function trackingPlaces(ride: RideModel): TrackingPlaces {
+  const driver = ride.driver;
+  return {
+    pickup: new PlacePoint(ride.pickupAddress, ride.pickupLat, ride.pickupLng),
+    destination: new PlacePoint(ride.destinationAddress, ride.destinationLat, ride.destinationLng),
+    captain:
+      driver && driver.currentLat !== null && driver.currentLng !== null
+        ? new PlacePoint(driver.name, driver.currentLat, driver.currentLng)
+        : null,
+  };
+}
+
+export function _shareTrip(ride: RideModel): void {
+  void shareText(tripTrackingShareText(ride), TRIP_TRACKING_SUBJECT);
+}
+
+const TITLE = 'Live Tracking';
+// How far the panel's rounded top reaches over the map.
+const PANEL_OVERLAP = 20;
+
+export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTrackingScreenProps) {
+  const strings = settingsState.strings;
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void rideState.refreshActiveRide();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ride = rideState.activeRide;
+  if (!ride) {
+    return (
+      <RideScreenFrame title={TITLE}>
+        <CentredMessage>No active ride in progress.</CentredMessage>
+      </RideScreenFrame>
+    );
+  }
+
+  const places = trackingPlaces(ride);
+  const sosLabel = strings.text('emergency_sos');
+  const shareLabel = strings.text('share_trip');
+  return (
+    <RideScreenFrame
+      title={strings.text(TITLE)}
+      body="fill"
+      actions={
+        <>
+          <Tooltip title={sosLabel}>
+            <IconButton aria-label={sosLabel} onClick={() => navigator.open('/emergency')}>
+              <SosIcon sx={{ color: BrandColors.amber }} />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={shareLabel}>
+            <IconButton color="inherit" aria-label={shareLabel} onClick={() => _shareTrip(ride)}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          data-testid="tracking-map"
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 160,
+            mb: `-${PANEL_OVERLAP}px`,
+            // Keeps the map's attribution clear of the panel's rounded top.
+            '& .tarvo-map-attribution': { bottom: `${PANEL_OVERLAP}px` },
+          }}
+        >
+          <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: '#dde3ea' }} />}>
+            <OsmMapWidget
+              pickup={places.pickup}
+              destination={places.destination}
+              captain={places.captain}
+              routePoints={rideState.routePoints}
+              zoom={14}
+              center={places.captain ? places.captain.latLng : places.pickup.latLng}
+            />
+          </Suspense>
+          {ride.driver?.isLocationStale === true && <StaleBanner />}
+        </Box>
+        <TrackingPanel ride={ride} />
+      </Box>
+    </RideScreenFrame>
+  );
+}
+
+function StaleBanner() {
+  const colors = useRideColors();
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        top: 10,
+        left: 12,
+        right: 12,
+        zIndex: 1100,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: colors.dark ? '#3A2E06' : '#FFF8E1',
+        border: `1px solid ${BrandColors.amber}`,
+        color: colors.dark ? BrandColors.lightAmber : '#78350F',
+      }}
+    >
+      <WarningAmberIcon sx={{ color: BrandColors.statusAmber }} aria-hidden />
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+        Captain GPS coordinates are older than 10 minutes or offline.
+      </Typography>
+    </Box>
+  );
+}
+
+function CodeBox({ label, code, tone }: { label: string; code: string; tone: 'amber' | 'blue' }) {
+  const colors = useRideColors();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 2,
+        py: 1.25,
+        borderRadius: 2,
+        bgcolor: tone === 'amber' ? colors.amberTint : colors.blueTint,
+        border: `1px solid ${tone === 'amber' ? BrandColors.amber : BrandColors.blue}`,
+      }}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 900, letterSpacing: '6px', color: colors.strong }}>
+        {code}
+      </Typography>
+    </Box>
+  );
+}
+
+function TrackingPanel({ ride }: { ride: RideModel }) {
+  const colors = useRideColors();
+  const navigator = useNavigator();
+  const driver = ride.driver;
+  const showStartCode =
+    ride.rideOtp !== null &&
+    (ride.status === RideStatus.accepted || ride.status === RideStatus.driverArriving);
+  const showCompletionCode = ride.completionOtp !== null && ride.status === RideStatus.inProgress;
+  const canCancel = ride.status === RideStatus.requested || ride.status === RideStatus.accepted;
+
+  return (
+    <Paper
+      data-testid="tracking-panel"
+      elevation={8}
+      sx={{
+        position: 'relative',
+        zIndex: 1200,
+        borderRadius: '20px 20px 0 0',
+        px: 2,
+        pt: 2,
+        pb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <StatusBadge status={ride.status} />
+        <Typography sx={{ fontSize: 18, fontWeight: 900, color: colors.strong }}>
+          {'Fare: ₹' + formatPlainNumber(rideTotal(ride))}
+        </Typography>
+      </Box>
+      {showStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="amber" />}
+      {showCompletionCode && (
+        <CodeBox label="TRIP COMPLETION CODE:" code={ride.completionOtp ?? ''} tone="blue" />
+      )}
+      {driver && (
+        <Box data-testid="captain-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Avatar sx={{ bgcolor: BrandColors.navy, color: BrandColors.white }}>
+            <TwoWheelerIcon />
+          </Avatar>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{driver.name}</Typography>
+            <Typography sx={{ fontSize: 13, color: colors.muted }}>
+              {`${driver.makeModel} (${driver.plateNumber}) · ★ ${formatPlainNumber(driver.rating)}`}
+            </Typography>
+          </Box>
+          {driver.phone !== null && (
+            <IconButton
+              aria-label="Call"
+              onClick={() => void callDriver(driver.phone ?? '')}
+              sx={{
+                width: 44,
+                height: 44,
+                bgcolor: BrandColors.green,
+                color: BrandColors.white,
+                '&:hover': { bgcolor: BrandColors.green, filter: 'brightness(0.92)' },
+              }}
+            >
+              <PhoneIcon fontSize="small" />
+            </IconButton>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptLongIcon />}
+          onClick={() => navigator.open('/ride/receipt')}
+          sx={{ flex: 1, minHeight: 48, color: colors.strong, borderColor: colors.strong }}
+        >
+          Trip Receipt
+        </Button>
+        {canCancel && (
+          <Button
+            variant="outlined"
+            startIcon={<CancelOutlinedIcon />}
+            onClick={() => navigator.open('/ride/cancel')}
+            sx={{
+              flex: 1,
+              minHeight: 48,
+              color: BrandColors.red,
+              borderColor: BrandColors.red,
+              '&:hover': { borderColor: BrandColors.red, bgcolor: 'rgba(239, 68, 68, 0.06)' },
+            }}
+          >
+            Cancel Ride
+          </Button>
+        )}
+      </Box>
+    </Paper>
+  );
 }
