@@ -1,14 +1,351 @@
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+import { ThemeProvider } from '@mui/material/styles';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { failureText } from '../../core/errors';
+import { readText } from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigation';
+import { AppTheme } from '../../core/theme/app-theme';
+import { BrandColors } from '../../core/theme/brand-colors';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
-import { PlaceholderPage } from '../widgets/placeholder-page';
+import { BrandHeader } from '../widgets/brand-header';
+import { CustomButton } from '../widgets/custom-button';
 
 export interface LoginScreenProps {
   authState: AuthState;
   settingsState: SettingsState;
 }
 
-// Placeholder until this screen is built.
-export function LoginScreen(props: LoginScreenProps) {
-  void props;
-  return <PlaceholderPage name="LoginScreen" />;
+/**
+ * The number the backend gets: one form per passenger, whether typed with blanks, with the
+ * country code, or with the trunk 0. Anything else keeps its digits under the "+91" prefix
+ * (or its own "+" prefix when one was typed).
+ */
+export function buildPhoneNumber(input: string): string {
+  const trimmed = input.trim();
+  const digits = trimmed.replace(/[^0-9]/g, '');
+  const national =
+    digits.length === 10 ||
+    (digits.length === 11 && digits.startsWith('0')) ||
+    (digits.length === 12 && digits.startsWith('91'));
+  if (national) return '+91' + digits.slice(-10);
+  return trimmed.startsWith('+') ? '+' + digits : '+91' + digits;
+}
+
+export function validatePhone(input: string): string | null {
+  if (input.trim() === '') return 'Please enter your 10-digit mobile number';
+  if (input.replace(/[^0-9]/g, '').length < 10) return 'Enter a valid 10-digit mobile number';
+  return null;
+}
+
+export function validatePin(input: string): string | null {
+  return input.trim().length < 4 ? 'Enter at least 4 digits' : null;
+}
+
+/**
+ * The entry screens draw navy text on white and light grey whatever the theme, so their inputs,
+ * cards and title bars keep the light theme too; in the dark one that text would vanish.
+ */
+export function EntryLook({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={AppTheme.lightTheme()}>{children}</ThemeProvider>;
+}
+
+/** The light grey page with one centred, scrollable card of the sign-in screens. */
+export function SignInCard({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Box
+      component="main"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        backgroundColor: BrandColors.lightPage,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 2,
+        py: 3,
+      }}
+    >
+      <Card sx={{ width: '100%', maxWidth: 440, my: 'auto', p: 3, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Card>
+    </Box>
+  );
+}
+
+/** The light red box holding the last failure's text. */
+export function ErrorBox({ text }: { text: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ backgroundColor: '#FEE2E2', borderRadius: '8px', p: 1.5, color: BrandColors.red, fontSize: 13 }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface LabeledInputProps extends Omit<OutlinedInputProps, 'label' | 'error'> {
+  id: string;
+  label: string;
+  errorText: string | null;
+  maxLength?: number;
+  inputMode?: 'tel' | 'numeric' | 'text';
+}
+
+/** An outlined input with its floating label and its own error line (MUI's TextField minus its Select). */
+export function LabeledInput({
+  id,
+  label,
+  errorText,
+  maxLength,
+  inputMode,
+  inputProps,
+  ...rest
+}: LabeledInputProps) {
+  const helperId = `${id}-helper`;
+  return (
+    <FormControl fullWidth error={errorText !== null} variant="outlined">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        inputProps={{
+          maxLength,
+          inputMode,
+          'aria-describedby': errorText !== null ? helperId : undefined,
+          ...inputProps,
+        }}
+        {...rest}
+      />
+      {errorText !== null && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
+    </FormControl>
+  );
+}
+
+function ModeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-pressed={selected}
+      onClick={() => {
+        if (!selected) onTap();
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 44,
+        px: 1,
+        borderRadius: '10px',
+        border: `1px solid ${selected ? BrandColors.amber : BrandColors.lightBorder}`,
+        backgroundColor: selected ? BrandColors.amber : BrandColors.white,
+        color: selected ? BrandColors.ink : BrandColors.navy,
+        font: 'inherit',
+        fontSize: 13,
+        fontWeight: selected ? 700 : 600,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+const linkSx = {
+  border: 0,
+  background: 'none',
+  p: 0,
+  font: 'inherit',
+  color: BrandColors.navy,
+  fontWeight: 700,
+  cursor: 'pointer',
+  textDecoration: 'none',
+  // The line is small; the tap area is not.
+  py: '14px',
+} as const;
+
+let signedInChunksRequested = false;
+
+/** Route "/login": mobile number, then a code by text message or a PIN. */
+export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const strings = settingsState.strings;
+  const [phone, setPhone] = useState('');
+  const [pin, setPin] = useState('');
+  const [usePin, setUsePin] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [pinError, setPinError] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  // Home and what it needs load while the passenger types, not after sign-in.
+  const prefetch = () => {
+    if (signedInChunksRequested) return;
+    signedInChunksRequested = true;
+    void import('./home-screen').catch(() => {
+      signedInChunksRequested = false;
+    });
+  };
+
+  const _validate = (): boolean => {
+    const phoneProblem = validatePhone(phone);
+    const pinProblem = usePin ? validatePin(pin) : null;
+    setPhoneError(phoneProblem);
+    setPinError(pinProblem);
+    return phoneProblem === null && pinProblem === null;
+  };
+
+  const _handleSendOtp = async () => {
+    if (!_validate() || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    setErrorText(null);
+    const number = buildPhoneNumber(phone);
+    try {
+      const answer = await authState.sendOtp(number);
+      if (isMounted()) navigator.open('/otp', { phone: number, dev_otp: readText(answer, 'dev_otp') });
+    } catch (error) {
+      if (isMounted()) setErrorText(failureText(error));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const _handlePinLogin = async () => {
+    if (!_validate() || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    setErrorText(null);
+    const number = buildPhoneNumber(phone);
+    try {
+      await authState.loginWithPin(number, pin.trim());
+      if (isMounted()) navigator.resetTo('/home');
+    } catch (error) {
+      if (isMounted()) setErrorText(failureText(error).replace('Exception: ', ''));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const submit = usePin ? _handlePinLogin : _handleSendOtp;
+  // Enter taps the submit button (the browser's implicit submission), which runs the handler.
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+
+  return (
+    <EntryLook>
+      <SignInCard>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={onSubmit}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        >
+          <BrandHeader subtitle="Your Ride, Your Way" />
+          <Box>
+            <Box component="h1" sx={{ m: 0, color: BrandColors.navy, fontSize: 18, fontWeight: 700 }}>
+              {strings.text('login_title')}
+            </Box>
+            <Box
+              component="p"
+              sx={{ m: 0, mt: 0.5, color: BrandColors.slate, fontSize: 13, lineHeight: 1.45 }}
+            >
+              {strings.text('login_subtitle')}
+            </Box>
+          </Box>
+          <Box role="group" aria-label="Sign-in method" sx={{ display: 'flex', gap: 1.5 }}>
+            <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
+            <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
+          </Box>
+          <LabeledInput
+            id="login-phone"
+            label={strings.text('phone_label')}
+            placeholder="98765 43210"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            value={phone}
+            errorText={phoneError}
+            onChange={(event) => {
+              setPhone(event.target.value);
+              prefetch();
+            }}
+            startAdornment={
+              <InputAdornment position="start" sx={{ mr: 1 }}>
+                <Box component="span" sx={{ color: BrandColors.navy, fontSize: 16, fontWeight: 700 }}>
+                  +91
+                </Box>
+                <Box
+                  component="span"
+                  aria-hidden
+                  sx={{
+                    display: 'inline-block',
+                    width: '1px',
+                    height: 22,
+                    ml: 1.25,
+                    backgroundColor: BrandColors.lightBorder,
+                  }}
+                />
+              </InputAdornment>
+            }
+          />
+          {usePin && (
+            <LabeledInput
+              id="login-pin"
+              label="4-Digit Login PIN"
+              placeholder="Enter 4-digit PIN"
+              type="password"
+              inputMode="numeric"
+              autoComplete="current-password"
+              maxLength={6}
+              value={pin}
+              errorText={pinError}
+              onChange={(event) => {
+                setPin(event.target.value.slice(0, 6));
+                prefetch();
+              }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
+                </InputAdornment>
+              }
+            />
+          )}
+          {errorText !== null && <ErrorBox text={errorText} />}
+          <CustomButton
+            type="submit"
+            fullWidth
+            label={usePin ? 'Sign In with PIN' : strings.text('send_otp')}
+            isLoading={isLoading}
+            onPressed={() => void submit()}
+          />
+          <Box
+            component="p"
+            sx={{ m: 0, textAlign: 'center', fontSize: 11, color: BrandColors.slate, lineHeight: 1 }}
+          >
+            {'By signing in, you agree to our '}
+            <Box component="button" type="button" sx={linkSx} onClick={() => navigator.open('/terms')}>
+              Terms
+            </Box>
+            {' and '}
+            <Box component="button" type="button" sx={linkSx} onClick={() => navigator.open('/privacy')}>
+              Privacy Policy
+            </Box>
+          </Box>
+        </Box>
+      </SignInCard>
+    </EntryLook>
+  );
 }

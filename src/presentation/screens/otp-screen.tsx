@@ -1,6 +1,23 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { failureText } from '../../core/errors';
+import { readText } from '../../core/json';
+import { useMounted, useNavigator } from '../../core/navigation';
+import { BrandColors } from '../../core/theme/brand-colors';
+import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
-import { PlaceholderPage } from '../widgets/placeholder-page';
+import { BrandHeader } from '../widgets/brand-header';
+import { CustomButton } from '../widgets/custom-button';
+import { EntryLook, ErrorBox, LabeledInput, SignInCard } from './login-screen';
 
 export interface OtpScreenProps {
   authState: AuthState;
@@ -9,8 +26,193 @@ export interface OtpScreenProps {
   devOtp: string | null;
 }
 
-// Placeholder until this screen is built.
-export function OtpScreen(props: OtpScreenProps) {
-  void props;
-  return <PlaceholderPage name="OtpScreen" />;
+export const RESEND_COOLDOWN_SECONDS = 60;
+
+export function validateCode(input: string): string | null {
+  return input.trim().length < 4 ? 'Enter the valid 4-6 digit code' : null;
+}
+
+/** Route "/otp": the code sent by text message, with a 60-second wait before a new one. */
+export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const strings = settingsState.strings;
+  const [code, setCode] = useState(devOtp ?? '');
+  const [devCode, setDevCode] = useState<string | null>(devOtp);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
+  const secondsRef = useRef(RESEND_COOLDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const busy = useRef(false);
+
+  const _stopCooldownTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const _startCooldownTimer = useCallback(() => {
+    secondsRef.current = RESEND_COOLDOWN_SECONDS;
+    setSecondsLeft(RESEND_COOLDOWN_SECONDS);
+    _stopCooldownTimer();
+    timer.current = setInterval(() => {
+      if (secondsRef.current < 1) {
+        _stopCooldownTimer();
+        return;
+      }
+      secondsRef.current -= 1;
+      setSecondsLeft(secondsRef.current);
+    }, 1000);
+  }, [_stopCooldownTimer]);
+
+  useEffect(() => {
+    _startCooldownTimer();
+    return _stopCooldownTimer;
+  }, [_startCooldownTimer, _stopCooldownTimer]);
+
+  const _handleVerifyOtp = async () => {
+    const problem = validateCode(code);
+    setCodeError(problem);
+    if (problem !== null || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    setErrorText(null);
+    try {
+      await authState.verifyOtp(phone, code.trim());
+      if (isMounted()) navigator.resetTo('/home');
+    } catch (error) {
+      if (isMounted()) setErrorText(failureText(error));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  const _handleResendOtp = async () => {
+    if (secondsRef.current > 0) return;
+    setErrorText(null);
+    try {
+      const answer = await authState.sendOtp(phone);
+      const sent = readText(answer, 'dev_otp');
+      if (!isMounted()) return;
+      if (sent !== null) {
+        setDevCode(sent);
+        setCode(sent);
+      }
+      _startCooldownTimer();
+      showMessage('A new verification code was sent.');
+    } catch (error) {
+      if (isMounted()) setErrorText(failureText(error));
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+  const canResend = secondsLeft <= 0;
+
+  return (
+    <EntryLook>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.goBack()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1">
+              Verify Mobile
+            </Typography>
+          </Toolbar>
+        </AppBar>
+        <SignInCard>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={onSubmit}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            <BrandHeader compact subtitle="OTP Verification" />
+            <Box component="p" sx={{ m: 0, textAlign: 'center', color: BrandColors.slate, fontSize: 14 }}>
+              {strings.text('otp_sent_to')} {phone}
+            </Box>
+            {devCode !== null && (
+              <Box
+                data-testid="dev-otp-box"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'flex-start',
+                  gap: 1.25,
+                  p: 1.5,
+                  backgroundColor: '#FEF3C7',
+                  border: '1px solid #C79100',
+                  borderRadius: '10px',
+                }}
+              >
+                <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: BrandColors.navy }} />
+                <Box
+                  component="span"
+                  sx={{ color: BrandColors.ink, fontSize: 12, fontWeight: 700, lineHeight: 1.45 }}
+                >
+                  {strings.text('dev_otp_notice') + ' Code: ' + devCode}
+                </Box>
+              </Box>
+            )}
+            <LabeledInput
+              id="otp-code"
+              label={strings.text('otp_label')}
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={6}
+              value={code}
+              errorText={codeError}
+              onChange={(event) => setCode(event.target.value.slice(0, 6))}
+              inputProps={{ style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
+                </InputAdornment>
+              }
+            />
+            {errorText !== null && <ErrorBox text={errorText} />}
+            <CustomButton
+              type="submit"
+              fullWidth
+              label={strings.text('verify_otp')}
+              isLoading={isLoading}
+              onPressed={() => void _handleVerifyOtp()}
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <Box
+                component="button"
+                type="button"
+                disabled={!canResend}
+                onClick={() => void _handleResendOtp()}
+                sx={{
+                  border: 0,
+                  background: 'none',
+                  minHeight: 44,
+                  px: 2,
+                  borderRadius: '10px',
+                  font: 'inherit',
+                  fontSize: 14,
+                  fontWeight: 700,
+                  color: canResend ? BrandColors.navy : '#9E9E9E',
+                  cursor: canResend ? 'pointer' : 'default',
+                  '&:hover:not(:disabled)': { backgroundColor: 'rgba(7, 26, 51, 0.06)' },
+                }}
+              >
+                {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
+              </Box>
+            </Box>
+          </Box>
+        </SignInCard>
+      </Box>
+    </EntryLook>
+  );
 }

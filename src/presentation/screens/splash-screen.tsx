@@ -1,12 +1,285 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { APP_VERSION, apiBaseUrl, config } from '../../config';
+import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
+import { httpRequest } from '../../core/network/http-client';
+import { useMounted, useNavigator } from '../../core/navigation';
+import { currentPlatform } from '../../core/platform/platform';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { BrandColors } from '../../core/theme/brand-colors';
+import { showDialog } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
-import { PlaceholderPage } from '../widgets/placeholder-page';
+import { BrandLogo } from '../widgets/brand-header';
 
 export interface SplashScreenProps {
   authState: AuthState;
 }
 
-// Placeholder until this screen is built.
-export function SplashScreen(props: SplashScreenProps) {
-  void props;
-  return <PlaceholderPage name="SplashScreen" />;
+export const SPLASH_DELAY_MS = 1000;
+export const APP_CONFIG_TIMEOUT_MS = 4000;
+
+/** What the app configuration demands when this version may no longer be used. */
+export interface UpdateRequirement {
+  minimum: string;
+  downloadUrl: string;
+}
+
+function versionParts(version: string): bigint[] {
+  // Surrounding blanks are forgiven; anything else that is not a decimal whole number reads as 0.
+  const parts = version
+    .split('.')
+    .map((part) => (/^[+-]?[0-9]+$/.test(part.trim()) ? BigInt(part.trim()) : 0n));
+  while (parts.length < 3) parts.push(0n);
+  return parts.slice(0, 3);
+}
+
+/** Whether `appVersion` is lower than `minimum`, on the first three dotted numbers. Never throws. */
+export function _isVersionBelow(minimum: string, appVersion: string = APP_VERSION): boolean {
+  try {
+    const app = versionParts(appVersion);
+    const min = versionParts(String(minimum));
+    for (let i = 0; i < 3; i++) {
+      const a = app[i] ?? 0n;
+      const m = min[i] ?? 0n;
+      if (a < m) return true;
+      if (a > m) return false;
+    }
+    return false;
+  } catch {
+    return false;
+  }
+}
+
+function optionalText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError('expected a text');
+}
+
+/**
+ * Reads the app configuration: the update requirement when this version is blocked, else
+ * null. Every failure (no answer in time, a status other than 200, a body of the wrong shape)
+ * counts as not blocked.
+ */
+export async function fetchUpdateRequirement(
+  url: string = apiBaseUrl() + '/app-config',
+  timeoutMs: number = APP_CONFIG_TIMEOUT_MS,
+): Promise<UpdateRequirement | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    // The limit covers the whole answer, body included, not each phase of it.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The app configuration did not arrive in time')), timeoutMs);
+    });
+    const answer = await Promise.race([httpRequest({ method: 'GET', url, timeoutMs }), deadline]);
+    if (answer.status !== 200 || answer.decodeError !== undefined) return null;
+    const body = decodeJson(answer.bodyText);
+    if (!isJsonObject(body)) return null;
+    const minimum = optionalText(member(body, 'min_supported_version')) ?? '1.0.0';
+    const downloadUrl =
+      optionalText(member(body, 'passenger_apk_url')) ?? config.backendOrigin + '/downloads/passenger.apk';
+    const force = member(body, 'force_update');
+    if (force !== undefined && force !== null && typeof force !== 'boolean') return null;
+    return force === true || _isVersionBelow(minimum) ? { minimum, downloadUrl } : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The download goes to the browser only over https, or from the backend itself. */
+export function isTrustedDownloadUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  try {
+    return (
+      (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
+      parsed.origin === new URL(config.backendOrigin).origin
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function _openDownload(url: string): Promise<void> {
+  if (!isTrustedDownloadUrl(url)) return;
+  try {
+    const launcher = currentPlatform().urlLauncher;
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch {
+    // Nothing to do: the dialog stays and the passenger can tap again.
+  }
+}
+
+const DIALOG_CLASS = 'tarvo-update-dialog';
+
+function UpdateDialogBody({ downloadUrl, minimum }: { downloadUrl: string; minimum: string }) {
+  return (
+    <Box className={DIALOG_CLASS} data-testid="update-dialog">
+      <GlobalStyles
+        styles={{
+          [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
+            backgroundColor: BrandColors.darkSurface,
+            backgroundImage: 'none',
+            borderRadius: 16,
+          },
+        }}
+      />
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: BrandColors.white }}>
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: BrandColors.amber }} />
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Update Required / अपडेट आवश्यक
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="p"
+          sx={{
+            m: 0,
+            color: 'rgba(255, 255, 255, 0.7)',
+            fontSize: 14,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {`A required update (v${minimum}) is available. Please download the latest APK to continue using Tarvo Online.\n\nTarvo Online का नया संस्करण (v${minimum}) उपलब्ध है। जारी रखने के लिए कृपया नया APK डाउनलोड करें।`}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Box
+          component="button"
+          type="button"
+          onClick={() => void _openDownload(downloadUrl)}
+          sx={{
+            border: 0,
+            cursor: 'pointer',
+            minHeight: 44,
+            px: 2.5,
+            borderRadius: '10px',
+            backgroundColor: BrandColors.amber,
+            color: BrandColors.ink,
+            font: 'inherit',
+            fontSize: 14,
+            fontWeight: 700,
+          }}
+        >
+          Download APK / नया APK डाउनलोड करें
+        </Box>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** A dialog that nothing closes: no outside tap, no Escape, no back key. */
+export function _showForceUpdateDialog(downloadUrl: string, minimum: string): void {
+  void showDialog(() => <UpdateDialogBody downloadUrl={downloadUrl} minimum={minimum} />, {
+    dismissible: false,
+  });
+}
+
+/** How much of the splash's second is left, counted from when the page's own splash first showed. */
+function remainingSplashDelay(): number {
+  try {
+    const paints = performance.getEntriesByType('paint');
+    const first =
+      paints.find((entry) => entry.name === 'first-paint') ??
+      paints.find((entry) => entry.name === 'first-contentful-paint');
+    if (first) return Math.max(0, SPLASH_DELAY_MS - (performance.now() - first.startTime));
+  } catch {
+    // No paint timing here: wait the full second.
+  }
+  return SPLASH_DELAY_MS;
+}
+
+/** Route "/": the brand while the app decides where the passenger goes. */
+export function SplashScreen({ authState }: SplashScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const storage = new SecureStorageService();
+
+    const _checkForceUpdate = async (): Promise<boolean> => {
+      const requirement = await fetchUpdateRequirement();
+      if (!requirement || !isMounted()) return false;
+      _showForceUpdateDialog(requirement.downloadUrl, requirement.minimum);
+      return true;
+    };
+
+    const _bootstrap = async () => {
+      await new Promise((resolve) => setTimeout(resolve, remainingSplashDelay()));
+      if (!isMounted()) return;
+      if (await _checkForceUpdate()) return;
+      if (!isMounted()) return;
+      const onboardingSeen = await storage.isOnboardingCompleted();
+      await authState.restoreSession();
+      if (!isMounted()) return;
+      if (!onboardingSeen) navigator.replace('/onboarding');
+      else if (authState.currentUser === null) navigator.replace('/login');
+      else navigator.replace('/home');
+    };
+    void _bootstrap();
+  }, [authState, isMounted, navigator]);
+
+  return (
+    <Box
+      component="main"
+      role="status"
+      aria-label="Tarvo Online is starting"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: BrandColors.navy,
+      }}
+    >
+      <BrandLogo size={100} fallbackSize={90} square />
+      <Box
+        component="h1"
+        sx={{
+          m: 0,
+          mt: '20px',
+          color: BrandColors.white,
+          fontSize: 28,
+          fontWeight: 900,
+          letterSpacing: '-0.5px',
+          lineHeight: 1.2,
+        }}
+      >
+        Tarvo Online
+      </Box>
+      <Box
+        component="p"
+        sx={{ m: 0, mt: '6px', color: BrandColors.amber, fontSize: 14, fontWeight: 600, lineHeight: 1.4 }}
+      >
+        Your Ride, Your Way
+      </Box>
+      <Box sx={{ mt: '36px', width: 24, height: 24, display: 'flex' }}>
+        <CircularProgress
+          size={24}
+          thickness={(2.5 * 44) / 24}
+          sx={{ color: BrandColors.amber }}
+          aria-hidden
+        />
+      </Box>
+    </Box>
+  );
 }

@@ -17,7 +17,7 @@ export interface CustomButtonProps {
   color?: string | null;
   /** The button takes no width of its own; screens that want the full width ask for it. */
   fullWidth?: boolean;
-  /** 'submit' lets Enter in a form's inputs run the button. */
+  /** 'submit' makes it the form's default button, so Enter in the form's inputs taps it. */
   type?: 'button' | 'submit';
 }
 
@@ -91,7 +91,16 @@ export function CustomButton({
       type={type}
       variant={isOutlined ? 'outlined' : 'contained'}
       disabled={action === null}
-      onClick={action ? () => action() : undefined}
+      onClick={
+        action
+          ? (event) => {
+              // A submit button runs its action itself (also on Enter in the form's inputs) rather
+              // than letting the browser submit the form.
+              if (type === 'submit') event.preventDefault();
+              action();
+            }
+          : undefined
+      }
       fullWidth={fullWidth}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}

@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AuthFailure, NetworkFailure } from '../../core/errors';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import type { UserModel } from '../../data/models/user-model';
+import type { AuthRepository } from '../../data/repositories/auth-repository';
+import { renderScreen } from '../../test/render-screen';
+import { AuthState } from '../state/auth-state';
+import { SettingsState } from '../state/settings-state';
+import { buildPhoneNumber, LoginScreen } from './login-screen';
+
+interface FakeRepository {
+  sendOtp: ReturnType<typeof vi.fn<(phone: string) => Promise<JsonObject>>>;
+  loginWithPin: ReturnType<typeof vi.fn<(phone: string, pin: string) => Promise<UserModel>>>;
+}
+
+function setUp(repo: Partial<FakeRepository> = {}, locale = 'en') {
+  const fake: FakeRepository = {
+    sendOtp: repo.sendOtp ?? vi.fn(async () => decodeJson('{"message": "sent"}') as JsonObject),
+    loginWithPin: repo.loginWithPin ?? vi.fn(async () => ({ name: 'Asha' }) as unknown as UserModel),
+  };
+  const authState = new AuthState(fake as unknown as AuthRepository);
+  const settingsState = new SettingsState(new SecureStorageService(new MemoryEncryptedStore()));
+  settingsState.locale = locale;
+  const rendered = renderScreen(() => <LoginScreen authState={authState} settingsState={settingsState} />, {
+    route: '/login',
+  });
+  return { ...rendered, fake, authState };
+}
+
+const phoneInput = () => screen.getByRole('textbox', { name: 'Mobile Number' });
+const sendButton = () => screen.getByRole('button', { name: 'Send One-Time Code' });
+
+describe('buildPhoneNumber', () => {
+  it.each([
+    ['9876543210', '+919876543210'],
+    ['98765 43210', '+919876543210'],
+    ['  98765-43210 ', '+919876543210'],
+    ['+91 98765 43210', '+919876543210'],
+    ['+91-98765-43210', '+919876543210'],
+    ['919876543210', '+919876543210'],
+    ['09876543210', '+919876543210'],
+    // Not an Indian mobile number in any usual form: the digits are kept.
+    ['+44 20 7946 0958', '+442079460958'],
+    ['12345678901234', '+9112345678901234'],
+    ['19876543210', '+9119876543210'],
+    ['+9109876543210', '+9109876543210'],
+  ])('%j is sent as %s', (typed, sent) => {
+    expect(buildPhoneNumber(typed)).toBe(sent);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('opens in code mode with the localized texts', () => {
+    setUp({}, 'hi');
+    expect(screen.getByRole('heading', { name: 'फ़ोन नंबर दर्ज करें' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'मोबाइल नंबर' })).toHaveAttribute('inputmode', 'tel');
+    expect(screen.getByRole('button', { name: 'SMS / OTP' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByLabelText('4-Digit Login PIN')).toBeNull();
+  });
+
+  it.each([
+    ['', 'Please enter your 10-digit mobile number'],
+    ['    ', 'Please enter your 10-digit mobile number'],
+    ['98765 4321', 'Enter a valid 10-digit mobile number'],
+    ['abcdefghij', 'Enter a valid 10-digit mobile number'],
+  ])('phone %j is refused on submit with %j and nothing is sent', (typed, message) => {
+    const { fake } = setUp();
+    fireEvent.change(phoneInput(), { target: { value: typed } });
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent.click(sendButton());
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(fake.sendOtp).not.toHaveBeenCalled();
+  });
+
+  it('sends the built number and opens the code screen with no development code', async () => {
+    const { fake, navigator } = setUp();
+    fireEvent.change(phoneInput(), { target: { value: '+91 98765 43210' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(navigator.top?.name).toBe('/otp'));
+    expect(fake.sendOtp).toHaveBeenCalledWith('+919876543210');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/otp']);
+    expect(navigator.top?.argument).toEqual({ phone: '+919876543210', dev_otp: null });
+  });
+
+  it('hands the development code on as text, whatever its JSON type', async () => {
+    const { navigator } = setUp({
+      sendOtp: vi.fn(async () => decodeJson('{"dev_otp": 123456}') as JsonObject),
+    });
+    fireEvent.change(phoneInput(), { target: { value: '98765-43210' } });
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(navigator.top?.name).toBe('/otp'));
+    expect(navigator.top?.argument).toEqual({ phone: '+919876543210', dev_otp: '123456' });
+  });
+
+  it('shows a failure in the error box, keeps the input, and a busy button ignores a second tap', async () => {
+    let fail!: (e: Error) => void;
+    const sendOtp = vi.fn(() => new Promise<JsonObject>((_, reject) => (fail = reject)));
+    const { navigator } = setUp({ sendOtp });
+    fireEvent.change(phoneInput(), { target: { value: '9876543210' } });
+    fireEvent.click(sendButton());
+    const busy = screen.getByRole('button', { name: 'Send One-Time Code' });
+    expect(busy).toBeDisabled();
+    fireEvent.click(busy);
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new NetworkFailure('Network connection failed. Please check your internet.')));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Network connection failed. Please check your internet.',
+    );
+    expect(phoneInput()).toHaveValue('9876543210');
+    expect(sendButton()).toBeEnabled();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('signs in by PIN, validating the PIN, and resets to home', async () => {
+    const { fake, navigator } = setUp();
+    fireEvent.click(screen.getByRole('button', { name: '4-Digit PIN (Free)' }));
+    const pin = screen.getByLabelText('4-Digit Login PIN');
+    expect(pin).toHaveAttribute('type', 'password');
+    expect(pin).toHaveAttribute('maxlength', '6');
+    fireEvent.change(phoneInput(), { target: { value: '9876543210' } });
+    for (const bad of ['123', '    ', ' 12 ']) {
+      fireEvent.change(pin, { target: { value: bad } });
+      fireEvent.click(screen.getByRole('button', { name: 'Sign In with PIN' }));
+      expect(screen.getByText('Enter at least 4 digits')).toBeInTheDocument();
+    }
+    expect(fake.loginWithPin).not.toHaveBeenCalled();
+    fireEvent.change(pin, { target: { value: ' 1234 ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In with PIN' }));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/home']));
+    expect(fake.loginWithPin).toHaveBeenCalledWith('+919876543210', '1234');
+  });
+
+  it('shows a refused PIN sign-in without its "Exception: " prefix and stays', async () => {
+    const loginWithPin = vi.fn(async () => {
+      throw new AuthFailure('Exception: Invalid phone number or PIN');
+    });
+    const { navigator } = setUp({ loginWithPin });
+    fireEvent.click(screen.getByRole('button', { name: '4-Digit PIN (Free)' }));
+    fireEvent.change(phoneInput(), { target: { value: '9876543210' } });
+    fireEvent.change(screen.getByLabelText('4-Digit Login PIN'), { target: { value: '9999' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In with PIN' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Invalid phone number or PIN$/);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+    // Switching modes keeps both inputs and the error box.
+    fireEvent.click(screen.getByRole('button', { name: 'SMS / OTP' }));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '4-Digit PIN (Free)' }));
+    expect(screen.getByLabelText('4-Digit Login PIN')).toHaveValue('9999');
+    expect(phoneInput()).toHaveValue('9876543210');
+  });
+
+  it('submits with Enter from the keyboard', async () => {
+    const { fake } = setUp();
+    const user = userEvent.setup();
+    await user.type(phoneInput(), '9876543210{Enter}');
+    await waitFor(() => expect(fake.sendOtp).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens the terms and the privacy policy above itself', () => {
+    const { navigator } = setUp();
+    fireEvent.click(screen.getByRole('button', { name: 'Terms' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/terms']);
+    act(() => void navigator.goBack());
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/privacy']);
+  });
+});

@@ -1,0 +1,214 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { UserModel } from '../../data/models/user-model';
+import type { AuthRepository } from '../../data/repositories/auth-repository';
+import { startHttpServer, type FakeAnswer, type FakeHttpServer } from '../../test/fake-backend';
+import { renderScreen } from '../../test/render-screen';
+import { AuthState } from '../state/auth-state';
+import { _isVersionBelow, fetchUpdateRequirement, isTrustedDownloadUrl, SplashScreen } from './splash-screen';
+
+describe('_isVersionBelow with app version 1.0.0', () => {
+  it.each([
+    ['1.0.1', true],
+    ['1.1', true],
+    ['2', true],
+    ['1.0.0', false],
+    ['1', false],
+    ['1.0.0.9', false],
+    ['0.9.9', false],
+    ['1.0.x', false],
+    ['v2.0.0', false],
+    ['', false],
+    ['...', false],
+    ['1..1', true],
+    [' 1.0.1', true],
+    ['1.0.99999999999999999999', true],
+    ['-1.5', false],
+    ['1.0.1-beta', false],
+  ])('minimum %j gives %s', (minimum, below) => {
+    expect(_isVersionBelow(minimum)).toBe(below);
+  });
+
+  it('compares by number, not by text', () => {
+    expect(_isVersionBelow('1.10.0', '1.9.0')).toBe(true);
+    expect(_isVersionBelow('1.9.0', '1.10.0')).toBe(false);
+  });
+});
+
+describe('fetchUpdateRequirement', () => {
+  let server: FakeHttpServer;
+  beforeAll(async () => {
+    server = await startHttpServer();
+  });
+  afterAll(() => server.close());
+
+  const check = (answer: FakeAnswer, timeoutMs = 4000) => {
+    server.handle(() => answer);
+    return fetchUpdateRequirement(server.origin + '/api/v1/app-config', timeoutMs);
+  };
+
+  it.each<[string, FakeAnswer]>([
+    ['404', { status: 404, body: { min_supported_version: '9.0.0' } }],
+    ['500', { status: 500, body: { force_update: true } }],
+    ['201', { status: 201, body: { force_update: true } }],
+    ['an HTML page', { body: '<html>down</html>', contentType: 'text/html' }],
+    ['a list', { body: [{ force_update: true }] }],
+    ['a minimum given as a number', { body: { min_supported_version: 2, force_update: true } }],
+    ['force_update as a text', { body: { force_update: 'true' } }],
+    ['a download address as an object', { body: { force_update: true, passenger_apk_url: {} } }],
+    ['minimum 1.0.0', { body: { min_supported_version: '1.0.0', force_update: false } }],
+    ['nulls only', { body: { min_supported_version: null, force_update: null, passenger_apk_url: null } }],
+    ['an empty body', { body: '' }],
+  ])('%s does not block', async (_, answer) => {
+    expect(await check(answer)).toBeNull();
+  });
+
+  it('blocks on force_update alone with the default minimum and download address', async () => {
+    expect(await check({ body: { force_update: true } })).toEqual({
+      minimum: '1.0.0',
+      downloadUrl: `${window.location.origin}/downloads/passenger.apk`,
+    });
+  });
+
+  it('blocks on a higher minimum with the given address, and sends neither token nor Accept', async () => {
+    const result = await check({
+      body: { min_supported_version: '1.0.1', passenger_apk_url: 'https://tarvo.example/app.apk', other: 1 },
+    });
+    expect(result).toEqual({ minimum: '1.0.1', downloadUrl: 'https://tarvo.example/app.apk' });
+    const request = server.requests.at(-1)!;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/api/v1/app-config');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.accept ?? '*/*').toBe('*/*');
+  });
+
+  it('gives up after its time limit, also when the headers came but the body stalls', async () => {
+    const started = Date.now();
+    expect(await check({ hang: true }, 300)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('does not block when nothing listens', async () => {
+    expect(await fetchUpdateRequirement('http://127.0.0.1:1/api/v1/app-config', 1000)).toBeNull();
+  });
+});
+
+describe('isTrustedDownloadUrl', () => {
+  it.each([
+    ['https://tarvo.example/app.apk', true],
+    [`${window.location.origin}/downloads/passenger.apk`, true],
+    ['http://elsewhere.example/app.apk', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/app.apk', false],
+    ['not an address', false],
+  ])('%s -> %s', (url, trusted) => {
+    expect(isTrustedDownloadUrl(url)).toBe(trusted);
+  });
+});
+
+describe('SplashScreen', () => {
+  let server: FakeHttpServer;
+  let config: FakeAnswer;
+  beforeAll(async () => {
+    server = await startHttpServer(() => config);
+    vi.stubEnv('VITE_BACKEND_ORIGIN', server.origin);
+  });
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await server.close();
+  });
+  afterEach(() => {
+    server.requests.length = 0;
+  });
+
+  function setUp(options: { onboardingSeen: boolean; token: boolean; profile: UserModel | null }) {
+    const repo = { getProfile: vi.fn(async () => options.profile) };
+    const authState = new AuthState(repo as unknown as AuthRepository);
+    const rendered = renderScreen(() => <SplashScreen authState={authState} />, {
+      route: '/',
+      buildRoute: (name) => <p>route {name}</p>,
+    });
+    if (options.onboardingSeen) rendered.platform.store.entries.set('onboarding_seen', 'true');
+    if (options.token) rendered.platform.store.entries.set('access_token', 'tok');
+    return { ...rendered, repo, authState };
+  }
+
+  const user = { name: 'Asha' } as unknown as UserModel;
+
+  it.each([
+    [
+      'onboarding not seen, even with a restorable session',
+      { onboardingSeen: false, token: true, profile: user },
+      '/onboarding',
+    ],
+    ['onboarding seen, no profile', { onboardingSeen: true, token: true, profile: null }, '/login'],
+    ['onboarding seen, signed in', { onboardingSeen: true, token: true, profile: user }, '/home'],
+  ])('%s: replaces itself with %s', async (_, options, route) => {
+    config = { body: { min_supported_version: '1.0.0' } };
+    const { navigator, repo } = setUp(options);
+    expect(screen.getByText('Tarvo Online')).toBeInTheDocument();
+    expect(screen.getByText('Your Ride, Your Way')).toBeInTheDocument();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual([route]), { timeout: 3000 });
+    expect(repo.getProfile).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/app-config']);
+  });
+
+  it('goes on when the configuration fails', async () => {
+    config = { status: 500, body: 'oops', contentType: 'text/plain' };
+    const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null });
+    await waitFor(() => expect(navigator.top?.name).toBe('/login'), { timeout: 3000 });
+  });
+
+  it('waits a second before it asks', async () => {
+    config = { body: {} };
+    const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null });
+    await new Promise((r) => setTimeout(r, 700));
+    expect(server.requests).toHaveLength(0);
+    expect(navigator.top?.name).toBe('/');
+    await waitFor(() => expect(navigator.top?.name).toBe('/login'), { timeout: 3000 });
+  });
+
+  it('blocked: shows the update dialog that nothing closes, and goes nowhere else', async () => {
+    config = { body: { min_supported_version: '2.0.0', passenger_apk_url: 'https://tarvo.example/p.apk' } };
+    const { navigator, repo, platform } = setUp({ onboardingSeen: true, token: true, profile: user });
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    expect(dialog).toHaveTextContent('Update Required / अपडेट आवश्यक');
+    expect(dialog).toHaveTextContent(
+      'A required update (v2.0.0) is available. Please download the latest APK to continue using Tarvo Online.',
+    );
+    expect(dialog).toHaveTextContent('Tarvo Online का नया संस्करण (v2.0.0) उपलब्ध है।');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) fireEvent.click(backdrop);
+    expect(navigator.handleBack()).toBe('atRoot');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Download APK / नया APK डाउनलोड करें' })),
+    );
+    expect(platform.urlLauncher.opened).toEqual(['https://tarvo.example/p.apk']);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    expect(repo.getProfile).not.toHaveBeenCalled();
+  });
+
+  it('blocked with a download address that is not https: the button opens nothing', async () => {
+    config = { body: { force_update: true, passenger_apk_url: 'http://elsewhere.example/p.apk' } };
+    const { platform } = setUp({ onboardingSeen: true, token: false, profile: null });
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    expect(dialog).toHaveTextContent('(v1.0.0)');
+    platform.urlLauncher.allows = () => true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Download APK/ })));
+    expect(platform.urlLauncher.opened).toEqual([]);
+  });
+
+  it('closed during the first second: nothing more happens', async () => {
+    config = { body: {} };
+    const { unmount, repo } = setUp({ onboardingSeen: true, token: true, profile: user });
+    unmount();
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(server.requests).toHaveLength(0);
+    expect(repo.getProfile).not.toHaveBeenCalled();
+  });
+});
