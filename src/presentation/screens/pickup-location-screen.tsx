@@ -1,14 +1,94 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import MapIcon from '@mui/icons-material/Map';
+import PlaceIcon from '@mui/icons-material/Place';
+import SearchIcon from '@mui/icons-material/Search';
+import { failureText } from '../../core/errors';
+import { useMounted, useNavigator } from '../../core/navigation';
+import { currentPlatform } from '../../core/platform/platform';
+import { BrandColors } from '../../core/theme/brand-colors';
+import { showMessage } from '../../core/ui';
+import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { PlaceholderPage } from '../widgets/placeholder-page';
+import { useAccountColors } from './account-screen-frame';
+import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from './location-search-page';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
   settingsState: SettingsState;
+  /** Place search; the screen makes its own when none is given. */
+  placesRepository?: PlaceSearch;
 }
 
-// Placeholder until this screen is built.
-export function PickupLocationScreen(props: PickupLocationScreenProps) {
-  void props;
-  return <PlaceholderPage name="PickupLocationScreen" />;
+export const PICKUP_GPS_TIMEOUT_MS = 10_000;
+
+/** Chooses the pickup by search, from the popular places, by GPS or on the map. */
+export function PickupLocationScreen({
+  rideState,
+  settingsState,
+  placesRepository,
+}: PickupLocationScreenProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const colors = useAccountColors();
+  const [locating, setLocating] = useState(false);
+
+  const choose = (place: PlacePoint) => {
+    void rideState.setPickup(place);
+    navigator.goBack();
+  };
+
+  // No check of the location switch or the permission first: a missing one makes the request fail.
+  const _useCurrentGps = async () => {
+    setLocating(true);
+    try {
+      const fix = await currentPlatform().location.getCurrentPosition({
+        highAccuracy: true,
+        timeoutMs: PICKUP_GPS_TIMEOUT_MS,
+      });
+      const place = new PlacePoint('My Current Location (GPS)', fix.latitude, fix.longitude, 'Shahdol');
+      void rideState.setPickup(place);
+      if (isMounted()) navigator.goBack();
+    } catch (error) {
+      if (isMounted()) showMessage('Could not get GPS location: ' + failureText(error));
+    } finally {
+      if (isMounted()) setLocating(false);
+    }
+  };
+
+  return (
+    <LocationSearchPage
+      title={settingsState.strings.text('pickup_location')}
+      hint={settingsState.strings.text('search_place_hint')}
+      fieldIcon={<SearchIcon sx={{ color: colors.dark ? BrandColors.amber : BrandColors.navy }} />}
+      rowIcon={<PlaceIcon sx={{ color: colors.dark ? BrandColors.amber : BrandColors.navy }} />}
+      placesRepository={placesRepository}
+      onChoose={choose}
+      actions={
+        <>
+          <Button
+            variant="outlined"
+            sx={outlinedActionSx(colors.dark)}
+            startIcon={locating ? <CircularProgress size={16} color="inherit" /> : <GpsFixedIcon />}
+            disabled={locating}
+            aria-busy={locating || undefined}
+            onClick={() => void _useCurrentGps()}
+          >
+            Use Current GPS
+          </Button>
+          <Button
+            variant="outlined"
+            sx={outlinedActionSx(colors.dark)}
+            startIcon={<MapIcon />}
+            onClick={() => navigator.replace('/map')}
+          >
+            Choose on Map
+          </Button>
+        </>
+      }
+    />
+  );
 }

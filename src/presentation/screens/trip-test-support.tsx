@@ -2,6 +2,7 @@
 // server that stands in for the backend and the routing service.
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
 import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
 import { MemoryEncryptedStore } from '../../core/platform/testing';
@@ -68,8 +69,8 @@ export type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAns
 
 export interface TripBackend {
   server: FakeHttpServer;
-  /** Answers for the fare estimate, the route and the active ride; replace any of them in a test. */
-  answers: { estimate: Handler; route: Handler; activeRide: Handler };
+  /** Answers for the fare estimate, route, active ride and geocoder; replace any of them in a test. */
+  answers: { estimate: Handler; route: Handler; activeRide: Handler; geocoder: Handler };
   rideState: RideState;
   settingsState: SettingsState;
   close(): Promise<void>;
@@ -80,11 +81,13 @@ export async function startTripBackend(): Promise<TripBackend> {
     estimate: () => ({ body: ESTIMATE_JSON }),
     route: () => ({ body: OSRM_JSON }),
     activeRide: () => ({ body: null }),
+    geocoder: () => ({ body: { features: [] } }),
   };
   const server = await startHttpServer((request) => {
     if (request.path === '/api/v1/fares/estimate') return answers.estimate(request);
     if (request.path.startsWith('/route/v1/driving/')) return answers.route(request);
     if (request.path === '/api/v1/rides/my/active') return answers.activeRide(request);
+    if (request.path === '/api/') return answers.geocoder(request);
     return { status: 404, body: { detail: 'Not Found' } };
   });
   const storage = new SecureStorageService(new MemoryEncryptedStore());
@@ -113,14 +116,9 @@ export function renderTripScreen(
   const view = renderScreen(screen, options);
   const listener = () => act(() => view.rerenderAll());
   rideState.addListener(listener);
-  const unmount = view.unmount;
-  return {
-    ...view,
-    unmount: () => {
-      rideState.removeListener(listener);
-      unmount();
-    },
-  };
+  // Estimates still under way when the test ends must not render into an unmounted tree.
+  onTestFinished(() => rideState.removeListener(listener));
+  return view;
 }
 
 /** Waits until the ride state is no longer estimating. */
