@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import { resolveOptions, type AppContext, type ServerOptions } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './http-error';
 import { RideEvents } from './ride-events';
+import { contentOriginsFromEnv, registerSecurityHeaders } from './security-headers';
 import { seedCaptains, stopAuto } from './rides';
 import { authRoutes } from './routes/auth-routes';
 import { configRoutes } from './routes/config-routes';
@@ -44,23 +44,6 @@ function loggerOption(logger: ServerOptions['logger']) {
   if (!logger) return false;
   const base = logger === true ? {} : logger;
   return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
-}
-
-/** Hashes of the inline scripts of the built page, so the CSP can allow exactly those. */
-function inlineScriptHashes(staticDir: string | null): string[] {
-  if (!staticDir) return [];
-  try {
-    const html = fs.readFileSync(path.join(staticDir, 'index.html'), 'utf8');
-    const hashes: string[] = [];
-    for (const m of html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-      const body = m[1] ?? '';
-      if (body.trim() === '') continue;
-      hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-    }
-    return hashes;
-  } catch {
-    return [];
-  }
 }
 
 const ERROR_TEXTS: Record<string, string> = {
@@ -145,31 +128,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       !url.startsWith('/dev/') &&
       url !== '/dev' &&
       !/\.[a-z0-9]+$/i.test(url);
-    if (isPage) return reply.header('Cache-Control', 'no-cache').type('text/html').sendFile('index.html');
+    if (isPage) return sendPage(request, reply);
     return reply.code(404).send({ detail: 'Not found.' });
   });
 
-  const scriptHashes = inlineScriptHashes(staticDir);
-  const devConnect = resolved.devMode ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  // The CSP (with a fresh nonce per response), Referrer-Policy and nosniff; helmet sets the rest.
+  const sendPage = registerSecurityHeaders(app, { staticDir, origins: contentOriginsFromEnv(process.env) });
   void app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...scriptHashes],
-        // MUI/emotion inject their styles at run time.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'https:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'ws:', 'wss:', 'https:', ...devConnect],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
+    contentSecurityPolicy: false,
+    referrerPolicy: false,
     // Served over plain HTTP on this machine: HSTS would only get in the way.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
@@ -229,7 +196,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
-    app.get('/', (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
+    app.get('/', sendPage);
+    app.get('/index.html', sendPage);
   }
 
   void app.register(

@@ -47,15 +47,19 @@ describe('CustomButton', () => {
 
   it.each([
     { isOutlined: false, color: '#EF4444', background: '#EF4444', text: '#FFFFFF', border: null },
-    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', border: '1.5px solid #EF4444' },
+    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', border: '1px solid #EF4444' },
     { isOutlined: false, color: null, background: '#071A33', text: '#FFFFFF', border: null },
-    { isOutlined: true, color: null, background: null, text: '#071A33', border: '1.5px solid #071A33' },
+    { isOutlined: true, color: null, background: null, text: '#071A33', border: '1px solid #071A33' },
   ])('outlined=$isOutlined colour=$color', ({ isOutlined, color, background, text, border }) => {
     renderThemed(<CustomButton label="Go" onPressed={() => {}} isOutlined={isOutlined} color={color} />);
     const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
     expect(style.color).toBe(hexToRgb(text));
     if (background) expect(style.backgroundColor).toBe(hexToRgb(background));
-    if (border) expect(style.border).toBe(border.replace(/#\w+/, (hex) => hexToRgb(hex)));
+    if (border) {
+      const rgb = hexToRgb(border.slice(-7));
+      expect(style.border).toBe(`1px solid ${rgb}`);
+      expect(style.boxShadow).toBe(`inset 0 0 0 0.5px ${border.slice(-7).toLowerCase()}`);
+    }
   });
 });
 

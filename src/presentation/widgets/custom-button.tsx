@@ -73,8 +73,12 @@ export function CustomButton({
   const sx = isOutlined
     ? {
         color: foreground,
-        border: `1.5px solid ${tint}`,
-        '&:hover': { border: `1.5px solid ${tint}`, backgroundColor: 'rgba(7, 26, 51, 0.04)' },
+        // 1.5 wide: Chromium snaps border widths to whole pixels, so a 1px border plus a half-pixel
+        // inset ring, both in the outline colour.
+        border: `1px solid ${tint}`,
+        '&, &:hover, &:active, &.Mui-focusVisible': { boxShadow: `inset 0 0 0 0.5px ${tint}` },
+        '&:hover': { border: `1px solid ${tint}`, backgroundColor: 'rgba(7, 26, 51, 0.04)' },
+        '&.Mui-disabled': { boxShadow: 'none' },
       }
     : {
         backgroundColor: tint,
