@@ -48,9 +48,9 @@ describe('serving the app', () => {
     const csp = res.headers.get('content-security-policy') ?? '';
     const hash = crypto.createHash('sha256').update(INLINE).digest('base64');
     expect(csp).toContain(`script-src 'self' 'sha256-${hash}'`);
-    expect(csp).toContain("style-src 'self' 'unsafe-inline'");
-    expect(csp).toContain("img-src 'self' data: https:");
-    expect(csp).toMatch(/connect-src 'self' ws: wss: https:/);
+    // Styles by nonce, images and connections by named origin: see security-headers.test.ts.
+    expect(csp).toMatch(/style-src 'self' 'nonce-[^']+'/);
+    expect(csp).not.toContain('unsafe-inline');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 

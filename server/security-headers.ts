@@ -1,0 +1,179 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * The Content-Security-Policy and the other hardening headers of the served app.
+ *
+ * Scripts come from our own origin only (plus the exact inline scripts of the built page, pinned by
+ * hash). Styles come from our own origin and from <style> elements carrying this response's nonce:
+ * the page's own inline splash style gets it written in here, and the app hands it to emotion
+ * (MUI's style engine) through `<meta name="csp-nonce">`. No 'unsafe-inline' anywhere.
+ */
+
+/** The public services the app calls, as the app's build falls back to them. */
+export const PUBLIC_SERVICE_DEFAULTS = {
+  photonOrigin: 'https://photon.komoot.io',
+  osrmOrigin: 'https://router.project-osrm.org',
+  tileOrigin: 'https://tile.openstreetmap.org',
+} as const;
+
+export interface ContentOrigins {
+  /** Where the built app sends its API calls, when not to the page's own origin. */
+  backendOrigins: string[];
+  photonOrigin: string;
+  osrmOrigin: string;
+  tileOrigin: string;
+}
+
+/** An origin (scheme, host, port) from a setting, or null when the text is not an http(s) address. */
+export function originOf(text: string | undefined): string | null {
+  const value = (text ?? '').trim();
+  if (value === '') return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The same settings the app is built with (VITE_*), so a build pointed at other services is served
+ * with a policy that lets it reach them. TARVO_PUBLIC_ORIGIN is where the simulator is reached from
+ * outside; TARVO_CSP_CONNECT_ORIGINS adds further comma-separated backend origins.
+ */
+export function contentOriginsFromEnv(env: NodeJS.ProcessEnv): ContentOrigins {
+  const backends = [
+    env.VITE_BACKEND_ORIGIN,
+    env.TARVO_PUBLIC_ORIGIN,
+    ...(env.TARVO_CSP_CONNECT_ORIGINS ?? '').split(','),
+  ]
+    .map(originOf)
+    .filter((o): o is string => o !== null);
+  return {
+    backendOrigins: [...new Set(backends)],
+    photonOrigin: originOf(env.VITE_PHOTON_ORIGIN) ?? PUBLIC_SERVICE_DEFAULTS.photonOrigin,
+    osrmOrigin: originOf(env.VITE_OSRM_ORIGIN) ?? PUBLIC_SERVICE_DEFAULTS.osrmOrigin,
+    tileOrigin: originOf(env.VITE_TILE_ORIGIN) ?? PUBLIC_SERVICE_DEFAULTS.tileOrigin,
+  };
+}
+
+/** The socket origin that goes with an http(s) origin. */
+function socketOrigin(origin: string): string {
+  return origin.replace(/^http/, 'ws');
+}
+
+export function contentSecurityPolicy(options: {
+  nonce: string;
+  origins: ContentOrigins;
+  scriptHashes?: string[];
+}): string {
+  const { nonce, origins } = options;
+  const backends = origins.backendOrigins.flatMap((o) => [o, socketOrigin(o)]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(options.scriptHashes ?? [])]],
+    ['style-src', ["'self'", `'nonce-${nonce}'`]],
+    // 'self' covers our own ws: and wss: as well.
+    ['connect-src', ["'self'", ...backends, origins.photonOrigin, origins.osrmOrigin]],
+    ['img-src', ["'self'", 'data:', origins.tileOrigin]],
+    // Vite inlines the smallest font files as data: addresses.
+    ['font-src', ["'self'", 'data:']],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${[...new Set(values)].join(' ')}`).join('; ');
+}
+
+/** Hashes of the page's inline scripts, so exactly those may run. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const body = m[1] ?? '';
+    if (body.trim() === '') continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The page with this response's nonce on its <style> elements and in the meta the app reads. */
+export function pageWithNonce(html: string, nonce: string): string {
+  const withStyles = html.replace(/<style\b(?![^>]*\bnonce=)/gi, `<style nonce="${nonce}"`);
+  const meta = `<meta name="csp-nonce" content="${nonce}" />`;
+  return /<head\b[^>]*>/i.test(withStyles)
+    ? withStyles.replace(/<head\b[^>]*>/i, (head) => `${head}\n    ${meta}`)
+    : meta + withStyles;
+}
+
+export interface SecurityHeaderOptions {
+  /** The built app, whose index.html is served with the nonce; null when none is served. */
+  staticDir: string | null;
+  origins: ContentOrigins;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    cspNonce: string;
+  }
+}
+
+/**
+ * Gives every response the policy with its own fresh nonce, plus Referrer-Policy and nosniff.
+ * Returns the function that sends the app's page.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: SecurityHeaderOptions,
+): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+  const pageFile = options.staticDir ? path.join(options.staticDir, 'index.html') : null;
+  // Read again when the build changes, so a rebuilt app is served without a restart.
+  let page: { mtimeMs: number; html: string; hashes: string[] } | null = null;
+  const currentPage = () => {
+    if (!pageFile) return null;
+    try {
+      const { mtimeMs } = fs.statSync(pageFile);
+      if (page?.mtimeMs !== mtimeMs) {
+        const html = fs.readFileSync(pageFile, 'utf8');
+        page = { mtimeMs, html, hashes: inlineScriptHashes(html) };
+      }
+      return page;
+    } catch {
+      return null;
+    }
+  };
+
+  app.decorateRequest('cspNonce', '');
+  app.addHook('onRequest', async (request) => {
+    request.cspNonce = crypto.randomBytes(18).toString('base64');
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header(
+      'Content-Security-Policy',
+      contentSecurityPolicy({
+        nonce: request.cspNonce,
+        origins: options.origins,
+        scriptHashes: currentPage()?.hashes ?? [],
+      }),
+    );
+    // Tile servers ask for a referrer; the origin alone is all they get, and only over https.
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  return (request, reply) => {
+    const current = currentPage();
+    if (!current) return reply.code(404).send({ detail: 'Not found.' });
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(pageWithNonce(current.html, request.cspNonce));
+  };
+}
