@@ -147,7 +147,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     'capacitor://localhost',
     ...(resolved.publicOrigin ? [resolved.publicOrigin] : []),
     ...resolved.corsOrigins,
-    ...(resolved.devMode ? ['http://localhost:5173', 'http://127.0.0.1:5173'] : []),
+    // Vite's dev server and preview, for working on the app against the simulator.
+    ...(resolved.devMode
+      ? ['http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173']
+      : []),
   ]);
   const ownOrigins = (): string[] => {
     const address = app.server.address() as AddressInfo | null;

@@ -42,7 +42,8 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
 
   await app.listen({ host, port });
   const address = app.server.address() as AddressInfo;
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // The host as configured (so "localhost" stays "localhost"), with the port actually bound.
+  const shownHost = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const url = `http://${shownHost}:${address.port}`;
 
   const lines = [`Tarvo simulator listening at ${url}`];

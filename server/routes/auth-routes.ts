@@ -12,6 +12,7 @@ import {
   revokeTokens,
   userById,
   userJson,
+  type UserRow,
 } from '../users';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
@@ -103,7 +104,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       checkRole(body.role);
       const code = body.otp_code.trim();
       if (!/^\d{6}$/.test(code)) fail(422, 'The one-time code has 6 digits.');
-      const user = db.transaction(() => {
+      const outcome = db.transaction((): { wrong: string } | { user: UserRow; token: string } => {
         const t = ctx.now();
         // Only the latest code counts: asking again voids the earlier ones.
         const otp = db
@@ -117,17 +118,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!sameHex(codeHash(otp.salt, phone, code), otp.code_hash)) {
           db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
           const left = OTP_MAX_ATTEMPTS - otp.attempts - 1;
-          return left > 0
-            ? ({ wrong: `Invalid code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` } as const)
-            : ({ wrong: 'Invalid code. No attempts left: please request a new code.' } as const);
+          return {
+            wrong:
+              left > 0
+                ? `Invalid code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+                : 'Invalid code. No attempts left: please request a new code.',
+          };
         }
         db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(t, otp.id);
         db.prepare('DELETE FROM pin_attempts WHERE phone = ?').run(phone);
-        return activeUserByPhone(ctx, phone) ?? createUser(ctx, phone);
+        const signedIn = activeUserByPhone(ctx, phone) ?? createUser(ctx, phone);
+        return { user: signedIn, token: issueToken(ctx, signedIn.id) };
       })();
       // The wrong try is counted in the transaction above, so the refusal is raised after it commits.
-      if ('wrong' in user) fail(400, user.wrong);
-      return { access_token: issueToken(ctx, user.id), token_type: 'bearer', user: userJson(user) };
+      if ('wrong' in outcome) fail(400, outcome.wrong);
+      return { access_token: outcome.token, token_type: 'bearer', user: userJson(outcome.user) };
     },
   );
 
@@ -179,8 +184,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         })();
         fail(401, PIN_REFUSAL);
       }
-      db.prepare('DELETE FROM pin_attempts WHERE phone = ?').run(phone);
-      return { access_token: issueToken(ctx, user.id), token_type: 'bearer', user: userJson(user) };
+      const token = db.transaction(() => {
+        db.prepare('DELETE FROM pin_attempts WHERE phone = ?').run(phone);
+        return issueToken(ctx, user.id);
+      })();
+      return { access_token: token, token_type: 'bearer', user: userJson(user) };
     },
   );
 

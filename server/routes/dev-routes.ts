@@ -9,6 +9,7 @@ import {
   CAPTAIN_ACTIONS,
   devRideJson,
   insertRide,
+  nextAutoAction,
   rideById,
   startAuto,
   type CaptainAction,
@@ -126,6 +127,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
       const ride = findRide(request.params);
       const body = (request.body ?? {}) as { otp?: string; reason?: string };
       if (action === 'auto') {
+        if (!nextAutoAction(ride))
+          fail(409, `Ride ${ride.id} is already ${ride.status}; there is nothing to play.`);
         startAuto(ctx, ride.id, (err) => request.log.warn({ err }, 'auto play stopped'));
         return reply.code(202).send(devRideJson(ctx, rideById(ctx, ride.id)!));
       }

@@ -37,6 +37,15 @@ export function socketRoutes(app: FastifyInstance, ctx: AppContext): void {
     socket.on('message', (data) => {
       if (authenticated) return; // The app sends nothing after its auth message.
       clearTimeout(timer);
+      try {
+        authenticate(data);
+      } catch (err) {
+        request.log.error({ err }, 'ride socket failed');
+        socket.close(1011, 'Server error');
+      }
+    });
+
+    const authenticate = (data: RawData) => {
       const token = parseAuth(data);
       if (token === null) {
         socket.close(CLOSE_UNAUTHORISED, 'The first message must be {"type": "auth", "token": ...}');
@@ -56,6 +65,6 @@ export function socketRoutes(app: FastifyInstance, ctx: AppContext): void {
       authenticated = true;
       ctx.events.subscribe(ride.id, user.id, socket);
       socket.send(JSON.stringify({ type: 'authenticated', ride_id: ride.id, status: ride.status }));
-    });
+    };
   });
 }
