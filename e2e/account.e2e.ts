@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
+import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+
+/**
+ * What the app hands to the browser's dialler, mail and share facilities: the web launcher
+ * follows a tel:/mailto: link and the share sheet calls navigator.share. Both are caught here
+ * before the browser would leave the page or open a system sheet.
+ */
+async function recordPlatformHandOffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __shared: ShareData[] };
+    w.__opened = [];
+    w.__shared = [];
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto):/i.test(this.href)) {
+        w.__opened.push(this.href);
+        return;
+      }
+      click.call(this);
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        w.__shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+
+/** The names of the entries in the encrypted store (values are sealed and never readable). */
+function storedEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvo-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/** Which theme the root applies, told by the body's text colour (light text on the dark theme). */
+function appliedTheme(page: Page): Promise<'light' | 'dark'> {
+  return page.evaluate(() => {
+    const [r = 0, g = 0, b = 0] = (getComputedStyle(document.body).color.match(/\d+/g) ?? []).map(Number);
+    return 0.299 * r + 0.587 * g + 0.114 * b > 128 ? 'dark' : 'light';
+  });
+}
+
+/** The background of a route's page: that of its outermost element that paints one. */
+const pageBackground = (page: Page, route: string) =>
+  routePage(page, route).evaluate((root) => {
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const color = getComputedStyle(el).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return 'none';
+  });
+const DARK_PAGE = 'rgb(11, 19, 43)';
+const LIGHT_PAGE = 'rgb(245, 247, 251)';
+
+async function openProfileTab(page: Page): Promise<void> {
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: /^(Profile|प्रोफ़ाइल)$/ }).click();
+  await expect(home.getByText('Verified Rider')).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await routePage(page, '/home')
+    .getByRole('button', { name: /Account Settings|खाता सेटिंग्स/ })
+    .click();
+  await expectRoute(page, '/settings');
+  await expect(routePage(page, '/settings').getByRole('switch')).toBeVisible();
+}
+
+async function goBack(page: Page, from: string): Promise<void> {
+  await routePage(page, from).getByRole('button', { name: 'Back' }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordPlatformHandOffs(page);
+});
+
+test('edits name and e-mail and shows what the backend stored', async ({ page, sim }) => {
+  await signInWithPin(page);
+  await openProfileTab(page);
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'Edit' }).click();
+  await home.getByRole('textbox', { name: 'Full Name' }).fill('  Asha Verma ');
+  await home.getByRole('textbox', { name: 'Email Address (Optional)' }).fill('asha@example.in');
+  await home.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(home.getByText('Profile updated successfully!')).toBeVisible();
+  await expect(home.getByTestId('profile-name')).toHaveText('Asha Verma');
+  await expect(home.getByText('asha@example.in')).toBeVisible();
+  const [user] = await sim.dev<{ name: string; email: string }[]>(
+    'GET',
+    `/dev/users?phone=${encodeURIComponent(DEMO_PHONE)}`,
+  );
+  expect(user).toMatchObject({ name: 'Asha Verma', email: 'asha@example.in' });
+  await page.screenshot({ path: artifactPath('account-profile-saved-light.png') });
+});
+
+test('the dark theme applies at once, covers the screens beneath and survives a reload', async ({ page }) => {
+  await signInWithPin(page);
+  await openSettings(page);
+  expect(await appliedTheme(page)).toBe('light');
+  expect(await pageBackground(page, '/settings')).toBe(LIGHT_PAGE);
+  const settings = routePage(page, '/settings');
+  await settings.getByRole('switch', { name: 'Light Theme' }).click();
+  await expect(settings.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+  expect(await appliedTheme(page)).toBe('dark');
+  expect(await pageBackground(page, '/settings')).toBe(DARK_PAGE);
+  await goBack(page, '/settings');
+  await expectRoute(page, '/home');
+  await expect(routePage(page, '/home').locator('header').first()).toHaveCSS(
+    'background-color',
+    'rgb(28, 37, 65)',
+  );
+  expect(await pageBackground(page, '/home')).toBe(DARK_PAGE);
+  await page.reload();
+  await expectRoute(page, '/home');
+  expect(await appliedTheme(page)).toBe('dark');
+  expect(await pageBackground(page, '/home')).toBe(DARK_PAGE);
+  await openSettings(page);
+  await expect(routePage(page, '/settings').getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+});
+
+test('switches the language to Hindi from the settings and comes back to them', async ({ page }) => {
+  await signInWithPin(page);
+  await openSettings(page);
+  await routePage(page, '/settings').getByText('Select Language').click();
+  await expectRoute(page, '/language');
+  const language = routePage(page, '/language');
+  await language.getByRole('radio', { name: /Hindi/ }).click();
+  await language.getByRole('button', { name: /^(Continue|जारी रखें)/ }).click();
+  await expectRoute(page, '/settings');
+  const settings = routePage(page, '/settings');
+  await expect(settings.getByRole('heading', { level: 1 })).toHaveText('खाता सेटिंग्स');
+  await expect(settings.getByText('हिन्दी (Hindi)')).toBeVisible();
+  await expect(settings.getByText('भाषा चुनें')).toBeVisible();
+  await expect(settings.getByText('App Version')).toBeVisible();
+});
+
+test('keeps the emergency contact across a reload and shares the alert naming it', async ({ page }) => {
+  await signInWithPin(page);
+  await routePage(page, '/home').getByRole('button', { name: 'Emergency / SOS' }).click();
+  await expectRoute(page, '/emergency');
+  const emergency = routePage(page, '/emergency');
+  await emergency.getByRole('textbox', { name: 'Contact Phone Number' }).fill(' +91 91234 56789 ');
+  await emergency.getByRole('button', { name: 'Save Contact to Phone' }).click();
+  await expect(page.getByText('Emergency contact saved on this device.')).toBeVisible();
+  await emergency.getByRole('button', { name: 'Share Emergency Message Now' }).click();
+  await expect.poll(() => shared(page)).toHaveLength(1);
+  expect((await shared(page))[0]).toEqual({
+    title: 'Urgent: Ride Safety Alert',
+    text:
+      'EMERGENCY ALERT from Tarvo Online to +91 91234 56789:\n' +
+      'I am on a journey in Shahdol division and need assistance.\n' +
+      'Please check in on me immediately.\n' +
+      'National Emergency Helpline: 112',
+  });
+
+  await page.reload();
+  await expectRoute(page, '/home');
+  await routePage(page, '/home').getByRole('button', { name: 'Emergency / SOS' }).click();
+  await expect(
+    routePage(page, '/emergency').getByRole('textbox', { name: 'Contact Phone Number' }),
+  ).toHaveValue('+91 91234 56789');
+  await goBack(page, '/emergency');
+  await openSettings(page);
+  await expect(routePage(page, '/settings').getByText('+91 91234 56789')).toBeVisible();
+});
+
+test('"Call 112 Now" opens tel:112 and "Cancel" opens nothing', async ({ page }) => {
+  await signInWithPin(page);
+  await routePage(page, '/home').getByRole('button', { name: 'Emergency / SOS' }).click();
+  await expectRoute(page, '/emergency');
+  const call = routePage(page, '/emergency').getByRole('button', { name: 'Call Police 112' });
+  await call.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Call Emergency Services (112)?')).toBeVisible();
+  await page.screenshot({ path: artifactPath('account-emergency-dialog-light.png') });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await opened(page)).toEqual([]);
+  await call.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Call 112 Now' }).click();
+  await expect.poll(() => opened(page)).toEqual(['tel:112']);
+});
+
+test('files a support ticket that the simulator stores', async ({ page, sim }) => {
+  await signInWithPin(page);
+  await openProfileTab(page);
+  await routePage(page, '/home').getByRole('button', { name: 'Help & Support' }).click();
+  await expectRoute(page, '/support');
+  const support = routePage(page, '/support');
+  await support.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'Fare or Cash Query' }).click();
+  await support.getByRole('textbox', { name: 'Subject' }).fill('  Charged twice ');
+  await support
+    .getByRole('textbox', { name: 'Describe your issue in detail...' })
+    .fill('Paid cash\nand again');
+  await support.getByRole('button', { name: 'Send Request' }).click();
+  await expect(
+    support.getByText('Your support request has been submitted. Our team will review it shortly.'),
+  ).toBeVisible();
+  await expect(support.getByRole('textbox', { name: 'Subject' })).toHaveValue('');
+  const tickets = await sim.dev<{ category: string; subject: string; message: string; status: string }[]>(
+    'GET',
+    '/dev/tickets',
+  );
+  expect(tickets).toHaveLength(1);
+  expect(tickets[0]).toMatchObject({
+    category: 'fare_query',
+    subject: 'Charged twice',
+    message: 'Paid cash\nand again',
+    status: 'open',
+  });
+  // The contact buttons hand the configured helpline and address to the dialler and mail app.
+  await support.getByRole('button', { name: /^Call support/ }).click();
+  await support.getByRole('button', { name: 'Email support' }).click();
+  await expect.poll(() => opened(page)).toHaveLength(2);
+  const [tel, mail] = await opened(page);
+  expect(tel).toMatch(/^tel:\+?[0-9]+$/);
+  expect(mail).toMatch(/^mailto:[^?#]+@[^?#]+$/);
+});
+
+test('deleting the account leaves only sign-in, an empty store and a fresh first run', async ({ page }) => {
+  await signInWithPin(page);
+  // Choices that the deletion must wipe from the device.
+  await openSettings(page);
+  await routePage(page, '/settings').getByRole('switch', { name: 'Light Theme' }).click();
+  await expect(routePage(page, '/settings').getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+  expect(await storedEntryNames(page)).toEqual(
+    expect.arrayContaining(['access_token', 'onboarding_seen', 'app_language', 'app_theme_mode']),
+  );
+
+  await routePage(page, '/settings').getByText('Delete Account').click();
+  await expectRoute(page, '/account/delete');
+  const deletion = routePage(page, '/account/delete');
+  const button = deletion.getByRole('button', { name: 'Permanently Deactivate Account' });
+  await expect(button).toBeDisabled();
+  await deletion.getByRole('checkbox').check();
+  await button.click();
+  await expectRoute(page, '/login');
+  await expect(page.getByText('Your Tarvo account has been deactivated.')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  expect(await storedEntryNames(page)).toEqual([]);
+
+  await page.reload();
+  await expectRoute(page, '/onboarding');
+  expect(await appliedTheme(page)).toBe('light');
+  await expect(routePage(page, '/onboarding').getByRole('button', { name: 'Skip' })).toBeVisible();
+});
