@@ -256,7 +256,7 @@ describe('HomeScreen tabs', () => {
     expect(panels()[0]).not.toBeVisible();
     expect(panels()[1]).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Profile' }));
-    await user.click(screen.getByRole('button', { name: 'Bike Taxi', exact: true }));
+    await user.click(screen.getByRole('button', { name: 'Bike Taxi' }));
     expect(panels()[0]).toBeVisible();
     // The same map, not a new one.
     expect(view.container.querySelector('.leaflet-container')).toBe(mapBefore);
