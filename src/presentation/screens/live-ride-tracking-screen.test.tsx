@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
+import {
+  renderRideScreen,
+  RIDE_JSON,
+  rideJson,
+  startRideBackend,
+  type RideBackend,
+} from './ride-test-support';
+
+let backend: RideBackend;
+beforeEach(async () => {
+  backend = await startRideBackend();
+});
+afterEach(async () => {
+  await backend.close();
+});
+
+function open() {
+  const { rideState, settingsState } = backend;
+  const view = renderRideScreen(
+    () => <LiveRideTrackingScreen rideState={rideState} settingsState={settingsState} />,
+    rideState,
+    { route: '/ride/tracking' },
+  );
+  return {
+    ...view,
+    markers: (kind: string) => view.container.querySelectorAll(`.tarvo-marker-${kind}`),
+    panel: () => within(screen.getByTestId('tracking-panel')),
+  };
+}
+
+const polls = () => backend.server.requests.filter((r) => r.path === '/api/v1/rides/my/active').length;
+
+describe('LiveRideTrackingScreen', () => {
+  it('refreshes the ride once on opening and shows it when it arrives', async () => {
+    const view = open();
+    expect(screen.getByText('No active ride in progress.')).toBeInTheDocument();
+    await backend.showRide(rideJson());
+    // The refresh of the opening plus the one above.
+    expect(polls()).toBe(2);
+    expect(view.panel().getByText('Fare: ₹45.0')).toBeInTheDocument();
+    await waitFor(() => expect(view.markers('captain')).toHaveLength(1));
+    expect(view.markers('pickup')).toHaveLength(1);
+    expect(view.markers('destination')).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', '4821', null, 'START OTP:', true],
+    ['driver_arriving', '4821', '9134', 'START OTP:', false],
+    ['in_progress', '4821', '9134', 'TRIP COMPLETION CODE:', false],
+    ['requested', null, null, null, true],
+    ['completed', '4821', '9134', null, false],
+    ['cancelled', null, null, null, false],
+  ])(
+    'status %s shows the code for its stage only, cancel only before arrival',
+    async (status, start, end, label, cancel) => {
+      await backend.showRide(rideJson({ status, ride_otp: start, completion_otp: end }));
+      const view = open();
+      const panel = view.panel();
+      expect(panel.queryByText('START OTP:') !== null).toBe(label === 'START OTP:');
+      expect(panel.queryByText('TRIP COMPLETION CODE:') !== null).toBe(label === 'TRIP COMPLETION CODE:');
+      if (label === 'START OTP:') expect(panel.getByText('4821')).toBeInTheDocument();
+      if (label === 'TRIP COMPLETION CODE:') expect(panel.getByText('9134')).toBeInTheDocument();
+      expect(panel.getByRole('button', { name: 'Trip Receipt' })).toBeInTheDocument();
+      expect(panel.queryByRole('button', { name: 'Cancel Ride' }) !== null).toBe(cancel);
+    },
+  );
+
+  it('a present final fare wins over the estimate, even 0; 52.5 stays unrounded', async () => {
+    await backend.showRide(rideJson({ final_fare: 0 }));
+    const view = open();
+    expect(view.panel().getByText('Fare: ₹0.0')).toBeInTheDocument();
+    await backend.showRide(rideJson({ estimated_fare: 52.5 }));
+    expect(view.panel().getByText('Fare: ₹52.5')).toBeInTheDocument();
+  });
+
+  it('a captain with only a latitude gets no marker; the stale banner shows without coordinates', async () => {
+    await backend.showRide(
+      rideJson({ driver: { ...RIDE_JSON.driver, current_lng: null, is_location_stale: true } }),
+    );
+    const view = open();
+    await waitFor(() => expect(view.markers('pickup')).toHaveLength(1));
+    expect(view.markers('captain')).toHaveLength(0);
+    expect(
+      screen.getByText('Captain GPS coordinates are older than 10 minutes or offline.'),
+    ).toBeInTheDocument();
+  });
+
+  it('the captain line reads model, plate and rating; no captain record shows no line', async () => {
+    await backend.showRide(rideJson({ driver: { ...RIDE_JSON.driver, rating: 5 } }));
+    const view = open();
+    expect(view.panel().getByText('Hero Splendor Plus (MP-18-ZA-4521) · ★ 5.0')).toBeInTheDocument();
+    await userEvent.click(view.panel().getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(view.platform.urlLauncher.opened).toEqual(['tel:+919425100001']));
+
+    await backend.showRide(rideJson({ driver: null }));
+    expect(screen.queryByTestId('captain-line')).toBeNull();
+    expect(screen.queryByText(/GPS coordinates/)).toBeNull();
+  });
+
+  it('shares the trip, opens SOS and the receipt on top of itself', async () => {
+    await backend.showRide(rideJson());
+    const view = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Share Trip Details' }));
+    await waitFor(() => expect(view.platform.share.shared).toHaveLength(1));
+    expect(view.platform.share.shared[0]?.subject).toBe('Live Trip Details');
+    expect(view.platform.share.shared[0]?.text.split('\n')[0]).toBe('Tarvo Trip Tracking:');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Emergency / SOS' }));
+    expect(view.routeNames()).toEqual(['/ride/tracking', '/emergency']);
+    view.navigator.goBack();
+    view.rerenderAll();
+    await userEvent.click(view.panel().getByRole('button', { name: 'Trip Receipt' }));
+    expect(view.routeNames()).toEqual(['/ride/tracking', '/ride/receipt']);
+  });
+
+  it('a ride that goes away shows the empty view; the screen never navigates on its own', async () => {
+    await backend.showRide(rideJson({ status: 'completed' }));
+    const view = open();
+    expect(view.panel().getByTestId('status-badge')).toHaveTextContent('COMPLETED');
+    await backend.showRide(null);
+    expect(screen.getByText('No active ride in progress.')).toBeInTheDocument();
+    expect(view.routeNames()).toEqual(['/ride/tracking']);
+  });
+});

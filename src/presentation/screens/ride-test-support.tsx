@@ -1,0 +1,156 @@
+// Test support for the ride screens: a real RideState whose repository talks to a real local
+// HTTP server standing in for the backend.
+import type { ReactElement } from 'react';
+import { act } from '@testing-library/react';
+import { ApiClient } from '../../core/network/api-client';
+import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { RidesRepository } from '../../data/repositories/rides-repository';
+import {
+  startHttpServer,
+  type FakeAnswer,
+  type FakeHttpServer,
+  type RecordedRequest,
+} from '../../test/fake-backend';
+import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
+import { RideState } from '../state/ride-state';
+import { SettingsState } from '../state/settings-state';
+
+/** A ride as the backend sends it, with a captain on the way. */
+export const RIDE_JSON = {
+  id: 'ride-7f3a9c21-4b5e-4d8a-9f00-123456789abc',
+  status: 'driver_arriving',
+  vehicle_type: 'bike',
+  pickup_address: 'Burhar Railway Station',
+  pickup_lat: 23.2185,
+  pickup_lng: 81.5366,
+  destination_address: 'Dhanpuri Main Market',
+  destination_lat: 23.1837,
+  destination_lng: 81.5623,
+  estimated_fare: 45,
+  final_fare: null,
+  cancellation_fee: 0,
+  ride_otp: '4821',
+  completion_otp: null,
+  payment_method: 'cash',
+  payment_status: 'pending',
+  driver: {
+    id: 3,
+    name: 'Ramesh Kumar',
+    phone: '+919425100001',
+    make_model: 'Hero Splendor Plus',
+    plate_number: 'MP-18-ZA-4521',
+    rating: 4.75,
+    current_lat: 23.22,
+    current_lng: 81.535,
+    is_location_stale: false,
+  },
+  requested_at: '2024-05-01T10:15:30.123Z',
+  accepted_at: '2024-05-01T10:16:00Z',
+};
+
+export type RideJson = Record<string, unknown>;
+
+/** The ride above with some keys replaced (undefined removes a key). */
+export function rideJson(changes: RideJson = {}): RideJson {
+  const json: RideJson = { ...RIDE_JSON, ...changes };
+  for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
+  return json;
+}
+
+/** A socket that never opens: these tests do not follow ride events. */
+class SilentSocket implements WebSocketLike {
+  readyState = 0;
+  binaryType = 'blob';
+  send(): void {}
+  close(): void {
+    this.readyState = 3;
+  }
+  addEventListener(): void {}
+  removeEventListener(): void {}
+}
+
+type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export interface RideBackend {
+  server: FakeHttpServer;
+  /** Replace any of these in a test. */
+  answers: { activeRide: Handler; history: Handler; cancel: Handler; rate: Handler };
+  rideState: RideState;
+  settingsState: SettingsState;
+  /** A repository of its own over the same server (the history screen's). */
+  repository(): RidesRepository;
+  /** Makes the ride state hold this ride (null: none), as a poll would. */
+  showRide(json: RideJson | null): Promise<void>;
+  /** Requests other than the active-ride polls. */
+  sent(): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export async function startRideBackend(): Promise<RideBackend> {
+  let activeRide: RideJson | null = null;
+  const answers: RideBackend['answers'] = {
+    activeRide: () => ({ body: activeRide }),
+    history: () => ({ body: [] }),
+    cancel: () => ({ body: { ...activeRide, status: 'cancelled' } }),
+    rate: () => ({ body: { ride_id: 1, rating: 5 } }),
+  };
+  const server = await startHttpServer((request) => {
+    if (request.path === '/api/v1/rides/my/active') return answers.activeRide(request);
+    if (request.path === '/api/v1/rides/my/history') return answers.history(request);
+    if (request.path.endsWith('/cancel')) return answers.cancel(request);
+    if (request.path.endsWith('/rate')) return answers.rate(request);
+    return { status: 404, body: { detail: 'Not Found' } };
+  });
+  const storage = new SecureStorageService(new MemoryEncryptedStore());
+  await storage.saveToken('test-token');
+  const api = () => new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
+  const rideState = new RideState({
+    ridesRepository: new RidesRepository({ api: api() }),
+    socketService: new WebSocketService({
+      storage,
+      baseUrl: server.origin + '/api/v1',
+      webSocket: SilentSocket,
+    }),
+    osrmOrigin: server.origin,
+  });
+  const settingsState = new SettingsState(storage);
+  return {
+    server,
+    answers,
+    rideState,
+    settingsState,
+    repository: () => new RidesRepository({ api: api() }),
+    async showRide(json) {
+      activeRide = json;
+      await act(async () => {
+        await rideState.refreshActiveRide();
+      });
+    },
+    sent: () => server.requests.filter((r) => r.path !== '/api/v1/rides/my/active'),
+    close: () => server.close(),
+  };
+}
+
+/** Renders a screen and re-renders every page on each ride state notification, as the root does. */
+export function renderRideScreen(
+  screen: () => ReactElement,
+  rideState: RideState,
+  options: RenderScreenOptions = {},
+) {
+  const view = renderScreen(screen, options);
+  // A late answer (the refresh a screen starts on opening) may land after the test's cleanup.
+  const listener = () => {
+    if (view.container.isConnected) act(() => view.rerenderAll());
+  };
+  rideState.addListener(listener);
+  const unmount = view.unmount;
+  return {
+    ...view,
+    unmount: () => {
+      rideState.removeListener(listener);
+      unmount();
+    },
+  };
+}
