@@ -49,34 +49,34 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
   };
 
   return (
-    <EntryLook>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: BrandColors.lightPage,
-        }}
-      >
-        {!isStandalone && (
-          <AppBar position="static">
-            <Toolbar>
-              <IconButton
-                edge="start"
-                color="inherit"
-                aria-label="Back"
-                onClick={() => navigator.goBack()}
-                sx={{ mr: 1 }}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-              <Typography variant="h6" component="h1">
-                Choose Language
-              </Typography>
-            </Toolbar>
-          </AppBar>
-        )}
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: BrandColors.lightPage,
+      }}
+    >
+      {!isStandalone && (
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.goBack()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+            <Typography variant="h6" component="h1">
+              Choose Language
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <EntryLook>
         <Box
           component="main"
           sx={{
@@ -114,8 +114,8 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
           <Box sx={{ flex: 1, minHeight: 24 }} />
           <CustomButton fullWidth label="Continue / आगे बढ़ें" onPressed={() => void _onContinue()} />
         </Box>
-      </Box>
-    </EntryLook>
+      </EntryLook>
+    </Box>
   );
 }
 

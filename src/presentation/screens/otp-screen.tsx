@@ -111,24 +111,24 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const canResend = secondsLeft <= 0;
 
   return (
-    <EntryLook>
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.goBack()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1">
-              Verify Mobile
-            </Typography>
-          </Toolbar>
-        </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.goBack()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Verify Mobile
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <EntryLook>
         <SignInCard>
           <Box
             component="form"
@@ -212,7 +212,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
             </Box>
           </Box>
         </SignInCard>
-      </Box>
-    </EntryLook>
+      </EntryLook>
+    </Box>
   );
 }

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
+import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+
+/** Backend calls the page made (paths under /api/). */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}`);
+  });
+  return calls;
+}
+
+/** A screenshot once the page transition (300 ms) has finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: artifactPath(name) });
+}
+
+test('first run in Hindi: onboarding, language, code sign-in with the development code, then home', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('status', { name: 'Tarvo Online is starting' })).toBeVisible();
+  await page.screenshot({ path: artifactPath('entry-splash-light.png') });
+
+  await expectRoute(page, '/onboarding');
+  const onboarding = routePage(page, '/onboarding');
+  await expect(onboarding.getByRole('heading', { name: 'Fast & Affordable Local Rides' })).toBeVisible();
+  await shot(page, 'entry-onboarding-light.png');
+  await onboarding.getByRole('button', { name: 'Skip' }).click();
+
+  await expectRoute(page, '/language');
+  const language = routePage(page, '/language');
+  await language.getByRole('radio', { name: /Hindi/ }).click();
+  await expect(language.getByRole('radio', { name: /Hindi/ })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'entry-language-light.png');
+  await language.getByRole('button', { name: /^Continue/ }).click();
+
+  await expectRoute(page, '/login');
+  const login = routePage(page, '/login');
+  await expect(login.getByRole('heading', { name: 'फ़ोन नंबर दर्ज करें' })).toBeVisible();
+  // Onboarding and the language screen are gone: sign-in is the only page.
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await login.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill('98765 43210');
+  await shot(page, 'entry-login-light.png');
+  await login.getByRole('button', { name: 'वन-टाइम कोड भेजें' }).click();
+
+  await expectRoute(page, '/otp');
+  const otp = routePage(page, '/otp');
+  await expect(otp.getByText('+919876543210')).toBeVisible();
+  const code = otp.getByRole('textbox', { name: 'सत्यापन कोड (OTP)' });
+  await expect(code).toHaveValue(/^\d{6}$/);
+  await expect(otp.getByTestId('dev-otp-box')).toContainText(await code.inputValue());
+  await expect(otp.getByRole('button', { name: /^ओटीपी पुनः भेजें: \d+s$/ })).toBeDisabled();
+  await shot(page, 'entry-otp-light.png');
+  await otp.getByRole('button', { name: 'सत्यापित करें और साइन इन करें' }).click();
+
+  await expectRoute(page, '/home');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  // Back on home leaves the app instead of returning to sign-in.
+  const appOrigin = new URL(page.url()).origin;
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain(appOrigin);
+});
+
+test('a second start with the stored session goes straight to home', async ({ page }) => {
+  await signInWithPin(page);
+  const routesSeen = new Set<string>();
+  await page.exposeFunction('__routeSeen', (name: string) => routesSeen.add(name));
+  await page.addInitScript(() => {
+    const report = () =>
+      document
+        .querySelectorAll('.nav-page')
+        .forEach((node) =>
+          (window as unknown as { __routeSeen(n: string): void }).__routeSeen(node.getAttribute('data-route') ?? ''),
+        );
+    new MutationObserver(report).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await expectRoute(page, '/home');
+  expect([...routesSeen].sort()).toEqual(['/', '/home']);
+});
+
+test('PIN sign-in with the demo passenger; a wrong PIN shows the backend refusal and keeps the input', async ({
+  page,
+}) => {
+  await walkFirstRun(page);
+  const login = routePage(page, '/login');
+  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+  await login.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_PHONE);
+  const pin = login.getByLabel('4-Digit Login PIN');
+  await pin.fill('9999');
+  await pin.press('Enter');
+  const alert = login.getByRole('alert');
+  await expect(alert).toBeVisible();
+  expect((await alert.textContent())?.length).toBeGreaterThan(0);
+  await expect(pin).toHaveValue('9999');
+  await expectRoute(page, '/login');
+
+  await pin.fill('1234');
+  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
+  await expectRoute(page, '/home');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('a wrong code shows the simulator detail and keeps the passenger on the code screen', async ({ page }) => {
+  await walkFirstRun(page);
+  const login = routePage(page, '/login');
+  await login.getByRole('textbox', { name: 'Mobile Number' }).fill('9123456789');
+  await login.getByRole('button', { name: 'Send One-Time Code' }).click();
+  await expectRoute(page, '/otp');
+  const otp = routePage(page, '/otp');
+  const code = otp.getByRole('textbox', { name: 'Verification Code' });
+  await expect(code).toHaveValue(/^\d{6}$/);
+  const devCode = await code.inputValue();
+  const wrong = devCode === '000000' ? '111111' : '000000';
+  await code.fill(wrong);
+  await otp.getByRole('button', { name: 'Verify & Sign In' }).click();
+  await expect(otp.getByRole('alert')).toHaveText(/^Invalid code\. \d+ attempts? left\.$/);
+  await expect(code).toHaveValue(wrong);
+  await expectRoute(page, '/otp');
+  // Back returns to sign-in, which kept its number.
+  await otp.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/login');
+  await expect(login.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('9123456789');
+});
+
+test('an outdated app stops behind the update dialog and makes no other backend request', async ({
+  page,
+  sim,
+}) => {
+  await sim.dev('POST', '/dev/config', { min_supported_version: '2.0.0' });
+  const calls = recordApiCalls(page);
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Update Required / अपडेट आवश्यक');
+  await expect(dialog).toContainText('A required update (v2.0.0) is available.');
+  await shot(page, 'entry-update-dialog.png');
+
+  // Nothing closes it: Escape, a tap outside, the back button.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await page.waitForTimeout(1500);
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(routePage(page, '/')).toHaveCount(1);
+  expect(calls).toEqual(['GET /api/v1/app-config']);
+});
+
+test('the entry screens in the dark theme, reached through the account settings', async ({ page }) => {
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'Profile' }).click();
+  await home.getByRole('button', { name: 'Account Settings' }).click();
+  await expectRoute(page, '/settings');
+  const settings = routePage(page, '/settings');
+  await settings.getByLabel('Light Theme').click();
+  await expect(settings.getByLabel('Dark Theme')).toBeChecked();
+
+  await settings.getByRole('button', { name: /Select Language/ }).click();
+  await expectRoute(page, '/language');
+  const language = routePage(page, '/language');
+  await expect(language.getByRole('heading', { name: 'Choose Language' })).toBeVisible();
+  await expect(language.getByRole('radio', { name: /English/ })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'entry-language-inapp-dark.png');
+  await language.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/settings');
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/home');
+
+  await home.getByRole('button', { name: 'Sign Out' }).click();
+  await expectRoute(page, '/login');
+  const login = routePage(page, '/login');
+  await login.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543210');
+  await shot(page, 'entry-login-dark.png');
+  await login.getByRole('button', { name: 'Send One-Time Code' }).click();
+  await expectRoute(page, '/otp');
+  await expect(routePage(page, '/otp').getByRole('textbox', { name: 'Verification Code' })).toHaveValue(/^\d{6}$/);
+  await shot(page, 'entry-otp-dark.png');
+
+  // The next start shows the splash in the dark theme, then sign-in (the token is gone).
+  await page.reload();
+  await expectRoute(page, '/');
+  await page.screenshot({ path: artifactPath('entry-splash-dark.png') });
+  await expectRoute(page, '/login');
+});
