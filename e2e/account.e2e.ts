@@ -272,3 +272,106 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
   expect(await appliedTheme(page)).toBe('light');
   await expect(routePage(page, '/onboarding').getByRole('button', { name: 'Skip' })).toBeVisible();
 });
+
+test('screenshots of the account screens in light, dark and Hindi', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInWithPin(page);
+
+  /** The visible page, top and (when it scrolls) bottom. */
+  async function shoot(route: string, name: string): Promise<void> {
+    const target = routePage(page, route);
+    await expect(target.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    await page.waitForTimeout(350); // the page transition
+    await page.screenshot({ path: artifactPath(`account-${name}.png`) });
+    const scrolls = await target.evaluate((el) => el.scrollHeight > el.clientHeight + 8);
+    if (scrolls) {
+      await target.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: artifactPath(`account-${name}-end.png`) });
+      await target.evaluate((el) => el.scrollTo(0, 0));
+    }
+  }
+
+  async function visit(fromRoute: string, open: () => Promise<void>, route: string, name: string) {
+    await open();
+    await expectRoute(page, route);
+    await shoot(route, name);
+    await goBack(page, route);
+    await expectRoute(page, fromRoute);
+  }
+
+  async function shootAll(suffix: string, withDocuments: boolean): Promise<void> {
+    const home = routePage(page, '/home');
+    await openProfileTab(page);
+    await shoot('/home', `profile-${suffix}`);
+    await visit(
+      '/home',
+      () => home.getByRole('button', { name: /Help & Support|सहायता/ }).click(),
+      '/support',
+      `support-${suffix}`,
+    );
+    await visit(
+      '/home',
+      () => home.getByRole('button', { name: /Notifications|सूचनाएं/ }).click(),
+      '/notifications',
+      `notifications-${suffix}`,
+    );
+    await visit(
+      '/home',
+      () =>
+        home
+          .getByRole('button', { name: /Emergency \/ SOS|आपातकाल/ })
+          .first()
+          .click(),
+      '/emergency',
+      `emergency-${suffix}`,
+    );
+    await openSettings(page);
+    await shoot('/settings', `settings-${suffix}`);
+    const settings = routePage(page, '/settings');
+    await visit(
+      '/settings',
+      () => settings.getByRole('button', { name: /Delete Account|खाता हटाएं/ }).click(),
+      '/account/delete',
+      `delete-${suffix}`,
+    );
+    if (withDocuments) {
+      await visit(
+        '/settings',
+        () => settings.getByRole('button', { name: /Privacy Policy/ }).click(),
+        '/privacy',
+        `privacy-${suffix}`,
+      );
+      await visit(
+        '/settings',
+        () => settings.getByRole('button', { name: /Terms/ }).click(),
+        '/terms',
+        `terms-${suffix}`,
+      );
+    }
+    await goBack(page, '/settings');
+    await expectRoute(page, '/home');
+  }
+
+  await shootAll('light', true);
+
+  await openSettings(page);
+  await routePage(page, '/settings').getByRole('switch').click();
+  await expect(routePage(page, '/settings').getByRole('switch')).toBeChecked();
+  await goBack(page, '/settings');
+  await shootAll('dark', true);
+
+  // Hindi in the light theme; the documents stay English, so they are not taken again.
+  await openSettings(page);
+  const settings = routePage(page, '/settings');
+  await settings.getByRole('switch').click();
+  await expect(settings.getByRole('switch')).not.toBeChecked();
+  await settings.getByText('Select Language').click();
+  await routePage(page, '/language').getByRole('radio', { name: /Hindi/ }).click();
+  await routePage(page, '/language')
+    .getByRole('button', { name: /^(Continue|जारी रखें)/ })
+    .click();
+  await expectRoute(page, '/settings');
+  await goBack(page, '/settings');
+  await shootAll('hindi', false);
+});

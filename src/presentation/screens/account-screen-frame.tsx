@@ -62,6 +62,8 @@ export function useAccountColors() {
     /** Body text of the documents (dark slate); light slate on the dark page. */
     body: dark ? '#CBD5E1' : '#0F172A',
     muted: dark ? '#94A3B8' : BrandColors.slate,
+    /** Pale red behind warnings; on the dark page pale red would wash out the red text on it. */
+    dangerFill: dark ? 'rgba(239, 68, 68, 0.12)' : 'rgba(254, 226, 226, 0.4)',
   };
 }
 

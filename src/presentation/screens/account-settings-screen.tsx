@@ -22,7 +22,7 @@ import { useNavigator } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
-import { AccountScreenFrame } from './account-screen-frame';
+import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
 
 export interface AccountSettingsScreenProps {
   settingsState: SettingsState;
@@ -60,6 +60,7 @@ function LinkRow(props: {
 export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
+  const colors = useAccountColors();
   const isDark = settingsState.themeMode === 'dark';
   const themeTitle = strings.text(isDark ? 'dark_mode' : 'light_mode');
   const contact = settingsState.emergencyContact;
@@ -130,7 +131,7 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
         <Card
           sx={{
             p: 0,
-            bgcolor: 'rgba(254, 226, 226, 0.4)',
+            bgcolor: colors.dangerFill,
             border: `1px solid ${BrandColors.red}`,
             borderRadius: '16px',
           }}

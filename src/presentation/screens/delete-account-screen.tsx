@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
@@ -11,7 +12,7 @@ import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame } from './account-screen-frame';
+import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
 
 export interface DeleteAccountScreenProps {
   authState: AuthState;
@@ -30,6 +31,7 @@ export const deletionConsequences: readonly string[] = [
 export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  const colors = useAccountColors();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -69,13 +71,15 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
             p: 2,
             borderRadius: '12px',
             border: `1px solid ${BrandColors.red}`,
-            bgcolor: 'rgba(254, 226, 226, 0.6)',
+            bgcolor: colors.dangerFill,
           }}
         >
           <Typography component="h3" sx={{ color: BrandColors.red, fontWeight: 700, fontSize: 15 }}>
             What will happen:
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: '#0F172A' }}>
+          <Typography
+            sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: colors.body }}
+          >
             {deletionConsequences.map((line) => '• ' + line).join('\n')}
           </Typography>
         </Box>
@@ -103,12 +107,9 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
           onPressed={isConfirmed ? () => void _handleDelete() : null}
           fullWidth
         />
-        <CustomButton
-          label="Cancel & Keep Account"
-          isOutlined
-          onPressed={() => navigator.goBack()}
-          fullWidth
-        />
+        <Button variant="outlined" fullWidth onClick={() => navigator.goBack()} sx={{ minHeight: 48 }}>
+          Cancel &amp; Keep Account
+        </Button>
       </Box>
     </AccountScreenFrame>
   );

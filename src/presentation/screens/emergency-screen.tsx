@@ -204,13 +204,15 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
               isLoading={isSaving}
               fullWidth
             />
-            <CustomButton
-              label="Share Emergency Message Now"
-              icon={<ShareIcon />}
-              isOutlined
-              onPressed={() => void _shareEmergencyAlert()}
+            <Button
+              variant="outlined"
               fullWidth
-            />
+              startIcon={<ShareIcon />}
+              onClick={() => void _shareEmergencyAlert()}
+              sx={{ minHeight: 48 }}
+            >
+              Share Emergency Message Now
+            </Button>
           </Box>
         </Card>
 
