@@ -66,6 +66,54 @@ test('first run in Hindi: onboarding, language, code sign-in with the developmen
   await expect.poll(() => page.url()).not.toContain(appOrigin);
 });
 
+/** A finger swipe across the screen, as Chromium's touch input delivers it. */
+async function swipe(page: Page, fromX: number, toX: number, y = 420): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('onboarding by finger: swipes turn the pages, "Get Started" opens the language choice for good', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectRoute(page, '/onboarding');
+  const onboarding = routePage(page, '/onboarding');
+  const active = onboarding.locator('[data-testid="onboarding-indicator"][data-active="true"]');
+  await swipe(page, 320, 60);
+  await expect(
+    onboarding.getByRole('heading', { name: 'Safety First With Verified Captains' }),
+  ).toBeVisible();
+  await expect(onboarding.getByRole('button', { name: 'Next' })).toBeVisible();
+  await swipe(page, 320, 60);
+  await expect(onboarding.getByRole('heading', { name: 'Transparent Regional Pricing' })).toBeVisible();
+  await expect(active).toHaveCSS('width', '24px');
+  await expect(onboarding.locator('[data-testid="onboarding-indicator"]').nth(2)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  await swipe(page, 60, 320);
+  await expect(
+    onboarding.getByRole('heading', { name: 'Safety First With Verified Captains' }),
+  ).toBeVisible();
+  await onboarding.getByRole('button', { name: 'Next' }).click();
+  await onboarding.getByRole('button', { name: 'Get Started' }).click();
+  await expectRoute(page, '/language');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  // Back from the language screen does not bring onboarding again, and neither does a new start.
+  const appOrigin = new URL(page.url()).origin;
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain(appOrigin);
+  await page.goto('/');
+  await expectRoute(page, '/login');
+});
+
 test('a second start with the stored session goes straight to home', async ({ page }) => {
   await signInWithPin(page);
   const routesSeen = new Set<string>();
@@ -75,7 +123,9 @@ test('a second start with the stored session goes straight to home', async ({ pa
       document
         .querySelectorAll('.nav-page')
         .forEach((node) =>
-          (window as unknown as { __routeSeen(n: string): void }).__routeSeen(node.getAttribute('data-route') ?? ''),
+          (window as unknown as { __routeSeen(n: string): void }).__routeSeen(
+            node.getAttribute('data-route') ?? '',
+          ),
         );
     new MutationObserver(report).observe(document, { subtree: true, childList: true });
   });
@@ -106,7 +156,9 @@ test('PIN sign-in with the demo passenger; a wrong PIN shows the backend refusal
   await expect(page.locator('.nav-page')).toHaveCount(1);
 });
 
-test('a wrong code shows the simulator detail and keeps the passenger on the code screen', async ({ page }) => {
+test('a wrong code shows the simulator detail and keeps the passenger on the code screen', async ({
+  page,
+}) => {
   await walkFirstRun(page);
   const login = routePage(page, '/login');
   await login.getByRole('textbox', { name: 'Mobile Number' }).fill('9123456789');
@@ -180,7 +232,9 @@ test('the entry screens in the dark theme, reached through the account settings'
   await shot(page, 'entry-login-dark.png');
   await login.getByRole('button', { name: 'Send One-Time Code' }).click();
   await expectRoute(page, '/otp');
-  await expect(routePage(page, '/otp').getByRole('textbox', { name: 'Verification Code' })).toHaveValue(/^\d{6}$/);
+  await expect(routePage(page, '/otp').getByRole('textbox', { name: 'Verification Code' })).toHaveValue(
+    /^\d{6}$/,
+  );
   await shot(page, 'entry-otp-dark.png');
 
   // The next start shows the splash in the dark theme, then sign-in (the token is gone).

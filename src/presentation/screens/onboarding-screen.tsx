@@ -271,6 +271,8 @@ function OnboardingPageView({
         flex: '0 0 100%',
         minWidth: 0,
         overflowY: 'auto',
+        // Each page scrolls on its own, so it must leave horizontal drags to the pager too.
+        touchAction: 'pan-y',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
