@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
-import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { expectRoute, routePage, signInWithOtp, signInWithPin, walkFirstRun } from './support/sign-in';
 
 /** Backend calls the page made (paths under /api/). */
 function recordApiCalls(page: Page): string[] {
@@ -115,7 +115,7 @@ test('onboarding by finger: swipes turn the pages, "Get Started" opens the langu
 });
 
 test('a second start with the stored session goes straight to home', async ({ page }) => {
-  await signInWithPin(page);
+  await signInWithOtp(page, '+91 90000 00001');
   const routesSeen = new Set<string>();
   await page.exposeFunction('__routeSeen', (name: string) => routesSeen.add(name));
   await page.addInitScript(() => {
