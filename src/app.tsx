@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './core/theme/app-theme';
@@ -15,6 +17,13 @@ let themes: {
 } | null = null;
 function appThemes() {
   return (themes ??= { light: AppTheme.lightTheme(), dark: AppTheme.darkTheme() });
+}
+
+// The served page's CSP admits only <style> elements with its nonce, which it also puts in this meta.
+let styleCache: ReturnType<typeof createCache> | null = null;
+function appStyleCache() {
+  const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined;
+  return (styleCache ??= createCache({ key: 'css', nonce }));
 }
 
 export interface TarvoPassengerAppProps extends AppStates {
@@ -60,14 +69,16 @@ export function TarvoPassengerApp({
   const theme = settingsState.themeMode === 'dark' ? appThemes().dark : appThemes().light;
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView
-        navigator={navigator}
-        revision={revision}
-        buildRoute={(name, argument) => buildRoute(name, argument, states)}
-      />
-      <UiHost />
-    </ThemeProvider>
+    <CacheProvider value={appStyleCache()}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView
+          navigator={navigator}
+          revision={revision}
+          buildRoute={(name, argument) => buildRoute(name, argument, states)}
+        />
+        <UiHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

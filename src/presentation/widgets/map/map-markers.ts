@@ -15,9 +15,8 @@ function boxed(kind: string, box: number, inner: string): L.DivIcon {
   return L.divIcon({
     // No leaflet-div-icon class: it would draw a white square behind the icon.
     className: `tarvo-marker tarvo-marker-${kind}`,
-    html:
-      `<div style="width:${box}px;height:${box}px;display:flex;align-items:center;justify-content:center;` +
-      `pointer-events:none">${inner}</div>`,
+    // Styled by class (osm-map.css): the app's CSP refuses inline style attributes.
+    html: `<div class="tarvo-marker-box">${inner}</div>`,
     iconSize: [box, box],
     // Centred on the point, as the pickup ring and the captain disc must be.
     iconAnchor: [box / 2, box / 2],
@@ -45,10 +44,7 @@ export function markerIcons() {
     captain: boxed(
       'captain',
       48,
-      `<div style="width:40px;height:40px;border-radius:50%;background:${BrandColors.amber};` +
-        `box-shadow:0 2px 6px rgba(0,0,0,0.35);display:flex;align-items:center;justify-content:center">` +
-        svg(TWO_WHEELER_PATH, 24, BrandColors.navy) +
-        '</div>',
+      `<div class="tarvo-marker-disc">` + svg(TWO_WHEELER_PATH, 24, BrandColors.navy) + '</div>',
     ),
   };
   return cache;
