@@ -251,11 +251,26 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
   await openSettings(page);
   await routePage(page, '/settings').getByRole('switch', { name: 'Light Theme' }).click();
   await expect(routePage(page, '/settings').getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
-  expect(await storedEntryNames(page)).toEqual(
-    expect.arrayContaining(['access_token', 'onboarding_seen', 'app_language', 'app_theme_mode']),
-  );
+  await routePage(page, '/settings').getByText('Select Language').click();
+  await routePage(page, '/language').getByRole('radio', { name: /Hindi/ }).click();
+  await routePage(page, '/language')
+    .getByRole('button', { name: /^Continue/ })
+    .click();
+  await expectRoute(page, '/settings');
+  await routePage(page, '/settings').getByText('सहेजा गया आपातकालीन संपर्क').click();
+  await routePage(page, '/emergency').getByRole('textbox', { name: 'Contact Phone Number' }).fill('+91 1');
+  await routePage(page, '/emergency').getByRole('button', { name: 'Save Contact to Phone' }).click();
+  await expect(page.getByText('Emergency contact saved on this device.')).toBeVisible();
+  await goBack(page, '/emergency');
+  expect((await storedEntryNames(page)).sort()).toEqual([
+    'access_token',
+    'app_language',
+    'app_theme_mode',
+    'emergency_contact_phone',
+    'onboarding_seen',
+  ]);
 
-  await routePage(page, '/settings').getByText('Delete Account').click();
+  await routePage(page, '/settings').getByText('खाता हटाएं').click();
   await expectRoute(page, '/account/delete');
   const deletion = routePage(page, '/account/delete');
   const button = deletion.getByRole('button', { name: 'Permanently Deactivate Account' });
@@ -270,7 +285,10 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
   await page.reload();
   await expectRoute(page, '/onboarding');
   expect(await appliedTheme(page)).toBe('light');
-  await expect(routePage(page, '/onboarding').getByRole('button', { name: 'Skip' })).toBeVisible();
+  // The language choice starts from English again.
+  await routePage(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
+  await expectRoute(page, '/language');
+  await expect(routePage(page, '/language').getByRole('radio', { name: /English/ })).toBeChecked();
 });
 
 test('screenshots of the account screens in light, dark and Hindi', async ({ page }) => {
@@ -283,12 +301,20 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
     await expect(target.getByRole('heading', { level: 1 }).first()).toBeVisible();
     await page.waitForTimeout(350); // the page transition
     await page.screenshot({ path: artifactPath(`account-${name}.png`) });
-    const scrolls = await target.evaluate((el) => el.scrollHeight > el.clientHeight + 8);
-    if (scrolls) {
-      await target.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The page itself scrolls, or (home's tabs) a panel inside it.
+    const scrolled = await target.evaluate((root) => {
+      const scroller = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 8 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+      );
+      scroller?.scrollTo(0, scroller.scrollHeight);
+      return scroller !== undefined;
+    });
+    if (scrolled) {
       await page.waitForTimeout(100);
       await page.screenshot({ path: artifactPath(`account-${name}-end.png`) });
-      await target.evaluate((el) => el.scrollTo(0, 0));
+      await target.evaluate((root) => {
+        for (const el of [root, ...root.querySelectorAll('*')]) el.scrollTop = 0;
+      });
     }
   }
 
