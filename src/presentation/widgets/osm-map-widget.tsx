@@ -79,14 +79,15 @@ export function OsmMapWidget({
         {line.length > 0 && (
           <Polyline
             positions={line}
+            // Constructor options: react-leaflet applies pathOptions through setStyle, which skips the class.
+            className="tarvo-route-line"
+            interactive={false}
             pathOptions={{
               color: ROUTE_COLOR,
               weight: 4.5,
               opacity: 1,
               lineCap: 'round',
               lineJoin: 'round',
-              interactive: false,
-              className: 'tarvo-route-line',
             }}
           />
         )}
