@@ -69,7 +69,7 @@ function appliedTheme(page: Page): Promise<'light' | 'dark'> {
 /** The background of a route's page: that of its outermost element that paints one. */
 const pageBackground = (page: Page, route: string) =>
   routePage(page, route).evaluate((root) => {
-    for (const el of [root, ...root.querySelectorAll('*')]) {
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
       const color = getComputedStyle(el).backgroundColor;
       if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
     }
@@ -303,7 +303,7 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
     await page.screenshot({ path: artifactPath(`account-${name}.png`) });
     // The page itself scrolls, or (home's tabs) a panel inside it.
     const scrolled = await target.evaluate((root) => {
-      const scroller = [root, ...root.querySelectorAll<HTMLElement>('*')].find(
+      const scroller = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
         (el) => el.scrollHeight > el.clientHeight + 8 && /auto|scroll/.test(getComputedStyle(el).overflowY),
       );
       scroller?.scrollTo(0, scroller.scrollHeight);
@@ -313,7 +313,7 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
       await page.waitForTimeout(100);
       await page.screenshot({ path: artifactPath(`account-${name}-end.png`) });
       await target.evaluate((root) => {
-        for (const el of [root, ...root.querySelectorAll('*')]) el.scrollTop = 0;
+        for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) el.scrollTop = 0;
       });
     }
   }
