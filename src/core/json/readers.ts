@@ -19,20 +19,48 @@ export function numberForm(n: number): string {
  * "{k: v}" (texts inside arrays and objects are not quoted).
  */
 export function textForm(value: JsonValue): string {
+  if (!isContainer(value)) return scalarForm(value);
+  // Iterative: a deeply nested answer that still decodes must not overflow the call stack here.
+  interface Frame {
+    prefix: string;
+    open: string;
+    close: string;
+    entries: Array<[string | null, JsonValue]>;
+    next: number;
+    parts: string[];
+  }
+  const frameOf = (prefix: string, v: JsonValue[] | JsonObject): Frame =>
+    Array.isArray(v)
+      ? { prefix, open: '[', close: ']', entries: v.map((x) => [null, x]), next: 0, parts: [] }
+      : { prefix, open: '{', close: '}', entries: Object.entries(v), next: 0, parts: [] };
+  const stack: Frame[] = [frameOf('', value)];
+  for (;;) {
+    const top = stack[stack.length - 1] as Frame;
+    const entry = top.entries[top.next++];
+    if (entry !== undefined) {
+      const [key, member] = entry;
+      const prefix = key === null ? '' : key + ': ';
+      if (isContainer(member)) stack.push(frameOf(prefix, member));
+      else top.parts.push(prefix + scalarForm(member));
+      continue;
+    }
+    stack.pop();
+    const text = top.prefix + top.open + top.parts.join(', ') + top.close;
+    const parent = stack[stack.length - 1];
+    if (parent === undefined) return text;
+    parent.parts.push(text);
+  }
+}
+
+function isContainer(value: JsonValue): value is JsonValue[] | JsonObject {
+  return Array.isArray(value) || isJsonObject(value);
+}
+
+function scalarForm(value: null | boolean | string | JsonNumber): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonNumber) {
-    return value.isInteger ? value.toBigInt().toString() : numberForm(value.toNumber());
-  }
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  return (
-    '{' +
-    Object.entries(value)
-      .map(([key, member]) => key + ': ' + textForm(member))
-      .join(', ') +
-    '}'
-  );
+  return value.isInteger ? value.toBigInt().toString() : numberForm(value.toNumber());
 }
 
 /** A short name for the kind of a JSON value, for failure texts (never the value itself). */

@@ -306,7 +306,10 @@ export class RideState extends Notifier {
     for (const value of coordinates) {
       const [lng, lat] = expectList(value, 'a route coordinate');
       if (!(lng instanceof JsonNumber) || !(lat instanceof JsonNumber)) return null;
-      points.push({ lat: lat.toNumber(), lng: lng.toNumber() });
+      // 1e400 is a JSON number too, but the map cannot draw an infinite point.
+      const point = { lat: lat.toNumber(), lng: lng.toNumber() };
+      if (!Number.isFinite(point.lat) || !Number.isFinite(point.lng)) return null;
+      points.push(point);
     }
     return points;
   }

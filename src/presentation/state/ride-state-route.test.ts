@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  replyJson,
+  reply,
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../core/network/testing/local-http-server';
+import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { ApiClient } from '../../core/network/api-client';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
+import { FaresRepository } from '../../data/repositories/fares-repository';
+import { RideState } from './ride-state';
+
+let server: LocalHttpServer;
+let osrmBody = '';
+beforeAll(async () => {
+  server = await startLocalHttpServer((req, res) => {
+    if (req.path.startsWith('/api/v1/fares/estimate')) return replyJson(res, 200, { estimates: [{}] });
+    reply(res, 200, osrmBody, { 'Content-Type': 'application/json' });
+  });
+});
+afterAll(() => server.close());
+
+// Found by the fuzz harness: 1e400 is valid JSON and reads as Infinity, which no map can draw.
+it.each(['-1e400', '1e400'])('takes a route with a coordinate of %s as no route', async (huge) => {
+  osrmBody = `{"routes":[{"geometry":{"coordinates":[[81.5366,23.2185],[81.55,${huge}],[81.5623,23.1837]]}}]}`;
+  const storage = new SecureStorageService(new MemoryEncryptedStore());
+  const api = new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
+  const state = new RideState({ faresRepository: new FaresRepository({ api }), osrmOrigin: server.origin });
+  const [pickup, destination] = [popularPlaces[4], popularPlaces[6]] as [PlacePoint, PlacePoint];
+  state.setPickup(pickup);
+  state.setDestination(destination);
+  await state.estimateFare();
+  expect(state.routePoints).toEqual([pickup.latLng, destination.latLng]);
+});
