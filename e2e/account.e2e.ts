@@ -199,6 +199,7 @@ test('"Call 112 Now" opens tel:112 and "Cancel" opens nothing', async ({ page })
   await call.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Call Emergency Services (112)?')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
   await page.screenshot({ path: artifactPath('account-emergency-dialog-light.png') });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
