@@ -256,6 +256,8 @@ async function shootTripScreens(page: Page, sim: Simulator, theme: 'light' | 'da
     .click();
   await expectRoute(page, '/pilot/status');
   await shot(page, `trip-pilot-status-${theme}.png`);
+  await routePage(page, '/pilot/status').getByRole('button', { name: 'Back to Home' }).scrollIntoViewIfNeeded();
+  await shot(page, `trip-pilot-status-${theme}-end.png`);
 
   // A ride the captain has accepted shows on home with its start code.
   const ride = await sim.dev<{ id: string }>('POST', '/dev/rides', { phone: DEMO_PHONE });

@@ -13,6 +13,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { actionFill, navyCardBorder } from './trip-colors';
 
 export interface FareEstimateScreenProps {
   rideState: RideState;
@@ -44,7 +45,11 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
           }}
         >
           <Typography sx={{ color: colors.body }}>No fare estimate available.</Typography>
-          <CustomButton label="Recalculate" onPressed={() => void rideState.estimateFare()} />
+          <CustomButton
+            label="Recalculate"
+            color={actionFill(colors.dark)}
+            onPressed={() => void rideState.estimateFare()}
+          />
         </Box>
       </AccountScreenFrame>
     );
@@ -91,7 +96,15 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
           </Box>
         </Card>
 
-        <Box sx={{ bgcolor: BrandColors.navy, color: BrandColors.white, borderRadius: 3, p: 2.5 }}>
+        <Box
+          sx={{
+            bgcolor: BrandColors.navy,
+            color: BrandColors.white,
+            borderRadius: 3,
+            p: 2.5,
+            border: navyCardBorder(colors.dark),
+          }}
+        >
           <Typography sx={{ fontSize: 12, letterSpacing: '1px', fontWeight: 700, color: '#CBD5E1' }}>
             TOTAL ESTIMATED FARE
           </Typography>
@@ -139,6 +152,7 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
 
         <CustomButton
           label="Review Booking Details"
+          color={actionFill(colors.dark)}
           onPressed={() => navigator.open('/booking/confirm')}
           fullWidth
         />

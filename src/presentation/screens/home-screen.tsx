@@ -40,6 +40,7 @@ import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
 import { useAccountColors } from './account-screen-frame';
+import { actionFill, navyCardBorder, outlinedOnDark } from './trip-colors';
 
 // Leaflet and the other tabs' screens load as their own chunks.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -367,6 +368,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
 
           <CustomButton
             label={text('estimate_fare_btn')}
+            color={actionFill(colors.dark)}
             isLoading={rideState.isLoading}
             onPressed={
               pickup !== null && destination !== null ? () => navigator.open('/fare/estimate') : null
@@ -387,6 +389,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
 }
 
 function PilotBanner({ text, onOpen }: { text: (key: string) => string; onOpen: () => void }) {
+  const { dark } = useAccountColors();
   return (
     <ButtonBase
       onClick={onOpen}
@@ -399,6 +402,7 @@ function PilotBanner({ text, onOpen }: { text: (key: string) => string; onOpen: 
         borderRadius: 3,
         bgcolor: BrandColors.navy,
         color: BrandColors.white,
+        border: navyCardBorder(dark),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -454,7 +458,7 @@ function CategorySegment({ label, icon, selected, onSelect }: CategorySegmentPro
         justifyContent: 'flex-start',
         textAlign: 'left',
         border: 1,
-        borderColor: selected ? BrandColors.navy : 'divider',
+        borderColor: selected ? (colors.dark ? BrandColors.amber : BrandColors.navy) : 'divider',
         bgcolor: selected ? BrandColors.navy : 'background.paper',
         color: selected ? BrandColors.white : colors.heading,
         '& svg': { color: selected ? BrandColors.amber : colors.muted },
@@ -601,9 +605,12 @@ function ActiveRideCard({ ride, text }: { ride: RideModel; text: (key: string) =
         <CustomButton
           label="Live Tracking"
           icon={<MapIcon />}
+          color={actionFill(colors.dark)}
           onPressed={() => navigator.open('/ride/tracking')}
         />
-        <CustomButton label="Details" isOutlined onPressed={() => navigator.open('/ride/details')} />
+        <Box sx={outlinedOnDark(colors.dark)}>
+          <CustomButton label="Details" isOutlined onPressed={() => navigator.open('/ride/details')} />
+        </Box>
       </Box>
     </Card>
   );

@@ -15,6 +15,7 @@ import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
 import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { actionFill, navyCardBorder } from './trip-colors';
 
 export interface PilotStatusScreenProps {
   settingsState: SettingsState;
@@ -86,6 +87,7 @@ export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
         <Box
           sx={{
             bgcolor: BrandColors.navy,
+            border: navyCardBorder(colors.dark),
             borderRadius: '20px',
             p: 3,
             display: 'flex',
@@ -157,7 +159,12 @@ export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
           </Box>
         </Card>
 
-        <CustomButton label="Back to Home" onPressed={() => navigator.goBack()} fullWidth />
+        <CustomButton
+          label="Back to Home"
+          color={actionFill(colors.dark)}
+          onPressed={() => navigator.goBack()}
+          fullWidth
+        />
       </Box>
     </AccountScreenFrame>
   );
