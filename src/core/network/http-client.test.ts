@@ -125,6 +125,19 @@ describe('request', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('times out even when the fetch underneath ignores its abort signal', async () => {
+    const realFetch = globalThis.fetch;
+    // As Android's native HTTP does for POST: the call neither answers nor hears the abort.
+    globalThis.fetch = () => new Promise<Response>(() => undefined);
+    try {
+      await expect(
+        httpRequest({ method: 'POST', url: server.origin + '/native', body: '{}', timeoutMs: 100 }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('does not time out a slow body whose headers came in time, and limits a stalled body', async () => {
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });

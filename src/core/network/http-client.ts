@@ -61,13 +61,16 @@ export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
   let timer = arm();
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: req.method,
-      headers: req.headers,
-      body: req.body === undefined ? undefined : new TextEncoder().encode(req.body),
-      signal: controller.signal,
-      cache: 'no-store',
-    });
+    response = await untilAborted(
+      fetch(url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body === undefined ? undefined : new TextEncoder().encode(req.body),
+        signal: controller.signal,
+        cache: 'no-store',
+      }),
+      controller.signal,
+    );
   } catch (error) {
     throw classifyFetchError(error, timedOut);
   } finally {
@@ -90,6 +93,18 @@ export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
 
   const decoded = decodeBody(bytes, response.headers.get('content-type'));
   return { status: response.status, headers: response.headers, ...decoded };
+}
+
+/**
+ * Android's native HTTP (Capacitor) ignores the signal of POST, PATCH and DELETE requests, so the
+ * time limit is held here as well as by the fetch itself.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new DOMException('The request was aborted', 'AbortError'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function errorCode(error: unknown): string {

@@ -1,0 +1,45 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The package identifier follows the build setting the web app reads too (VITE_APP_ID, from the
+// environment of `npm run android:sync`); Gradle takes the applicationId from the config this writes.
+const appId = (process.env.VITE_APP_ID ?? '').trim() || 'online.tarvo.passenger';
+const navy = '#071A33';
+
+// Inside the app the page's own origin is the WebView's (https://localhost), never the backend's.
+if (!(process.env.VITE_BACKEND_ORIGIN ?? '').trim()) {
+  console.warn(
+    'VITE_BACKEND_ORIGIN is not set: this build calls the backend at https://localhost, which only works for ' +
+      'a backend reached through adb reverse. Set it to the backend origin (https) for a real APK.',
+  );
+}
+
+const config: CapacitorConfig = {
+  appId,
+  appName: 'Tarvo Online',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+    // Map tiles and every other WebView request name the app by its package identifier.
+    appendUserAgent: appId,
+  },
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  plugins: {
+    // Native HTTP: fetch leaves through the app, so the geocoder and routing service get our User-Agent.
+    CapacitorHttp: { enabled: true },
+    SplashScreen: {
+      launchShowDuration: 0,
+      backgroundColor: navy,
+      showSpinner: false,
+    },
+    StatusBar: {
+      backgroundColor: navy,
+      style: 'DARK',
+      overlaysWebView: false,
+    },
+  },
+};
+
+export default config;
