@@ -13,7 +13,7 @@ import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts'
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -114,7 +114,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
           isLoading={submitting}
           onPressed={() => void _handleCancel()}
         />
-        <CustomButton label="Keep My Ride" isOutlined fullWidth onPressed={() => navigator.goBack()} />
+        <OutlinedAction label="Keep My Ride" onPressed={() => navigator.goBack()} />
       </Box>
     </RideScreenFrame>
   );

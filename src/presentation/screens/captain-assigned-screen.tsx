@@ -1,6 +1,5 @@
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -21,7 +20,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -179,19 +178,11 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
           fullWidth
           onPressed={() => navigator.open('/ride/tracking')}
         />
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => navigator.open('/ride/cancel')}
-          sx={{
-            minHeight: 48,
-            color: BrandColors.red,
-            borderColor: BrandColors.red,
-            '&:hover': { borderColor: BrandColors.red, bgcolor: 'rgba(239, 68, 68, 0.06)' },
-          }}
-        >
-          {strings.text('cancel_ride')}
-        </Button>
+        <OutlinedAction
+          label={strings.text('cancel_ride')}
+          color={BrandColors.red}
+          onPressed={() => navigator.open('/ride/cancel')}
+        />
       </Box>
     </RideScreenFrame>
   );

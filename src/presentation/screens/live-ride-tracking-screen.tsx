@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,7 +22,7 @@ import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -249,29 +248,20 @@ function TrackingPanel({ ride }: { ride: RideModel }) {
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button
-          variant="outlined"
-          startIcon={<ReceiptLongIcon />}
-          onClick={() => navigator.open('/ride/receipt')}
-          sx={{ flex: 1, minHeight: 48, color: colors.strong, borderColor: colors.strong }}
-        >
-          Trip Receipt
-        </Button>
+        <OutlinedAction
+          label="Trip Receipt"
+          icon={<ReceiptLongIcon />}
+          onPressed={() => navigator.open('/ride/receipt')}
+          sx={{ flex: 1 }}
+        />
         {canCancel && (
-          <Button
-            variant="outlined"
-            startIcon={<CancelOutlinedIcon />}
-            onClick={() => navigator.open('/ride/cancel')}
-            sx={{
-              flex: 1,
-              minHeight: 48,
-              color: BrandColors.red,
-              borderColor: BrandColors.red,
-              '&:hover': { borderColor: BrandColors.red, bgcolor: 'rgba(239, 68, 68, 0.06)' },
-            }}
-          >
-            Cancel Ride
-          </Button>
+          <OutlinedAction
+            label="Cancel Ride"
+            icon={<CancelOutlinedIcon />}
+            color={BrandColors.red}
+            onPressed={() => navigator.open('/ride/cancel')}
+            sx={{ flex: 1 }}
+          />
         )}
       </Box>
     </Paper>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -24,7 +23,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { LOGO_URL } from '../widgets/brand-header';
-import { CentredMessage, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -205,14 +204,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
           fullWidth
           onPressed={() => _shareReceipt(ride)}
         />
-        <Button
-          variant="outlined"
-          fullWidth
-          onClick={() => navigator.goBack()}
-          sx={{ minHeight: 48, color: colors.strong, borderColor: colors.strong }}
-        >
-          Close
-        </Button>
+        <OutlinedAction label="Close" onPressed={() => navigator.goBack()} />
       </Box>
     </RideScreenFrame>
   );

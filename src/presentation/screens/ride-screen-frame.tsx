@@ -1,10 +1,11 @@
 import { useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PageContext } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
@@ -96,4 +97,42 @@ export function useRideColors() {
     blueTint: dark ? 'rgba(59, 130, 246, 0.16)' : '#EFF6FF',
     amberText: dark ? BrandColors.amber : '#92400E',
   };
+}
+
+export interface OutlinedActionProps {
+  label: string;
+  onPressed: () => void;
+  icon?: ReactNode;
+  /** The caption and outline colour; otherwise navy (white on the dark page). */
+  color?: string;
+  fullWidth?: boolean;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * An outlined button whose caption stays readable in both themes (the shared action button
+ * keeps a navy caption, which vanishes on the dark page).
+ */
+export function OutlinedAction({ label, onPressed, icon, color, fullWidth = true, sx }: OutlinedActionProps) {
+  const colors = useRideColors();
+  const tint = color ?? colors.strong;
+  return (
+    <Button
+      variant="outlined"
+      fullWidth={fullWidth}
+      startIcon={icon}
+      onClick={onPressed}
+      sx={[
+        {
+          minHeight: 48,
+          color: tint,
+          borderColor: tint,
+          '&:hover': { borderColor: tint, bgcolor: alpha(tint, 0.06) },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {label}
+    </Button>
+  );
 }

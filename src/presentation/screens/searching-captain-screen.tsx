@@ -11,8 +11,7 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { RideStatus } from '../../data/models/ride-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
-import { RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -111,10 +110,8 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
           </Card>
         )}
         <Box sx={{ flex: 1 }} />
-        <CustomButton
+        <OutlinedAction
           label={strings.text('cancel_ride')}
-          isOutlined
-          fullWidth
           onPressed={() => navigator.open('/ride/cancel')}
         />
       </Box>
