@@ -331,6 +331,9 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
     const home = routePage(page, '/home');
     await openProfileTab(page);
     await shoot('/home', `profile-${suffix}`);
+    await home.getByRole('button', { name: 'Edit' }).click();
+    await page.screenshot({ path: artifactPath(`account-profile-edit-${suffix}.png`) });
+    await home.getByRole('button', { name: 'Cancel' }).click();
     await visit(
       '/home',
       () => home.getByRole('button', { name: /Help & Support|सहायता/ }).click(),
