@@ -8,8 +8,8 @@ const navy = '#071A33';
 // Inside the app the page's own origin is the WebView's (https://localhost), never the backend's.
 if (!(process.env.VITE_BACKEND_ORIGIN ?? '').trim()) {
   console.warn(
-    'VITE_BACKEND_ORIGIN is not set: this build calls the backend at https://localhost, which only works for ' +
-      'a backend reached through adb reverse. Set it to the backend origin (https) for a real APK.',
+    "VITE_BACKEND_ORIGIN is not set: inside the app the page origin is the WebView's own (https://localhost), " +
+      'so this build reaches no backend. Set it to the backend origin (https) before `npm run android:sync`.',
   );
 }
 
