@@ -15,6 +15,14 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
+function decodedPath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
 /** The parsed address when the app is willing to open it, else null. */
 export function parseOpenableUrl(url: string): URL | null {
   if (typeof url !== 'string' || url.trim() === '' || hasControlCharacter(url)) return null;
@@ -25,8 +33,13 @@ export function parseOpenableUrl(url: string): URL | null {
     return null;
   }
   switch (parsed.protocol) {
-    case 'tel:':
-      return PHONE_BODY.test(parsed.pathname) && parsed.search === '' && parsed.hash === '' ? parsed : null;
+    case 'tel:': {
+      // The number is a URI path, so blanks and the like arrive percent-encoded (%20).
+      const number = decodedPath(parsed.pathname);
+      return number !== null && PHONE_BODY.test(number) && parsed.search === '' && parsed.hash === ''
+        ? parsed
+        : null;
+    }
     case 'mailto:':
       // Encoded line breaks in the address part would add mail headers of someone else's choosing.
       return parsed.pathname !== '' && !/%0[ad]/i.test(parsed.pathname) ? parsed : null;

@@ -68,11 +68,14 @@ describe('CaptainAssignedScreen', () => {
     expect(screen.queryByRole('button', { name: 'Call Captain' })).toBeNull();
   });
 
-  it('dials the captain with the number as the path of a tel address', async () => {
-    await backend.showRide(rideJson());
+  it.each([
+    ['+919425100001', 'tel:+919425100001'],
+    ['+91 94251 00001', 'tel:+91%2094251%2000001'],
+  ])('dials %j as the path of a tel address', async (phone, uri) => {
+    await backend.showRide(rideJson({ driver: { ...RIDE_JSON.driver, phone } }));
     const view = open();
     await userEvent.click(screen.getByRole('button', { name: 'Call Captain' }));
-    await waitFor(() => expect(view.platform.urlLauncher.opened).toEqual(['tel:+919425100001']));
+    await waitFor(() => expect(view.platform.urlLauncher.opened).toEqual([uri]));
   });
 
   it('shows the call button for an empty phone, and dials nothing it cannot open', async () => {

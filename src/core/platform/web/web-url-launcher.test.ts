@@ -30,6 +30,8 @@ const openable = [
   'tel:+919876543210',
   'tel:+91 98765 43210',
   'tel:+91-98765-43210',
+  // A number put into the address as a path, its blanks percent-encoded.
+  'tel:+91%2098765%2043210',
   'mailto:support@tarvo.online',
   'mailto:support@tarvo.online?subject=Ride%20help&body=Hello%0D%0AThere',
   'https://www.openstreetmap.org/copyright',
@@ -54,6 +56,8 @@ const refused = [
   'tel:',
   'tel:javascript:alert(1)',
   'tel:%0a112',
+  'tel:112%3Fcall=now',
+  'tel:%E0%A4112',
   'tel:112?call=now',
   'mailto:',
   'mailto:a@b.c%0d%0aBcc:x@y.z',
