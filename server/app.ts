@@ -187,6 +187,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
 
+  void app.register(import('./faults'), { ctx });
+
   if (staticDir) {
     void app.register(fastifyStatic, {
       root: staticDir,
