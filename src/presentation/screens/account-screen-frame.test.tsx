@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen } from '../../test/render-screen';
+import { AccountScreenFrame, ResultLine } from './account-screen-frame';
+
+describe('AccountScreenFrame', () => {
+  it('offers back only when a page lies beneath, and back pops it', async () => {
+    const frame = (title: string) => (
+      <AccountScreenFrame title={title}>
+        <p>body</p>
+      </AccountScreenFrame>
+    );
+    const { navigator, routeNames } = renderScreen(() => frame('Bottom'), {
+      route: '/a',
+      buildRoute: () => frame('Top'),
+    });
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    act(() => navigator.open('/b'));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(routeNames()).toEqual(['/a']);
+  });
+});
+
+describe('ResultLine', () => {
+  it.each([
+    [{ text: 'Saving was not successful', isSuccess: false }, '#EF4444'],
+    [{ text: 'Done', isSuccess: true }, '#10B981'],
+  ])('colours %j by the outcome, not the words', (message, color) => {
+    renderScreen(() => <ResultLine message={message} />);
+    expect(screen.getByText(message.text)).toHaveStyle({ color });
+  });
+});
