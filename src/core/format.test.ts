@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { formatCoordinate, formatMoney, formatPlainNumber, formatWhole, roundHalfAwayFromZero } from './format';
+import {
+  formatCoordinate,
+  formatMoney,
+  formatPlainNumber,
+  formatWhole,
+  roundHalfAwayFromZero,
+} from './format';
 
 describe('formatMoney', () => {
   it.each([
