@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
+import { decodeJson, expectObject } from '../../core/json';
+import { RideModel } from '../../data/models/ride-model';
+import { LiveRideTrackingScreen, trackingPlaces } from './live-ride-tracking-screen';
 import {
   renderRideScreen,
   RIDE_JSON,
@@ -124,5 +126,29 @@ describe('LiveRideTrackingScreen', () => {
     await backend.showRide(null);
     expect(screen.getByText('No active ride in progress.')).toBeInTheDocument();
     expect(view.routeNames()).toEqual(['/ride/tracking']);
+  });
+});
+
+describe('trackingPlaces', () => {
+  const places = (driver: unknown) =>
+    trackingPlaces(
+      RideModel.fromJson(expectObject(decodeJson(JSON.stringify(rideJson({ driver }))), 'ride')),
+    );
+
+  it.each([
+    ['a placed captain', RIDE_JSON.driver, { lat: 23.22, lng: 81.535 }, 'Ramesh Kumar'],
+    [
+      'a captain with a latitude only',
+      { ...RIDE_JSON.driver, current_lng: null },
+      { lat: 23.2185, lng: 81.5366 },
+      null,
+    ],
+    ['no captain record', null, { lat: 23.2185, lng: 81.5366 }, null],
+  ])('with %s the map opens on %j', (_case, driver, center, captainName) => {
+    const result = places(driver);
+    expect(result.center).toEqual(center);
+    expect(result.captain?.name ?? null).toBe(captainName);
+    expect(result.pickup.name).toBe('Burhar Railway Station');
+    expect(result.destination.latLng).toEqual({ lat: 23.1837, lng: 81.5623 });
   });
 });

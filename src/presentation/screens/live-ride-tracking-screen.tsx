@@ -15,7 +15,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator } from '../../core/navigation';
 import { formatPlainNumber } from '../../core/format';
 import { BrandColors } from '../../core/theme/app-theme';
-import { PlacePoint } from '../../data/models/place-model';
+import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { callDriver, shareText } from '../ride-actions';
 import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride-texts';
@@ -37,17 +37,22 @@ export interface TrackingPlaces {
   destination: PlacePoint;
   /** Only with a captain record that has both coordinates. */
   captain: PlacePoint | null;
+  /** Where the map opens: the captain when placed, else the pickup. */
+  center: MapCoordinate;
 }
 
 export function trackingPlaces(ride: RideModel): TrackingPlaces {
   const driver = ride.driver;
+  const pickup = new PlacePoint(ride.pickupAddress, ride.pickupLat, ride.pickupLng);
+  const captain =
+    driver && driver.currentLat !== null && driver.currentLng !== null
+      ? new PlacePoint(driver.name, driver.currentLat, driver.currentLng)
+      : null;
   return {
-    pickup: new PlacePoint(ride.pickupAddress, ride.pickupLat, ride.pickupLng),
+    pickup,
     destination: new PlacePoint(ride.destinationAddress, ride.destinationLat, ride.destinationLng),
-    captain:
-      driver && driver.currentLat !== null && driver.currentLng !== null
-        ? new PlacePoint(driver.name, driver.currentLat, driver.currentLng)
-        : null,
+    captain,
+    center: (captain ?? pickup).latLng,
   };
 }
 
@@ -119,7 +124,7 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
               captain={places.captain}
               routePoints={rideState.routePoints}
               zoom={14}
-              center={places.captain ? places.captain.latLng : places.pickup.latLng}
+              center={places.center}
             />
           </Suspense>
           {ride.driver?.isLocationStale === true && <StaleBanner />}

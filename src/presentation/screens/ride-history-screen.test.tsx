@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
@@ -105,6 +105,37 @@ describe('RideHistoryScreen', () => {
     await view.user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Down for a moment.');
     expect(screen.queryAllByTestId('ride-card')).toHaveLength(0);
+  });
+
+  it('builds the cards in steps as the list scrolls', async () => {
+    const observers: { callback: IntersectionObserverCallback; target: Element | null }[] = [];
+    class StepObserver {
+      constructor(callback: IntersectionObserverCallback) {
+        observers.push({ callback, target: null });
+      }
+      observe(target: Element) {
+        observers[observers.length - 1]!.target = target;
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', StepObserver);
+    try {
+      backend.answers.history = () => ({
+        body: Array.from({ length: 40 }, (_, i) => rideJson({ id: i + 1 })),
+      });
+      openHistory();
+      expect(await screen.findAllByTestId('ride-card')).toHaveLength(15);
+      const latest = observers[observers.length - 1]!;
+      act(() =>
+        latest.callback(
+          [{ isIntersecting: true, target: latest.target } as IntersectionObserverEntry],
+          latest as unknown as IntersectionObserver,
+        ),
+      );
+      expect(screen.getAllByTestId('ride-card')).toHaveLength(30);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tapping a card pushes the details of that ride', async () => {
