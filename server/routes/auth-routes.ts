@@ -161,29 +161,28 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           `Too many wrong PINs. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}, or sign in with a one-time code.`,
         );
       }
+      // The try is counted before the PIN is checked: the check waits on scrypt, and guesses sent
+      // all at once must not pass the lock while the first of them are still being checked.
+      db.transaction(() => {
+        const row = db.prepare('SELECT * FROM pin_attempts WHERE phone = ?').get(phone) as
+          PinAttemptRow | undefined;
+        const fresh =
+          !row ||
+          now - row.window_started_at > PIN_WINDOW_MS ||
+          (row.locked_until !== null && row.locked_until <= now);
+        const failures = fresh ? 1 : row.failures + 1;
+        const lockedUntil = failures >= PIN_MAX_FAILURES ? now + PIN_LOCK_MS : null;
+        db.prepare(
+          `INSERT INTO pin_attempts (phone, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?)
+           ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures,
+             window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
+        ).run(phone, failures, fresh ? now : row.window_started_at, lockedUntil);
+      })();
       const user = activeUserByPhone(ctx, phone);
       // Unknown numbers and accounts without a PIN cost the same work and get the same answer as a wrong PIN.
       const stored = user?.pin_hash ?? (await dummyPinHashValue());
       const ok = (await verifyPin(pin, stored)) && user?.pin_hash != null && /^\d{4,6}$/.test(pin);
-      const t = ctx.now();
-      if (!ok || !user) {
-        db.transaction(() => {
-          const row = db.prepare('SELECT * FROM pin_attempts WHERE phone = ?').get(phone) as
-            PinAttemptRow | undefined;
-          const fresh =
-            !row ||
-            t - row.window_started_at > PIN_WINDOW_MS ||
-            (row.locked_until !== null && row.locked_until <= t);
-          const failures = fresh ? 1 : row.failures + 1;
-          const lockedUntil = failures >= PIN_MAX_FAILURES ? t + PIN_LOCK_MS : null;
-          db.prepare(
-            `INSERT INTO pin_attempts (phone, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?)
-             ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures,
-               window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
-          ).run(phone, failures, fresh ? t : row.window_started_at, lockedUntil);
-        })();
-        fail(401, PIN_REFUSAL);
-      }
+      if (!ok || !user) fail(401, PIN_REFUSAL);
       const token = db.transaction(() => {
         db.prepare('DELETE FROM pin_attempts WHERE phone = ?').run(phone);
         return issueToken(ctx, user.id);
