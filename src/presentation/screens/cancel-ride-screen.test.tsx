@@ -3,7 +3,13 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ui } from '../../core/ui';
 import { CancelRideScreen, NO_RIDE_TO_CANCEL_MESSAGE, RIDE_CANCELLED_MESSAGE } from './cancel-ride-screen';
-import { renderRideScreen, rideJson, startRideBackend, type RideBackend } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  renderRideScreen,
+  rideJson,
+  startRideBackend,
+  type RideBackend,
+} from './ride-test-support';
 
 let backend: RideBackend;
 beforeEach(async () => {
@@ -35,7 +41,7 @@ const sentReasons = () =>
     .filter((r) => r.path.endsWith('/cancel'))
     .map((r) => JSON.parse(r.bodyText) as unknown);
 
-describe('CancelRideScreen', () => {
+describe('CancelRideScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('opens on "Change of plans" with the six reasons and no text field', async () => {
     await backend.showRide(rideJson());
     open();

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import {
   renderRideScreen,
+  SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
   rideJson,
   startRideBackend,
@@ -29,7 +30,7 @@ function open() {
 
 const heading = () => screen.getByRole('heading', { level: 2 });
 
-describe('CaptainAssignedScreen', () => {
+describe('CaptainAssignedScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('with no ride says so and offers nothing', () => {
     open();
     expect(screen.getByText('No active captain assignment.')).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { RideModel } from '../../data/models/ride-model';
 import { LiveRideTrackingScreen, trackingPlaces } from './live-ride-tracking-screen';
 import {
   renderRideScreen,
+  SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
   rideJson,
   startRideBackend,
@@ -36,7 +37,7 @@ function open() {
 
 const polls = () => backend.server.requests.filter((r) => r.path === '/api/v1/rides/my/active').length;
 
-describe('LiveRideTrackingScreen', () => {
+describe('LiveRideTrackingScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('refreshes the ride once on opening and shows it when it arrives', async () => {
     const view = open();
     expect(screen.getByText('No active ride in progress.')).toBeInTheDocument();

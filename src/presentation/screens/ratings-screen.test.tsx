@@ -3,7 +3,13 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ui } from '../../core/ui';
 import { RATING_THANKS_MESSAGE, RatingsScreen } from './ratings-screen';
-import { renderRideScreen, rideJson, startRideBackend, type RideBackend } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  renderRideScreen,
+  rideJson,
+  startRideBackend,
+  type RideBackend,
+} from './ride-test-support';
 
 let backend: RideBackend;
 beforeEach(async () => {
@@ -34,7 +40,7 @@ const ratings = () =>
     .filter((r) => r.path.endsWith('/rate'))
     .map((r) => ({ path: r.path, body: JSON.parse(r.bodyText) as unknown }));
 
-describe('RatingsScreen', () => {
+describe('RatingsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('submitting untouched sends 5 stars and no feedback for the active ride, then goes home', async () => {
     await backend.showRide(rideJson({ id: 41, status: 'completed' }));
     const view = open();

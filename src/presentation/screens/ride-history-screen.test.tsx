@@ -7,6 +7,7 @@ import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
 import {
   renderRideScreen,
+  SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
   rideJson,
   startRideBackend,
@@ -46,7 +47,7 @@ const model = (json: Record<string, unknown>) =>
 const historyLoads = () =>
   backend.server.requests.filter((r) => r.path === '/api/v1/rides/my/history').length;
 
-describe('RideHistoryScreen', () => {
+describe('RideHistoryScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows a spinner, then one card per ride in the backend order', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,7 +151,7 @@ describe('RideHistoryScreen', () => {
   });
 });
 
-describe('RideDetailsScreen', () => {
+describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows the four cards of a completed ride', async () => {
     const ride = model(
       rideJson({

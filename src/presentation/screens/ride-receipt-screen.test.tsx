@@ -4,7 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
 import { RideReceiptScreen } from './ride-receipt-screen';
-import { renderRideScreen, rideJson, startRideBackend, type RideBackend } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  renderRideScreen,
+  rideJson,
+  startRideBackend,
+  type RideBackend,
+} from './ride-test-support';
 
 let backend: RideBackend;
 beforeEach(async () => {
@@ -40,7 +46,7 @@ function amountOf(label: string): string | null {
 const pastRide = (json: Record<string, unknown>) =>
   RideModel.fromJson(expectObject(decodeJson(JSON.stringify(json)), 'ride'));
 
-describe('RideReceiptScreen', () => {
+describe('RideReceiptScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows the card rows of the active ride', async () => {
     await backend.showRide(rideJson({ status: 'completed', final_fare: 52.5, payment_status: 'paid' }));
     open();

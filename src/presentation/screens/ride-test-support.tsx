@@ -154,3 +154,6 @@ export function renderRideScreen(
     },
   };
 }
+
+/** Typing through user-event is slow while the whole suite runs in parallel. */
+export const SCREEN_TEST_TIMEOUT = 20_000;

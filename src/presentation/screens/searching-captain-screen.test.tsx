@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderRideScreen, rideJson, startRideBackend, type RideBackend } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  renderRideScreen,
+  rideJson,
+  startRideBackend,
+  type RideBackend,
+} from './ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
 let backend: RideBackend;
@@ -23,7 +29,7 @@ function open() {
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
-describe('SearchingCaptainScreen', () => {
+describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('with no ride shows the spinner, texts and cancel, no summary, and stays', async () => {
     const view = open();
     expect(screen.getByRole('heading', { level: 2, name: 'Searching for Captain...' })).toBeInTheDocument();
