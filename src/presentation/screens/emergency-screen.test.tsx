@@ -14,6 +14,12 @@ import {
   emergencyAlertText,
 } from './emergency-screen';
 
+/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
+async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 function open(savedContact: string | null = null) {
   const store = new MemoryEncryptedStore();
   const settingsState = new SettingsState(new SecureStorageService(store));
@@ -56,7 +62,9 @@ describe('EmergencyScreen', () => {
   it('dials 112 only after "Call 112 Now"', async () => {
     const { user, platform } = open();
     await user.click(screen.getByRole('button', { name: 'Call Police 112' }));
-    expect(await screen.findByRole('heading', { name: 'Call Emergency Services (112)?' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Call Emergency Services (112)?' }),
+    ).toBeInTheDocument();
     expect(platform.urlLauncher.opened).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Call 112 Now' }));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['tel:112']));
@@ -77,7 +85,7 @@ describe('EmergencyScreen', () => {
     const { user, store, settingsState, field } = open('+91 90000 11111');
     expect(field()).toHaveValue('+91 90000 11111');
     await user.clear(field());
-    await user.type(field(), '  +91 98765 43210 ');
+    await pasteInto(user, field(), '  +91 98765 43210 ');
     await user.click(screen.getByRole('button', { name: 'Save Contact to Phone' }));
     expect(await screen.findByText(CONTACT_SAVED_MESSAGE)).toBeInTheDocument();
     expect(settingsState.emergencyContact).toBe('+91 98765 43210');
@@ -87,7 +95,7 @@ describe('EmergencyScreen', () => {
 
   it('shares the last saved contact, not the typed one, and an empty saved contact as empty', async () => {
     const { user, platform, field } = open();
-    await user.type(field(), '+91 98765 43210');
+    await pasteInto(user, field(), '+91 98765 43210');
     const share = () => user.click(screen.getByRole('button', { name: 'Share Emergency Message Now' }));
     await share();
     await user.clear(field());
@@ -104,7 +112,7 @@ describe('EmergencyScreen', () => {
   it('shows no confirmation when the store refuses the write', async () => {
     const { user, store, field } = open();
     store.failWrites = new Error('disk full');
-    await user.type(field(), '+91 98765 43210');
+    await pasteInto(user, field(), '+91 98765 43210');
     await user.click(screen.getByRole('button', { name: 'Save Contact to Phone' }));
     expect(await screen.findByText(CONTACT_NOT_SAVED_MESSAGE)).toBeInTheDocument();
     expect(screen.queryByText(CONTACT_SAVED_MESSAGE)).not.toBeInTheDocument();
@@ -112,7 +120,7 @@ describe('EmergencyScreen', () => {
 
   it('saves but says nothing when the screen closes during the write', async () => {
     const { user, store, navigator, field } = open();
-    await user.type(field(), '112233');
+    await pasteInto(user, field(), '112233');
     const release = store.holdWrites();
     await user.click(screen.getByRole('button', { name: 'Save Contact to Phone' }));
     act(() => navigator.resetTo('/home'));

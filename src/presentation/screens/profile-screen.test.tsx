@@ -12,6 +12,12 @@ import { AuthState } from '../state/auth-state';
 import { SettingsState } from '../state/settings-state';
 import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
 
+/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
+async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 let server: FakeHttpServer;
 
 beforeEach(async () => {
@@ -73,7 +79,7 @@ describe('ProfileScreen editing', () => {
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     expect(nameField()).toHaveValue('asha Verma');
     await user.clear(nameField());
-    await user.type(nameField(), 'Asha V');
+    await pasteInto(user, nameField(), 'Asha V');
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('Name').nextSibling?.textContent).toBe('asha Verma');
     await user.click(screen.getByRole('button', { name: 'Edit' }));
@@ -85,7 +91,7 @@ describe('ProfileScreen editing', () => {
     const { user, authState } = await open();
     await user.click(screen.getByRole('button', { name: 'Edit' }));
     await user.clear(nameField());
-    await user.type(nameField(), '  Asha Verma ');
+    await pasteInto(user, nameField(), '  Asha Verma ');
     await user.clear(emailField());
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     const line = await screen.findByText(PROFILE_UPDATED_MESSAGE);
@@ -106,7 +112,7 @@ describe('ProfileScreen editing', () => {
     server.handle(() => answer);
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'Edit' }));
-    await user.type(nameField(), '!');
+    await pasteInto(user, nameField(), '!');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     const line = await screen.findByText(text);
     expect(line).toHaveAttribute('data-outcome', 'failure');

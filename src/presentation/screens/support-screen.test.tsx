@@ -18,6 +18,12 @@ import {
   TICKET_SUBMITTED_MESSAGE,
 } from './support-screen';
 
+/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
+async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 let server: FakeHttpServer;
 
 beforeEach(async () => {
@@ -99,8 +105,8 @@ describe('SupportScreen ticket form', () => {
     ['', ''],
   ])('refuses subject %j with message %j and sends nothing', async (subjectText, messageText) => {
     const { user, subject, message, send } = open();
-    if (subjectText) await user.type(subject(), subjectText);
-    if (messageText) await user.type(message(), messageText);
+    if (subjectText) await pasteInto(user, subject(), subjectText);
+    if (messageText) await pasteInto(user, message(), messageText);
     await send();
     const line = await screen.findByText(MISSING_FIELDS_MESSAGE);
     expect(line).toHaveAttribute('data-outcome', 'failure');
@@ -109,8 +115,8 @@ describe('SupportScreen ticket form', () => {
 
   it('sends "general" and the trimmed texts, then clears the fields and shows green', async () => {
     const { user, subject, message, send } = open();
-    await user.type(subject(), '  Late captain  ');
-    await user.type(message(), '  First line{Enter}second line  ');
+    await pasteInto(user, subject(), '  Late captain  ');
+    await pasteInto(user, message(), '  First line\nsecond line  ');
     await send();
     const line = await screen.findByText(TICKET_SUBMITTED_MESSAGE);
     expect(line).toHaveAttribute('data-outcome', 'success');
@@ -125,10 +131,10 @@ describe('SupportScreen ticket form', () => {
   it('sends the picked category, which stays picked after a success', async () => {
     const { user, subject, message, send } = open();
     await user.click(screen.getByRole('combobox'));
-    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Lost Item' }));
+    await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Lost Item' }));
     for (let i = 0; i < 2; i++) {
-      await user.type(subject(), 'Bag');
-      await user.type(message(), 'Blue bag');
+      await pasteInto(user, subject(), 'Bag');
+      await pasteInto(user, message(), 'Blue bag');
       await send();
       await waitFor(() => expect(server.requests).toHaveLength(i + 1));
       await screen.findByText(TICKET_SUBMITTED_MESSAGE);
@@ -140,8 +146,8 @@ describe('SupportScreen ticket form', () => {
   it('shows a refusal in red even when its text says "submitted", keeping the typed text', async () => {
     server.handle(() => ({ status: 409, body: { detail: 'A ticket was already submitted today' } }));
     const { user, subject, message, send } = open();
-    await user.type(subject(), 'Fare');
-    await user.type(message(), 'Charged twice');
+    await pasteInto(user, subject(), 'Fare');
+    await pasteInto(user, message(), 'Charged twice');
     await send();
     const line = await screen.findByText('A ticket was already submitted today');
     expect(line).toHaveAttribute('data-outcome', 'failure');
@@ -153,8 +159,8 @@ describe('SupportScreen ticket form', () => {
   it('shows the error of an answer that is not an object', async () => {
     server.handle(() => ({ status: 200, body: '"ok"' }));
     const { user, subject, message, send } = open();
-    await user.type(subject(), 'Fare');
-    await user.type(message(), 'Charged twice');
+    await pasteInto(user, subject(), 'Fare');
+    await pasteInto(user, message(), 'Charged twice');
     await send();
     expect(await screen.findByText(/Expected .* to be an object, got a text/)).toHaveAttribute(
       'data-outcome',
@@ -165,8 +171,8 @@ describe('SupportScreen ticket form', () => {
   it('sends one request for a double tap while the first is under way', async () => {
     server.handle(() => ({ status: 201, body: { id: 2 }, delayMs: 150 }));
     const { user, subject, message } = open();
-    await user.type(subject(), 'Fare');
-    await user.type(message(), 'Charged twice');
+    await pasteInto(user, subject(), 'Fare');
+    await pasteInto(user, message(), 'Charged twice');
     const button = screen.getByRole('button', { name: 'Send Request' });
     await user.dblClick(button);
     await screen.findByText(TICKET_SUBMITTED_MESSAGE);
