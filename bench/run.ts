@@ -1,0 +1,713 @@
+/**
+ * `npm run bench`: builds the app, starts the simulator on a free port with a fresh database,
+ * drives Chromium under the mobile profile and prints one table; bench/results.json keeps every
+ * sample. Options: --only=bundle,cold,warm,idle,rerender,search,steady  --runs=N  --skip-build
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
+import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
+import { BUDGETS, kB, readBundle, ROOT, type BundleReport } from './bundle';
+import {
+  networkQuiet,
+  openRoute,
+  phoneInput,
+  routePage,
+  signInWithPin,
+  waitRoute,
+  walkFirstRun,
+} from './flows';
+import { median, summary, table, type Row } from './stats';
+
+const args = new Map(
+  process.argv.slice(2).map((a) => {
+    const [k, v] = a.replace(/^--/, '').split('=');
+    return [k!, v ?? 'true'] as const;
+  }),
+);
+const RUNS = Number(args.get('runs') ?? process.env.BENCH_RUNS ?? 7);
+const WARMUP = 1;
+const ALL = ['bundle', 'cold', 'warm', 'idle', 'rerender', 'search', 'steady'];
+const ONLY = new Set((args.get('only') ?? ALL.join(',')).split(','));
+const STATIC_PAGE = 'bench-static.html';
+
+const rows: Row[] = [];
+const extra: Record<string, unknown> = {};
+
+function log(text: string): void {
+  console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+}
+
+/**
+ * The bench builds into a folder of its own and serves that: dist/ is rebuilt by every browser
+ * test run, which could swap the files under a running measurement.
+ */
+const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), 'tarvo-bench-dist');
+
+function build(): void {
+  log(`building the app into ${OUT}`);
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+}
+
+function startSim() {
+  return startSimulator({ TARVO_STATIC_DIR: OUT, TARVO_LOG_LEVEL: 'warn' });
+}
+
+/**
+ * A page of the same size as index.html with the same inline splash, but no script: what the
+ * server and network alone cost to a first paint.
+ */
+function writeStaticPage(): void {
+  const html = readFileSync(path.join(OUT, 'index.html'), 'utf8');
+  let page = html
+    .replace(/<script\b[\s\S]*?<\/script>/gi, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+  const missing = Buffer.byteLength(html) - Buffer.byteLength(page);
+  page = page.replace('</body>', `<!--${'x'.repeat(Math.max(0, missing - 7))}--></body>`);
+  writeFileSync(path.join(OUT, STATIC_PAGE), page);
+}
+
+/** Runs `fn` WARMUP + RUNS times one after the other and keeps the measured runs. */
+async function repeat<T>(what: string, fn: (run: number) => Promise<T>): Promise<T[]> {
+  const kept: T[] = [];
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    log(`${what}: run ${run + 1}/${WARMUP + RUNS}${run < WARMUP ? ' (warm-up)' : ''}`);
+    const result = await fn(run);
+    if (run >= WARMUP) kept.push(result);
+  }
+  return kept;
+}
+
+/** Runs them side by side (for measurements that count things rather than time them). */
+async function repeatParallel<T>(what: string, fn: (run: number) => Promise<T>): Promise<T[]> {
+  log(`${what}: ${WARMUP + RUNS} runs side by side`);
+  const results = await Promise.all(Array.from({ length: WARMUP + RUNS }, (_, run) => fn(run)));
+  return results.slice(WARMUP);
+}
+
+// ---------------------------------------------------------------- bundle
+
+function bundleRows(bundle: BundleReport): void {
+  rows.push({
+    metric: 'entry JS, static graph (gzip, from dist/)',
+    unit: 'kB',
+    samples: [bundle.entryJsGzip / 1024],
+    budget: BUDGETS.entryJsGzip / 1024,
+  });
+  rows.push({
+    metric: 'all JS of the app (gzip, built files)',
+    unit: 'kB',
+    samples: [bundle.allJsGzip / 1024],
+    budget: BUDGETS.allJsGzip / 1024,
+  });
+  extra.bundle = {
+    entry: bundle.entry,
+    entrySet: bundle.entrySet,
+    mapFiles: bundle.mapFiles,
+    allJsBytes: bundle.allJsBytes,
+    files: [...bundle.files.values()].sort((a, b) => b.gzip - a.gzip),
+  };
+}
+
+// ---------------------------------------------------------------- cold start
+
+interface JsLoad {
+  gzip: number;
+  bytes: number;
+  files: string[];
+  map: string[];
+}
+
+/** Same-origin JS the page fetched before `until` (ms from navigation start). */
+async function jsLoadedBefore(page: Page, bundle: BundleReport, until: number): Promise<JsLoad> {
+  const urls = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js') || p.endsWith('.css')),
+    until,
+  );
+  const files = [...new Set(urls)];
+  const js = files.filter((f) => f.endsWith('.js'));
+  return {
+    gzip: js.reduce((sum, f) => sum + (bundle.files.get(f)?.gzip ?? 0), 0),
+    bytes: js.reduce((sum, f) => sum + (bundle.files.get(f)?.bytes ?? 0), 0),
+    files: js,
+    map: files.filter((f) => bundle.files.get(f)?.isMapCode),
+  };
+}
+
+async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport): Promise<void> {
+  const results = await repeat('cold start', async () => {
+    // The same page without scripts, same server, same run.
+    const staticContext = await newPhoneContext(browser);
+    const staticPage = await staticContext.newPage();
+    await throttle(staticPage);
+    await staticPage.goto(`${sim.url}/${STATIC_PAGE}`);
+    const staticPaint = await paintTimes(staticPage);
+    await staticContext.close();
+
+    // First start of the app: empty cache, no service worker.
+    const context = await newPhoneContext(browser);
+    let page = await newProbedPage(context, { allResources: true });
+    await throttle(page);
+    await page.goto(sim.url + '/', { waitUntil: 'commit' });
+    const appPaint = await paintTimes(page);
+    await walkFirstRun(page);
+    const firstRunTime = await page.evaluate(() => performance.now());
+    const firstRunJs = await jsLoadedBefore(page, bundle, firstRunTime);
+    await page.close();
+
+    // A returning passenger who has seen onboarding: the store is kept, the HTTP cache is not.
+    page = await newProbedPage(context, { allResources: true });
+    const cdp = await throttle(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(sim.url + '/', { waitUntil: 'commit' });
+    const input = phoneInput(page);
+    await input.press('9', { timeout: 30_000 });
+    const probe = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { firstInput: number | null } }).__bench;
+      return { firstInput: b.firstInput, route: document.querySelectorAll('.nav-page').length };
+    });
+    if (probe.firstInput === null) throw new Error('the phone input took no key');
+    if ((await input.inputValue()).replace(/\D/g, '') !== '9')
+      throw new Error('the key did not land in the phone input');
+    const entryJs = await jsLoadedBefore(page, bundle, probe.firstInput);
+    await context.close();
+    return { staticPaint, appPaint, signInInteractive: probe.firstInput, entryJs, firstRunJs };
+  });
+
+  rows.push({
+    metric: 'cold: first paint of the splash (FCP, empty cache)',
+    unit: 'ms',
+    samples: results.map((r) => r.appPaint.fcp),
+    budget: 1000,
+  });
+  const ratios = results.map((r) => r.appPaint.fcp / r.staticPaint.fcp);
+  rows.push({
+    metric: 'cold: splash FCP / static page FCP (same size, same server)',
+    unit: 'x',
+    samples: ratios,
+    budget: 1.5,
+    note: `static page FCP median ${median(results.map((r) => r.staticPaint.fcp)).toFixed(0)} ms`,
+  });
+  rows.push({
+    metric: 'cold: to sign-in input accepting a key (returning passenger)',
+    unit: 'ms',
+    samples: results.map((r) => r.signInInteractive),
+    budget: 2500,
+  });
+  rows.push({
+    metric: 'entry path JS until sign-in interactive (gzip)',
+    unit: 'kB',
+    samples: results.map((r) => r.entryJs.gzip / 1024),
+    budget: BUDGETS.entryJsGzip / 1024,
+    note: `${results[0]?.entryJs.files.length ?? 0} files, ${kB(results[0]?.entryJs.bytes ?? 0)} as sent (the simulator sends no compression)`,
+  });
+  const mapOnEntry = results.flatMap((r) => [...r.entryJs.map, ...r.firstRunJs.map]);
+  rows.push({
+    metric: 'map files loaded on the entry path (first run and returning)',
+    unit: 'files',
+    samples: results.map((r) => r.entryJs.map.length + r.firstRunJs.map.length),
+    budget: null,
+    verdict: mapOnEntry.length === 0 ? 'ok' : 'OVER',
+  });
+  extra.cold = results;
+}
+
+// ---------------------------------------------------------------- warm start
+
+async function warmStart(browser: Browser, sim: Simulator): Promise<void> {
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+  const first = await context.newPage();
+  await first.goto(sim.url + '/');
+  // Installed, precached and in control.
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    }
+  });
+  await first.close();
+  const results = await repeat('warm start', async () => {
+    const page = await newProbedPage(context);
+    await throttle(page);
+    const response = await page.goto(sim.url + '/', { waitUntil: 'commit' });
+    const paint = await paintTimes(page);
+    const fromWorker = response?.fromServiceWorker() ?? false;
+    await page.close();
+    return { ...paint, fromWorker };
+  });
+  await context.close();
+  rows.push({
+    metric: 'warm: first paint of the splash (FCP, service worker)',
+    unit: 'ms',
+    samples: results.map((r) => r.fcp),
+    budget: 500,
+    note: `${results.filter((r) => r.fromWorker).length}/${results.length} pages answered by the service worker`,
+  });
+  extra.warm = results;
+}
+
+// ---------------------------------------------------------------- signed in on home
+
+async function signedInPage(
+  browser: Browser,
+  sim: Simulator,
+  options: { timers?: boolean; profile?: boolean },
+) {
+  const context = await newPhoneContext(browser);
+  const page = await newProbedPage(context, { timers: options.timers, allResources: !options.timers });
+  await routePublicServices(page);
+  const cdp = await throttle(page, { cpu: options.profile, network: options.profile });
+  await page.goto(sim.url + '/');
+  await walkFirstRun(page);
+  await signInWithPin(page);
+  return { context, page, cdp };
+}
+
+async function idleOnHome(browser: Browser, sim: Simulator, bundle: BundleReport): Promise<void> {
+  const results = await repeatParallel('idle on home for 60 s', async () => {
+    const { context, page } = await signedInPage(browser, sim, { profile: true });
+    // Home may still be loading behind its placeholder.
+    const shown = (await page
+      .waitForFunction(
+        () => (window as unknown as { __bench: { firstMapShown: number | null } }).__bench.firstMapShown,
+        undefined,
+        { timeout: 30_000 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => null)) as number | null;
+    const beforeMap = await jsLoadedBefore(page, bundle, (shown ?? Infinity) - 1);
+    await networkQuiet(page, 3000);
+    const seen: string[] = [];
+    const onRequest = (request: { url(): string; method(): string }) =>
+      seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    page.on('request', onRequest);
+    await page.waitForTimeout(60_000);
+    page.off('request', onRequest);
+    await context.close();
+    return { seen, mapShownAt: shown, mapBeforeShown: beforeMap.map };
+  });
+  const polls = results.map((r) => r.seen.filter((s) => s === 'GET /api/v1/rides/my/active').length);
+  const others = results.map((r) => r.seen.filter((s) => s !== 'GET /api/v1/rides/my/active'));
+  rows.push({
+    metric: 'idle on home 60 s: active-ride requests',
+    unit: 'req',
+    samples: polls,
+    budget: null,
+    verdict: polls.every((n) => Math.abs(n - 15) <= 1) ? 'ok (15 +- 1)' : 'OUT (15 +- 1)',
+  });
+  rows.push({
+    metric: 'idle on home 60 s: any other request',
+    unit: 'req',
+    samples: others.map((o) => o.length),
+    budget: null,
+    verdict: others.every((o) => o.length === 0)
+      ? 'ok (none)'
+      : 'OVER: ' + [...new Set(others.flat())].join(', '),
+  });
+  rows.push({
+    metric: 'map files loaded before the first map is shown',
+    unit: 'files',
+    samples: results.map((r) => r.mapBeforeShown.length),
+    budget: null,
+    verdict: results.every((r) => r.mapShownAt !== null && r.mapBeforeShown.length === 0)
+      ? 'ok (none)'
+      : results.some((r) => r.mapShownAt === null)
+        ? 'no map shown'
+        : 'OVER',
+  });
+  extra.idle = results;
+}
+
+// ---------------------------------------------------------------- re-render and search
+
+/** One notification with `n` samples: notify to the first commit that follows it. */
+function measureNotifications(page: Page, n: number): Promise<{ ms: number[]; commits: number[] }> {
+  return page.evaluate(async (count) => {
+    type Bench = {
+      app(): { rideState: { serviceCategory: string; setServiceCategory(c: string): void } } | null;
+      commits: number[];
+      onCommit: ((t: number) => void) | null;
+    };
+    const bench = (window as unknown as { __bench: Bench }).__bench;
+    const rideState = bench.app()!.rideState;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const ms: number[] = [];
+    const commits: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await frame();
+      await new Promise((r) => setTimeout(r, 30));
+      const committed = new Promise<number>((resolve) => (bench.onCommit = resolve));
+      const before = bench.commits.length;
+      const t0 = performance.now();
+      // One notification, nothing else changes.
+      rideState.setServiceCategory(rideState.serviceCategory);
+      const t1 = await committed;
+      bench.onCommit = null;
+      ms.push(t1 - t0);
+      await frame();
+      commits.push(bench.commits.length - before);
+    }
+    return { ms, commits };
+  }, n);
+}
+
+async function stackSixScreens(page: Page): Promise<void> {
+  // Pickup and destination chosen the way a passenger does, so every screen has its content.
+  const home = routePage(page, '/home');
+  for (const [field, route, index] of [
+    ['Pickup', '/location/pickup', 0],
+    ['Destination', '/location/destination', 1],
+  ] as const) {
+    await home.getByText(new RegExp(field, 'i')).first().click();
+    await waitRoute(page, route);
+    await routePage(page, route).getByRole('list', { name: 'Places' }).getByRole('button').nth(index).click();
+    await waitRoute(page, '/home');
+  }
+  await networkQuiet(page, 1000);
+  await home
+    .getByText(/Pickup/i)
+    .first()
+    .click();
+  await waitRoute(page, '/location/pickup');
+  for (const route of ['/map', '/fare/estimate', '/booking/confirm', '/pilot/status'])
+    await openRoute(page, route);
+  await networkQuiet(page, 1500);
+  const stacked = await page
+    .locator('.nav-page')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+  extra.stack = stacked;
+  if (stacked.length !== 6) log(`warning: ${stacked.length} pages stacked: ${stacked.join(' ')}`);
+}
+
+async function rerender(browser: Browser, sim: Simulator): Promise<Page | null> {
+  const { context, page, cdp } = await signedInPage(browser, sim, {});
+  await stackSixScreens(page);
+  const perRun = 20;
+  const result: Record<string, { ms: number[]; commits: number[] }> = {};
+  for (const [label, rate] of [
+    ['1x', 1],
+    ['4x', MOBILE.cpuSlowdown],
+  ] as const) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await measureNotifications(page, 5); // warm-up
+    const runs: number[][] = [];
+    const commits: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const r = await measureNotifications(page, perRun);
+      runs.push(r.ms);
+      commits.push(...r.commits);
+    }
+    result[label] = { ms: runs.flat(), commits };
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  rows.push({
+    metric: 're-render, 6 screens stacked, notify to commit, no slow-down',
+    unit: 'ms',
+    samples: result['1x']!.ms,
+    budget: 4,
+    note: `commits per notification: ${[...new Set(result['1x']!.commits)].join('/')}`,
+  });
+  rows.push({
+    metric: 're-render, 6 screens stacked, notify to commit, 4x slow-down',
+    unit: 'ms',
+    samples: result['4x']!.ms,
+    budget: 16,
+  });
+  extra.rerender = result;
+  await search(page, cdp);
+  await context.close();
+  return null;
+}
+
+async function search(page: Page, cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 4; i++) await page.evaluate(() => history.back());
+  await waitRoute(page, '/location/pickup');
+  const input = routePage(page, '/location/pickup').getByRole('textbox');
+  await input.focus();
+  const keys = ['b', 'u', 'Backspace', 'Backspace'];
+  const texts = ['b', 'bu', 'b', ''];
+  const measure = async (cycles: number) => {
+    const ms: number[] = [];
+    for (let c = 0; c < cycles; c++) {
+      for (let k = 0; k < keys.length; k++) {
+        await page.waitForTimeout(40);
+        // Armed in the page first, so the key cannot come before the listener.
+        await page.evaluate((expected) => {
+          type Bench = { onCommit: ((t: number) => void) | null; searchResult?: Promise<number> };
+          const bench = (window as unknown as { __bench: Bench }).__bench;
+          bench.searchResult = new Promise<number>((resolve, reject) => {
+            let keyAt = 0;
+            document.addEventListener('keydown', (e) => (keyAt = e.timeStamp), { capture: true, once: true });
+            const timer = setTimeout(() => {
+              const top = document.querySelector('.nav-page[data-route="/location/pickup"]');
+              const state = `value "${top?.querySelector('input')?.value}", busy ${!!top?.querySelector('[aria-label="Searching places"]')}, key ${keyAt}, focus ${document.activeElement?.tagName}`;
+              reject(new Error(`no list for "${expected}": ${state}`));
+            }, 5000);
+            bench.onCommit = (t) => {
+              const top = document.querySelector('.nav-page[data-route="/location/pickup"]');
+              const field = top?.querySelector('input');
+              if (!keyAt || !top || field?.value !== expected) return;
+              if (top.querySelector('[aria-label="Searching places"]')) return;
+              clearTimeout(timer);
+              bench.onCommit = null;
+              performance.measure('tarvo-search-key-to-list', { start: keyAt, end: t });
+              resolve(t - keyAt);
+            };
+          });
+        }, texts[k]!);
+        await page.keyboard.press(keys[k]!);
+        const done = page.evaluate(
+          () => (window as unknown as { __bench: { searchResult: Promise<number> } }).__bench.searchResult,
+        );
+        ms.push(await done);
+      }
+    }
+    return ms;
+  };
+  const result: Record<string, number[]> = {};
+  for (const [label, rate] of [
+    ['1x', 1],
+    ['4x', MOBILE.cpuSlowdown],
+  ] as const) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await measure(1);
+    result[label] = await measure(RUNS * 2);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  rows.push({
+    metric: 'search keystroke to list rendered (< 3 chars), no slow-down',
+    unit: 'ms',
+    samples: result['1x']!,
+    budget: 16,
+  });
+  rows.push({
+    metric: 'search keystroke to list rendered (< 3 chars), 4x slow-down',
+    unit: 'ms',
+    samples: result['4x']!,
+    budget: 50,
+  });
+  extra.search = result;
+}
+
+// ---------------------------------------------------------------- steady polling
+
+const POLL_MS = 30;
+const CYCLES = 1000;
+const BASELINE_CYCLES = 100;
+
+async function steadyPolling(browser: Browser): Promise<void> {
+  const results = await repeatParallel(`steady polling, ${CYCLES} cycles of ${POLL_MS} ms`, async () => {
+    // Its own simulator: the poll rate would otherwise meet the others' rate limit.
+    const { sim, stop } = await startSim();
+    try {
+      const { context, page, cdp } = await signedInPage(browser, sim, { timers: true });
+      const ride = await sim.dev<{ id: number | string }>('POST', '/dev/rides', { phone: DEMO_PHONE });
+      await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
+      await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: { sockets: WebSocket[] } }).__bench.sockets.some(
+            (s) => s.readyState === 1,
+          ),
+        undefined,
+        { timeout: 20_000 },
+      );
+      await page.evaluate((ms) => {
+        const app = (
+          window as unknown as { __bench: { app(): { rideState: Record<string, unknown> } } }
+        ).__bench.app()!;
+        // The interval is fixed at construction; this run shortens it and restarts the cycle.
+        app.rideState._pollIntervalMs = ms;
+        (app.rideState.startActiveRidePolling as () => void).call(app.rideState);
+      }, POLL_MS);
+      let pumping = true;
+      let events = 0;
+      const pump = (async () => {
+        for (let i = 0; pumping; i++) {
+          await sim
+            .dev('POST', `/dev/rides/${ride.id}/${i % 2 === 0 ? 'move' : 'stale'}`)
+            .catch(() => undefined);
+          events++;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      })();
+      const ticks = () =>
+        page.evaluate(
+          (ms) =>
+            (window as unknown as { __bench: { ticks: Record<string, number> } }).__bench.ticks[ms] ?? 0,
+          POLL_MS,
+        );
+      const heapAfterGc = async () => {
+        await cdp.send('HeapProfiler.enable');
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+        const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        return usage.usedSize;
+      };
+      while ((await ticks()) < BASELINE_CYCLES) await page.waitForTimeout(200);
+      const heapStart = await heapAfterGc();
+      const eventsStart = events;
+      while ((await ticks()) < BASELINE_CYCLES + CYCLES) await page.waitForTimeout(200);
+      pumping = false;
+      await pump;
+      const heapEnd = await heapAfterGc();
+      const counts = await page.evaluate((ms) => {
+        type S = { listenerCount: number };
+        const b = (
+          window as unknown as {
+            __bench: {
+              app(): { rideState: S; authState: S; settingsState: S };
+              sockets: WebSocket[];
+              intervals: Map<number, number>;
+              timeouts: Set<number>;
+            };
+          }
+        ).__bench;
+        const app = b.app();
+        return {
+          openSockets: b.sockets.filter((s) => s.readyState === 0 || s.readyState === 1).length,
+          socketsCreated: b.sockets.length,
+          pollTimers: [...b.intervals.values()].filter((d) => d === ms).length,
+          intervals: b.intervals.size,
+          pendingTimeouts: b.timeouts.size,
+          listeners: {
+            ride: app.rideState.listenerCount,
+            auth: app.authState.listenerCount,
+            settings: app.settingsState.listenerCount,
+          },
+          route: Array.from(document.querySelectorAll('.nav-page'))
+            .map((p) => p.getAttribute('data-route'))
+            .join(' '),
+        };
+      }, POLL_MS);
+      await context.close();
+      return {
+        heapGrowthMB: (heapEnd - heapStart) / 1024 / 1024,
+        heapStart,
+        heapEnd,
+        events: events - eventsStart,
+        ...counts,
+      };
+    } finally {
+      await stop();
+    }
+  });
+  rows.push({
+    metric: `steady polling: heap growth after GC over ${CYCLES} cycles`,
+    unit: 'MB',
+    samples: results.map((r) => r.heapGrowthMB),
+    budget: 1,
+    note: `~${median(results.map((r) => r.events))} socket events per run`,
+  });
+  const exact = (label: string, values: number[], want: number) =>
+    rows.push({
+      metric: `steady polling: ${label}`,
+      unit: 'count',
+      samples: values,
+      budget: null,
+      verdict: values.every((v) => v === want) ? `ok (${want})` : `OUT (want ${want})`,
+    });
+  exact(
+    'open sockets',
+    results.map((r) => r.openSockets),
+    1,
+  );
+  exact(
+    'poll timers',
+    results.map((r) => r.pollTimers),
+    1,
+  );
+  exact(
+    'root listeners (ride + auth + settings)',
+    results.map((r) => r.listeners.ride + r.listeners.auth + r.listeners.settings),
+    3,
+  );
+  extra.steady = results;
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<void> {
+  if (args.get('skip-build') !== 'true') build();
+  writeStaticPage();
+  const bundle = readBundle(OUT);
+  if (ONLY.has('bundle')) bundleRows(bundle);
+
+  const browserNeeded = [...ONLY].some((m) => m !== 'bundle');
+  let browser: Browser | null = null;
+  let simulator: Awaited<ReturnType<typeof startSimulator>> | null = null;
+  const failures: string[] = [];
+  try {
+    if (browserNeeded) {
+      simulator = await startSim();
+      browser = await launchChromium();
+      log(`simulator at ${simulator.sim.url}, Chromium ${browser.version()}`);
+    }
+    const steps: [string, () => Promise<unknown>][] = [
+      ['cold', () => coldStart(browser!, simulator!.sim, bundle)],
+      ['warm', () => warmStart(browser!, simulator!.sim)],
+      ['rerender', () => rerender(browser!, simulator!.sim)],
+      ['idle', () => idleOnHome(browser!, simulator!.sim, bundle)],
+      ['steady', () => steadyPolling(browser!)],
+    ];
+    for (const [name, step] of steps) {
+      if (!ONLY.has(name) && !(name === 'rerender' && ONLY.has('search'))) continue;
+      try {
+        await step();
+      } catch (error) {
+        failures.push(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        log(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    await simulator?.stop();
+  }
+
+  const commit = (() => {
+    try {
+      return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT }).toString().trim();
+    } catch {
+      return null;
+    }
+  })();
+  const machine = `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'cpu'}), Node ${process.version}`;
+  console.log(`\nTarvo benchmarks, ${new Date().toISOString()}, ${machine}, commit ${commit}`);
+  console.log(
+    `Mobile profile: ${MOBILE.cpuSlowdown}x CPU, ${MOBILE.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up, 390x844 touch; ${RUNS} runs after ${WARMUP} warm-up\n`,
+  );
+  console.log(table(rows));
+  for (const row of rows) if (row.note) console.log(`  ${row.metric}: ${row.note}`);
+  for (const f of failures) console.log(`  FAILED ${f}`);
+  writeFileSync(
+    path.join(ROOT, 'bench', 'results.json'),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        machine,
+        cores: os.cpus().length,
+        commit,
+        runs: RUNS,
+        rows: rows.map(summary),
+        failures,
+        details: extra,
+      },
+      null,
+      2,
+    ) + '\n',
+  );
+  if (failures.length > 0) process.exitCode = 1;
+}
+
+void main();
