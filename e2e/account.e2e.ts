@@ -123,24 +123,24 @@ test('edits name and e-mail and shows what the backend stored', async ({ page, s
 test('the dark theme applies at once, covers the screens beneath and survives a reload', async ({ page }) => {
   await signInWithPin(page);
   await openSettings(page);
-  expect(await appliedTheme(page)).toBe('light');
-  expect(await pageBackground(page, '/settings')).toBe(LIGHT_PAGE);
+  await expect.poll(() => appliedTheme(page)).toBe('light');
+  await expect.poll(() => pageBackground(page, '/settings')).toBe(LIGHT_PAGE);
   const settings = routePage(page, '/settings');
   await settings.getByRole('switch', { name: 'Light Theme' }).click();
   await expect(settings.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
-  expect(await appliedTheme(page)).toBe('dark');
-  expect(await pageBackground(page, '/settings')).toBe(DARK_PAGE);
+  await expect.poll(() => appliedTheme(page)).toBe('dark');
+  await expect.poll(() => pageBackground(page, '/settings')).toBe(DARK_PAGE);
   await goBack(page, '/settings');
   await expectRoute(page, '/home');
   await expect(routePage(page, '/home').locator('header').first()).toHaveCSS(
     'background-color',
     'rgb(28, 37, 65)',
   );
-  expect(await pageBackground(page, '/home')).toBe(DARK_PAGE);
+  await expect.poll(() => pageBackground(page, '/home')).toBe(DARK_PAGE);
   await page.reload();
   await expectRoute(page, '/home');
-  expect(await appliedTheme(page)).toBe('dark');
-  expect(await pageBackground(page, '/home')).toBe(DARK_PAGE);
+  await expect.poll(() => appliedTheme(page)).toBe('dark');
+  await expect.poll(() => pageBackground(page, '/home')).toBe(DARK_PAGE);
   await openSettings(page);
   await expect(routePage(page, '/settings').getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
 });
@@ -285,7 +285,7 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
 
   await page.reload();
   await expectRoute(page, '/onboarding');
-  expect(await appliedTheme(page)).toBe('light');
+  await expect.poll(() => appliedTheme(page)).toBe('light');
   // The language choice starts from English again.
   await routePage(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, '/language');
