@@ -67,3 +67,20 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('CustomButton outlined on the dark theme', () => {
+  it('draws caption and outline in amber, or in the colour given, so they stay visible', () => {
+    render(
+      <ThemeProvider theme={AppTheme.darkTheme()}>
+        <CustomButton label="Sign Out" isOutlined onPressed={() => {}} />
+        <CustomButton label="Cancel Ride" isOutlined color="#EF4444" onPressed={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Sign Out' })).color).toBe(
+      hexToRgb('#FFC400'),
+    );
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel Ride' })).color).toBe(
+      hexToRgb('#EF4444'),
+    );
+  });
+});

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { BrandColors } from '../../core/theme/brand-colors';
 
 export interface CustomButtonProps {
@@ -37,9 +38,13 @@ export function CustomButton({
   fullWidth = false,
   type = 'button',
 }: CustomButtonProps) {
+  const theme = useTheme();
   const action = isLoading ? null : (onPressed ?? null);
-  const tint = color ?? BrandColors.navy;
-  const foreground = isOutlined ? BrandColors.navy : BrandColors.white;
+  // A navy outline and caption vanish on the dark page; there the outline follows the dark
+  // theme's own rule (amber), or the colour the caller gave.
+  const darkOutline = isOutlined && theme.palette.mode === 'dark';
+  const tint = color ?? (darkOutline ? BrandColors.amber : BrandColors.navy);
+  const foreground = isOutlined ? (darkOutline ? tint : BrandColors.navy) : BrandColors.white;
 
   let content: ReactNode;
   if (isLoading) {
