@@ -154,6 +154,14 @@ export function installProbes(options: ProbeOptions): void {
     true,
   );
 
+  // When the sign-in page's phone field first exists, to tell render from the wait for it.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('.nav-page[data-route="/login"] input')) {
+      performance.mark('bench-login-input-in-dom');
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+
   const mapHosts =
     '[data-testid="map-preview"], .leaflet-container, .nav-page[data-route="/map"], .nav-page[data-route="/ride/tracking"]';
   new MutationObserver((_, observer) => {
@@ -201,8 +209,14 @@ export function installProbes(options: ProbeOptions): void {
   };
 }
 
+const probed = new WeakSet<BrowserContext>();
+
+/** A page of the context with the probes in place (installed once per context). */
 export async function newProbedPage(context: BrowserContext, options: ProbeOptions = {}): Promise<Page> {
-  await context.addInitScript(installProbes, options);
+  if (!probed.has(context)) {
+    probed.add(context);
+    await context.addInitScript(installProbes, options);
+  }
   return context.newPage();
 }
 

@@ -2,6 +2,7 @@
  * `npm run bench`: builds the app, starts the simulator on a free port with a fresh database,
  * drives Chromium under the mobile profile and prints one table; bench/results.json keeps every
  * sample. Options: --only=bundle,cold,warm,idle,rerender,search,steady  --runs=N  --skip-build
+ * --compress (what-if: cold and warm start through a gzip proxy in front of the simulator)
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
+import { startCompressingProxy } from './compress-proxy';
 import { BUDGETS, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
   networkQuiet,
@@ -182,8 +184,19 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     if ((await input.inputValue()).replace(/\D/g, '') !== '9')
       throw new Error('the key did not land in the phone input');
     const entryJs = await jsLoadedBefore(page, bundle, probe.firstInput);
+    // Where the time goes: every request of this start, with its start and end.
+    const timeline = await page.evaluate(() => [
+      ...performance
+        .getEntriesByType('resource')
+        .map(
+          (e) =>
+            `${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)} ${new URL(e.name).pathname}`,
+        ),
+      ...performance.getEntriesByType('paint').map((e) => `${e.startTime.toFixed(0)} ${e.name}`),
+      ...performance.getEntriesByType('mark').map((e) => `${e.startTime.toFixed(0)} mark ${e.name}`),
+    ]);
     await context.close();
-    return { staticPaint, appPaint, signInInteractive: probe.firstInput, entryJs, firstRunJs };
+    return { staticPaint, appPaint, signInInteractive: probe.firstInput, entryJs, firstRunJs, timeline };
   });
 
   rows.push({
@@ -654,9 +667,18 @@ async function main(): Promise<void> {
       browser = await launchChromium();
       log(`simulator at ${simulator.sim.url}, Chromium ${browser.version()}`);
     }
+    let pageSim = simulator?.sim;
+    if (simulator && args.get('compress') === 'true') {
+      const proxy = await startCompressingProxy(simulator.sim.url);
+      const stopSim = simulator.stop;
+      simulator = { sim: simulator.sim, stop: () => proxy.close().then(stopSim) };
+      pageSim = { ...simulator.sim, url: proxy.url };
+      extra.compressedBy = 'a gzip proxy in front of the simulator (what-if)';
+      log(`pages load through a gzip proxy at ${proxy.url}`);
+    }
     const steps: [string, () => Promise<unknown>][] = [
-      ['cold', () => coldStart(browser!, simulator!.sim, bundle)],
-      ['warm', () => warmStart(browser!, simulator!.sim)],
+      ['cold', () => coldStart(browser!, pageSim!, bundle)],
+      ['warm', () => warmStart(browser!, pageSim!)],
       ['rerender', () => rerender(browser!, simulator!.sim)],
       ['idle', () => idleOnHome(browser!, simulator!.sim, bundle)],
       ['steady', () => steadyPolling(browser!)],

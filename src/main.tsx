@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts';
 import { backendOriginProblem } from './config';
 import { initPlatform } from './core/platform/platform';
 import { bindBrowserHistory, Navigator } from './core/navigation';
@@ -9,6 +8,9 @@ import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 import { StartupFailure } from './startup-failure';
+
+// Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.
+void import('./core/theme/fonts');
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');

@@ -1,12 +1,26 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { createWebPlatform } from './web/web-platform';
 
 let _current: Platform | null = null;
 let _starting: Promise<Platform> | null = null;
 
+/**
+ * Capacitor's own test (`Capacitor.isNativePlatform()`): its native shell puts a bridge on the
+ * window before any page script runs. Read here directly so the web build does not load
+ * Capacitor's core on the entry path.
+ */
+function isNativeShell(): boolean {
+  const w = globalThis as {
+    CapacitorCustomPlatform?: { name?: string } | null;
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
+}
+
 async function pickPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     // Loaded only in the app: the web build never downloads the plugin adapters.
     const native = await import('./native/native-platform');
     await native.startNativeChrome();

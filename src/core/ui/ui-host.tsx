@@ -4,6 +4,7 @@ import { ui } from './ui-services';
 // Dialogs and messages are rare at start: their views load on first use or when the app is idle.
 const loadViews = () => import('./ui-host-views');
 const UiHostViews = lazy(loadViews);
+const PRELOAD_AFTER_MS = 5000;
 
 let revision = 0;
 let seenMessage: unknown = null;
@@ -28,9 +29,27 @@ export function UiHost() {
   const used = ui.message !== null || ui.dialogs.length > 0;
 
   useEffect(() => {
+    // Not during the splash (its wait leaves the app idle): the sign-in screen would get ready later
+    // on a slow network. After the first touch or key, or a few seconds in, whichever comes first.
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-    if (idle) idle(() => void loadViews());
-    else setTimeout(() => void loadViews(), 2000);
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', start, true);
+      window.removeEventListener('keydown', start, true);
+      if (idle) idle(() => void loadViews());
+      else void loadViews();
+    };
+    const timer = setTimeout(start, PRELOAD_AFTER_MS);
+    window.addEventListener('pointerdown', start, true);
+    window.addEventListener('keydown', start, true);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('pointerdown', start, true);
+      window.removeEventListener('keydown', start, true);
+    };
   }, []);
 
   if (!used) return null;

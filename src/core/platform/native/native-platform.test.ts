@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   StatusBar: {
@@ -23,6 +23,10 @@ import { NativeShareSheet } from './native-share-sheet';
 import { NativeUrlLauncher } from './native-url-launcher';
 
 describe('the Android platform', () => {
+  // What Capacitor's Android shell puts on the window before the page's scripts run.
+  const shell = globalThis as { androidBridge?: unknown };
+  beforeAll(() => void (shell.androidBridge = {}));
+  afterAll(() => void delete shell.androidBridge);
   afterEach(() => setPlatformForTesting(null));
 
   it('is picked in the app, with navy status bar and the native splash hidden', async () => {
