@@ -1,37 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { ui } from '../../core/ui';
 import { CancelRideScreen, NO_RIDE_TO_CANCEL_MESSAGE, RIDE_CANCELLED_MESSAGE } from './cancel-ride-screen';
-import {
-  SCREEN_TEST_TIMEOUT,
-  renderRideScreen,
-  rideJson,
-  startRideBackend,
-  type RideBackend,
-} from './ride-test-support';
+import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-function open() {
-  const { rideState, settingsState } = backend;
-  const view = renderRideScreen(
-    () => <CancelRideScreen rideState={rideState} settingsState={settingsState} />,
-    rideState,
-    { route: '/ride/cancel' },
-  );
-  // Opened on top of the tracking screen, as in the app.
-  view.navigator.resetTo('/ride/tracking');
-  view.navigator.open('/ride/cancel');
-  view.rerenderAll();
-  return { ...view, user: userEvent.setup() };
-}
+// Opened on top of the tracking screen, as in the app.
+const open = () =>
+  openRideScreen(backend, (states) => <CancelRideScreen {...states} />, {
+    route: '/ride/cancel',
+    above: '/ride/tracking',
+  });
 
 const confirm = () => screen.getByRole('button', { name: 'Confirm Cancellation' });
 const otherField = () => screen.queryByRole('textbox', { name: 'Please describe the reason...' });

@@ -1,32 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import {
-  renderRideScreen,
   SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
+  openRideScreen,
+  rideBackendForEachTest,
   rideJson,
-  startRideBackend,
-  type RideBackend,
 } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-function open() {
-  const { rideState, settingsState } = backend;
-  return renderRideScreen(
-    () => <CaptainAssignedScreen rideState={rideState} settingsState={settingsState} />,
-    rideState,
-    { route: '/ride/assigned' },
-  );
-}
+const open = () =>
+  openRideScreen(backend, (states) => <CaptainAssignedScreen {...states} />, { route: '/ride/assigned' });
 
 const heading = () => screen.getByRole('heading', { level: 2 });
 

@@ -1,33 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
 import { LiveRideTrackingScreen, trackingPlaces } from './live-ride-tracking-screen';
 import {
-  renderRideScreen,
   SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
+  openRideScreen,
+  rideBackendForEachTest,
   rideJson,
-  startRideBackend,
-  type RideBackend,
 } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
 function open() {
-  const { rideState, settingsState } = backend;
-  const view = renderRideScreen(
-    () => <LiveRideTrackingScreen rideState={rideState} settingsState={settingsState} />,
-    rideState,
-    { route: '/ride/tracking' },
-  );
+  const view = openRideScreen(backend, (states) => <LiveRideTrackingScreen {...states} />, {
+    route: '/ride/tracking',
+  });
   return {
     ...view,
     markers: (kind: string) => view.container.querySelectorAll(`.tarvo-marker-${kind}`),

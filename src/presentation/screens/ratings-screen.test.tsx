@@ -1,36 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { ui } from '../../core/ui';
 import { RATING_THANKS_MESSAGE, RatingsScreen } from './ratings-screen';
-import {
-  SCREEN_TEST_TIMEOUT,
-  renderRideScreen,
-  rideJson,
-  startRideBackend,
-  type RideBackend,
-} from './ride-test-support';
+import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-function open(rideId: string | null = null) {
-  const { rideState, settingsState } = backend;
-  const view = renderRideScreen(
-    () => <RatingsScreen rideState={rideState} settingsState={settingsState} rideId={rideId} />,
-    rideState,
-    { route: '/ride/rate' },
-  );
-  view.navigator.resetTo('/ride/details');
-  view.navigator.open('/ride/rate');
-  view.rerenderAll();
-  return { ...view, user: userEvent.setup() };
-}
+const open = (rideId: string | null = null) =>
+  openRideScreen(backend, (states) => <RatingsScreen {...states} rideId={rideId} />, {
+    route: '/ride/rate',
+    above: '/ride/details',
+  });
 
 const submit = () => screen.getByRole('button', { name: 'Submit Rating' });
 const feedbackField = () => screen.getByRole('textbox', { name: 'Optional feedback or compliments...' });

@@ -1,45 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
 import {
-  renderRideScreen,
   SCREEN_TEST_TIMEOUT,
   RIDE_JSON,
+  openRideScreen,
+  rideBackendForEachTest,
   rideJson,
-  startRideBackend,
-  type RideBackend,
 } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
 function openHistory() {
-  const { rideState, settingsState } = backend;
   const repository = backend.repository();
-  const view = renderRideScreen(
-    () => <RideHistoryScreen rideState={rideState} settingsState={settingsState} repository={repository} />,
-    rideState,
-    { route: '/history' },
-  );
-  return { ...view, user: userEvent.setup() };
+  return openRideScreen(backend, (states) => <RideHistoryScreen {...states} repository={repository} />, {
+    route: '/history',
+  });
 }
 
-function openDetails(ride: RideModel | null) {
-  const { rideState } = backend;
-  const view = renderRideScreen(() => <RideDetailsScreen rideState={rideState} ride={ride} />, rideState, {
+const openDetails = (ride: RideModel | null) =>
+  openRideScreen(backend, ({ rideState }) => <RideDetailsScreen rideState={rideState} ride={ride} />, {
     route: '/ride/details',
   });
-  return { ...view, user: userEvent.setup() };
-}
 
 const model = (json: Record<string, unknown>) =>
   RideModel.fromJson(expectObject(decodeJson(JSON.stringify(json)), 'ride'));

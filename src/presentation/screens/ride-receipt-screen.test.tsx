@@ -1,34 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
 import { RideReceiptScreen } from './ride-receipt-screen';
-import {
-  SCREEN_TEST_TIMEOUT,
-  renderRideScreen,
-  rideJson,
-  startRideBackend,
-  type RideBackend,
-} from './ride-test-support';
+import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-function open(ride: RideModel | null = null) {
-  const { rideState, settingsState } = backend;
-  const view = renderRideScreen(
-    () => <RideReceiptScreen rideState={rideState} settingsState={settingsState} ride={ride} />,
-    rideState,
-    { route: '/ride/receipt' },
-  );
-  return { ...view, user: userEvent.setup() };
-}
+const open = (ride: RideModel | null = null) =>
+  openRideScreen(backend, (states) => <RideReceiptScreen {...states} ride={ride} />, {
+    route: '/ride/receipt',
+  });
 
 /** The card's label-value rows as [label, value] pairs. */
 function rows(): [string, string][] {

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideReceiptScreen } from './ride-receipt-screen';
-import { renderRideScreen, startRideBackend, type RideBackend } from './ride-test-support';
+import { openRideScreen, rideBackendForEachTest, type RideStates } from './ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-type Build = (b: RideBackend) => ReactElement;
+type Build = (b: RideStates) => ReactElement;
 const screens: [string, Build, RegExp][] = [
   [
     'searching',
@@ -45,7 +39,7 @@ describe('a sparse ride from the backend', () => {
   // Only a status and an empty captain object: every other field takes its default.
   it.each(screens)('renders on the %s screen with the defaults', async (_name, build, shown) => {
     await backend.showRide({ id: '', status: 'accepted', driver: {} });
-    renderRideScreen(() => build(backend), backend.rideState, { route: '/ride/screen' });
+    openRideScreen(backend, build, { route: '/ride/screen' });
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
   });
 });

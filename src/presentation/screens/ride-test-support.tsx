@@ -2,6 +2,8 @@
 // HTTP server standing in for the backend.
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
 import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
 import { MemoryEncryptedStore } from '../../core/platform/testing';
@@ -131,6 +133,48 @@ export async function startRideBackend(): Promise<RideBackend> {
     sent: () => server.requests.filter((r) => r.path !== '/api/v1/rides/my/active'),
     close: () => server.close(),
   };
+}
+
+/**
+ * A fresh backend for each test of the file, closed after it. The object returned stays the same;
+ * its members are those of the backend started for the running test.
+ */
+export function rideBackendForEachTest(): RideBackend {
+  const backend = {} as RideBackend;
+  beforeEach(async () => {
+    Object.assign(backend, await startRideBackend());
+  });
+  afterEach(async () => {
+    await backend.close();
+  });
+  return backend;
+}
+
+export interface RideStates {
+  rideState: RideState;
+  settingsState: SettingsState;
+}
+
+export interface OpenRideScreenOptions {
+  route: string;
+  /** Opens the screen on top of this page, as the app does. */
+  above?: string;
+}
+
+/** Renders a ride screen built on the backend's states, with a user-event session for the test. */
+export function openRideScreen(
+  backend: RideBackend,
+  build: (states: RideStates) => ReactElement,
+  { route, above }: OpenRideScreenOptions,
+) {
+  const states: RideStates = { rideState: backend.rideState, settingsState: backend.settingsState };
+  const view = renderRideScreen(() => build(states), states.rideState, { route });
+  if (above !== undefined) {
+    view.navigator.resetTo(above);
+    view.navigator.open(route);
+    view.rerenderAll();
+  }
+  return { ...view, user: userEvent.setup() };
 }
 
 /** Renders a screen and re-renders every page on each ride state notification, as the root does. */

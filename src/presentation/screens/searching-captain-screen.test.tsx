@@ -1,31 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  SCREEN_TEST_TIMEOUT,
-  renderRideScreen,
-  rideJson,
-  startRideBackend,
-  type RideBackend,
-} from './ride-test-support';
+import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
-let backend: RideBackend;
-beforeEach(async () => {
-  backend = await startRideBackend();
-});
-afterEach(async () => {
-  await backend.close();
-});
+const backend = rideBackendForEachTest();
 
-function open() {
-  const { rideState, settingsState } = backend;
-  return renderRideScreen(
-    () => <SearchingCaptainScreen rideState={rideState} settingsState={settingsState} />,
-    rideState,
-    { route: '/ride/searching' },
-  );
-}
+const open = () =>
+  openRideScreen(backend, (states) => <SearchingCaptainScreen {...states} />, { route: '/ride/searching' });
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
