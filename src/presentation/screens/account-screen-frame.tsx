@@ -16,6 +16,10 @@ export interface AccountScreenFrameProps {
   barColor?: string;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** False hides the back arrow (the system back still closes the page). */
+  backArrow?: boolean;
+  /** The page takes exactly the screen's height, so its body scrolls or fills on its own. */
+  fullHeight?: boolean;
   children: ReactNode;
 }
 
@@ -23,11 +27,26 @@ export interface AccountScreenFrameProps {
  * The page of an account-area screen: a title bar with back (when there is a page beneath) and
  * a scrolling body on the theme's page colour.
  */
-export function AccountScreenFrame({ title, barColor, actions, children }: AccountScreenFrameProps) {
+export function AccountScreenFrame({
+  title,
+  barColor,
+  actions,
+  backArrow = true,
+  fullHeight = false,
+  children,
+}: AccountScreenFrameProps) {
   const page = useContext(PageContext);
-  const canGoBack = page !== null && page.navigator.stack[0]?.key !== page.pageKey;
+  const canGoBack = backArrow && page !== null && page.navigator.stack[0]?.key !== page.pageKey;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        ...(fullHeight && { height: '100%' }),
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="sticky" sx={barColor ? { backgroundColor: barColor } : undefined}>
         <Toolbar>
           {canGoBack && (

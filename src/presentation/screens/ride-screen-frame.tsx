@@ -1,14 +1,10 @@
-import { useContext, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { PageContext } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
+import { AccountScreenFrame } from './account-screen-frame';
 
 export interface RideScreenFrameProps {
   title: string;
@@ -20,45 +16,10 @@ export interface RideScreenFrameProps {
   children: ReactNode;
 }
 
-/** The page of a ride screen: a title bar and a body on the theme's page colour. */
-export function RideScreenFrame({
-  title,
-  backArrow = true,
-  actions,
-  body = 'scroll',
-  children,
-}: RideScreenFrameProps) {
-  const page = useContext(PageContext);
-  const canGoBack = backArrow && page !== null && page.navigator.stack[0]?.key !== page.pageKey;
+/** The page of a ride screen: the account page's title bar over a body that scrolls or fills. */
+export function RideScreenFrame({ body = 'scroll', children, ...titleBar }: RideScreenFrameProps) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="sticky">
-        <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => page.navigator.goBack()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+    <AccountScreenFrame {...titleBar} fullHeight>
       <Box
         component="main"
         sx={
@@ -69,7 +30,7 @@ export function RideScreenFrame({
       >
         {children}
       </Box>
-    </Box>
+    </AccountScreenFrame>
   );
 }
 
