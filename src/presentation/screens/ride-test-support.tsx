@@ -4,20 +4,12 @@ import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { RidesRepository } from '../../data/repositories/rides-repository';
-import {
-  startHttpServer,
-  type FakeAnswer,
-  type FakeHttpServer,
-  type RecordedRequest,
-} from '../../test/fake-backend';
+import type { FakeHttpServer, RecordedRequest } from '../../test/fake-backend';
 import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
-import { RideState } from '../state/ride-state';
-import { SettingsState } from '../state/settings-state';
+import type { RideState } from '../state/ride-state';
+import type { SettingsState } from '../state/settings-state';
+import { startScreenTestBackend, type Handler } from './screen-test-backend';
 
 /** A ride as the backend sends it, with a captain on the way. */
 export const RIDE_JSON = {
@@ -61,20 +53,6 @@ export function rideJson(changes: RideJson = {}): RideJson {
   return json;
 }
 
-/** A socket that never opens: these tests do not follow ride events. */
-class SilentSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = 'blob';
-  send(): void {}
-  close(): void {
-    this.readyState = 3;
-  }
-  addEventListener(): void {}
-  removeEventListener(): void {}
-}
-
-type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-
 export interface RideBackend {
   server: FakeHttpServer;
   /** Replace any of these in a test. */
@@ -98,26 +76,13 @@ export async function startRideBackend(): Promise<RideBackend> {
     cancel: () => ({ body: { ...activeRide, status: 'cancelled' } }),
     rate: () => ({ body: { ride_id: 1, rating: 5 } }),
   };
-  const server = await startHttpServer((request) => {
+  const { server, rideState, settingsState, api } = await startScreenTestBackend((request) => {
     if (request.path === '/api/v1/rides/my/active') return answers.activeRide(request);
     if (request.path === '/api/v1/rides/my/history') return answers.history(request);
     if (request.path.endsWith('/cancel')) return answers.cancel(request);
     if (request.path.endsWith('/rate')) return answers.rate(request);
     return { status: 404, body: { detail: 'Not Found' } };
   });
-  const storage = new SecureStorageService(new MemoryEncryptedStore());
-  await storage.saveToken('test-token');
-  const api = () => new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
-  const rideState = new RideState({
-    ridesRepository: new RidesRepository({ api: api() }),
-    socketService: new WebSocketService({
-      storage,
-      baseUrl: server.origin + '/api/v1',
-      webSocket: SilentSocket,
-    }),
-    osrmOrigin: server.origin,
-  });
-  const settingsState = new SettingsState(storage);
   return {
     server,
     answers,

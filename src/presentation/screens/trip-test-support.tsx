@@ -3,21 +3,11 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { FaresRepository } from '../../data/repositories/fares-repository';
-import { RidesRepository } from '../../data/repositories/rides-repository';
-import {
-  startHttpServer,
-  type FakeAnswer,
-  type FakeHttpServer,
-  type RecordedRequest,
-} from '../../test/fake-backend';
+import type { FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
-import { RideState } from '../state/ride-state';
-import { SettingsState } from '../state/settings-state';
+import type { RideState } from '../state/ride-state';
+import type { SettingsState } from '../state/settings-state';
+import { startScreenTestBackend, type Handler } from './screen-test-backend';
 
 export const ESTIMATE_JSON = {
   estimates: [
@@ -53,20 +43,6 @@ export const OSRM_JSON = {
   ],
 };
 
-/** A socket that never opens: the screens' tests do not follow ride events. */
-class SilentSocket implements WebSocketLike {
-  readyState = 0;
-  binaryType = 'blob';
-  send(): void {}
-  close(): void {
-    this.readyState = 3;
-  }
-  addEventListener(): void {}
-  removeEventListener(): void {}
-}
-
-export type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
-
 export interface TripBackend {
   server: FakeHttpServer;
   /** Answers for the fare estimate, route, active ride and geocoder; replace any of them in a test. */
@@ -83,27 +59,16 @@ export async function startTripBackend(): Promise<TripBackend> {
     activeRide: () => ({ body: null }),
     geocoder: () => ({ body: { features: [] } }),
   };
-  const server = await startHttpServer((request) => {
-    if (request.path === '/api/v1/fares/estimate') return answers.estimate(request);
-    if (request.path.startsWith('/route/v1/driving/')) return answers.route(request);
-    if (request.path === '/api/v1/rides/my/active') return answers.activeRide(request);
-    if (request.path === '/api/') return answers.geocoder(request);
-    return { status: 404, body: { detail: 'Not Found' } };
-  });
-  const storage = new SecureStorageService(new MemoryEncryptedStore());
-  await storage.saveToken('test-token');
-  const api = () => new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
-  const rideState = new RideState({
-    faresRepository: new FaresRepository({ api: api(), photonOrigin: server.origin }),
-    ridesRepository: new RidesRepository({ api: api() }),
-    socketService: new WebSocketService({
-      storage,
-      baseUrl: server.origin + '/api/v1',
-      webSocket: SilentSocket,
-    }),
-    osrmOrigin: server.origin,
-  });
-  const settingsState = new SettingsState(storage);
+  const { server, rideState, settingsState } = await startScreenTestBackend(
+    (request) => {
+      if (request.path === '/api/v1/fares/estimate') return answers.estimate(request);
+      if (request.path.startsWith('/route/v1/driving/')) return answers.route(request);
+      if (request.path === '/api/v1/rides/my/active') return answers.activeRide(request);
+      if (request.path === '/api/') return answers.geocoder(request);
+      return { status: 404, body: { detail: 'Not Found' } };
+    },
+    { fares: true },
+  );
   return { server, answers, rideState, settingsState, close: () => server.close() };
 }
 
