@@ -1,10 +1,5 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -13,7 +8,7 @@ import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
-import { EntryLook } from './login-screen';
+import { EntryLook, EntryTitleBar } from './login-screen';
 
 export interface LanguageScreenProps {
   settingsState: SettingsState;
@@ -58,24 +53,7 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
         bgcolor: BrandColors.lightPage,
       }}
     >
-      {!isStandalone && (
-        <AppBar position="static">
-          <Toolbar>
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.goBack()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-            <Typography variant="h6" component="h1">
-              Choose Language
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
+      {!isStandalone && <EntryTitleBar title="Choose Language" />}
       <EntryLook>
         <Box
           component="main"

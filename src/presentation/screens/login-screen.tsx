@@ -1,12 +1,17 @@
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
@@ -57,6 +62,29 @@ export function EntryLook({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={AppTheme.lightTheme()}>{children}</ThemeProvider>;
 }
 
+/** The title bar of an entry screen opened on top of another: back and the title. */
+export function EntryTitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={() => navigator.goBack()}
+          sx={{ mr: 1 }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1">
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
 /** The light grey page with one centred, scrollable card of the sign-in screens. */
 export function SignInCard({ children, label }: { children: ReactNode; label?: string }) {
   return (
@@ -79,6 +107,57 @@ export function SignInCard({ children, label }: { children: ReactNode; label?: s
         {children}
       </Card>
     </Box>
+  );
+}
+
+// Enter taps the submit button (the browser's implicit submission), which runs the handler.
+const onSubmit = (event: FormEvent) => event.preventDefault();
+
+/** The form inside a sign-in card; its submit button does the work. */
+export function SignInForm({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One sign-in request at a time, with its loading flag and the text of its failure. */
+export function useSignInRequest() {
+  const isMounted = useMounted();
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const busy = useRef(false);
+
+  const run = async (request: () => Promise<void>, describe: (error: unknown) => string = failureText) => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    setErrorText(null);
+    try {
+      await request();
+    } catch (error) {
+      if (isMounted()) setErrorText(describe(error));
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  return { isLoading, errorText, setErrorText, run };
+}
+
+/** The lock at the start of a code or PIN field. */
+export function LockAdornment() {
+  return (
+    <InputAdornment position="start">
+      <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
+    </InputAdornment>
   );
 }
 
@@ -183,11 +262,9 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const [phone, setPhone] = useState('');
   const [pin, setPin] = useState('');
   const [usePin, setUsePin] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [pinError, setPinError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const { isLoading, errorText, run } = useSignInRequest();
 
   // Home and what it needs load while the passenger types, not after sign-in.
   const prefetch = () => {
@@ -207,52 +284,32 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   };
 
   const _handleSendOtp = async () => {
-    if (!_validate() || busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    setErrorText(null);
+    if (!_validate()) return;
     const number = buildPhoneNumber(phone);
-    try {
+    await run(async () => {
       const answer = await authState.sendOtp(number);
       if (isMounted()) navigator.open('/otp', { phone: number, dev_otp: readText(answer, 'dev_otp') });
-    } catch (error) {
-      if (isMounted()) setErrorText(failureText(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
+    });
   };
 
   const _handlePinLogin = async () => {
-    if (!_validate() || busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    setErrorText(null);
+    if (!_validate()) return;
     const number = buildPhoneNumber(phone);
-    try {
-      await authState.loginWithPin(number, pin.trim());
-      if (isMounted()) navigator.resetTo('/home');
-    } catch (error) {
-      if (isMounted()) setErrorText(failureText(error).replace('Exception: ', ''));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
+    await run(
+      async () => {
+        await authState.loginWithPin(number, pin.trim());
+        if (isMounted()) navigator.resetTo('/home');
+      },
+      (error) => failureText(error).replace('Exception: ', ''),
+    );
   };
 
   const submit = usePin ? _handlePinLogin : _handleSendOtp;
-  // Enter taps the submit button (the browser's implicit submission), which runs the handler.
-  const onSubmit = (event: FormEvent) => event.preventDefault();
 
   return (
     <EntryLook>
       <SignInCard>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={onSubmit}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
+        <SignInForm>
           <BrandHeader subtitle="Your Ride, Your Way" />
           <Box>
             <Box component="h1" sx={{ m: 0, color: BrandColors.navy, fontSize: 18, fontWeight: 700 }}>
@@ -316,11 +373,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
                 setPin(event.target.value.slice(0, 6));
                 prefetch();
               }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
-                </InputAdornment>
-              }
+              startAdornment={<LockAdornment />}
             />
           )}
           {errorText !== null && <ErrorBox text={errorText} />}
@@ -344,7 +397,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
               Privacy Policy
             </Box>
           </Box>
-        </Box>
+        </SignInForm>
       </SignInCard>
     </EntryLook>
   );

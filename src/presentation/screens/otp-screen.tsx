@@ -1,13 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -17,7 +10,16 @@ import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
-import { EntryLook, ErrorBox, LabeledInput, SignInCard } from './login-screen';
+import {
+  EntryLook,
+  EntryTitleBar,
+  ErrorBox,
+  LabeledInput,
+  LockAdornment,
+  SignInCard,
+  SignInForm,
+  useSignInRequest,
+} from './login-screen';
 
 export interface OtpScreenProps {
   authState: AuthState;
@@ -39,13 +41,11 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const strings = settingsState.strings;
   const [code, setCode] = useState(devOtp ?? '');
   const [devCode, setDevCode] = useState<string | null>(devOtp);
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const { isLoading, errorText, setErrorText, run } = useSignInRequest();
   const [codeError, setCodeError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
   const secondsRef = useRef(RESEND_COOLDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const busy = useRef(false);
 
   const _stopCooldownTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -74,19 +74,11 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const _handleVerifyOtp = async () => {
     const problem = validateCode(code);
     setCodeError(problem);
-    if (problem !== null || busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    setErrorText(null);
-    try {
+    if (problem !== null) return;
+    await run(async () => {
       await authState.verifyOtp(phone, code.trim());
       if (isMounted()) navigator.resetTo('/home');
-    } catch (error) {
-      if (isMounted()) setErrorText(failureText(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
+    });
   };
 
   const _handleResendOtp = async () => {
@@ -107,35 +99,14 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
     }
   };
 
-  const onSubmit = (event: FormEvent) => event.preventDefault();
   const canResend = secondsLeft <= 0;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.goBack()}
-            sx={{ mr: 1 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Verify Mobile
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EntryTitleBar title="Verify Mobile" />
       <EntryLook>
         <SignInCard>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
+          <SignInForm>
             <BrandHeader compact subtitle="OTP Verification" />
             <Box component="p" sx={{ m: 0, textAlign: 'center', color: BrandColors.slate, fontSize: 14 }}>
               {strings.text('otp_sent_to')} {phone}
@@ -173,11 +144,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
               errorText={codeError}
               onChange={(event) => setCode(event.target.value.slice(0, 6))}
               inputProps={{ style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } }}
-              startAdornment={
-                <InputAdornment position="start">
-                  <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
-                </InputAdornment>
-              }
+              startAdornment={<LockAdornment />}
             />
             {errorText !== null && <ErrorBox text={errorText} />}
             <CustomButton
@@ -210,7 +177,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
                 {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
               </Box>
             </Box>
-          </Box>
+          </SignInForm>
         </SignInCard>
       </EntryLook>
     </Box>
