@@ -13,7 +13,7 @@ import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts'
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { OutlinedAction, RideScreenFrame, useRideColors, useRideSubmit } from './ride-screen-frame';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -30,8 +30,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const isMounted = useMounted();
   const [selected, setSelected] = useState(CANCEL_REASONS[0] ?? OTHER_REASON);
   const [otherText, setOtherText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const { submitting, errorText, setErrorText, submit } = useRideSubmit();
 
   const _handleCancel = async () => {
     const reason = cancelReasonToSend(selected, otherText);
@@ -40,9 +39,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
       setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
       return;
     }
-    setSubmitting(true);
-    setErrorText(null);
-    try {
+    await submit(async () => {
       const cancelled = await rideState.cancelCurrentRide(reason);
       if (!isMounted()) return;
       if (cancelled === null) {
@@ -51,11 +48,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
       }
       showMessage(RIDE_CANCELLED_MESSAGE);
       navigator.resetTo('/home');
-    } catch (error) {
-      if (isMounted()) setErrorText(String(error));
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
+    });
   };
 
   return (

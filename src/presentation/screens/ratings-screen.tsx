@@ -13,7 +13,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
-import { RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { RideScreenFrame, useRideColors, useRideSubmit } from './ride-screen-frame';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -34,8 +34,7 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   const [feedbackText, setFeedbackText] = useState('');
   // In the order they were switched on.
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const { submitting, errorText, submit } = useRideSubmit();
 
   const toggleTag = (tag: string) =>
     setSelectedTags((tags) => (tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag]));
@@ -46,18 +45,12 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
       navigator.goBack();
       return;
     }
-    setSubmitting(true);
-    setErrorText(null);
-    try {
+    await submit(async () => {
       await rideState.rateCompletedRide(id, rating, ratingFeedback(selectedTags, feedbackText));
       if (!isMounted()) return;
       showMessage(RATING_THANKS_MESSAGE);
       navigator.resetTo('/home');
-    } catch (error) {
-      if (isMounted()) setErrorText(String(error));
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
+    });
   };
 
   return (

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { useMounted } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
 import { AccountScreenFrame } from './account-screen-frame';
 
@@ -96,4 +97,25 @@ export function OutlinedAction({ label, onPressed, icon, color, fullWidth = true
       {label}
     </Button>
   );
+}
+
+/** The submit of a ride form: its loading flag and the text of its failure, as the app shows one. */
+export function useRideSubmit() {
+  const isMounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const submit = async (work: () => Promise<void>) => {
+    setSubmitting(true);
+    setErrorText(null);
+    try {
+      await work();
+    } catch (error) {
+      if (isMounted()) setErrorText(String(error));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  return { submitting, errorText, setErrorText, submit };
 }
