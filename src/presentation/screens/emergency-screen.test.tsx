@@ -6,6 +6,7 @@ import { SecureStorageService, StorageKeys } from '../../core/storage/secure-sto
 import { ui } from '../../core/ui';
 import { renderScreen } from '../../test/render-screen';
 import { SettingsState } from '../state/settings-state';
+import { pasteInto } from './account-test-support';
 import {
   CONTACT_NOT_SAVED_MESSAGE,
   CONTACT_SAVED_MESSAGE,
@@ -13,12 +14,6 @@ import {
   EmergencyScreen,
   emergencyAlertText,
 } from './emergency-screen';
-
-/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
-async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
-  await user.click(field);
-  await user.paste(text);
-}
 
 function open(savedContact: string | null = null) {
   const store = new MemoryEncryptedStore();

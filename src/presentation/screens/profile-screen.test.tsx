@@ -10,13 +10,8 @@ import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen } from '../../test/render-screen';
 import { AuthState } from '../state/auth-state';
 import { SettingsState } from '../state/settings-state';
+import { pasteInto } from './account-test-support';
 import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
-
-/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
-async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
-  await user.click(field);
-  await user.paste(text);
-}
 
 let server: FakeHttpServer;
 

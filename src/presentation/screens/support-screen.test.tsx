@@ -9,6 +9,7 @@ import { SupportRepository } from '../../data/repositories/support-repository';
 import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen } from '../../test/render-screen';
 import { SettingsState } from '../state/settings-state';
+import { pasteInto } from './account-test-support';
 import {
   encodeUriPath,
   MISSING_FIELDS_MESSAGE,
@@ -17,12 +18,6 @@ import {
   supportMailUri,
   TICKET_SUBMITTED_MESSAGE,
 } from './support-screen';
-
-/** Puts the text in at once: typing key by key is slow with the toolkit's inputs. */
-async function pasteInto(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
-  await user.click(field);
-  await user.paste(text);
-}
 
 let server: FakeHttpServer;
 
