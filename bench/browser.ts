@@ -101,9 +101,11 @@ export function installProbes(options: ProbeOptions): void {
     firstInputTarget: '' as string,
     /** When the first map's host element appeared (before Leaflet itself has loaded). */
     firstMapShown: null as number | null,
+    firstMapRenderStart: null as number | null,
     sockets: [] as WebSocket[],
     intervals: new Map<number, number>(),
     timeouts: new Set<number>(),
+    timeoutSites: new Map<number, string>(),
     ticks: {} as Record<string, number>,
     app(): Record<string, unknown> | null {
       const stack: (Fiber | null | undefined)[] = [this.root?.current];
@@ -119,7 +121,8 @@ export function installProbes(options: ProbeOptions): void {
     },
   };
   w.__bench = bench;
-  if (options.allResources) performance.setResourceTimingBufferSize(100_000);
+  // Every entry kept for the load measurements; none for the heap one (a filling buffer looks like growth).
+  performance.setResourceTimingBufferSize(options.allResources ? 100_000 : options.timers ? 0 : 250);
 
   const renderers = new Map<number, unknown>();
   w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -139,6 +142,7 @@ export function installProbes(options: ProbeOptions): void {
       bench.root = root;
       if (bench.commits.length > 10_000) bench.commits.length = 0;
       bench.commits.push(t);
+      watchMap(t);
       bench.onCommit?.(t);
     },
   };
@@ -162,14 +166,18 @@ export function installProbes(options: ProbeOptions): void {
     }
   }).observe(document, { childList: true, subtree: true });
 
+  // The first map is shown in the commit that first holds a map host; its render began after the
+  // commit before it. Map code requested earlier than that was fetched ahead of any map.
   const mapHosts =
     '[data-testid="map-preview"], .leaflet-container, .nav-page[data-route="/map"], .nav-page[data-route="/ride/tracking"]';
-  new MutationObserver((_, observer) => {
-    if (document.querySelector(mapHosts)) {
-      bench.firstMapShown = performance.now();
-      observer.disconnect();
+  let previousCommit = 0;
+  const watchMap = (t: number) => {
+    if (bench.firstMapShown === null && document.querySelector(mapHosts)) {
+      bench.firstMapShown = t;
+      bench.firstMapRenderStart = previousCommit;
     }
-  }).observe(document, { childList: true, subtree: true });
+    previousCommit = t;
+  };
 
   if (!options.timers) return;
   const NativeSocket = window.WebSocket;
@@ -198,13 +206,20 @@ export function installProbes(options: ProbeOptions): void {
   w.setTimeout = (handler: TimerHandler, delay = 0, ...rest: unknown[]) => {
     const id: number = nativeSetTimeout(() => {
       bench.timeouts.delete(id);
+      bench.timeoutSites.delete(id);
       if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...rest);
     }, delay);
     bench.timeouts.add(id);
+    // Where it was set (first frame outside this probe), to name the owners of pending timers.
+    const site = (new Error().stack ?? '').split('\n')[2]?.trim() ?? '';
+    bench.timeoutSites.set(id, `${delay}ms ${site}`);
     return id;
   };
   w.clearTimeout = (id?: number) => {
-    if (id !== undefined) bench.timeouts.delete(id);
+    if (id !== undefined) {
+      bench.timeouts.delete(id);
+      bench.timeoutSites.delete(id);
+    }
     nativeClearTimeout(id);
   };
 }

@@ -88,9 +88,17 @@ async function repeat<T>(what: string, fn: (run: number) => Promise<T>): Promise
 }
 
 /** Runs them side by side (for measurements that count things rather than time them). */
-async function repeatParallel<T>(what: string, fn: (run: number) => Promise<T>): Promise<T[]> {
-  log(`${what}: ${WARMUP + RUNS} runs side by side`);
-  const results = await Promise.all(Array.from({ length: WARMUP + RUNS }, (_, run) => fn(run)));
+async function repeatParallel<T>(
+  what: string,
+  fn: (run: number) => Promise<T>,
+  atOnce = WARMUP + RUNS,
+): Promise<T[]> {
+  log(`${what}: ${WARMUP + RUNS} runs, ${atOnce} side by side`);
+  const results: T[] = [];
+  for (let first = 0; first < WARMUP + RUNS; first += atOnce) {
+    const batch = Array.from({ length: Math.min(atOnce, WARMUP + RUNS - first) }, (_, i) => fn(first + i));
+    results.push(...(await Promise.all(batch)));
+  }
   return results.slice(WARMUP);
 }
 
@@ -292,15 +300,25 @@ async function idleOnHome(browser: Browser, sim: Simulator, bundle: BundleReport
   const results = await repeatParallel('idle on home for 60 s', async () => {
     const { context, page } = await signedInPage(browser, sim, { profile: true });
     // Home may still be loading behind its placeholder.
-    const shown = (await page
+    const map = (await page
       .waitForFunction(
-        () => (window as unknown as { __bench: { firstMapShown: number | null } }).__bench.firstMapShown,
+        () => {
+          const b = (
+            window as unknown as {
+              __bench: { firstMapShown: number | null; firstMapRenderStart: number | null };
+            }
+          ).__bench;
+          return b.firstMapShown === null
+            ? null
+            : { shown: b.firstMapShown, renderStart: b.firstMapRenderStart ?? 0 };
+        },
         undefined,
         { timeout: 30_000 },
       )
       .then((handle) => handle.jsonValue())
-      .catch(() => null)) as number | null;
-    const beforeMap = await jsLoadedBefore(page, bundle, (shown ?? Infinity) - 1);
+      .catch(() => null)) as { shown: number; renderStart: number } | null;
+    const shown = map?.shown ?? null;
+    const beforeMap = await jsLoadedBefore(page, bundle, (map?.renderStart ?? Infinity) - 0.001);
     await networkQuiet(page, 3000);
     const seen: string[] = [];
     const onRequest = (request: { url(): string; method(): string }) =>
@@ -521,101 +539,117 @@ const CYCLES = 1000;
 const BASELINE_CYCLES = 100;
 
 async function steadyPolling(browser: Browser): Promise<void> {
-  const results = await repeatParallel(`steady polling, ${CYCLES} cycles of ${POLL_MS} ms`, async () => {
-    // Its own simulator: the poll rate would otherwise meet the others' rate limit.
-    const { sim, stop } = await startSim();
-    try {
-      const { context, page, cdp } = await signedInPage(browser, sim, { timers: true });
-      const ride = await sim.dev<{ id: number | string }>('POST', '/dev/rides', { phone: DEMO_PHONE });
-      await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
-      await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __bench: { sockets: WebSocket[] } }).__bench.sockets.some(
-            (s) => s.readyState === 1,
-          ),
-        undefined,
-        { timeout: 20_000 },
-      );
-      await page.evaluate((ms) => {
-        const app = (
-          window as unknown as { __bench: { app(): { rideState: Record<string, unknown> } } }
-        ).__bench.app()!;
-        // The interval is fixed at construction; this run shortens it and restarts the cycle.
-        app.rideState._pollIntervalMs = ms;
-        (app.rideState.startActiveRidePolling as () => void).call(app.rideState);
-      }, POLL_MS);
-      let pumping = true;
-      let events = 0;
-      const pump = (async () => {
-        for (let i = 0; pumping; i++) {
-          await sim
-            .dev('POST', `/dev/rides/${ride.id}/${i % 2 === 0 ? 'move' : 'stale'}`)
-            .catch(() => undefined);
-          events++;
-          await new Promise((r) => setTimeout(r, 250));
-        }
-      })();
-      const ticks = () =>
-        page.evaluate(
-          (ms) =>
-            (window as unknown as { __bench: { ticks: Record<string, number> } }).__bench.ticks[ms] ?? 0,
-          POLL_MS,
+  const results = await repeatParallel(
+    `steady polling, ${CYCLES} cycles of ${POLL_MS} ms`,
+    async () => {
+      // Its own simulator: the poll rate would otherwise meet the others' rate limit.
+      const { sim, stop } = await startSim();
+      try {
+        const { context, page, cdp } = await signedInPage(browser, sim, { timers: true });
+        const ride = await sim.dev<{ id: number | string }>('POST', '/dev/rides', { phone: DEMO_PHONE });
+        await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
+        await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { __bench: { sockets: WebSocket[] } }).__bench.sockets.some(
+              (s) => s.readyState === 1,
+            ),
+          undefined,
+          { timeout: 20_000 },
         );
-      const heapAfterGc = async () => {
-        await cdp.send('HeapProfiler.enable');
-        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-        const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        return usage.usedSize;
-      };
-      while ((await ticks()) < BASELINE_CYCLES) await page.waitForTimeout(200);
-      const heapStart = await heapAfterGc();
-      const eventsStart = events;
-      while ((await ticks()) < BASELINE_CYCLES + CYCLES) await page.waitForTimeout(200);
-      pumping = false;
-      await pump;
-      const heapEnd = await heapAfterGc();
-      const counts = await page.evaluate((ms) => {
-        type S = { listenerCount: number };
-        const b = (
-          window as unknown as {
-            __bench: {
-              app(): { rideState: S; authState: S; settingsState: S };
-              sockets: WebSocket[];
-              intervals: Map<number, number>;
-              timeouts: Set<number>;
-            };
+        await page.evaluate((ms) => {
+          const app = (
+            window as unknown as { __bench: { app(): { rideState: Record<string, unknown> } } }
+          ).__bench.app()!;
+          // The interval is fixed at construction; this run shortens it and restarts the cycle.
+          app.rideState._pollIntervalMs = ms;
+          (app.rideState.startActiveRidePolling as () => void).call(app.rideState);
+        }, POLL_MS);
+        let pumping = true;
+        let events = 0;
+        const pump = (async () => {
+          for (let i = 0; pumping; i++) {
+            await sim
+              .dev('POST', `/dev/rides/${ride.id}/${i % 2 === 0 ? 'move' : 'stale'}`)
+              .catch(() => undefined);
+            events++;
+            await new Promise((r) => setTimeout(r, 250));
           }
-        ).__bench;
-        const app = b.app();
-        return {
-          openSockets: b.sockets.filter((s) => s.readyState === 0 || s.readyState === 1).length,
-          socketsCreated: b.sockets.length,
-          pollTimers: [...b.intervals.values()].filter((d) => d === ms).length,
-          intervals: b.intervals.size,
-          pendingTimeouts: b.timeouts.size,
-          listeners: {
-            ride: app.rideState.listenerCount,
-            auth: app.authState.listenerCount,
-            settings: app.settingsState.listenerCount,
-          },
-          route: Array.from(document.querySelectorAll('.nav-page'))
-            .map((p) => p.getAttribute('data-route'))
-            .join(' '),
+        })();
+        const ticks = () =>
+          page.evaluate(
+            (ms) =>
+              (window as unknown as { __bench: { ticks: Record<string, number> } }).__bench.ticks[ms] ?? 0,
+            POLL_MS,
+          );
+        const heapAfterGc = async () => {
+          await cdp.send('HeapProfiler.enable');
+          for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+          const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+          return usage.usedSize;
         };
-      }, POLL_MS);
-      await context.close();
-      return {
-        heapGrowthMB: (heapEnd - heapStart) / 1024 / 1024,
-        heapStart,
-        heapEnd,
-        events: events - eventsStart,
-        ...counts,
-      };
-    } finally {
-      await stop();
-    }
-  });
+        while ((await ticks()) < BASELINE_CYCLES) await page.waitForTimeout(200);
+        const heapStart = await heapAfterGc();
+        const eventsStart = events;
+        while ((await ticks()) < BASELINE_CYCLES + CYCLES / 2) await page.waitForTimeout(200);
+        const heapMid = await heapAfterGc();
+        while ((await ticks()) < BASELINE_CYCLES + CYCLES) await page.waitForTimeout(200);
+        pumping = false;
+        await pump;
+        const heapEnd = await heapAfterGc();
+        const counts = await page.evaluate((ms) => {
+          type S = { listenerCount: number };
+          const b = (
+            window as unknown as {
+              __bench: {
+                app(): { rideState: S; authState: S; settingsState: S };
+                sockets: WebSocket[];
+                intervals: Map<number, number>;
+                timeouts: Set<number>;
+                timeoutSites: Map<number, string>;
+              };
+            }
+          ).__bench;
+          const app = b.app();
+          return {
+            openSockets: b.sockets.filter((s) => s.readyState === 0 || s.readyState === 1).length,
+            socketsCreated: b.sockets.length,
+            pollTimers: [...b.intervals.values()].filter((d) => d === ms).length,
+            intervals: b.intervals.size,
+            pendingTimeouts: b.timeouts.size,
+            pendingTimeoutSites: Object.entries(
+              [...b.timeoutSites.values()].reduce<Record<string, number>>((acc, site) => {
+                acc[site] = (acc[site] ?? 0) + 1;
+                return acc;
+              }, {}),
+            )
+              .sort((x, y) => y[1] - x[1])
+              .slice(0, 5),
+            listeners: {
+              ride: app.rideState.listenerCount,
+              auth: app.authState.listenerCount,
+              settings: app.settingsState.listenerCount,
+            },
+            route: Array.from(document.querySelectorAll('.nav-page'))
+              .map((p) => p.getAttribute('data-route'))
+              .join(' '),
+          };
+        }, POLL_MS);
+        await context.close();
+        return {
+          heapGrowthMB: (heapEnd - heapStart) / 1024 / 1024,
+          heapStart,
+          heapMid,
+          heapEnd,
+          events: events - eventsStart,
+          ...counts,
+        };
+      } finally {
+        await stop();
+      }
+    },
+    3,
+  );
   rows.push({
     metric: `steady polling: heap growth after GC over ${CYCLES} cycles`,
     unit: 'MB',
