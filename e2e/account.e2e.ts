@@ -1,37 +1,7 @@
 import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
+import { opened, recordHandOffs, shared } from './support/hand-offs';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
-
-/**
- * What the app hands to the browser's dialler, mail and share facilities: the web launcher
- * follows a tel:/mailto: link and the share sheet calls navigator.share. Both are caught here
- * before the browser would leave the page or open a system sheet.
- */
-async function recordPlatformHandOffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __shared: ShareData[] };
-    w.__opened = [];
-    w.__shared = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(tel|mailto):/i.test(this.href)) {
-        w.__opened.push(this.href);
-        return;
-      }
-      click.call(this);
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push(data);
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
 
 /** The names of the entries in the encrypted store (values are sealed and never readable). */
 function storedEntryNames(page: Page): Promise<string[]> {
@@ -98,7 +68,7 @@ async function goBack(page: Page, from: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await recordPlatformHandOffs(page);
+  await recordHandOffs(page);
 });
 
 test('edits name and e-mail and shows what the backend stored', async ({ page, sim }) => {

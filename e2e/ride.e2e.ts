@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import { opened, recordHandOffs, shared } from './support/hand-offs';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
 
 interface DevRide {
@@ -13,38 +14,6 @@ interface DevRide {
   rating: number | null;
   feedback: string | null;
 }
-
-/**
- * The dialler and the share sheet as the web platform layer reaches them: the URL launcher
- * follows a tel: link through a temporary anchor, the share sheet calls navigator.share. Both
- * are recorded here instead of leaving the page.
- */
-async function recordHandOffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __shared: { text?: string; title?: string }[] };
-    w.__opened = [];
-    w.__shared = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(tel|mailto):/i.test(this.href)) {
-        w.__opened.push(this.href);
-        return;
-      }
-      click.call(this);
-    };
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        w.__shared.push({ text: data.text, title: data.title });
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);
 
 /**
  * Opens a route the way a screen would. While booking is closed no screen opens the searching
