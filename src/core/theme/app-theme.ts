@@ -23,7 +23,7 @@ const cardShadow = '0 0.5px 1.5px rgba(3, 13, 27, 0.10)';
 // Outlined buttons: 1px border plus this much inset ring.
 const outlineExtra = '0.5px';
 
-interface ThemeSpec {
+interface ThemeScheme {
   mode: 'light' | 'dark';
   tones: SchemeTones;
   primary: string;
@@ -36,26 +36,26 @@ interface ThemeSpec {
   appBar: string;
 }
 
-function buildTheme(spec: ThemeSpec): Theme {
+function buildTheme(scheme: ThemeScheme): Theme {
   const tones: SchemeTones = {
-    ...spec.tones,
-    primary: spec.primary,
-    onPrimary: spec.onPrimary,
-    secondary: spec.secondary,
-    onSecondary: spec.onSecondary,
-    surface: spec.surface,
+    ...scheme.tones,
+    primary: scheme.primary,
+    onPrimary: scheme.onPrimary,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    surface: scheme.surface,
   };
   return createTheme({
     tones,
     palette: {
-      mode: spec.mode,
-      primary: { main: spec.primary, contrastText: spec.onPrimary },
-      secondary: { main: spec.secondary, contrastText: spec.onSecondary },
+      mode: scheme.mode,
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       error: { main: tones.error, contrastText: tones.onError },
       success: { main: BrandColors.green, contrastText: BrandColors.white },
       warning: { main: BrandColors.statusAmber, contrastText: BrandColors.ink },
       info: { main: BrandColors.blue, contrastText: BrandColors.white },
-      background: { default: spec.page, paper: spec.surface },
+      background: { default: scheme.page, paper: scheme.surface },
       text: { primary: tones.onSurface, secondary: tones.onSurfaceVariant },
       divider: tones.outlineVariant,
     },
@@ -65,13 +65,13 @@ function buildTheme(spec: ThemeSpec): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: spec.page } },
+        styleOverrides: { body: { backgroundColor: scheme.page } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: spec.appBar,
+            backgroundColor: scheme.appBar,
             backgroundImage: 'none',
             color: BrandColors.white,
             boxShadow: 'none',
@@ -89,10 +89,10 @@ function buildTheme(spec: ThemeSpec): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: spec.surface,
+            backgroundColor: scheme.surface,
             backgroundImage: 'none',
             borderRadius: 16,
-            border: `1px solid ${spec.border}`,
+            border: `1px solid ${scheme.border}`,
             boxShadow: cardShadow,
           },
         },
@@ -103,15 +103,15 @@ function buildTheme(spec: ThemeSpec): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: spec.surface,
+            backgroundColor: scheme.surface,
             borderRadius: 14,
             // The resting border stays put on hover; error, focus and disabled keep their own colours.
             '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-              borderColor: spec.border,
+              borderColor: scheme.border,
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 2 },
           },
-          notchedOutline: { borderColor: spec.border, borderWidth: 1 },
+          notchedOutline: { borderColor: scheme.border, borderWidth: 1 },
         },
       },
       MuiButton: {
