@@ -123,10 +123,20 @@ async function main(): Promise<void> {
         while (stack.length) {
           const f = stack.pop();
           if (!f) continue;
+          const props = f.memoizedProps;
+          const label =
+            typeof props?.['data-testid'] === 'string'
+              ? `  [${props['data-testid']}]`
+              : props?.role === 'tabpanel'
+                ? `  [tabpanel ${String(props.id)}]`
+                : null;
+          if (label && typeof (f as { type?: unknown }).type === 'string') {
+            (sums[label] ??= []).push(f.actualDuration ?? 0);
+          }
           const route = f.memoizedProps?.['data-route'];
           if (typeof route === 'string' && typeof f.memoizedProps?.className === 'string') {
             (sums[route] ??= []).push(f.actualDuration ?? 0);
-            stack.push(f.sibling);
+            stack.push(f.sibling, f.child);
             continue;
           }
           stack.push(f.sibling, f.child);

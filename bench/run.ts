@@ -379,7 +379,17 @@ function measureNotifications(page: Page, n: number): Promise<{ ms: number[]; co
     for (let i = 0; i < count; i++) {
       await frame();
       await new Promise((r) => setTimeout(r, 30));
-      const committed = new Promise<number>((resolve) => (bench.onCommit = resolve));
+      // Done when every page has rendered: at the first commit today; should covered pages ever
+      // render in a later pass, a page marked with an older data-rendered-revision keeps it open.
+      const committed = new Promise<number>((resolve) => {
+        bench.onCommit = (t) => {
+          const revision = document.querySelector('.nav-root')?.getAttribute('data-revision');
+          const behind = Array.from(document.querySelectorAll('.nav-page[data-rendered-revision]')).some(
+            (p) => p.getAttribute('data-rendered-revision') !== revision,
+          );
+          if (!behind) resolve(t);
+        };
+      });
       const before = bench.commits.length;
       const t0 = performance.now();
       // One notification, nothing else changes.
