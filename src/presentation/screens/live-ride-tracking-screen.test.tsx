@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { decodeJson, expectObject } from '../../core/json';
-import { RideModel } from '../../data/models/ride-model';
 import { LiveRideTrackingScreen, trackingPlaces } from './live-ride-tracking-screen';
 import {
   SCREEN_TEST_TIMEOUT,
@@ -10,6 +8,7 @@ import {
   openRideScreen,
   rideBackendForEachTest,
   rideJson,
+  rideModel,
 } from './ride-test-support';
 
 const backend = rideBackendForEachTest();
@@ -121,10 +120,7 @@ describe('LiveRideTrackingScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 });
 
 describe('trackingPlaces', () => {
-  const places = (driver: unknown) =>
-    trackingPlaces(
-      RideModel.fromJson(expectObject(decodeJson(JSON.stringify(rideJson({ driver }))), 'ride')),
-    );
+  const places = (driver: unknown) => trackingPlaces(rideModel(rideJson({ driver })));
 
   it.each([
     ['a placed captain', RIDE_JSON.driver, { lat: 23.22, lng: 81.535 }, 'Ramesh Kumar'],

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { decodeJson, expectObject } from '../../core/json';
-import { RideModel } from '../../data/models/ride-model';
+import type { RideModel } from '../../data/models/ride-model';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
 import {
@@ -10,6 +9,7 @@ import {
   openRideScreen,
   rideBackendForEachTest,
   rideJson,
+  rideModel,
 } from './ride-test-support';
 
 const backend = rideBackendForEachTest();
@@ -25,9 +25,6 @@ const openDetails = (ride: RideModel | null) =>
   openRideScreen(backend, ({ rideState }) => <RideDetailsScreen rideState={rideState} ride={ride} />, {
     route: '/ride/details',
   });
-
-const model = (json: Record<string, unknown>) =>
-  RideModel.fromJson(expectObject(decodeJson(JSON.stringify(json)), 'ride'));
 
 const historyLoads = () =>
   backend.server.requests.filter((r) => r.path === '/api/v1/rides/my/history').length;
@@ -138,7 +135,7 @@ describe('RideHistoryScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
 describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows the four cards of a completed ride', async () => {
-    const ride = model(
+    const ride = rideModel(
       rideJson({
         id: 'abc',
         status: 'completed',
@@ -168,7 +165,7 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
   it('a cancelled ride without a captain: no rate icon, no captain card, the reason shown', () => {
     openDetails(
-      model(
+      rideModel(
         rideJson({
           id: '7f3a9c21-4b5e',
           status: 'cancelled',
@@ -187,7 +184,7 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
   it('rates and receipts the shown ride, not the active one', async () => {
     await backend.showRide(rideJson({ id: 'active-one' }));
-    const past = model(rideJson({ id: 'past-one', status: 'completed' }));
+    const past = rideModel(rideJson({ id: 'past-one', status: 'completed' }));
     const view = openDetails(past);
     await view.user.click(screen.getByRole('button', { name: 'Rate Ride' }));
     expect(view.navigator.top?.name).toBe('/ride/rate');

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { decodeJson, expectObject } from '../../core/json';
-import { RideModel } from '../../data/models/ride-model';
+import type { RideModel } from '../../data/models/ride-model';
 import { RideReceiptScreen } from './ride-receipt-screen';
-import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  openRideScreen,
+  rideBackendForEachTest,
+  rideJson,
+  rideModel,
+} from './ride-test-support';
 
 const backend = rideBackendForEachTest();
 
@@ -24,9 +29,6 @@ function amountOf(label: string): string | null {
   const line = screen.queryByText(label);
   return line?.nextSibling?.textContent ?? null;
 }
-
-const pastRide = (json: Record<string, unknown>) =>
-  RideModel.fromJson(expectObject(decodeJson(JSON.stringify(json)), 'ride'));
 
 describe('RideReceiptScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows the card rows of the active ride', async () => {
@@ -78,7 +80,7 @@ describe('RideReceiptScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
   it('shows the ride it was given rather than the active one, which it falls back to', async () => {
     await backend.showRide(rideJson({ id: 'active-ride' }));
-    open(pastRide(rideJson({ id: 'past-ride', final_fare: 31 })));
+    open(rideModel(rideJson({ id: 'past-ride', final_fare: 31 })));
     expect(rows()[0]).toEqual(['Trip Reference', 'past-ride']);
     expect(screen.getByTestId('receipt-total')).toHaveTextContent('₹31');
   });

@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach } from 'vitest';
+import { decodeJson, expectObject } from '../../core/json';
+import { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import type { FakeHttpServer, RecordedRequest } from '../../test/fake-backend';
 import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
@@ -52,6 +54,10 @@ export function rideJson(changes: RideJson = {}): RideJson {
   for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
   return json;
 }
+
+/** A ride as the app reads it from the backend's JSON. */
+export const rideModel = (json: RideJson): RideModel =>
+  RideModel.fromJson(expectObject(decodeJson(JSON.stringify(json)), 'ride'));
 
 export interface RideBackend {
   server: FakeHttpServer;
