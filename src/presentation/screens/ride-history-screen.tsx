@@ -19,7 +19,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
-import { RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { RideScreenFrame, twoLines, useRideColors } from './ride-screen-frame';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -30,6 +30,18 @@ export interface RideHistoryScreenProps {
 
 // Cards are built in steps as the list scrolls, not all at once.
 const CARDS_PER_STEP = 15;
+
+/** The error and empty views: their lines stacked in the middle of the page. */
+const centredColumn = (gap: number) =>
+  ({
+    minHeight: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap,
+    p: 3,
+  }) as const;
 
 export function RideHistoryScreen({ rideState, settingsState, repository }: RideHistoryScreenProps) {
   const strings = settingsState.strings;
@@ -70,17 +82,7 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
     }
     if (errorText !== null) {
       return (
-        <Box
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
-        >
+        <Box sx={centredColumn(2)}>
           <ErrorOutlineIcon sx={{ fontSize: 56, color: BrandColors.red }} aria-hidden />
           <Typography role="alert" sx={{ textAlign: 'center' }}>
             {errorText}
@@ -91,17 +93,7 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
     }
     if (rides.length === 0) {
       return (
-        <Box
-          sx={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            p: 3,
-          }}
-        >
+        <Box sx={centredColumn(1)}>
           <ReceiptLongIcon sx={{ fontSize: 64, color: colors.muted }} aria-hidden />
           <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No rides booked yet</Typography>
           <Typography sx={{ textAlign: 'center', color: colors.muted }}>
@@ -176,18 +168,7 @@ function RideCard({ ride, rideState }: { ride: RideModel; rideState: RideState }
           </Typography>
           <StatusBadge status={ride.status} />
         </Box>
-        <Typography
-          sx={{
-            mt: 1,
-            fontWeight: 700,
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 14, ...twoLines }}>
           {ride.pickupAddress + ' → ' + ride.destinationAddress}
         </Typography>
         <Box sx={{ mt: 1, display: 'flex', justifyContent: 'space-between', gap: 1 }}>

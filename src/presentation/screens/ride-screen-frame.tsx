@@ -44,6 +44,15 @@ export function CentredMessage({ children }: { children: ReactNode }) {
   );
 }
 
+/** A line of text cut after its second line (a ride's pickup and destination). */
+export const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 /** Brand colours that stay readable on the dark page. */
 export function useRideColors() {
   const dark = useTheme().palette.mode === 'dark';

@@ -11,7 +11,7 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { RideStatus } from '../../data/models/ride-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { OutlinedAction, RideScreenFrame, twoLines, useRideColors } from './ride-screen-frame';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -91,17 +91,7 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
         </Typography>
         {ride && (
           <Card data-testid="ride-summary" sx={{ mt: 1, p: 2, textAlign: 'center' }}>
-            <Typography
-              sx={{
-                fontWeight: 700,
-                fontSize: 15,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <Typography sx={{ fontWeight: 700, fontSize: 15, ...twoLines }}>
               {ride.pickupAddress + ' → ' + ride.destinationAddress}
             </Typography>
             <Typography sx={{ mt: 1, fontSize: 14, color: colors.muted }}>
