@@ -200,6 +200,51 @@ test.describe('backend faults', () => {
   });
 });
 
+test('a screen whose code cannot be fetched fails alone; Try Again starts afresh', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInWithPin(page);
+  await choosePlace(page, 'Pickup Location', 'Burhar Railway Station');
+  // The network goes before the destination screen was ever opened.
+  let offline = true;
+  await page.route(/\/assets\/destination-location-screen-[^/]*\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await routePage(page, '/home')
+    .getByRole('button', { name: /^Destination Location:/ })
+    .click();
+  await expectRoute(page, '/location/destination');
+  const destination = routePage(page, '/location/destination');
+  await expect(destination.getByRole('alert')).toContainText('could not be loaded');
+  await expectNotBlank(page);
+  // Home and what was chosen there are still in place.
+  await page.goBack();
+  await expectRoute(page, '/home');
+  await expect(
+    routePage(page, '/home').getByRole('button', { name: /^Pickup Location: Burhar Railway Station/ }),
+  ).toBeVisible();
+
+  // Try Again starts the app afresh, which fetches the screen again; the session comes back.
+  offline = false;
+  await routePage(page, '/home')
+    .getByRole('button', { name: /^Destination Location:/ })
+    .click();
+  await expectRoute(page, '/location/destination');
+  await destination.getByRole('button', { name: 'Try Again' }).click();
+  await expectRoute(page, '/home');
+  await routePage(page, '/home')
+    .getByRole('button', { name: /^Destination Location:/ })
+    .click();
+  await expectRoute(page, '/location/destination');
+  await expect(
+    routePage(page, '/location/destination').getByRole('button', { name: /Dhanpuri Main Market/ }),
+  ).toBeVisible();
+  await expectNotBlank(page);
+  // React reports the error its boundary caught; nothing else may be logged.
+  expect(
+    errors.filter((e) => !/dynamically imported module|could not be loaded|above error occurred/i.test(e)),
+  ).toEqual([]);
+});
+
 test.describe('ride socket faults', () => {
   async function rideOnHome(page: Page, sim: Simulator) {
     await signInWithPin(page);

@@ -14,6 +14,7 @@ import { OnboardingScreen } from './presentation/screens/onboarding-screen';
 import { LanguageScreen } from './presentation/screens/language-screen';
 import { LoginScreen } from './presentation/screens/login-screen';
 import { OtpScreen } from './presentation/screens/otp-screen';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 
 export interface AppStates {
   readonly authState: AuthState;
@@ -26,11 +27,20 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   const loadOnce = () => (pending ??= load());
   const Lazy = lazy(async () => ({ default: await loadOnce() }));
   const Screen = (props: P) => (
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <Lazy {...props} />
-    </Suspense>
+    <ScreenLoadBoundary>
+      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+        <Lazy {...props} />
+      </Suspense>
+    </ScreenLoadBoundary>
   );
-  return Object.assign(Screen, { preload: loadOnce });
+  // A prefetch that fails is not an error of its own: the screen says so if it is opened.
+  return Object.assign(Screen, {
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 const HomeScreen = lazyScreen(() => import('./presentation/screens/home-screen').then((m) => m.HomeScreen));
