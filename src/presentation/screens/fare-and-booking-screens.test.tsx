@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PlacePoint } from '../../data/models/place-model';
+import type { PlacePoint } from '../../data/models/place-model';
 import { BookingConfirmationScreen } from './booking-confirmation-screen';
 import { FARE_NOTE_FALLBACK, FareEstimateScreen } from './fare-estimate-screen';
 import { PilotStatusScreen } from './pilot-status-screen';
 import {
   ESTIMATE_JSON,
+  burhar,
+  dhanpuri,
   renderTripScreen,
   settle,
-  startTripBackend,
-  type TripBackend,
+  tripBackendForEachTest,
 } from './trip-test-support';
 
-const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
-const dhanpuri = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');
-
-let backend: TripBackend;
-beforeEach(async () => {
-  backend = await startTripBackend();
-});
-afterEach(() => backend.close());
+const backend = tripBackendForEachTest();
 
 function estimateWith(fields: Record<string, unknown>) {
   backend.answers.estimate = () => ({ body: { estimates: [fields] } });

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
-import { PlacePoint } from '../../data/models/place-model';
 import { AuthState } from '../state/auth-state';
 import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE, HomeScreen } from './home-screen';
-import { renderTripScreen, settle, startTripBackend, type TripBackend } from './trip-test-support';
+import { burhar, dhanpuri, renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
 
-const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
-const dhanpuri = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');
-
-let backend: TripBackend;
-beforeEach(async () => {
-  backend = await startTripBackend();
-});
-afterEach(() => backend.close());
+const backend = tripBackendForEachTest();
 
 function rideJson(fields: Record<string, unknown>) {
   return {

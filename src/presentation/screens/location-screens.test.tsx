@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
@@ -6,13 +6,9 @@ import { popularPlaces } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { DestinationLocationScreen } from './destination-location-screen';
 import { PickupLocationScreen } from './pickup-location-screen';
-import { renderTripScreen, startTripBackend, type TripBackend } from './trip-test-support';
+import { renderTripScreen, tripBackendForEachTest } from './trip-test-support';
 
-let backend: TripBackend;
-beforeEach(async () => {
-  backend = await startTripBackend();
-});
-afterEach(() => backend.close());
+const backend = tripBackendForEachTest();
 
 function feature(properties: Record<string, string>, lng: number, lat: number) {
   return { type: 'Feature', properties, geometry: { type: 'Point', coordinates: [lng, lat] } };

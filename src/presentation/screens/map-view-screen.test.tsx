@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MapCoordinate } from '../../data/models/place-model';
 import type { OsmMapWidgetProps } from '../widgets/osm-map-widget';
 import { MapViewScreen, pinnedPlaceName } from './map-view-screen';
-import { renderTripScreen, settle, startTripBackend, type TripBackend } from './trip-test-support';
+import { renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
 
 // The real map has its own tests; here only what the screen hands it and a tap matter.
 const shown: { props: OsmMapWidgetProps | null } = { props: null };
@@ -19,12 +19,10 @@ function tap(point: MapCoordinate) {
   return act(async () => shown.props?.onTap?.(point));
 }
 
-let backend: TripBackend;
-beforeEach(async () => {
-  backend = await startTripBackend();
+const backend = tripBackendForEachTest();
+beforeEach(() => {
   shown.props = null;
 });
-afterEach(() => backend.close());
 
 async function openMap() {
   const view = renderTripScreen(() => <MapViewScreen rideState={backend.rideState} />, backend.rideState, {

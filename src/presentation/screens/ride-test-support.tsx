@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach } from 'vitest';
 import { decodeJson, expectObject } from '../../core/json';
 import { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
@@ -11,7 +10,7 @@ import type { FakeHttpServer, RecordedRequest } from '../../test/fake-backend';
 import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { startScreenTestBackend, type Handler } from './screen-test-backend';
+import { backendForEachTest, startScreenTestBackend, type Handler } from './screen-test-backend';
 
 /** A ride as the backend sends it, with a captain on the way. */
 export const RIDE_JSON = {
@@ -106,20 +105,8 @@ export async function startRideBackend(): Promise<RideBackend> {
   };
 }
 
-/**
- * A fresh backend for each test of the file, closed after it. The object returned stays the same;
- * its members are those of the backend started for the running test.
- */
-export function rideBackendForEachTest(): RideBackend {
-  const backend = {} as RideBackend;
-  beforeEach(async () => {
-    Object.assign(backend, await startRideBackend());
-  });
-  afterEach(async () => {
-    await backend.close();
-  });
-  return backend;
-}
+/** A fresh ride backend for each test of the file (see backendForEachTest). */
+export const rideBackendForEachTest = (): RideBackend => backendForEachTest(startRideBackend);
 
 export interface RideStates {
   rideState: RideState;

@@ -1,5 +1,6 @@
 // What the screen tests' backends share: a real RideState and SettingsState over a real local
 // HTTP server that stands in for the backend (and the routing service and geocoder).
+import { afterEach, beforeEach } from 'vitest';
 import { ApiClient } from '../../core/network/api-client';
 import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
 import { MemoryEncryptedStore } from '../../core/platform/testing';
@@ -60,4 +61,19 @@ export async function startScreenTestBackend(
     osrmOrigin: server.origin,
   });
   return { server, rideState, settingsState: new SettingsState(storage), api };
+}
+
+/**
+ * A fresh backend for each test of the file, closed after it. The object returned stays the same;
+ * its members are those of the backend started for the running test.
+ */
+export function backendForEachTest<B extends { close(): Promise<void> }>(start: () => Promise<B>): B {
+  const backend = {} as B;
+  beforeEach(async () => {
+    Object.assign(backend, await start());
+  });
+  afterEach(async () => {
+    await backend.close();
+  });
+  return backend;
 }

@@ -3,11 +3,15 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
+import { PlacePoint } from '../../data/models/place-model';
 import type { FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { startScreenTestBackend, type Handler } from './screen-test-backend';
+import { backendForEachTest, startScreenTestBackend, type Handler } from './screen-test-backend';
+
+export const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
+export const dhanpuri = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');
 
 export const ESTIMATE_JSON = {
   estimates: [
@@ -71,6 +75,9 @@ export async function startTripBackend(): Promise<TripBackend> {
   );
   return { server, answers, rideState, settingsState, close: () => server.close() };
 }
+
+/** A fresh trip backend for each test of the file (see backendForEachTest). */
+export const tripBackendForEachTest = (): TripBackend => backendForEachTest(startTripBackend);
 
 /** Renders a screen and re-renders every page on each ride state notification, as the root does. */
 export function renderTripScreen(
