@@ -168,7 +168,7 @@ async function main(): Promise<void> {
       walk(bench.root!.current.child, 'root');
       const top = Object.entries(byComponent)
         .sort((a, b) => b[1] - a[1])
-        .slice(0, 40)
+        .slice(0, 400)
         .map(([k, v]) => `${v.toFixed(2).padStart(6)} ms  x${String(counts[k]).padEnd(4)} ${k}`);
       const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
       return { pages: Object.fromEntries(Object.entries(sums).map(([k, v]) => [k, med(v)])), top };
@@ -176,7 +176,7 @@ async function main(): Promise<void> {
     console.log('\nrender time by page (profiling build, median actualDuration, ms):');
     for (const [k, v] of Object.entries(perPage.pages)) console.log(`  ${k.padEnd(24)} ${v.toFixed(2)}`);
     console.log('\nself render time by page and component, one notification:');
-    for (const line of perPage.top) console.log('  ' + line);
+    for (const line of perPage.top.slice(0, Number(process.env.PROFILE_TOP ?? 40))) console.log('  ' + line);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');

@@ -4,7 +4,7 @@
  * sample. Options: --only=bundle,cold,warm,idle,rerender,search,steady  --runs=N  --skip-build
  * --compress (what-if: cold and warm start through a gzip proxy in front of the simulator)
  */
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -546,7 +546,7 @@ async function search(page: Page, cdp: CDPSession): Promise<void> {
 
 const POLL_MS = 30;
 const CYCLES = 1000;
-const BASELINE_CYCLES = 100;
+const BASELINE_CYCLES = 500;
 
 async function steadyPolling(browser: Browser): Promise<void> {
   const results = await repeatParallel(
@@ -661,7 +661,7 @@ async function steadyPolling(browser: Browser): Promise<void> {
     3,
   );
   rows.push({
-    metric: `steady polling: heap growth after GC over ${CYCLES} cycles`,
+    metric: `steady polling: heap growth after GC over ${CYCLES} cycles (after ${BASELINE_CYCLES} warm-up)`,
     unit: 'MB',
     samples: results.map((r) => r.heapGrowthMB),
     budget: 1,
@@ -691,6 +691,62 @@ async function steadyPolling(browser: Browser): Promise<void> {
     3,
   );
   extra.steady = results;
+}
+
+/** The ride state alone in Node (no React, no page): see steady-node.ts. */
+async function steadyPollingNode(): Promise<void> {
+  const results = await repeatParallel(
+    'steady polling, ride state alone in Node, 1000 cycles of 10 ms',
+    async () => {
+      const { sim, stop } = await startSim();
+      try {
+        const out = await new Promise<string>((resolve, reject) => {
+          execFile(
+            process.execPath,
+            ['--expose-gc', '--import', 'tsx', 'bench/steady-node.ts', sim.url],
+            { cwd: ROOT, timeout: 180_000 },
+            (error, stdout, stderr) =>
+              error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(stdout),
+          );
+        });
+        return JSON.parse(out.trim().split('\n').pop()!) as {
+          heapGrowthMB: number;
+          heapStepsMB: number[];
+          events: number;
+          openSockets: number;
+          pollTimers: number;
+          rideListeners: number;
+        };
+      } finally {
+        await stop();
+      }
+    },
+    4,
+  );
+  rows.push({
+    metric: 'steady polling, ride state alone (Node): heap growth after GC',
+    unit: 'MB',
+    samples: results.map((r) => r.heapGrowthMB),
+    budget: 1,
+    note: `~${median(results.map((r) => r.events))} socket events per run; growth at each quarter (median): ${[
+      0, 1, 2, 3,
+    ]
+      .map((q) => median(results.map((r) => r.heapStepsMB[q] ?? NaN)).toFixed(2))
+      .join(', ')} MB`,
+  });
+  for (const [label, values] of [
+    ['open sockets', results.map((r) => r.openSockets)],
+    ['poll timers', results.map((r) => r.pollTimers)],
+  ] as const) {
+    rows.push({
+      metric: `steady polling, ride state alone (Node): ${label}`,
+      unit: 'count',
+      samples: [...values],
+      budget: null,
+      verdict: values.every((v) => v === 1) ? 'ok (1)' : 'OUT (want 1)',
+    });
+  }
+  extra.steadyNode = results;
 }
 
 // ---------------------------------------------------------------- main
@@ -726,6 +782,7 @@ async function main(): Promise<void> {
       ['rerender', () => rerender(browser!, simulator!.sim)],
       ['idle', () => idleOnHome(browser!, simulator!.sim, bundle)],
       ['steady', () => steadyPolling(browser!)],
+      ['steady', () => steadyPollingNode()],
     ];
     for (const [name, step] of steps) {
       if (!ONLY.has(name) && !(name === 'rerender' && ONLY.has('search'))) continue;
