@@ -234,6 +234,13 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     budget: BUDGETS.entryJsGzip / 1024,
     note: `${results[0]?.entryJs.files.length ?? 0} files, ${kB(results[0]?.entryJs.bytes ?? 0)} as sent (the simulator sends no compression)`,
   });
+  rows.push({
+    metric: 'entry path JS, first run: splash, onboarding, language to sign-in (gzip)',
+    unit: 'kB',
+    samples: results.map((r) => r.firstRunJs.gzip / 1024),
+    budget: BUDGETS.entryJsGzip / 1024,
+    note: results[0]?.firstRunJs.files.join(' '),
+  });
   const mapOnEntry = results.flatMap((r) => [...r.entryJs.map, ...r.firstRunJs.map]);
   rows.push({
     metric: 'map files loaded on the entry path (first run and returning)',
