@@ -766,13 +766,15 @@ async function main(): Promise<void> {
 
   const browserNeeded = [...ONLY].some((m) => m !== 'bundle');
   let browser: Browser | null = null;
+  let chromiumVersion = '-';
   let simulator: Awaited<ReturnType<typeof startSimulator>> | null = null;
   const failures: string[] = [];
   try {
     if (browserNeeded) {
       simulator = await startSim();
       browser = await launchChromium();
-      log(`simulator at ${simulator.sim.url}, Chromium ${browser.version()}`);
+      chromiumVersion = browser.version();
+      log(`simulator at ${simulator.sim.url}, Chromium ${chromiumVersion}`);
     }
     let pageSim = simulator?.sim;
     if (simulator && args.get('compress') === 'true') {
@@ -812,7 +814,14 @@ async function main(): Promise<void> {
       return null;
     }
   })();
-  const machine = `${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'cpu'}), Node ${process.version}`;
+  const nproc = (() => {
+    try {
+      return Number(execFileSync('nproc').toString().trim());
+    } catch {
+      return os.cpus().length;
+    }
+  })();
+  const machine = `nproc ${nproc} (${os.cpus()[0]?.model ?? 'cpu'}), Node ${process.version}, Chromium ${chromiumVersion}`;
   console.log(`\nTarvo benchmarks, ${new Date().toISOString()}, ${machine}, commit ${commit}`);
   console.log(
     `Mobile profile: ${MOBILE.cpuSlowdown}x CPU, ${MOBILE.latencyMs} ms RTT, 1.6 Mbps down, 750 kbps up, 390x844 touch; ${RUNS} runs after ${WARMUP} warm-up\n`,
@@ -826,7 +835,7 @@ async function main(): Promise<void> {
       {
         date: new Date().toISOString(),
         machine,
-        cores: os.cpus().length,
+        cores: nproc,
         commit,
         runs: RUNS,
         rows: rows.map(summary),
