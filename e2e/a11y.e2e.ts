@@ -37,11 +37,6 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [
   {
-    rule: 'label-content-name-mismatch',
-    screens: /^home/,
-    why: 'pilot banner and place fields: an aria-label that does not contain the visible text',
-  },
-  {
     rule: 'reflow-200',
     screens: /^(home|profile)$/,
     why: "the bottom navigation keeps MUI's 80 px minimum per tab, so at 200 % its last tab runs off the screen",

@@ -393,7 +393,6 @@ function PilotBanner({ text, onOpen }: { text: (key: string) => string; onOpen: 
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={text('onboarding_title_1') + ' — ' + text('pilot_status_title')}
       sx={{
         display: 'block',
         textAlign: 'left',
@@ -513,6 +512,7 @@ function PlaceField({ caption, name, hint, icon, onOpen, trailing }: PlaceFieldP
           >
             {caption}
           </Typography>
+          {/* Keeps caption and name two words apart in the button's visible text, as in its name. */}{' '}
           <Typography
             noWrap
             sx={{
