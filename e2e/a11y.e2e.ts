@@ -41,11 +41,6 @@ const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [
     screens: /^(home|profile)$/,
     why: "the bottom navigation keeps MUI's 80 px minimum per tab, so at 200 % its last tab runs off the screen",
   },
-  {
-    rule: 'list',
-    screens: /^(profile|account settings)$/,
-    why: 'ListItemButton and Divider placed straight inside a <ul> without <li>',
-  },
 ];
 
 function newAudit(): Audit {

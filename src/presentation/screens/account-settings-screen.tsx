@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -39,21 +38,24 @@ function LinkRow(props: {
   subtitle?: string;
   onClick: () => void;
   tint?: string;
+  divider?: boolean;
 }) {
-  const { icon, title, subtitle, onClick, tint } = props;
+  const { icon, title, subtitle, onClick, tint, divider = false } = props;
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
-      <ListItemIcon sx={{ minWidth: 40, color: tint }}>{icon}</ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{
-          primary: { sx: { ...rowText.primary.sx, color: tint, fontWeight: tint ? 700 : 600 } },
-          secondary: rowText.secondary,
-        }}
-      />
-      <ChevronRightIcon aria-hidden sx={{ color: tint ?? 'text.secondary' }} />
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
+        <ListItemIcon sx={{ minWidth: 40, color: tint }}>{icon}</ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{
+            primary: { sx: { ...rowText.primary.sx, color: tint, fontWeight: tint ? 700 : 600 } },
+            secondary: rowText.secondary,
+          }}
+        />
+        <ChevronRightIcon aria-hidden sx={{ color: tint ?? 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -81,9 +83,9 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
               title={strings.text('select_language')}
               subtitle={settingsState.locale === 'hi' ? 'हिन्दी (Hindi)' : 'English'}
               onClick={() => navigator.open('/language', { isStandalone: false })}
+              divider
             />
-            <Divider component="li" />
-            <ListItem sx={{ minHeight: 56 }}>
+            <ListItem divider sx={{ minHeight: 56 }}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 {isDark ? <DarkModeIcon /> : <LightModeIcon />}
               </ListItemIcon>
@@ -95,7 +97,6 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
                 slotProps={{ input: { 'aria-label': themeTitle } }}
               />
             </ListItem>
-            <Divider component="li" />
             <LinkRow
               icon={<ContactPhoneOutlinedIcon />}
               title={strings.text('saved_emergency_contact')}
@@ -111,14 +112,14 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
               icon={<PrivacyTipOutlinedIcon />}
               title={strings.text('privacy_policy')}
               onClick={() => navigator.open('/privacy')}
+              divider
             />
-            <Divider component="li" />
             <LinkRow
               icon={<DescriptionOutlinedIcon />}
               title={strings.text('terms_conditions')}
               onClick={() => navigator.open('/terms')}
+              divider
             />
-            <Divider component="li" />
             <ListItem sx={{ minHeight: 56 }}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <InfoOutlinedIcon />

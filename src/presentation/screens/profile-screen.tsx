@@ -3,9 +3,9 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -58,13 +58,16 @@ function InfoRow({ icon, title, value }: { icon: ReactNode; title: string; value
   );
 }
 
-function LinkRow({ icon, text, onClick }: { icon: ReactNode; text: string; onClick: () => void }) {
+function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; divider?: boolean }) {
+  const { icon, text, onClick, divider = false } = props;
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 52 }}>
-      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 600, fontSize: 15 } } }} />
-      <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 52 }}>
+        <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 600, fontSize: 15 } } }} />
+        <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -231,14 +234,14 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
               icon={<SosIcon sx={{ color: BrandColors.red }} />}
               text={strings.text('emergency_sos')}
               onClick={() => navigator.open('/emergency')}
+              divider
             />
-            <Divider component="li" />
             <LinkRow
               icon={<SupportAgentIcon />}
               text={strings.text('help_support')}
               onClick={() => navigator.open('/support')}
+              divider
             />
-            <Divider component="li" />
             <LinkRow
               icon={<InfoOutlinedIcon />}
               text={strings.text('pilot_status_title')}
