@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -87,6 +87,27 @@ export function LocationSearchPage({
     inputRef.current?.focus();
   };
 
+  // A keystroke first renders the field and the progress bar: the rows stay as they are until
+  // the answer for that text arrives (a new render of the page with new props builds them anew).
+  const rows = useMemo(
+    () =>
+      shownPlaces.map((place, index) => (
+        <Box component="li" key={`${index}:${place.name}`} sx={{ listStyle: 'none' }}>
+          {index > 0 && <Divider component="div" />}
+          <ListItemButton onClick={() => onChoose(place)} sx={{ gap: 2, py: 1.25, minHeight: 56 }}>
+            <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
+              {rowIcon}
+            </Box>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 600, color: colors.heading }}>{place.name}</Typography>
+              <Typography sx={{ fontSize: 13, color: colors.muted }}>{zoneLine(place)}</Typography>
+            </Box>
+          </ListItemButton>
+        </Box>
+      )),
+    [shownPlaces, onChoose, rowIcon, colors.heading, colors.muted],
+  );
+
   return (
     <AccountScreenFrame title={title}>
       <Box
@@ -137,20 +158,7 @@ export function LocationSearchPage({
       </Box>
       <Box sx={{ height: 4 }}>{searching && <LinearProgress aria-label="Searching places" />}</Box>
       <List disablePadding aria-label="Places">
-        {shownPlaces.map((place, index) => (
-          <Box component="li" key={`${index}:${place.name}`} sx={{ listStyle: 'none' }}>
-            {index > 0 && <Divider component="div" />}
-            <ListItemButton onClick={() => onChoose(place)} sx={{ gap: 2, py: 1.25, minHeight: 56 }}>
-              <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
-                {rowIcon}
-              </Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600, color: colors.heading }}>{place.name}</Typography>
-                <Typography sx={{ fontSize: 13, color: colors.muted }}>{zoneLine(place)}</Typography>
-              </Box>
-            </ListItemButton>
-          </Box>
-        ))}
+        {rows}
       </List>
     </AccountScreenFrame>
   );
