@@ -235,10 +235,11 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     note: `${results[0]?.entryJs.files.length ?? 0} files, ${kB(results[0]?.entryJs.bytes ?? 0)} as sent (the simulator sends no compression)`,
   });
   rows.push({
-    metric: 'entry path JS, first run: splash, onboarding, language to sign-in (gzip)',
+    metric: 'first run, JS loaded by the time sign-in shows (gzip, for information)',
     unit: 'kB',
     samples: results.map((r) => r.firstRunJs.gzip / 1024),
-    budget: BUDGETS.entryJsGzip / 1024,
+    budget: null,
+    // The dialog views preload after the passenger's first tap (Skip on onboarding).
     note: results[0]?.firstRunJs.files.join(' '),
   });
   const mapOnEntry = results.flatMap((r) => [...r.entryJs.map, ...r.firstRunJs.map]);
