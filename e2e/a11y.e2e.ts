@@ -35,13 +35,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * Defects found here and left to the screens' owners; each stays listed in the report until its
  * screen is fixed, and any other serious finding fails the test.
  */
-const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [
-  {
-    rule: 'reflow-200',
-    screens: /^(home|profile)$/,
-    why: "the bottom navigation keeps MUI's 80 px minimum per tab, so at 200 % its last tab runs off the screen",
-  },
-];
+const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [];
 
 function newAudit(): Audit {
   return { failures: [], known: [], truncated: [], contrast: [], screens: [] };

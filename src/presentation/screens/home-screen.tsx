@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -111,9 +111,10 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
       }}
     >
       <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
+        {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
+        <Toolbar sx={{ gap: 0.5 }}>
           <BrandLogo size={28} />
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 0.5 }} noWrap>
             Tarvo Online
           </Typography>
           {action('Language / भाषा (हिंदी / EN)', <LanguageIcon />, '/language', { isStandalone: false })}
@@ -128,23 +129,44 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
         showLabels
         value={selectedTab}
         onChange={(_event, value: number) => setSelectedTab(value)}
-        sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+        // Grows when a label wraps at large text sizes.
+        sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0, height: 'auto', minHeight: 56 }}
       >
         <BottomNavigationAction
           label={text('bike_taxi')}
           icon={<TwoWheelerIcon />}
           aria-controls="home-tab-0"
+          sx={navActionSx}
         />
         <BottomNavigationAction
           label={text('my_rides')}
           icon={<ReceiptLongIcon />}
           aria-controls="home-tab-1"
+          sx={navActionSx}
         />
-        <BottomNavigationAction label={text('profile')} icon={<PersonIcon />} aria-controls="home-tab-2" />
+        <BottomNavigationAction
+          label={text('profile')}
+          icon={<PersonIcon />}
+          aria-controls="home-tab-2"
+          sx={navActionSx}
+        />
       </BottomNavigation>
     </Box>
   );
 }
+
+// MUI keeps 80 px per tab; on a narrow or zoomed screen the three tabs share the width instead and
+// their labels wrap.
+const navActionSx = {
+  minWidth: 0,
+  px: 0.5,
+  py: 0.75,
+  [`& .${bottomNavigationActionClasses.label}`]: {
+    lineHeight: 1.2,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  },
+} as const;
 
 interface BookingHomeTabProps {
   rideState: RideState;
@@ -192,7 +214,8 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
 
       {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} text={text} />}
 
-      <Box role="group" aria-label="Service category" sx={{ display: 'flex', gap: 1.5 }}>
+      {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
+      <Box role="group" aria-label="Service category" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         <CategorySegment
           label={text('bike_taxi')}
           icon={<TwoWheelerIcon />}
@@ -448,7 +471,8 @@ function CategorySegment({ label, icon, selected, onSelect }: CategorySegmentPro
       onClick={onSelect}
       aria-pressed={selected}
       sx={{
-        flex: 1,
+        flex: '1 1 140px',
+        minWidth: 0,
         minHeight: 56,
         px: 1.5,
         py: 1,
