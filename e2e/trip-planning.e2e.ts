@@ -203,6 +203,75 @@ test('the outstation category hides the trip form and keeps the places', async (
   ).toBeVisible();
 });
 
+/** Where a map element's centre lies inside the map, in CSS pixels. */
+async function centreInMap(map: Locator, element: Locator): Promise<{ x: number; y: number }> {
+  const box = (await map.boundingBox())!;
+  const el = (await element.boundingBox())!;
+  return { x: el.x + el.width / 2 - box.x, y: el.y + el.height / 2 - box.y };
+}
+
+test('a preview whose map arrives while another tab shows still opens on its centre and draws the route', async ({
+  page,
+}) => {
+  // On a slow network the map code can arrive after the passenger has switched tabs: the map is
+  // then built in a box of no size and must measure itself once the booking tab shows again.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/osm-map-widget-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  const tabs = home.locator('.MuiBottomNavigation-root');
+  await tabs.getByRole('button', { name: 'Profile' }).click();
+  release();
+  const map = home.locator('[data-testid="map-preview"] .leaflet-container');
+  await expect(map).toHaveCount(1);
+  expect(await map.evaluate((el) => el.clientWidth)).toBe(0);
+
+  await tabs.getByRole('button', { name: 'Bike Taxi' }).click();
+  // The opening centre is the default one, Shahdol Railway Station, where the pickup now goes.
+  await chooseDestinationFromList(page, 'Collectorate Office, Shahdol');
+  await home.getByRole('button', { name: /^Pickup Location:/ }).click();
+  await routePage(page, '/location/pickup')
+    .getByRole('button', { name: /Shahdol Railway Station/ })
+    .click();
+  await expectRoute(page, '/home');
+  await expect(home.getByTestId('estimate-box')).toBeVisible();
+
+  const size = (await map.boundingBox())!;
+  const pickup = await centreInMap(map, home.locator('.tarvo-marker-pickup'));
+  expect(Math.abs(pickup.x - size.width / 2)).toBeLessThanOrEqual(2);
+  expect(Math.abs(pickup.y - size.height / 2)).toBeLessThanOrEqual(2);
+  // The routing service is down by default: a straight line from one marker to the other.
+  await expect.poll(() => routeLinePoints(home)).toBe(2);
+  const destination = await centreInMap(map, home.locator('.tarvo-marker-destination'));
+  const line = (await home.locator('path.tarvo-route-line').boundingBox())!;
+  const mapBox = (await map.boundingBox())!;
+  const [left, right] = [line.x - mapBox.x, line.x + line.width - mapBox.x];
+  // Rounded caps reach a little past each end.
+  expect(Math.abs(left - Math.min(pickup.x, destination.x))).toBeLessThanOrEqual(4);
+  expect(Math.abs(right - Math.max(pickup.x, destination.x))).toBeLessThanOrEqual(4);
+  // Tiles cover the whole preview, not just the corner a box of no size had room for.
+  const covered = await map.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const tiles = Array.from(el.querySelectorAll('img.leaflet-tile-loaded')).map((t) =>
+      t.getBoundingClientRect(),
+    );
+    const corners = [
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + 1, box.bottom - 1],
+      [box.right - 1, box.bottom - 1],
+    ];
+    return corners.every(([x, y]) =>
+      tiles.some((t) => x! >= t.left && x! <= t.right && y! >= t.top && y! <= t.bottom),
+    );
+  });
+  expect(covered).toBe(true);
+});
+
 async function shot(page: Page, name: string) {
   // Let tiles, fonts and the page transition settle.
   await page.waitForTimeout(400);
@@ -256,7 +325,9 @@ async function shootTripScreens(page: Page, sim: Simulator, theme: 'light' | 'da
     .click();
   await expectRoute(page, '/pilot/status');
   await shot(page, `trip-pilot-status-${theme}.png`);
-  await routePage(page, '/pilot/status').getByRole('button', { name: 'Back to Home' }).scrollIntoViewIfNeeded();
+  await routePage(page, '/pilot/status')
+    .getByRole('button', { name: 'Back to Home' })
+    .scrollIntoViewIfNeeded();
   await shot(page, `trip-pilot-status-${theme}-end.png`);
 
   // A ride the captain has accepted shows on home with its start code.
