@@ -20,8 +20,9 @@ function isNativeShell(): boolean {
 }
 
 async function pickPlatform(): Promise<Platform> {
-  if (isNativeShell()) {
-    // Loaded only in the app: the web build never downloads the plugin adapters.
+  // Only the Android build (`vite build --mode android`) carries the plugin adapters at all; the
+  // web build leaves them out, and the app loads them only inside the native shell.
+  if (import.meta.env.MODE === 'android' && isNativeShell()) {
     const native = await import('./native/native-platform');
     await native.startNativeChrome();
     return native.createNativePlatform();

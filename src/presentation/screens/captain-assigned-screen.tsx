@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import PersonIcon from '@mui/icons-material/Person';
@@ -57,11 +57,11 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
       title={strings.text('captain_assigned')}
       backArrow={false}
       actions={
-        <Tooltip title={shareLabel}>
+        <HintTooltip title={shareLabel}>
           <IconButton color="inherit" aria-label={shareLabel} onClick={() => _shareRideDetails(ride)}>
             <ShareIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -119,7 +119,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
               </Box>
             </Box>
             {driver && driver.phone !== null && (
-              <Tooltip title={strings.text('call_captain')}>
+              <HintTooltip title={strings.text('call_captain')}>
                 <IconButton
                   aria-label={strings.text('call_captain')}
                   onClick={() => _callDriver(driver.phone ?? '')}
@@ -133,7 +133,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
                 >
                   <PhoneIcon />
                 </IconButton>
-              </Tooltip>
+              </HintTooltip>
             )}
           </Box>
           <Divider sx={{ my: 2 }} />

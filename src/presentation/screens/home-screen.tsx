@@ -8,7 +8,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
@@ -92,11 +92,11 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   );
 
   const action = (title: string, icon: ReactNode, route: string, argument?: unknown) => (
-    <Tooltip title={title}>
+    <HintTooltip title={title}>
       <IconButton color="inherit" aria-label={title} onClick={() => navigator.open(route, argument)}>
         {icon}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 
   return (
@@ -272,7 +272,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
             icon={<TripOriginIcon sx={{ color: BrandColors.green }} />}
             onOpen={() => navigator.open('/location/pickup')}
             trailing={
-              <Tooltip title={text('current_location')}>
+              <HintTooltip title={text('current_location')}>
                 <span>
                   <IconButton
                     aria-label={text('current_location')}
@@ -284,7 +284,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
                     <GpsFixedIcon />
                   </IconButton>
                 </span>
-              </Tooltip>
+              </HintTooltip>
             }
           />
           <Divider />
@@ -296,7 +296,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
             onOpen={() => navigator.open('/location/destination')}
             trailing={
               pickup !== null && destination !== null ? (
-                <Tooltip title="Swap locations">
+                <HintTooltip title="Swap locations">
                   <IconButton
                     aria-label="Swap locations"
                     onClick={() => rideState.swapLocations()}
@@ -304,7 +304,7 @@ function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
                   >
                     <SwapVertIcon />
                   </IconButton>
-                </Tooltip>
+                </HintTooltip>
               ) : null
             }
           />

@@ -3,7 +3,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -92,16 +92,16 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
       body="fill"
       actions={
         <>
-          <Tooltip title={sosLabel}>
+          <HintTooltip title={sosLabel}>
             <IconButton aria-label={sosLabel} onClick={() => navigator.open('/emergency')}>
               <SosIcon sx={{ color: BrandColors.amber }} />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={shareLabel}>
+          </HintTooltip>
+          <HintTooltip title={shareLabel}>
             <IconButton color="inherit" aria-label={shareLabel} onClick={() => _shareTrip(ride)}>
               <ShareIcon />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         </>
       }
     >

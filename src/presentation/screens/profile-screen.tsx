@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -125,7 +125,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
     <AccountScreenFrame
       title={strings.text('profile')}
       actions={
-        <Tooltip title={strings.text('account_settings')}>
+        <HintTooltip title={strings.text('account_settings')}>
           <IconButton
             color="inherit"
             edge="end"
@@ -134,7 +134,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
           >
             <SettingsIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
@@ -109,11 +109,11 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
       title={TITLE}
       actions={
         ride.status === RideStatus.completed ? (
-          <Tooltip title="Rate Ride">
+          <HintTooltip title="Rate Ride">
             <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
               <StarBorderIcon />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         ) : undefined
       }
     >

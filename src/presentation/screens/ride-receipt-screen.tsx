@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShareIcon from '@mui/icons-material/Share';
@@ -123,11 +123,11 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
     <RideScreenFrame
       title={title}
       actions={
-        <Tooltip title="Share Receipt">
+        <HintTooltip title="Share Receipt">
           <IconButton color="inherit" aria-label="Share Receipt" onClick={() => _shareReceipt(ride)}>
             <ShareIcon />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -25,8 +25,15 @@ import { NativeUrlLauncher } from './native-url-launcher';
 describe('the Android platform', () => {
   // What Capacitor's Android shell puts on the window before the page's scripts run.
   const shell = globalThis as { androidBridge?: unknown };
-  beforeAll(() => void (shell.androidBridge = {}));
-  afterAll(() => void delete shell.androidBridge);
+  beforeAll(() => {
+    shell.androidBridge = {};
+    // The adapters are part of the Android build only.
+    vi.stubEnv('MODE', 'android');
+  });
+  afterAll(() => {
+    delete shell.androidBridge;
+    vi.unstubAllEnvs();
+  });
   afterEach(() => setPlatformForTesting(null));
 
   it('is picked in the app, with navy status bar and the native splash hidden', async () => {
