@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import zlib from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
@@ -25,6 +26,7 @@ describe('serving the app', () => {
       `<!doctype html><script>${INLINE}</script><div id="root"></div>`,
     );
     fs.writeFileSync(path.join(dist, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, 'assets', 'index-AbCdEf12.js.gz'), zlib.gzipSync('console.log(1)'));
     server = await startTestServer({ staticDir: dist });
   });
   afterAll(() => server.close());
@@ -41,6 +43,15 @@ describe('serving the app', () => {
     // Missing files and API paths do not fall back to the page.
     expect((await call(`${server.origin}/assets/missing.js`)).status).toBe(404);
     expect((await call(`${server.api}/nothing`)).body).toEqual({ detail: 'Not found.' });
+  });
+
+  it('sends the compressed file the build wrote to a client that takes it, still immutable', async () => {
+    const res = await fetch(`${server.origin}/assets/index-AbCdEf12.js`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('cache-control')).toMatch(/immutable/);
+    expect(await res.text()).toBe('console.log(1)');
   });
 
   it('sends a CSP that allows exactly the inline script of the page', async () => {

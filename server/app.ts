@@ -194,10 +194,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       root: staticDir,
       wildcard: true,
       index: false,
+      // The build writes .br and .gz beside its text files; send those to clients that take them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) => {
         // Vite names built assets by their content hash, so they never change.
-        const hashed = file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file);
+        const hashed =
+          file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}(\.\w+)+$/.test(file);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
