@@ -232,7 +232,7 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     unit: 'kB',
     samples: results.map((r) => r.entryJs.gzip / 1024),
     budget: BUDGETS.entryJsGzip / 1024,
-    note: `${results[0]?.entryJs.files.length ?? 0} files, ${kB(results[0]?.entryJs.bytes ?? 0)} as sent (the simulator sends no compression)`,
+    note: `${results[0]?.entryJs.files.length ?? 0} files, ${kB(results[0]?.entryJs.bytes ?? 0)} before compression (the simulator sends the build's .br or .gz files)`,
   });
   rows.push({
     metric: 'first run, JS loaded by the time sign-in shows (gzip, for information)',
