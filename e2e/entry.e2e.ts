@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
-import { expectRoute, routePage, signInWithOtp, signInWithPin, walkFirstRun } from './support/sign-in';
+import {
+  expectRoute,
+  routePage,
+  signInWithOtp,
+  signInWithPin,
+  switchToDarkFromHome,
+  walkFirstRun,
+} from './support/sign-in';
 
 /** Backend calls the page made (paths under /api/). */
 function recordApiCalls(page: Page): string[] {
@@ -207,12 +214,7 @@ test('an outdated app stops behind the update dialog and makes no other backend 
 test('the entry screens in the dark theme, reached through the account settings', async ({ page }) => {
   await signInWithPin(page);
   const home = routePage(page, '/home');
-  await home.getByRole('button', { name: 'Profile' }).click();
-  await home.getByRole('button', { name: 'Account Settings' }).click();
-  await expectRoute(page, '/settings');
-  const settings = routePage(page, '/settings');
-  await settings.getByLabel('Light Theme').click();
-  await expect(settings.getByLabel('Dark Theme')).toBeChecked();
+  const settings = await switchToDarkFromHome(page);
 
   await settings.getByRole('button', { name: /Select Language/ }).click();
   await expectRoute(page, '/language');

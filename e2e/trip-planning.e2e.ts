@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
-import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+import { expectRoute, routePage, signInWithPin, switchToDarkFromHome } from './support/sign-in';
 
 const FIXTURES = path.join(import.meta.dirname, 'fixtures');
 const GPS_PERMISSION_MESSAGE = 'Location permission is required to detect your pickup point automatically.';
@@ -279,13 +279,8 @@ async function shot(page: Page, name: string) {
 }
 
 async function switchToDarkTheme(page: Page) {
+  await switchToDarkFromHome(page);
   const home = routePage(page, '/home');
-  await home.getByRole('button', { name: 'Profile' }).click();
-  await home.getByRole('button', { name: 'Account Settings' }).click();
-  await expectRoute(page, '/settings');
-  const settings = routePage(page, '/settings');
-  await settings.getByLabel('Light Theme').click();
-  await expect(settings.getByLabel('Dark Theme')).toBeChecked();
   await page.goBack();
   await expectRoute(page, '/home');
   await home.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Bike Taxi' }).click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN } from '../fixtures';
 
 /** The page of a route, as the navigator renders it (only the top one is visible). */
@@ -60,4 +60,16 @@ export async function signInWithOtp(page: Page, phone: string, options: FirstRun
   await expect(otp.getByRole('textbox', { name: /Verification Code|सत्यापन कोड/ })).not.toHaveValue('');
   await otp.locator('button[type="submit"]').click();
   await expectRoute(page, '/home');
+}
+
+/** From home, through Profile and Account Settings, switches the app to the dark theme; ends on settings. */
+export async function switchToDarkFromHome(page: Page): Promise<Locator> {
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'Profile' }).click();
+  await home.getByRole('button', { name: 'Account Settings' }).click();
+  await expectRoute(page, '/settings');
+  const settings = routePage(page, '/settings');
+  await settings.getByLabel('Light Theme').click();
+  await expect(settings.getByLabel('Dark Theme')).toBeChecked();
+  return settings;
 }

@@ -236,6 +236,25 @@ function api(origins: Origins, service: SecureStorageService): ApiClient {
   return new ApiClient({ baseUrl: origins.backend + '/api/v1', storage: service, timeoutMs: 5_000 });
 }
 
+/** A ride state over the case's backend, geocoder and routing service, with a scripted socket. */
+function rideStateFor(
+  o: Origins,
+  service: SecureStorageService,
+  extra: Partial<ConstructorParameters<typeof RideState>[0]> = {},
+): RideState {
+  return new RideState({
+    ridesRepository: new RidesRepository({ api: api(o, service) }),
+    faresRepository: new FaresRepository({ api: api(o, service), photonOrigin: o.photon }),
+    socketService: new WebSocketService({
+      storage: service,
+      baseUrl: o.backend + '/api/v1',
+      webSocket: ScriptedSocket,
+    }),
+    osrmOrigin: o.osrm,
+    ...extra,
+  });
+}
+
 const BURHAR = popularPlaces[4] as PlacePoint;
 const DHANPURI = popularPlaces[6] as PlacePoint;
 
@@ -370,16 +389,7 @@ export const HTTP_TARGETS: Record<string, HttpTarget> = {
   },
   'ride-state-refresh': async (o) => {
     const { service } = storage();
-    const state = new RideState({
-      ridesRepository: new RidesRepository({ api: api(o, service) }),
-      faresRepository: new FaresRepository({ api: api(o, service), photonOrigin: o.photon }),
-      socketService: new WebSocketService({
-        storage: service,
-        baseUrl: o.backend + '/api/v1',
-        webSocket: ScriptedSocket,
-      }),
-      osrmOrigin: o.osrm,
-    });
+    const state = rideStateFor(o, service);
     await neverFails(
       () => state.refreshActiveRide(),
       (r) => {
@@ -390,17 +400,7 @@ export const HTTP_TARGETS: Record<string, HttpTarget> = {
   },
   'ride-state-estimate': async (o, c) => {
     const { service } = storage();
-    const state = new RideState({
-      ridesRepository: new RidesRepository({ api: api(o, service) }),
-      faresRepository: new FaresRepository({ api: api(o, service), photonOrigin: o.photon }),
-      socketService: new WebSocketService({
-        storage: service,
-        baseUrl: o.backend + '/api/v1',
-        webSocket: ScriptedSocket,
-      }),
-      osrmOrigin: o.osrm,
-      routeTimeoutMs: 5_000,
-    });
+    const state = rideStateFor(o, service, { routeTimeoutMs: 5_000 });
     state.setPickup(BURHAR);
     // setDestination starts the run; a second explicit run waits for its own end.
     state.setDestination(DHANPURI);
