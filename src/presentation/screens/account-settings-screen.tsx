@@ -21,7 +21,7 @@ import { useNavigator } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
 
 export interface AccountSettingsScreenProps {
   settingsState: SettingsState;
@@ -62,7 +62,7 @@ function LinkRow(props: {
 export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const isDark = settingsState.themeMode === 'dark';
   const themeTitle = strings.text(isDark ? 'dark_mode' : 'light_mode');
   const contact = settingsState.emergencyContact;
@@ -74,7 +74,7 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
   };
 
   return (
-    <AccountScreenFrame title={strings.text('account_settings')}>
+    <PageFrame title={strings.text('account_settings')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card sx={{ p: 0 }}>
           <List disablePadding aria-label="Preferences">
@@ -148,6 +148,6 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
           </List>
         </Card>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

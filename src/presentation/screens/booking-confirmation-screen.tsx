@@ -13,7 +13,7 @@ import { BrandColors } from '../../core/theme/brand-colors';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
 
 export interface BookingConfirmationScreenProps {
   rideState: RideState;
@@ -32,7 +32,7 @@ const DEFAULT_TOTAL = 30;
 /** Sums up the trip; while the pilot is closed its button leads to the pilot status, never to a booking. */
 export function BookingConfirmationScreen({ rideState, settingsState }: BookingConfirmationScreenProps) {
   const navigator = useNavigator();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const heading = colors.dark ? BrandColors.white : BrandColors.navy;
   const total = rideState.fareEstimate?.totalEstimatedFare ?? DEFAULT_TOTAL;
 
@@ -66,7 +66,7 @@ export function BookingConfirmationScreen({ rideState, settingsState }: BookingC
   );
 
   return (
-    <AccountScreenFrame title={settingsState.strings.text('confirm_booking')}>
+    <PageFrame title={settingsState.strings.text('confirm_booking')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
           role="note"
@@ -140,6 +140,6 @@ export function BookingConfirmationScreen({ rideState, settingsState }: BookingC
           fullWidth
         />
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

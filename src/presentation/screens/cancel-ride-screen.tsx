@@ -13,7 +13,9 @@ import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts'
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { OutlinedAction, RideScreenFrame, useRideColors, useRideSubmit } from './ride-screen-frame';
+import { OutlinedAction } from '../widgets/outlined-action';
+import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { useRideSubmit } from '../hooks/use-submit';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -52,7 +54,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   };
 
   return (
-    <RideScreenFrame title={strings.text('cancel_ride')}>
+    <RidePageFrame title={strings.text('cancel_ride')}>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <CancelIcon sx={{ alignSelf: 'center', fontSize: 72, color: BrandColors.red }} aria-hidden />
         <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
@@ -109,6 +111,6 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
         />
         <OutlinedAction label="Keep My Ride" onPressed={() => navigator.goBack()} />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

@@ -20,7 +20,8 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -44,16 +45,16 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
 
   if (!ride) {
     return (
-      <RideScreenFrame title={strings.text('captain_assigned')} backArrow={false}>
+      <RidePageFrame title={strings.text('captain_assigned')} backArrow={false}>
         <CentredMessage>No active captain assignment.</CentredMessage>
-      </RideScreenFrame>
+      </RidePageFrame>
     );
   }
 
   const driver = ride.driver;
   const shareLabel = strings.text('share_trip');
   return (
-    <RideScreenFrame
+    <RidePageFrame
       title={strings.text('captain_assigned')}
       backArrow={false}
       actions={
@@ -184,6 +185,6 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
           onPressed={() => navigator.open('/ride/cancel')}
         />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

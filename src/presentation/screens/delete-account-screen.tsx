@@ -12,7 +12,7 @@ import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
 
 export interface DeleteAccountScreenProps {
   authState: AuthState;
@@ -31,7 +31,7 @@ export const deletionConsequences: readonly string[] = [
 export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -58,7 +58,7 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
   };
 
   return (
-    <AccountScreenFrame title={settingsState.strings.text('delete_account')} barColor={BrandColors.red}>
+    <PageFrame title={settingsState.strings.text('delete_account')} barColor={BrandColors.red}>
       <Box
         sx={{ flexGrow: 1, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
       >
@@ -111,6 +111,6 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
           Cancel &amp; Keep Account
         </Button>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

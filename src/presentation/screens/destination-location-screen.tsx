@@ -7,8 +7,8 @@ import { BrandColors } from '../../core/theme/brand-colors';
 import type { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { useAccountColors } from './account-screen-frame';
-import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from './location-search-page';
+import { usePageColors } from '../widgets/page-frame';
+import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from '../widgets/location-search-page';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -24,7 +24,7 @@ export function DestinationLocationScreen({
   placesRepository,
 }: DestinationLocationScreenProps) {
   const navigator = useNavigator();
-  const colors = useAccountColors();
+  const colors = usePageColors();
 
   const choose = (place: PlacePoint) => {
     void rideState.setDestination(place);

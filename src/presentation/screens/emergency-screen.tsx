@@ -21,7 +21,7 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -59,7 +59,7 @@ function _buildTip(text: string) {
 
 export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
   const strings = settingsState.strings;
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const isMounted = useMounted();
   // Filled once from the saved contact; later saves do not rewrite what is typed.
   const [contact, setContact] = useState(() => settingsState.emergencyContact ?? '');
@@ -125,7 +125,7 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
   };
 
   return (
-    <AccountScreenFrame title={strings.text('emergency_sos')} barColor={BrandColors.red}>
+    <PageFrame title={strings.text('emergency_sos')} barColor={BrandColors.red}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card
           sx={{
@@ -236,6 +236,6 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
           </Box>
         </Card>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

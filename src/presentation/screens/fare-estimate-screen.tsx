@@ -12,8 +12,8 @@ import { BrandColors } from '../../core/theme/brand-colors';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
-import { actionFill, navyCardBorder } from './trip-colors';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { actionFill, navyCardBorder } from '../widgets/trip-colors';
 
 export interface FareEstimateScreenProps {
   rideState: RideState;
@@ -25,14 +25,14 @@ export const FARE_NOTE_FALLBACK = 'Fare is computed by the backend fare engine b
 /** The backend's fare for the planned trip, broken down, on the way to the booking confirmation. */
 export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScreenProps) {
   const navigator = useNavigator();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const text = (key: string) => settingsState.strings.text(key);
   const estimate = rideState.fareEstimate ?? null;
   const heading = colors.dark ? BrandColors.white : BrandColors.navy;
 
   if (estimate === null) {
     return (
-      <AccountScreenFrame title={text('fare_estimate')}>
+      <PageFrame title={text('fare_estimate')}>
         <Box
           sx={{
             flexGrow: 1,
@@ -51,7 +51,7 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
             onPressed={() => void rideState.estimateFare()}
           />
         </Box>
-      </AccountScreenFrame>
+      </PageFrame>
     );
   }
 
@@ -67,7 +67,7 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
   const note = estimate.assumptionsNote === '' ? FARE_NOTE_FALLBACK : estimate.assumptionsNote;
 
   return (
-    <AccountScreenFrame title={text('fare_estimate')}>
+    <PageFrame title={text('fare_estimate')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card sx={{ p: 2 }} data-testid="route-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -157,6 +157,6 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
           fullWidth
         />
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

@@ -3,7 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
 import { AuthState } from '../state/auth-state';
-import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE, HomeScreen } from './home-screen';
+import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE } from '../widgets/home/booking-home-tab';
+import { HomeScreen } from './home-screen';
 import { burhar, dhanpuri, renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
 
 const backend = tripBackendForEachTest();

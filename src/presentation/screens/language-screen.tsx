@@ -8,7 +8,7 @@ import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
-import { EntryLook, EntryTitleBar } from './login-screen';
+import { EntryLook, EntryTitleBar } from '../widgets/sign-in-form';
 
 export interface LanguageScreenProps {
   settingsState: SettingsState;

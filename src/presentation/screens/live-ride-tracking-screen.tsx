@@ -22,7 +22,8 @@ import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { OutlinedAction } from '../widgets/outlined-action';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -77,9 +78,9 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   const ride = rideState.activeRide;
   if (!ride) {
     return (
-      <RideScreenFrame title={TITLE}>
+      <RidePageFrame title={TITLE}>
         <CentredMessage>No active ride in progress.</CentredMessage>
-      </RideScreenFrame>
+      </RidePageFrame>
     );
   }
 
@@ -87,7 +88,7 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   const sosLabel = strings.text('emergency_sos');
   const shareLabel = strings.text('share_trip');
   return (
-    <RideScreenFrame
+    <RidePageFrame
       title={strings.text(TITLE)}
       body="fill"
       actions={
@@ -131,7 +132,7 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
         </Box>
         <TrackingPanel ride={ride} />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }
 

@@ -9,7 +9,7 @@ import { BrandColors } from '../../core/theme/brand-colors';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame } from './account-screen-frame';
+import { PageFrame } from '../widgets/page-frame';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -73,7 +73,7 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
   };
 
   return (
-    <AccountScreenFrame title="Map Location Picker">
+    <PageFrame title="Map Location Picker">
       <Box sx={{ flexGrow: 1, position: 'relative', minHeight: 320 }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           <Suspense
@@ -134,6 +134,6 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
           />
         </Box>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

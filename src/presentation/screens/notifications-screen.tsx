@@ -5,7 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { BrandColors } from '../../core/theme/app-theme';
 import type { SettingsState } from '../state/settings-state';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
 
 export interface NotificationsScreenProps {
   settingsState: SettingsState;
@@ -60,9 +60,9 @@ export function NoticeBadge({ type }: { type: string }) {
 }
 
 export function NotificationsScreen({ settingsState }: NotificationsScreenProps) {
-  const colors = useAccountColors();
+  const colors = usePageColors();
   return (
-    <AccountScreenFrame title={settingsState.strings.text('notifications')}>
+    <PageFrame title={settingsState.strings.text('notifications')}>
       <Box
         component="ul"
         sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
@@ -86,6 +86,6 @@ export function NotificationsScreen({ settingsState }: NotificationsScreenProps)
           </Card>
         ))}
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

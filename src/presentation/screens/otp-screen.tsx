@@ -19,7 +19,7 @@ import {
   SignInCard,
   SignInForm,
   useSignInRequest,
-} from './login-screen';
+} from '../widgets/sign-in-form';
 
 export interface OtpScreenProps {
   authState: AuthState;

@@ -13,8 +13,8 @@ import { showMessage } from '../../core/ui';
 import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { useAccountColors } from './account-screen-frame';
-import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from './location-search-page';
+import { usePageColors } from '../widgets/page-frame';
+import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from '../widgets/location-search-page';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
@@ -33,7 +33,7 @@ export function PickupLocationScreen({
 }: PickupLocationScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const [locating, setLocating] = useState(false);
 
   const choose = (place: PlacePoint) => {

@@ -14,8 +14,8 @@ import { BrandColors } from '../../core/theme/brand-colors';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
-import { actionFill, navyCardBorder } from './trip-colors';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { actionFill, navyCardBorder } from '../widgets/trip-colors';
 
 export interface PilotStatusScreenProps {
   settingsState: SettingsState;
@@ -57,7 +57,7 @@ export const PILOT_ZONES = ['Shahdol', 'Burhar', 'Dhanpuri', 'OPM'] as const;
 /** Explains the staged pilot while passenger booking is closed. */
 export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
   const navigator = useNavigator();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const heading = colors.dark ? BrandColors.white : BrandColors.navy;
 
   const _buildFact = (fact: PilotFact) => (
@@ -82,7 +82,7 @@ export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
   );
 
   return (
-    <AccountScreenFrame title={settingsState.strings.text('pilot_status_title')}>
+    <PageFrame title={settingsState.strings.text('pilot_status_title')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box
           sx={{
@@ -166,6 +166,6 @@ export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
           fullWidth
         />
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { config } from '../../config';
-import { AccountScreenFrame, LegalDocument, type DocumentSection } from './account-screen-frame';
+import { PageFrame } from '../widgets/page-frame';
+import { LegalDocument, type DocumentSection } from '../widgets/legal-document';
 
 export type PrivacyPolicyScreenProps = Record<string, never>;
 
@@ -59,12 +60,12 @@ export function privacyPolicySections(supportEmail: string = config.supportEmail
 /** The privacy policy, fixed English in every language. */
 export function PrivacyPolicyScreen(_props: PrivacyPolicyScreenProps) {
   return (
-    <AccountScreenFrame title="Privacy Policy">
+    <PageFrame title="Privacy Policy">
       <LegalDocument
         title={privacyPolicyTitle}
         dateLine={privacyPolicyDateLine}
         sections={privacyPolicySections()}
       />
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

@@ -28,7 +28,8 @@ import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, ResultLine, useAccountColors, type ResultMessage } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -44,7 +45,7 @@ export function avatarLetter(user: UserModel | null): string {
 }
 
 function InfoRow({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
-  const colors = useAccountColors();
+  const colors = usePageColors();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <Box aria-hidden sx={{ display: 'inline-flex', color: colors.muted }}>
@@ -75,7 +76,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const user = authState.currentUser;
 
   // _populateFields: filled once when the screen opens, never refreshed from later records.
@@ -122,7 +123,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
   };
 
   return (
-    <AccountScreenFrame
+    <PageFrame
       title={strings.text('profile')}
       actions={
         <HintTooltip title={strings.text('account_settings')}>
@@ -264,6 +265,6 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
           {strings.text('delete_account')}
         </Button>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

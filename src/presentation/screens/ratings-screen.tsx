@@ -13,7 +13,8 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
-import { RideScreenFrame, useRideColors, useRideSubmit } from './ride-screen-frame';
+import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { useRideSubmit } from '../hooks/use-submit';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -54,7 +55,7 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   };
 
   return (
-    <RideScreenFrame title={strings.text('ratings_title')}>
+    <RidePageFrame title={strings.text('ratings_title')}>
       <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <StarsIcon sx={{ alignSelf: 'center', fontSize: 72, color: BrandColors.amber }} aria-hidden />
         <Typography
@@ -122,6 +123,6 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
           onPressed={() => void _handleSubmit()}
         />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

@@ -19,7 +19,7 @@ import { shortRideId } from '../ride-texts';
 import type { RideState } from '../state/ride-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -86,9 +86,9 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
 
   if (!ride) {
     return (
-      <RideScreenFrame title={TITLE}>
+      <RidePageFrame title={TITLE}>
         <CentredMessage>Ride details not found.</CentredMessage>
-      </RideScreenFrame>
+      </RidePageFrame>
     );
   }
 
@@ -105,7 +105,7 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
     ['Reason', ride.cancellationReason],
   ];
   return (
-    <RideScreenFrame
+    <RidePageFrame
       title={TITLE}
       actions={
         ride.status === RideStatus.completed ? (
@@ -172,6 +172,6 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
           onPressed={openReceipt}
         />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

@@ -19,7 +19,8 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
-import { RideScreenFrame, twoLines, useRideColors } from './ride-screen-frame';
+import { AddressLine } from '../widgets/address-line';
+import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -106,7 +107,7 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
   };
 
   return (
-    <RideScreenFrame
+    <RidePageFrame
       title={strings.text('my_rides')}
       actions={
         <IconButton color="inherit" aria-label="Refresh" onClick={() => void _fetchHistory()}>
@@ -115,7 +116,7 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
       }
     >
       {_buildBody()}
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }
 
@@ -168,9 +169,9 @@ function RideCard({ ride, rideState }: { ride: RideModel; rideState: RideState }
           </Typography>
           <StatusBadge status={ride.status} />
         </Box>
-        <Typography sx={{ mt: 1, fontWeight: 700, fontSize: 14, ...twoLines }}>
-          {ride.pickupAddress + ' → ' + ride.destinationAddress}
-        </Typography>
+        <Box sx={{ mt: 1 }}>
+          <AddressLine ride={ride} fontSize={14} />
+        </Box>
         <Box sx={{ mt: 1, display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography sx={{ fontSize: 12, color: colors.muted }}>
             {'Date: ' + historyDate(ride.requestedAt)}

@@ -23,7 +23,8 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { LOGO_URL } from '../widgets/brand-header';
-import { CentredMessage, OutlinedAction, RideScreenFrame, useRideColors } from './ride-screen-frame';
+import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -111,16 +112,16 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
 
   if (!ride) {
     return (
-      <RideScreenFrame title={title}>
+      <RidePageFrame title={title}>
         <CentredMessage>No receipt available.</CentredMessage>
-      </RideScreenFrame>
+      </RidePageFrame>
     );
   }
 
   const total = rideTotal(ride);
   const driver = ride.driver;
   return (
-    <RideScreenFrame
+    <RidePageFrame
       title={title}
       actions={
         <HintTooltip title="Share Receipt">
@@ -206,6 +207,6 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
         />
         <OutlinedAction label="Close" onPressed={() => navigator.goBack()} />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

@@ -11,7 +11,9 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { RideStatus } from '../../data/models/ride-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { OutlinedAction, RideScreenFrame, twoLines, useRideColors } from './ride-screen-frame';
+import { OutlinedAction } from '../widgets/outlined-action';
+import { AddressLine } from '../widgets/address-line';
+import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -47,7 +49,7 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
   });
 
   return (
-    <RideScreenFrame title={strings.text('searching_captain')} backArrow={false}>
+    <RidePageFrame title={strings.text('searching_captain')} backArrow={false}>
       <Box
         sx={{
           minHeight: '100%',
@@ -91,9 +93,7 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
         </Typography>
         {ride && (
           <Card data-testid="ride-summary" sx={{ mt: 1, p: 2, textAlign: 'center' }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 15, ...twoLines }}>
-              {ride.pickupAddress + ' → ' + ride.destinationAddress}
-            </Typography>
+            <AddressLine ride={ride} fontSize={15} />
             <Typography sx={{ mt: 1, fontSize: 14, color: colors.muted }}>
               {'Estimated Fare: ' + formatMoney(ride.estimatedFare)}
             </Typography>
@@ -105,6 +105,6 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
           onPressed={() => navigator.open('/ride/cancel')}
         />
       </Box>
-    </RideScreenFrame>
+    </RidePageFrame>
   );
 }

@@ -20,7 +20,8 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { AccountScreenFrame, ResultLine, useAccountColors, type ResultMessage } from './account-screen-frame';
+import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -92,7 +93,7 @@ async function launch(uri: string): Promise<void> {
 
 export function SupportScreen({ settingsState, repository }: SupportScreenProps) {
   const strings = settingsState.strings;
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const isMounted = useMounted();
   const [ownRepository] = useState(() => repository ?? new SupportRepository());
   const [subject, setSubject] = useState('');
@@ -135,7 +136,7 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   };
 
   return (
-    <AccountScreenFrame title={strings.text('help_support')}>
+    <PageFrame title={strings.text('help_support')}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card sx={{ p: 2.5, bgcolor: BrandColors.navy, borderColor: BrandColors.navy }}>
           <Typography component="h2" sx={{ color: BrandColors.amber, fontWeight: 700, fontSize: 16 }}>
@@ -250,6 +251,6 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
           </Box>
         </Card>
       </Box>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
-import { AccountScreenFrame, LegalDocument, type DocumentSection } from './account-screen-frame';
+import { PageFrame } from '../widgets/page-frame';
+import { LegalDocument, type DocumentSection } from '../widgets/legal-document';
 
 export type TermsConditionsScreenProps = Record<string, never>;
 
@@ -41,8 +42,8 @@ export const termsSections: readonly _TermsSection[] = [
 /** The terms of service, fixed English in every language. */
 export function TermsConditionsScreen(_props: TermsConditionsScreenProps) {
   return (
-    <AccountScreenFrame title="Terms & Conditions">
+    <PageFrame title="Terms & Conditions">
       <LegalDocument title={termsTitle} dateLine={termsDateLine} sections={termsSections} />
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PageContext } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
 
-export interface AccountScreenFrameProps {
+export interface PageFrameProps {
   title: string;
   /** A title bar colour of the screen's own (the red of the deletion and SOS screens). */
   barColor?: string;
@@ -24,17 +23,17 @@ export interface AccountScreenFrameProps {
 }
 
 /**
- * The page of an account-area screen: a title bar with back (when there is a page beneath) and
+ * The page of almost every screen: a title bar with back (when there is a page beneath) and
  * a scrolling body on the theme's page colour.
  */
-export function AccountScreenFrame({
+export function PageFrame({
   title,
   barColor,
   actions,
   backArrow = true,
   fullHeight = false,
   children,
-}: AccountScreenFrameProps) {
+}: PageFrameProps) {
   const page = useContext(PageContext);
   const canGoBack = backArrow && page !== null && page.navigator.stack[0]?.key !== page.pageKey;
   return (
@@ -71,8 +70,8 @@ export function AccountScreenFrame({
   );
 }
 
-/** Colours the account screens give as fixed brand values, kept readable on the dark page. */
-export function useAccountColors() {
+/** Colours the screens give as fixed brand values, kept readable on the dark page. */
+export function usePageColors() {
   const dark = useTheme().palette.mode === 'dark';
   return {
     dark,
@@ -84,60 +83,4 @@ export function useAccountColors() {
     /** Pale red behind warnings; on the dark page pale red would wash out the red text on it. */
     dangerFill: dark ? 'rgba(239, 68, 68, 0.12)' : 'rgba(254, 226, 226, 0.4)',
   };
-}
-
-/** One section of a legal document: its body lines are joined by line feeds. */
-export interface DocumentSection {
-  readonly title: string;
-  readonly body: string;
-}
-
-export interface LegalDocumentProps {
-  title: string;
-  dateLine: string;
-  sections: readonly DocumentSection[];
-}
-
-/** A read-only document: title, date line, divider, then each section's title over its body. */
-export function LegalDocument({ title, dateLine, sections }: LegalDocumentProps) {
-  const colors = useAccountColors();
-  return (
-    <Box component="article" sx={{ px: 2.5, py: 3 }}>
-      <Typography component="h2" sx={{ color: colors.heading, fontSize: 20, fontWeight: 900 }}>
-        {title}
-      </Typography>
-      <Typography sx={{ mt: '6px', color: colors.muted, fontSize: 12 }}>{dateLine}</Typography>
-      <Divider sx={{ my: 2 }} />
-      {sections.map((section) => (
-        <Box key={section.title} component="section" sx={{ mb: '18px' }}>
-          <Typography component="h3" sx={{ color: colors.heading, fontSize: 15, fontWeight: 700 }}>
-            {section.title}
-          </Typography>
-          <Typography
-            sx={{ mt: '6px', color: colors.body, fontSize: 13, lineHeight: 1.45, whiteSpace: 'pre-line' }}
-          >
-            {section.body}
-          </Typography>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** The outcome of a submit: green after a success, red after a failure, whatever the text says. */
-export interface ResultMessage {
-  readonly text: string;
-  readonly isSuccess: boolean;
-}
-
-export function ResultLine({ message }: { message: ResultMessage }) {
-  return (
-    <Typography
-      role={message.isSuccess ? 'status' : 'alert'}
-      data-outcome={message.isSuccess ? 'success' : 'failure'}
-      sx={{ fontSize: 13, color: message.isSuccess ? BrandColors.green : BrandColors.red }}
-    >
-      {message.text}
-    </Typography>
-  );
 }

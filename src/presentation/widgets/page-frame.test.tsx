@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render-screen';
-import { AccountScreenFrame, ResultLine } from './account-screen-frame';
+import { PageFrame } from './page-frame';
+import { ResultLine } from './result-line';
 
-describe('AccountScreenFrame', () => {
+describe('PageFrame', () => {
   it('offers back only when a page lies beneath, and back pops it', async () => {
     const frame = (title: string) => (
-      <AccountScreenFrame title={title}>
+      <PageFrame title={title}>
         <p>body</p>
-      </AccountScreenFrame>
+      </PageFrame>
     );
     const { navigator, routeNames } = renderScreen(() => frame('Bottom'), {
       route: '/a',

@@ -13,7 +13,7 @@ import { useMounted } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/brand-colors';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
-import { AccountScreenFrame, useAccountColors } from './account-screen-frame';
+import { PageFrame, usePageColors } from './page-frame';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -54,7 +54,7 @@ export function LocationSearchPage({
   placesRepository,
 }: LocationSearchPageProps) {
   const isMounted = useMounted();
-  const colors = useAccountColors();
+  const colors = usePageColors();
   const [repository] = useState<PlaceSearch>(() => placesRepository ?? new FaresRepository());
   const [searchText, setSearchText] = useState('');
   const [shownPlaces, setShownPlaces] = useState<readonly PlacePoint[]>(popularPlaces);
@@ -109,7 +109,7 @@ export function LocationSearchPage({
   );
 
   return (
-    <AccountScreenFrame title={title}>
+    <PageFrame title={title}>
       <Box
         sx={{
           p: 2,
@@ -160,7 +160,7 @@ export function LocationSearchPage({
       <List disablePadding aria-label="Places">
         {rows}
       </List>
-    </AccountScreenFrame>
+    </PageFrame>
   );
 }
 
