@@ -1,23 +1,35 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted } from '../../core/navigation';
 
-/** The submit of a ride form: its loading flag and the text of its failure, as the app shows one. */
-export function useRideSubmit() {
+/**
+ * One submit at a time: its busy flag, and the line it leaves (a failure's text, or what the work
+ * returns on success). A second tap while one runs is ignored.
+ */
+export function useSubmit<M>(describe: (error: unknown) => M) {
   const isMounted = useMounted();
   const [submitting, setSubmitting] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [result, setResult] = useState<M | null>(null);
+  // The busy flag reaches the button only on the next render; this stops a double tap at once.
+  const busy = useRef(false);
 
-  const submit = async (work: () => Promise<void>) => {
+  const submit = async (work: () => Promise<M | void>, describeFailure: (error: unknown) => M = describe) => {
+    if (busy.current) return;
+    busy.current = true;
     setSubmitting(true);
-    setErrorText(null);
+    setResult(null);
     try {
-      await work();
+      const outcome = await work();
+      if (outcome !== undefined && isMounted()) setResult(outcome);
     } catch (error) {
-      if (isMounted()) setErrorText(String(error));
+      if (isMounted()) setResult(describeFailure(error));
     } finally {
+      busy.current = false;
       if (isMounted()) setSubmitting(false);
     }
   };
 
-  return { submitting, errorText, setErrorText, submit };
+  /** True while a submit runs (for checks made before submitting). */
+  const isBusy = () => busy.current;
+
+  return { submitting, result, setResult, submit, isBusy };
 }

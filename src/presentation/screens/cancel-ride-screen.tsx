@@ -15,7 +15,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
-import { useRideSubmit } from '../hooks/use-submit';
+import { useSubmit } from '../hooks/use-submit';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -32,7 +32,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const isMounted = useMounted();
   const [selected, setSelected] = useState(CANCEL_REASONS[0] ?? OTHER_REASON);
   const [otherText, setOtherText] = useState('');
-  const { submitting, errorText, setErrorText, submit } = useRideSubmit();
+  const { submitting, result: errorText, setResult: setErrorText, submit } = useSubmit(String);
 
   const _handleCancel = async () => {
     const reason = cancelReasonToSend(selected, otherText);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,6 +10,7 @@ import { useMounted, useNavigator } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/app-theme';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
+import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame, usePageColors } from '../widgets/page-frame';
@@ -33,28 +34,18 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
   const isMounted = useMounted();
   const colors = usePageColors();
   const [isConfirmed, setIsConfirmed] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const busy = useRef(false);
+  const { submitting: isSubmitting, result: errorMessage, submit } = useSubmit(failureText);
 
   const _handleDelete = async () => {
-    if (!isConfirmed || busy.current) return;
-    busy.current = true;
-    setIsSubmitting(true);
-    setErrorMessage(null);
-    try {
+    if (!isConfirmed) return;
+    await submit(async () => {
       // The device store is wiped only once the backend has accepted the deletion.
       await authState.deleteAccount();
       if (isMounted()) {
         showMessage(ACCOUNT_DEACTIVATED_MESSAGE);
         navigator.resetTo('/login');
       }
-    } catch (error) {
-      if (isMounted()) setErrorMessage(failureText(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsSubmitting(false);
-    }
+    });
   };
 
   return (

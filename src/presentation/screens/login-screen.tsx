@@ -16,8 +16,8 @@ import {
   LockAdornment,
   SignInCard,
   SignInForm,
-  useSignInRequest,
 } from '../widgets/sign-in-form';
+import { useSubmit } from '../hooks/use-submit';
 
 export interface LoginScreenProps {
   authState: AuthState;
@@ -103,7 +103,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const [usePin, setUsePin] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [pinError, setPinError] = useState<string | null>(null);
-  const { isLoading, errorText, run } = useSignInRequest();
+  const { submitting: isLoading, result: errorText, submit: run } = useSubmit(failureText);
 
   // Home and what it needs load while the passenger types, not after sign-in.
   const prefetch = () => {

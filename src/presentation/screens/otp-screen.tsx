@@ -18,8 +18,8 @@ import {
   LockAdornment,
   SignInCard,
   SignInForm,
-  useSignInRequest,
 } from '../widgets/sign-in-form';
+import { useSubmit } from '../hooks/use-submit';
 
 export interface OtpScreenProps {
   authState: AuthState;
@@ -41,7 +41,12 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const strings = settingsState.strings;
   const [code, setCode] = useState(devOtp ?? '');
   const [devCode, setDevCode] = useState<string | null>(devOtp);
-  const { isLoading, errorText, setErrorText, run } = useSignInRequest();
+  const {
+    submitting: isLoading,
+    result: errorText,
+    setResult: setErrorText,
+    submit: run,
+  } = useSubmit(failureText);
   const [codeError, setCodeError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
   const secondsRef = useRef(RESEND_COOLDOWN_SECONDS);

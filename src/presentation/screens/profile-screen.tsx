@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,10 +26,11 @@ import { BrandColors } from '../../core/theme/app-theme';
 import { showMessage } from '../../core/ui';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
+import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame, usePageColors } from '../widgets/page-frame';
-import { ResultLine, type ResultMessage } from '../widgets/result-line';
+import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -83,28 +84,15 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
   const [name, setName] = useState(() => authState.currentUser?.name ?? '');
   const [email, setEmail] = useState(() => authState.currentUser?.email ?? '');
   const [isEditing, setIsEditing] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [feedbackMessage, setFeedbackMessage] = useState<ResultMessage | null>(null);
-  const busy = useRef(false);
+  const { submitting: isSubmitting, result: feedbackMessage, submit } = useSubmit(failureLine);
 
-  const _handleSave = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsSubmitting(true);
-    setFeedbackMessage(null);
-    try {
+  const _handleSave = () =>
+    submit(async (): Promise<ResultMessage | void> => {
       await authState.updateProfile(email.trim(), name.trim());
-      if (isMounted()) {
-        setIsEditing(false);
-        setFeedbackMessage({ text: PROFILE_UPDATED_MESSAGE, isSuccess: true });
-      }
-    } catch (error) {
-      if (isMounted()) setFeedbackMessage({ text: failureText(error), isSuccess: false });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsSubmitting(false);
-    }
-  };
+      if (!isMounted()) return;
+      setIsEditing(false);
+      return { text: PROFILE_UPDATED_MESSAGE, isSuccess: true };
+    });
 
   const _handleSignOut = async () => {
     try {

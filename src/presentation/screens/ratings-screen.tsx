@@ -14,7 +14,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
 import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
-import { useRideSubmit } from '../hooks/use-submit';
+import { useSubmit } from '../hooks/use-submit';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -35,7 +35,7 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   const [feedbackText, setFeedbackText] = useState('');
   // In the order they were switched on.
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
-  const { submitting, errorText, submit } = useRideSubmit();
+  const { submitting, result: errorText, submit } = useSubmit(String);
 
   const toggleTag = (tag: string) =>
     setSelectedTags((tags) => (tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag]));

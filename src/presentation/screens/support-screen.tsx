@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -13,15 +13,15 @@ import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../../config';
-import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { BrandColors } from '../../core/theme/app-theme';
 import { SupportRepository } from '../../data/repositories/support-repository';
+import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame, usePageColors } from '../widgets/page-frame';
-import { ResultLine, type ResultMessage } from '../widgets/result-line';
+import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -99,35 +99,29 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [category, setCategory] = useState('general');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [feedbackMessage, setFeedbackMessage] = useState<ResultMessage | null>(null);
-  // The busy flag reaches the button only on the next render; this stops a double tap at once.
-  const busy = useRef(false);
+  const {
+    submitting: isSubmitting,
+    result: feedbackMessage,
+    setResult: setFeedbackMessage,
+    submit,
+    isBusy,
+  } = useSubmit(failureLine);
 
   const _handleSubmitTicket = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const trimmedSubject = subject.trim();
     const trimmedMessage = message.trim();
     if (trimmedSubject === '' || trimmedMessage === '') {
       setFeedbackMessage({ text: MISSING_FIELDS_MESSAGE, isSuccess: false });
       return;
     }
-    busy.current = true;
-    setIsSubmitting(true);
-    setFeedbackMessage(null);
-    try {
+    await submit(async (): Promise<ResultMessage | void> => {
       await ownRepository.createTicket(category, trimmedSubject, trimmedMessage);
-      if (isMounted()) {
-        setSubject('');
-        setMessage('');
-        setFeedbackMessage({ text: TICKET_SUBMITTED_MESSAGE, isSuccess: true });
-      }
-    } catch (error) {
-      if (isMounted()) setFeedbackMessage({ text: failureText(error), isSuccess: false });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsSubmitting(false);
-    }
+      if (!isMounted()) return;
+      setSubject('');
+      setMessage('');
+      return { text: TICKET_SUBMITTED_MESSAGE, isSuccess: true };
+    });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -13,8 +13,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { failureText } from '../../core/errors';
-import { useMounted, useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { AppTheme } from '../../core/theme/app-theme';
 import { BrandColors } from '../../core/theme/brand-colors';
 
@@ -89,31 +88,6 @@ export function SignInForm({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-/** One sign-in request at a time, with its loading flag and the text of its failure. */
-export function useSignInRequest() {
-  const isMounted = useMounted();
-  const [isLoading, setIsLoading] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const busy = useRef(false);
-
-  const run = async (request: () => Promise<void>, describe: (error: unknown) => string = failureText) => {
-    if (busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    setErrorText(null);
-    try {
-      await request();
-    } catch (error) {
-      if (isMounted()) setErrorText(describe(error));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
-  };
-
-  return { isLoading, errorText, setErrorText, run };
 }
 
 /** The lock at the start of a code or PIN field. */
