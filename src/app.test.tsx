@@ -26,7 +26,7 @@ function TypingScreen({ settings }: { settings: SettingsState }) {
       <input aria-label="code" value={text} onChange={(e) => setText(e.target.value)} />
       <span data-testid="ticks">{ticks}</span>
       <span data-testid="mode">{settings.themeMode}</span>
-      <button type="button" onClick={() => navigator.open('/next')}>
+      <button type="button" onClick={() => navigator.open('/profile')}>
         next
       </button>
     </div>
@@ -67,7 +67,7 @@ describe('TarvoPassengerApp', () => {
     fireEvent.change(screen.getByLabelText('code'), { target: { value: '1234' } });
     act(() => vi.advanceTimersByTime(2000));
     fireEvent.click(screen.getByText('next'));
-    expect(screen.getByText('page /next')).toBeInTheDocument();
+    expect(screen.getByText('page /profile')).toBeInTheDocument();
 
     const before = renders;
     act(() => notify(rideState));

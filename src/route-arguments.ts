@@ -1,5 +1,53 @@
 import { isRideModel, type RideModel } from './data/models/ride-model';
 
+/**
+ * Every route name and the argument its page takes (`undefined`: none). The route table is built
+ * on these names, and every `open`, `replace` and `resetTo` is checked against them; the pages
+ * still read their arguments defensively (a history entry or a test may hand over anything).
+ */
+export interface RouteArguments {
+  '/': undefined;
+  '/onboarding': undefined;
+  /** Absent: the first-run step, which goes on to sign-in. */
+  '/language': { isStandalone: boolean } | undefined;
+  '/login': undefined;
+  '/otp': { phone: string; dev_otp: string | null };
+  '/home': undefined;
+  '/profile': undefined;
+  '/location/pickup': undefined;
+  '/location/destination': undefined;
+  '/map': undefined;
+  '/fare/estimate': undefined;
+  '/booking/confirm': undefined;
+  '/ride/searching': undefined;
+  '/ride/assigned': undefined;
+  '/ride/tracking': undefined;
+  /** Absent: the active ride. */
+  '/ride/details': { ride: RideModel } | undefined;
+  '/history': undefined;
+  /** Absent: the active ride. */
+  '/ride/receipt': { ride: RideModel } | undefined;
+  '/ride/cancel': undefined;
+  /** Absent: the active ride. */
+  '/ride/rate': { rideId: string } | undefined;
+  '/support': undefined;
+  '/emergency': undefined;
+  '/notifications': undefined;
+  '/privacy': undefined;
+  '/terms': undefined;
+  '/settings': undefined;
+  '/account/delete': undefined;
+  '/pilot/status': undefined;
+}
+
+export type RouteName = keyof RouteArguments;
+
+declare module './core/navigation/navigator' {
+  interface RouteRegistry {
+    routes: RouteArguments;
+  }
+}
+
 /** A map argument (a plain object), or null for anything else. */
 function asMap(argument: unknown): Record<string, unknown> | null {
   if (argument === null || typeof argument !== 'object' || Array.isArray(argument)) return null;

@@ -7,6 +7,7 @@ import {
   readOtpArguments,
   readRateArguments,
   readRideArgument,
+  type RouteName,
 } from './route-arguments';
 // The entry path loads with the shell; everything behind sign-in is its own chunk.
 import { SplashScreen } from './presentation/screens/splash-screen';
@@ -22,7 +23,7 @@ export interface AppStates {
   readonly settingsState: SettingsState;
 }
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   let pending: Promise<ComponentType<P>> | null = null;
   const loadOnce = () => (pending ??= load());
   const Lazy = lazy(async () => ({ default: await loadOnce() }));
@@ -33,6 +34,8 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
       </Suspense>
     </ScreenLoadBoundary>
   );
+  // Named after the screen it loads (the route table's test and React's developer tools show it).
+  Screen.displayName = name;
   // A prefetch that fails is not an error of its own: the screen says so if it is opened.
   return Object.assign(Screen, {
     preload: () =>
@@ -43,71 +46,73 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   });
 }
 
-const HomeScreen = lazyScreen(() => import('./presentation/screens/home-screen').then((m) => m.HomeScreen));
-const ProfileScreen = lazyScreen(() =>
+const HomeScreen = lazyScreen('HomeScreen', () =>
+  import('./presentation/screens/home-screen').then((m) => m.HomeScreen),
+);
+const ProfileScreen = lazyScreen('ProfileScreen', () =>
   import('./presentation/screens/profile-screen').then((m) => m.ProfileScreen),
 );
-const PickupLocationScreen = lazyScreen(() =>
+const PickupLocationScreen = lazyScreen('PickupLocationScreen', () =>
   import('./presentation/screens/pickup-location-screen').then((m) => m.PickupLocationScreen),
 );
-const DestinationLocationScreen = lazyScreen(() =>
+const DestinationLocationScreen = lazyScreen('DestinationLocationScreen', () =>
   import('./presentation/screens/destination-location-screen').then((m) => m.DestinationLocationScreen),
 );
-const MapViewScreen = lazyScreen(() =>
+const MapViewScreen = lazyScreen('MapViewScreen', () =>
   import('./presentation/screens/map-view-screen').then((m) => m.MapViewScreen),
 );
-const FareEstimateScreen = lazyScreen(() =>
+const FareEstimateScreen = lazyScreen('FareEstimateScreen', () =>
   import('./presentation/screens/fare-estimate-screen').then((m) => m.FareEstimateScreen),
 );
-const BookingConfirmationScreen = lazyScreen(() =>
+const BookingConfirmationScreen = lazyScreen('BookingConfirmationScreen', () =>
   import('./presentation/screens/booking-confirmation-screen').then((m) => m.BookingConfirmationScreen),
 );
-const SearchingCaptainScreen = lazyScreen(() =>
+const SearchingCaptainScreen = lazyScreen('SearchingCaptainScreen', () =>
   import('./presentation/screens/searching-captain-screen').then((m) => m.SearchingCaptainScreen),
 );
-const CaptainAssignedScreen = lazyScreen(() =>
+const CaptainAssignedScreen = lazyScreen('CaptainAssignedScreen', () =>
   import('./presentation/screens/captain-assigned-screen').then((m) => m.CaptainAssignedScreen),
 );
-const LiveRideTrackingScreen = lazyScreen(() =>
+const LiveRideTrackingScreen = lazyScreen('LiveRideTrackingScreen', () =>
   import('./presentation/screens/live-ride-tracking-screen').then((m) => m.LiveRideTrackingScreen),
 );
-const RideDetailsScreen = lazyScreen(() =>
+const RideDetailsScreen = lazyScreen('RideDetailsScreen', () =>
   import('./presentation/screens/ride-details-screen').then((m) => m.RideDetailsScreen),
 );
-const RideHistoryScreen = lazyScreen(() =>
+const RideHistoryScreen = lazyScreen('RideHistoryScreen', () =>
   import('./presentation/screens/ride-history-screen').then((m) => m.RideHistoryScreen),
 );
-const RideReceiptScreen = lazyScreen(() =>
+const RideReceiptScreen = lazyScreen('RideReceiptScreen', () =>
   import('./presentation/screens/ride-receipt-screen').then((m) => m.RideReceiptScreen),
 );
-const CancelRideScreen = lazyScreen(() =>
+const CancelRideScreen = lazyScreen('CancelRideScreen', () =>
   import('./presentation/screens/cancel-ride-screen').then((m) => m.CancelRideScreen),
 );
-const RatingsScreen = lazyScreen(() =>
+const RatingsScreen = lazyScreen('RatingsScreen', () =>
   import('./presentation/screens/ratings-screen').then((m) => m.RatingsScreen),
 );
-const SupportScreen = lazyScreen(() =>
+const SupportScreen = lazyScreen('SupportScreen', () =>
   import('./presentation/screens/support-screen').then((m) => m.SupportScreen),
 );
-const EmergencyScreen = lazyScreen(() =>
+const EmergencyScreen = lazyScreen('EmergencyScreen', () =>
   import('./presentation/screens/emergency-screen').then((m) => m.EmergencyScreen),
 );
-const NotificationsScreen = lazyScreen(() =>
+const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
   import('./presentation/screens/notifications-screen').then((m) => m.NotificationsScreen),
 );
-const PrivacyPolicyScreen = lazyScreen(() =>
+const PrivacyPolicyScreen = lazyScreen('PrivacyPolicyScreen', () =>
   import('./presentation/screens/privacy-policy-screen').then((m) => m.PrivacyPolicyScreen),
 );
-const TermsConditionsScreen = lazyScreen(() =>
+const TermsConditionsScreen = lazyScreen('TermsConditionsScreen', () =>
   import('./presentation/screens/terms-conditions-screen').then((m) => m.TermsConditionsScreen),
 );
-const AccountSettingsScreen = lazyScreen(() =>
+const AccountSettingsScreen = lazyScreen('AccountSettingsScreen', () =>
   import('./presentation/screens/account-settings-screen').then((m) => m.AccountSettingsScreen),
 );
-const DeleteAccountScreen = lazyScreen(() =>
+const DeleteAccountScreen = lazyScreen('DeleteAccountScreen', () =>
   import('./presentation/screens/delete-account-screen').then((m) => m.DeleteAccountScreen),
 );
-const PilotStatusScreen = lazyScreen(() =>
+const PilotStatusScreen = lazyScreen('PilotStatusScreen', () =>
   import('./presentation/screens/pilot-status-screen').then((m) => m.PilotStatusScreen),
 );
 
@@ -119,80 +124,84 @@ export function prefetchSignedInScreens(): void {
 /** For screens embedded in another (home's tabs) rather than opened by name. */
 export { HomeScreen, ProfileScreen, RideHistoryScreen, RideDetailsScreen };
 
+type RouteBuilder = (argument: unknown, states: AppStates) => ReactNode;
+
+/** One builder per route name; the map's names, no more and no fewer. */
+const routeTable: { readonly [N in RouteName]: RouteBuilder } = {
+  '/': (_, { authState }) => <SplashScreen authState={authState} />,
+  '/onboarding': () => <OnboardingScreen />,
+  '/language': (argument, { settingsState }) => (
+    <LanguageScreen settingsState={settingsState} {...readLanguageArguments(argument)} />
+  ),
+  '/login': (_, { authState, settingsState }) => (
+    <LoginScreen authState={authState} settingsState={settingsState} />
+  ),
+  '/otp': (argument, { authState, settingsState }) => (
+    <OtpScreen authState={authState} settingsState={settingsState} {...readOtpArguments(argument)} />
+  ),
+  '/home': (_, { authState, rideState, settingsState }) => (
+    <HomeScreen authState={authState} rideState={rideState} settingsState={settingsState} />
+  ),
+  '/profile': (_, { authState, settingsState }) => (
+    <ProfileScreen authState={authState} settingsState={settingsState} />
+  ),
+  '/location/pickup': (_, { rideState, settingsState }) => (
+    <PickupLocationScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/location/destination': (_, { rideState, settingsState }) => (
+    <DestinationLocationScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/map': (_, { rideState }) => <MapViewScreen rideState={rideState} />,
+  '/fare/estimate': (_, { rideState, settingsState }) => (
+    <FareEstimateScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/booking/confirm': (_, { rideState, settingsState }) => (
+    <BookingConfirmationScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/searching': (_, { rideState, settingsState }) => (
+    <SearchingCaptainScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/assigned': (_, { rideState, settingsState }) => (
+    <CaptainAssignedScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/tracking': (_, { rideState, settingsState }) => (
+    <LiveRideTrackingScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/details': (argument, { rideState }) => (
+    <RideDetailsScreen rideState={rideState} {...readRideArgument(argument)} />
+  ),
+  '/history': (_, { rideState, settingsState }) => (
+    <RideHistoryScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/receipt': (argument, { rideState, settingsState }) => (
+    <RideReceiptScreen rideState={rideState} settingsState={settingsState} {...readRideArgument(argument)} />
+  ),
+  '/ride/cancel': (_, { rideState, settingsState }) => (
+    <CancelRideScreen rideState={rideState} settingsState={settingsState} />
+  ),
+  '/ride/rate': (argument, { rideState, settingsState }) => (
+    <RatingsScreen rideState={rideState} settingsState={settingsState} {...readRateArguments(argument)} />
+  ),
+  '/support': (_, { settingsState }) => <SupportScreen settingsState={settingsState} />,
+  '/emergency': (_, { settingsState }) => <EmergencyScreen settingsState={settingsState} />,
+  '/notifications': (_, { settingsState }) => <NotificationsScreen settingsState={settingsState} />,
+  '/privacy': () => <PrivacyPolicyScreen />,
+  '/terms': () => <TermsConditionsScreen />,
+  '/settings': (_, { settingsState }) => <AccountSettingsScreen settingsState={settingsState} />,
+  '/account/delete': (_, { authState, settingsState }) => (
+    <DeleteAccountScreen authState={authState} settingsState={settingsState} />
+  ),
+  '/pilot/status': (_, { settingsState }) => <PilotStatusScreen settingsState={settingsState} />,
+};
+
+/** The names of the route table, as the navigator compares them. */
+export const routeNames = Object.keys(routeTable) as readonly RouteName[];
+
 /**
- * The route table: the name is compared exactly; any other name builds home with the same
+ * Builds a route's page: the name is compared exactly; any other name builds home with the same
  * state objects as "/home".
  */
 export function buildRoute(name: string, argument: unknown, states: AppStates): ReactNode {
-  const { authState, rideState, settingsState } = states;
-  switch (name) {
-    case '/':
-      return <SplashScreen authState={authState} />;
-    case '/onboarding':
-      return <OnboardingScreen />;
-    case '/language':
-      return <LanguageScreen settingsState={settingsState} {...readLanguageArguments(argument)} />;
-    case '/login':
-      return <LoginScreen authState={authState} settingsState={settingsState} />;
-    case '/otp':
-      return (
-        <OtpScreen authState={authState} settingsState={settingsState} {...readOtpArguments(argument)} />
-      );
-    case '/home':
-      return <HomeScreen authState={authState} rideState={rideState} settingsState={settingsState} />;
-    case '/profile':
-      return <ProfileScreen authState={authState} settingsState={settingsState} />;
-    case '/location/pickup':
-      return <PickupLocationScreen rideState={rideState} settingsState={settingsState} />;
-    case '/location/destination':
-      return <DestinationLocationScreen rideState={rideState} settingsState={settingsState} />;
-    case '/map':
-      return <MapViewScreen rideState={rideState} />;
-    case '/fare/estimate':
-      return <FareEstimateScreen rideState={rideState} settingsState={settingsState} />;
-    case '/booking/confirm':
-      return <BookingConfirmationScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/searching':
-      return <SearchingCaptainScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/assigned':
-      return <CaptainAssignedScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/tracking':
-      return <LiveRideTrackingScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/details':
-      return <RideDetailsScreen rideState={rideState} {...readRideArgument(argument)} />;
-    case '/history':
-      return <RideHistoryScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/receipt':
-      return (
-        <RideReceiptScreen
-          rideState={rideState}
-          settingsState={settingsState}
-          {...readRideArgument(argument)}
-        />
-      );
-    case '/ride/cancel':
-      return <CancelRideScreen rideState={rideState} settingsState={settingsState} />;
-    case '/ride/rate':
-      return (
-        <RatingsScreen rideState={rideState} settingsState={settingsState} {...readRateArguments(argument)} />
-      );
-    case '/support':
-      return <SupportScreen settingsState={settingsState} />;
-    case '/emergency':
-      return <EmergencyScreen settingsState={settingsState} />;
-    case '/notifications':
-      return <NotificationsScreen settingsState={settingsState} />;
-    case '/privacy':
-      return <PrivacyPolicyScreen />;
-    case '/terms':
-      return <TermsConditionsScreen />;
-    case '/settings':
-      return <AccountSettingsScreen settingsState={settingsState} />;
-    case '/account/delete':
-      return <DeleteAccountScreen authState={authState} settingsState={settingsState} />;
-    case '/pilot/status':
-      return <PilotStatusScreen settingsState={settingsState} />;
-    default:
-      return <HomeScreen authState={authState} rideState={rideState} settingsState={settingsState} />;
-  }
+  const build = Object.hasOwn(routeTable, name) ? routeTable[name as RouteName] : routeTable['/home'];
+  return build(argument, states);
 }

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
-import type { Navigator } from './navigator';
+import type { Navigator, RouteNavigator } from './navigator';
 
 export interface PageContextValue {
   readonly navigator: Navigator;
@@ -16,7 +16,7 @@ function usePageContext(): PageContextValue {
 }
 
 /** The app's navigator: open, replace, resetTo, goBack, push. */
-export function useNavigator(): Navigator {
+export function useNavigator(): RouteNavigator {
   return usePageContext().navigator;
 }
 

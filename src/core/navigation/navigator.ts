@@ -13,6 +13,35 @@ export interface PageEntry {
 }
 
 /**
+ * The app names its route map here by declaration merging (`interface RouteRegistry { routes: Map }`),
+ * so every `useNavigator()` call checks route names and their arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** Route name -> the argument its page takes (`undefined` where it takes none). */
+export type RegisteredRoutes = RouteRegistry extends { routes: infer R extends object }
+  ? R
+  : Record<string, unknown>;
+
+/** The arguments after a route's name: none, an optional one, or a required one. */
+export type RouteArgument<R, N extends keyof R> = [R[N]] extends [undefined]
+  ? []
+  : undefined extends R[N]
+    ? [argument?: R[N]]
+    : [argument: R[N]];
+
+/** The navigator seen through a route map: a wrong name or argument is a type error. */
+export interface RouteNavigator<R extends object = RegisteredRoutes> extends Omit<
+  Navigator,
+  'open' | 'replace' | 'resetTo'
+> {
+  open<N extends keyof R & string>(name: N, ...argument: RouteArgument<R, N>): void;
+  replace<N extends keyof R & string>(name: N, ...argument: RouteArgument<R, N>): void;
+  resetTo<N extends keyof R & string>(name: N, ...argument: RouteArgument<R, N>): void;
+}
+
+/**
  * The app's own stack navigator. Arguments can be live objects (a ride record), so no URL
  * router: every page stays mounted until it is popped, and only the top one is shown.
  */

@@ -63,9 +63,9 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
     </Box>
   );
 
-  const action = (title: string, icon: ReactNode, route: string, argument?: unknown) => (
+  const action = (title: string, icon: ReactNode, onOpen: () => void) => (
     <HintTooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={() => navigator.open(route, argument)}>
+      <IconButton color="inherit" aria-label={title} onClick={onOpen}>
         {icon}
       </IconButton>
     </HintTooltip>
@@ -89,9 +89,11 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 0.5 }} noWrap>
             Tarvo Online
           </Typography>
-          {action('Language / भाषा (हिंदी / EN)', <LanguageIcon />, '/language', { isStandalone: false })}
-          {action(text('emergency_sos'), <SosIcon />, '/emergency')}
-          {action(text('notifications'), <NotificationsIcon />, '/notifications')}
+          {action('Language / भाषा (हिंदी / EN)', <LanguageIcon />, () =>
+            navigator.open('/language', { isStandalone: false }),
+          )}
+          {action(text('emergency_sos'), <SosIcon />, () => navigator.open('/emergency'))}
+          {action(text('notifications'), <NotificationsIcon />, () => navigator.open('/notifications'))}
         </Toolbar>
       </AppBar>
       {tabPane(0, <BookingHomeTab rideState={rideState} settingsState={settingsState} />)}
