@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatFailure } from '../../core/errors';
 import { decodeJson, expectObject } from '../../core/json';
-import { DriverDetailsModel, isRideModel, RideModel } from './ride-model';
+import { DriverDetailsModel, isRideModel, RideModel, rideStatusBadge } from './ride-model';
 
 const ride = (text: string) => RideModel.fromJson(expectObject(decodeJson(text), 'ride'));
 
@@ -206,5 +206,38 @@ describe('RideModel.fromJson on arbitrary JSON', () => {
         );
       }),
     );
+  });
+});
+
+describe('the ride rules screens ask', () => {
+  // status -> [start code shown, completion code shown, may be cancelled]
+  it.each([
+    ['requested', false, false, true],
+    ['accepted', true, false, true],
+    ['driver_arriving', true, false, false],
+    ['in_progress', false, true, false],
+    ['completed', false, false, false],
+    ['cancelled', false, false, false],
+    ['ACCEPTED', false, false, false],
+    ['paused', false, false, false],
+  ])('at "%s": start code %s, completion code %s, cancel %s', (status, start, completion, cancel) => {
+    const r = new RideModel({ status, rideOtp: '4821', completionOtp: '7315' });
+    expect([r.showsStartCode, r.showsCompletionCode, r.canCancel]).toEqual([start, completion, cancel]);
+  });
+
+  it('shows no code the ride does not carry', () => {
+    const r = (status: string) => new RideModel({ status, rideOtp: null, completionOtp: null });
+    expect([r('accepted').showsStartCode, r('in_progress').showsCompletionCode]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['requested', 'REQUESTED', 'amber'],
+    ['driver_arriving', 'CAPTAIN ARRIVING', 'navy'],
+    ['In_Progress', 'IN PROGRESS', 'green'],
+    ['cancelled', 'CANCELLED', 'red'],
+    ['on_hold', 'ON_HOLD', 'unknown'],
+    ['constructor', 'CONSTRUCTOR', 'unknown'],
+  ])('"%s" wears the badge %s in %s', (status, label, tone) => {
+    expect(rideStatusBadge(status)).toEqual({ label, tone });
   });
 });

@@ -24,6 +24,28 @@ export function isActiveRideStatus(status: string): boolean {
   return activeRideStatuses.includes(status);
 }
 
+/** The badge a status wears: its words and its tone; an unlisted status shows itself upper-cased. */
+export interface RideStatusBadge {
+  readonly label: string;
+  readonly tone: 'amber' | 'blue' | 'navy' | 'green' | 'red' | 'unknown';
+}
+
+const STATUS_BADGES: Readonly<Record<string, RideStatusBadge>> = {
+  [RideStatus.requested]: { label: 'REQUESTED', tone: 'amber' },
+  [RideStatus.accepted]: { label: 'ACCEPTED', tone: 'blue' },
+  [RideStatus.driverArriving]: { label: 'CAPTAIN ARRIVING', tone: 'navy' },
+  [RideStatus.inProgress]: { label: 'IN PROGRESS', tone: 'green' },
+  [RideStatus.completed]: { label: 'COMPLETED', tone: 'green' },
+  [RideStatus.cancelled]: { label: 'CANCELLED', tone: 'red' },
+};
+
+/** Looked up without regard to case, so a status sent upper-cased still wears its own badge. */
+export function rideStatusBadge(status: string): RideStatusBadge {
+  const key = status.toLowerCase();
+  const known = Object.hasOwn(STATUS_BADGES, key) ? STATUS_BADGES[key] : undefined;
+  return known ?? { label: status.toUpperCase(), tone: 'unknown' };
+}
+
 type Fields<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
@@ -123,6 +145,24 @@ export class RideModel {
   /** True while the ride is under way (requested up to in progress). */
   get isActive(): boolean {
     return isActiveRideStatus(this.status);
+  }
+
+  /** The start code is for the captain who is coming: shown from acceptance until the ride starts. */
+  get showsStartCode(): boolean {
+    return (
+      this.rideOtp !== null &&
+      (this.status === RideStatus.accepted || this.status === RideStatus.driverArriving)
+    );
+  }
+
+  /** The completion code ends the ride: shown only while it is in progress. */
+  get showsCompletionCode(): boolean {
+    return this.completionOtp !== null && this.status === RideStatus.inProgress;
+  }
+
+  /** The passenger may cancel until the captain is on the way. */
+  get canCancel(): boolean {
+    return this.status === RideStatus.requested || this.status === RideStatus.accepted;
   }
 
   /**

@@ -16,7 +16,7 @@ import { useNavigator } from '../../core/navigation';
 import { formatPlainNumber } from '../../core/format';
 import { BrandColors } from '../../core/theme/app-theme';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
-import { RideStatus, type RideModel } from '../../data/models/ride-model';
+import type { RideModel } from '../../data/models/ride-model';
 import { callDriver, shareText } from '../ride-actions';
 import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride-texts';
 import type { RideState } from '../state/ride-state';
@@ -193,11 +193,6 @@ function TrackingPanel({ ride }: { ride: RideModel }) {
   const colors = useRideColors();
   const navigator = useNavigator();
   const driver = ride.driver;
-  const showStartCode =
-    ride.rideOtp !== null &&
-    (ride.status === RideStatus.accepted || ride.status === RideStatus.driverArriving);
-  const showCompletionCode = ride.completionOtp !== null && ride.status === RideStatus.inProgress;
-  const canCancel = ride.status === RideStatus.requested || ride.status === RideStatus.accepted;
 
   return (
     <Paper
@@ -221,8 +216,8 @@ function TrackingPanel({ ride }: { ride: RideModel }) {
           {'Fare: ₹' + formatPlainNumber(rideTotal(ride))}
         </Typography>
       </Box>
-      {showStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="amber" />}
-      {showCompletionCode && (
+      {ride.showsStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="amber" />}
+      {ride.showsCompletionCode && (
         <CodeBox label="TRIP COMPLETION CODE:" code={ride.completionOtp ?? ''} tone="blue" />
       )}
       {driver && (
@@ -260,7 +255,7 @@ function TrackingPanel({ ride }: { ride: RideModel }) {
           onPressed={() => navigator.open('/ride/receipt')}
           sx={{ flex: 1 }}
         />
-        {canCancel && (
+        {ride.canCancel && (
           <OutlinedAction
             label="Cancel Ride"
             icon={<CancelOutlinedIcon />}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { BrandColors } from '../../core/theme/brand-colors';
+import { rideStatusBadge, type RideStatusBadge } from '../../data/models/ride-model';
 
 export interface StatusBadgeProps {
   /** A ride status value as the backend sends it. */
@@ -12,26 +13,19 @@ interface BadgeLook {
   background: string;
 }
 
-const PALE_AMBER = '#FEF3C7';
-const PALE_BLUE = '#DBEAFE';
-const PALE_GREEN = '#D1FAE5';
-const PALE_RED = '#FEE2E2';
-
-const LOOKS: Record<string, BadgeLook> = {
-  requested: { label: 'REQUESTED', text: BrandColors.statusAmber, background: PALE_AMBER },
-  accepted: { label: 'ACCEPTED', text: BrandColors.blue, background: PALE_BLUE },
-  driver_arriving: { label: 'CAPTAIN ARRIVING', text: BrandColors.navy, background: PALE_BLUE },
-  in_progress: { label: 'IN PROGRESS', text: BrandColors.green, background: PALE_GREEN },
-  completed: { label: 'COMPLETED', text: BrandColors.green, background: PALE_GREEN },
-  cancelled: { label: 'CANCELLED', text: BrandColors.red, background: PALE_RED },
+const TONES: Record<RideStatusBadge['tone'], Omit<BadgeLook, 'label'>> = {
+  amber: { text: BrandColors.statusAmber, background: '#FEF3C7' },
+  blue: { text: BrandColors.blue, background: '#DBEAFE' },
+  navy: { text: BrandColors.navy, background: '#DBEAFE' },
+  green: { text: BrandColors.green, background: '#D1FAE5' },
+  red: { text: BrandColors.red, background: '#FEE2E2' },
+  unknown: { text: BrandColors.white, background: BrandColors.navy },
 };
 
 /** Label and colours for a status; an unlisted one shows itself upper-cased, white on navy. */
 export function statusBadgeLook(status: string): BadgeLook {
-  const known = Object.prototype.hasOwnProperty.call(LOOKS, status.toLowerCase())
-    ? LOOKS[status.toLowerCase()]
-    : undefined;
-  return known ?? { label: status.toUpperCase(), text: BrandColors.white, background: BrandColors.navy };
+  const badge = rideStatusBadge(status);
+  return { label: badge.label, ...TONES[badge.tone] };
 }
 
 /** A small pill showing a ride status in words and colour. */

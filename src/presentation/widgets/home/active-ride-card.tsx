@@ -8,21 +8,18 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { formatPlainNumber } from '../../../core/format';
 import { useNavigator } from '../../../core/navigation';
 import { BrandColors } from '../../../core/theme/brand-colors';
-import { RideStatus, type RideModel } from '../../../data/models/ride-model';
+import type { RideModel } from '../../../data/models/ride-model';
 import { AddressLine } from '../address-line';
 import { CustomButton } from '../custom-button';
 import { StatusBadge } from '../status-badge';
 import { usePageColors } from '../page-frame';
 import { actionFill, outlinedOnDark } from '../trip-colors';
 
-const CODE_STATUSES: readonly string[] = [RideStatus.accepted, RideStatus.driverArriving];
-
 /** The passenger's ride in progress, with its code while the captain comes and its way to tracking. */
 export function ActiveRideCard({ ride, text }: { ride: RideModel; text: (key: string) => string }) {
   const navigator = useNavigator();
   const colors = usePageColors();
   const fare = ride.finalFare ?? ride.estimatedFare;
-  const showCode = ride.rideOtp !== null && CODE_STATUSES.includes(ride.status);
   return (
     <Card
       data-testid="active-ride-card"
@@ -46,7 +43,7 @@ export function ActiveRideCard({ ride, text }: { ride: RideModel; text: (key: st
       <Typography sx={{ color: colors.body, fontSize: 14 }}>
         {'Fare: ₹' + formatPlainNumber(fare) + ' · Cash to Captain'}
       </Typography>
-      {showCode && (
+      {ride.showsStartCode && (
         <Box
           data-testid="ride-code-strip"
           sx={{
