@@ -60,9 +60,10 @@ function bindBackKey(navigator: Navigator, platform: Awaited<ReturnType<typeof i
       releaseDialogClaim = null;
     }
   });
-  if (platform.name === 'android') {
-    platform.backKey.onBack(() => {
-      if (navigator.handleBack() === 'atRoot') platform.backKey.exitApp();
+  const backKey = platform.backKey;
+  if (backKey) {
+    backKey.onBack(() => {
+      if (navigator.handleBack() === 'atRoot') backKey.exitApp();
     });
   } else {
     bindBrowserHistory(navigator);

@@ -24,9 +24,7 @@ export interface AppStates {
 }
 
 function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  let pending: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => (pending ??= load());
-  const Lazy = lazy(async () => ({ default: await loadOnce() }));
+  const Lazy = lazy(async () => ({ default: await load() }));
   const Screen = (props: P) => (
     <ScreenLoadBoundary>
       <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
@@ -36,14 +34,7 @@ function lazyScreen<P extends object>(name: string, load: () => Promise<Componen
   );
   // Named after the screen it loads (the route table's test and React's developer tools show it).
   Screen.displayName = name;
-  // A prefetch that fails is not an error of its own: the screen says so if it is opened.
-  return Object.assign(Screen, {
-    preload: () =>
-      loadOnce().then(
-        () => undefined,
-        () => undefined,
-      ),
-  });
+  return Screen;
 }
 
 const HomeScreen = lazyScreen('HomeScreen', () =>
@@ -115,14 +106,6 @@ const DeleteAccountScreen = lazyScreen('DeleteAccountScreen', () =>
 const PilotStatusScreen = lazyScreen('PilotStatusScreen', () =>
   import('./presentation/screens/pilot-status-screen').then((m) => m.PilotStatusScreen),
 );
-
-/** Loads the chunks behind sign-in ahead of time (called while the passenger types). */
-export function prefetchSignedInScreens(): void {
-  void HomeScreen.preload();
-}
-
-/** For screens embedded in another (home's tabs) rather than opened by name. */
-export { HomeScreen, ProfileScreen, RideHistoryScreen, RideDetailsScreen };
 
 type RouteBuilder = (argument: unknown, states: AppStates) => ReactNode;
 

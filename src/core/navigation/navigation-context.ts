@@ -20,11 +20,6 @@ export function useNavigator(): RouteNavigator {
   return usePageContext().navigator;
 }
 
-/** True while this page is the visible one. */
-export function useIsTopPage(): boolean {
-  return usePageContext().isTop;
-}
-
 /**
  * "Is the screen still open": after an await, a screen changes itself, shows a message or
  * navigates only when this answers true.

@@ -64,9 +64,9 @@ export interface ShareSheet {
 }
 
 export interface BackKey {
-  /** Called on the Android back key or the browser's back. Returns an unsubscribe function. */
+  /** Called on the Android back key. Returns an unsubscribe function. */
   onBack(handler: () => void): () => void;
-  /** Leave the app (Android); a no-op on the web. */
+  /** Leave the app. */
   exitApp(): void;
 }
 
@@ -76,5 +76,6 @@ export interface Platform {
   readonly location: LocationService;
   readonly urlLauncher: UrlLauncher;
   readonly share: ShareSheet;
-  readonly backKey: BackKey;
+  /** The system back key; null on the web, where the browser's back goes through the history. */
+  readonly backKey: BackKey | null;
 }

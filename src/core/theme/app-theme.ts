@@ -2,8 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { BrandColors } from './brand-colors';
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
-export { BrandColors, type BrandColor } from './brand-colors';
-export type { SchemeTones } from './scheme-tones.generated';
+export { BrandColors } from './brand-colors';
 
 declare module '@mui/material/styles' {
   interface Theme {

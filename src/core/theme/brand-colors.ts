@@ -19,5 +19,3 @@ export const BrandColors = {
   darkSurface: '#1C2541',
   darkBorder: '#334155',
 } as const;
-
-export type BrandColor = (typeof BrandColors)[keyof typeof BrandColors];

@@ -1,2 +1,2 @@
-export { ui, showMessage, showDialog, afterNextFrame, MESSAGE_DURATION_MS } from './ui-services';
+export { ui, showMessage, showDialog, afterNextFrame } from './ui-services';
 export { UiHost } from './ui-host';

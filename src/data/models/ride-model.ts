@@ -10,8 +10,6 @@ export const RideStatus = {
   cancelled: 'cancelled',
 } as const;
 
-export type KnownRideStatus = (typeof RideStatus)[keyof typeof RideStatus];
-
 /** The statuses of a ride that is still under way. */
 export const activeRideStatuses: readonly string[] = Object.freeze([
   RideStatus.requested,

@@ -24,8 +24,6 @@ import type { RideModel } from '../../data/models/ride-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { RidesRepository, type ActiveRideAnswer } from '../../data/repositories/rides-repository';
 
-export type ServiceCategory = 'bike' | 'outstation';
-
 export interface RideStateOptions {
   ridesRepository?: RidesRepository;
   faresRepository?: FaresRepository;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/testing';
 import { setPlatformForTesting } from '../../core/platform/platform';
 import { PlacePoint } from '../../data/models/place-model';
-import { OsmMapWidget, TAP_DELAY_MS, type OsmMapWidgetProps } from './osm-map-widget';
+import OsmMapWidget, { TAP_DELAY_MS, type OsmMapWidgetProps } from './osm-map-widget';
 
 const pickup = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
 const destination = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');

@@ -38,7 +38,7 @@ export const TAP_DELAY_MS = 250;
  * markers. Centre and zoom apply when the map first shows; later inputs move the markers and the
  * line but never the view.
  */
-export function OsmMapWidget({
+function OsmMapWidget({
   pickup,
   destination,
   captain,
@@ -180,4 +180,5 @@ function MapBehaviour({ onTap, onMapReady }: Pick<OsmMapWidgetProps, 'onTap' | '
   return null;
 }
 
+// Default only: the screens load it lazily.
 export default OsmMapWidget;

@@ -33,7 +33,3 @@ export class Prng {
     return new Prng(this.int(2 ** 32));
   }
 }
-
-export function randomSeed(): number {
-  return Math.floor(Math.random() * 2 ** 32) >>> 0;
-}

@@ -1,6 +1,5 @@
 import { WebEncryptedStore } from '../../storage/web-encrypted-store';
 import type { Platform } from '../types';
-import { WebBackKey } from './web-back-key';
 import { WebLocationService } from './web-location-service';
 import { WebShareSheet } from './web-share-sheet';
 import { WebUrlLauncher } from './web-url-launcher';
@@ -12,6 +11,7 @@ export function createWebPlatform(): Platform {
     location: new WebLocationService(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
-    backKey: new WebBackKey(),
+    // The browser's back reaches the navigator through its history guard instead.
+    backKey: null,
   };
 }
