@@ -98,6 +98,15 @@ describe('RidesRepository.cancelRide and rateRide', () => {
     await expect(repo.cancelRide('r1', 'x')).rejects.toBeInstanceOf(FormatFailure);
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>Cancelled</html>'],
+    ['an empty object', {}],
+  ])('a cancel answered 2xx with %s is a format failure, not a ride', async (_, body) => {
+    backend.handle(() => ({ body, contentType: typeof body === 'string' ? 'text/html' : undefined }));
+    await expect(repo.cancelRide('r1', 'x')).rejects.toBeInstanceOf(FormatFailure);
+  });
+
   it.each<[string | null | undefined, string]>([
     ['', '{"rating":4}'],
     [null, '{"rating":4}'],

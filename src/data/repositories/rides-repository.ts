@@ -1,5 +1,5 @@
 import { NetworkFailure } from '../../core/errors';
-import { expectList, expectObject, isJsonObject, type JsonObject } from '../../core/json';
+import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
 
@@ -58,7 +58,7 @@ export class RidesRepository {
   /** Cancels the ride and answers it as updated by the backend. The reason is sent even when empty. */
   async cancelRide(rideId: string, reason: string): Promise<RideModel> {
     const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/cancel`, { reason });
-    return RideModel.fromJson(expectObject(answer, 'the cancelled ride'));
+    return RideModel.fromJson(expectRecord(answer, 'the cancelled ride'));
   }
 
   /** Rates a finished ride; feedback goes only when it is a non-empty text (blanks count as text). */
