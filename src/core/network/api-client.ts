@@ -30,13 +30,14 @@ export function failureForAnswer(status: number, decoded: JsonValue): AppFailure
     isJsonObject(decoded) && Object.hasOwn(decoded, 'detail')
       ? textForm(decoded.detail ?? null)
       : `Request failed (${status})`;
-  if (status === 401) return new AuthFailure(message);
+  const options = { status };
+  if (status === 401) return new AuthFailure(message, options);
   if (status === 403 || status === 503) {
     const lower = message.toLowerCase();
-    if (GATED_WORDS.some((word) => lower.includes(word))) return new PilotGatedFailure(message);
+    if (GATED_WORDS.some((word) => lower.includes(word))) return new PilotGatedFailure(message, options);
   }
-  if (status === 503) return new ServerFailure(message);
-  return new AppFailure(message);
+  if (status === 503) return new ServerFailure(message, options);
+  return new AppFailure(message, options);
 }
 
 /** Turns whatever a request threw into a member of the AppFailure family. */
