@@ -107,7 +107,8 @@ describe('status and message mapping', () => {
     await store.write('access_token', 'secret-token');
     server.handle((req, res) => {
       if (req.path.endsWith('/landing')) reply(res, 200, '{"status": "cancelled"}', { 'Content-Type': json });
-      else reply(res, 302, '<html>moved</html>', { Location: '/api/v1/landing', 'Content-Type': 'text/html' });
+      else
+        reply(res, 302, '<html>moved</html>', { Location: '/api/v1/landing', 'Content-Type': 'text/html' });
     });
     const result = await outcome(client.post('/rides/7/cancel', { reason: '' }));
     expect(result).toEqual({ type: 'AppFailure', message: 'Request failed (302)' });

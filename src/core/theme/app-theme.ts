@@ -79,7 +79,9 @@ function buildTheme(scheme: ThemeScheme): Theme {
       MuiPaper: {
         // Bars, cards and sheets are papers: their colours fade with the page. Keeps Paper's own
         // shadow transition.
-        styleOverrides: { root: { transition: `${colourFade}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` } },
+        styleOverrides: {
+          root: { transition: `${colourFade}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0 },

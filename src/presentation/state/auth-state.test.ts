@@ -186,7 +186,10 @@ describe('the end of a session', () => {
       const storage = new SecureStorageService(store);
       const other = new ApiClient({ baseUrl: server.origin + '/api/v1', storage, timeoutMs: 2000 });
       answer(401, { detail: 'Token revoked' });
-      const results = await Promise.allSettled([other.get('/rides/my/active'), other.post('/rides/1/cancel', {})]);
+      const results = await Promise.allSettled([
+        other.get('/rides/my/active'),
+        other.post('/rides/1/cancel', {}),
+      ]);
       expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
       await vi.waitFor(() => expect(store.entries.has(StorageKeys.accessToken)).toBe(false));
       expect(state.currentUser).toBeNull();

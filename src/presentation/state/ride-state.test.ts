@@ -493,11 +493,74 @@ describe('RideState active ride', () => {
   });
 });
 
+describe('RideState ride route', () => {
+  const rideAt = (id: string) => ({
+    body: {
+      id,
+      status: 'in_progress',
+      pickup_lat: 23.2185,
+      pickup_lng: 81.5366,
+      destination_lat: 23.1837,
+      destination_lng: 81.5623,
+    },
+  });
+
+  it("is the ride's own road route, asked once per ride, a straight line on failure, never the plan", async () => {
+    // A trip planned on home between other places.
+    osrm.handle(() =>
+      osrmRoute([
+        [81, 23],
+        [81.5366, 23.2185],
+      ]),
+    );
+    state.setPickup(whole);
+    state.setDestination(burhar);
+    await vi.waitFor(() => expect(state.routePoints).toHaveLength(2));
+    osrm.handle(() =>
+      osrmRoute([
+        [81.5366, 23.2185],
+        [81.55, 23.2],
+        [81.5623, 23.1837],
+      ]),
+    );
+    osrm.requests.length = 0;
+
+    expect(state.rideRoutePoints).toEqual([]);
+    backendRoutes['GET /rides/my/active'] = () => rideAt('r1');
+    await state.refreshActiveRide();
+    await Promise.all([state.fetchRideRoute(), state.fetchRideRoute()]);
+    await state.fetchRideRoute();
+    expect(osrm.requests.map((r) => r.path)).toEqual(['/route/v1/driving/81.5366,23.2185;81.5623,23.1837']);
+    expect(state.rideRoutePoints).toHaveLength(3);
+    expect(state.routePoints).toHaveLength(2);
+
+    // Another ride, and the routing service down: the straight line between its ends.
+    osrm.handle(() => ({ status: 502, body: 'Bad gateway' }));
+    backendRoutes['GET /rides/my/active'] = () => rideAt('r2');
+    await state.refreshActiveRide();
+    await state.fetchRideRoute();
+    expect(state.rideRoutePoints).toEqual([
+      { lat: 23.2185, lng: 81.5366 },
+      { lat: 23.1837, lng: 81.5623 },
+    ]);
+
+    // Without a ride there is no ride route, and a new session asks again.
+    state.clearSession();
+    expect(state.rideRoutePoints).toEqual([]);
+  });
+});
+
 describe('RideState at the end of a session', () => {
   it('clears everything of the passenger, stops poll and socket, and drops answers still on the way', async () => {
     await quietSockets();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    osrm.handle(() => osrmRoute([[81.5366, 23.2185], [81.55, 23.2], [81.5623, 23.1837]]));
+    osrm.handle(() =>
+      osrmRoute([
+        [81.5366, 23.2185],
+        [81.55, 23.2],
+        [81.5623, 23.1837],
+      ]),
+    );
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
     await vi.waitFor(() => expect(state.routePoints.length).toBe(3));
@@ -512,9 +575,13 @@ describe('RideState at the end of a session', () => {
     const inFlight = state.refreshActiveRide();
     await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2));
     state.clearSession();
-    expect([state.pickup, state.destination, state.fareEstimate, state.activeRide, state.errorMessage]).toEqual(
-      [null, null, null, null, null],
-    );
+    expect([
+      state.pickup,
+      state.destination,
+      state.fareEstimate,
+      state.activeRide,
+      state.errorMessage,
+    ]).toEqual([null, null, null, null, null]);
     expect(state.routePoints).toEqual([]);
     expect(state.isLoading).toBe(false);
     expect(state.pollTimerActive).toBe(false);

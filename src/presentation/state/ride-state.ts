@@ -77,6 +77,8 @@ export class RideState extends Notifier {
   private _appliedRefreshRun = 0;
   private _socketRetryAt = 0;
   private _socketRetryPauseMs = 0;
+  private _rideRoute: { rideId: string; points: readonly MapCoordinate[] } | null = null;
+  private _rideRouteAskedFor: string | null = null;
 
   constructor(options: RideStateOptions = {}) {
     super();
@@ -115,6 +117,15 @@ export class RideState extends Notifier {
   /** The road route, or the two end points when no road route could be had. */
   get routePoints(): readonly MapCoordinate[] {
     return this._routePoints;
+  }
+
+  /**
+   * The active ride's own road route (a straight line when the routing service gave none), never
+   * the trip planned on home; empty until `fetchRideRoute` has it for this ride.
+   */
+  get rideRoutePoints(): readonly MapCoordinate[] {
+    const ride = this._activeRide;
+    return ride !== null && this._rideRoute?.rideId === ride.id ? this._rideRoute.points : [];
   }
 
   /** A fare estimate is being fetched. */
@@ -275,6 +286,8 @@ export class RideState extends Notifier {
     void this.socketService.disconnect();
     this._socketRetryAt = 0;
     this._socketRetryPauseMs = 0;
+    this._rideRoute = null;
+    this._rideRouteAskedFor = null;
     this._estimateRun++;
     this._appliedRefreshRun = ++this._refreshRun + 1;
     this._activeRide = null;
@@ -333,6 +346,26 @@ export class RideState extends Notifier {
     });
   }
 
+  /** Asks the routing service for the active ride's route, once per ride. Never fails. */
+  async fetchRideRoute(): Promise<void> {
+    const ride = this._activeRide;
+    if (ride === null || this._rideRouteAskedFor === ride.id) return;
+    const rideId = ride.id;
+    this._rideRouteAskedFor = rideId;
+    const pickup = { lat: ride.pickupLat, lng: ride.pickupLng };
+    const destination = { lat: ride.destinationLat, lng: ride.destinationLng };
+    let points: MapCoordinate[] | null = null;
+    try {
+      points = await this._requestRoute(pickup, destination);
+    } catch {
+      // Unreachable, slow or odd: the straight line below.
+    }
+    // The session ended, or another ride was asked for meanwhile.
+    if (this._rideRouteAskedFor !== rideId) return;
+    this._rideRoute = { rideId, points: points ?? [pickup, destination] };
+    this.notifyListeners();
+  }
+
   /** Sets `routePoints` to the road route, or to a straight segment when none can be had. */
   async _fetchRoadPolyline(isCurrent: () => boolean = () => true): Promise<void> {
     const pickup = this._pickup;
@@ -350,7 +383,10 @@ export class RideState extends Notifier {
   }
 
   /** The road route's points, or null when the service gave none; throws on any fault. */
-  private async _requestRoute(pickup: PlacePoint, destination: PlacePoint): Promise<MapCoordinate[] | null> {
+  private async _requestRoute(
+    pickup: MapCoordinate,
+    destination: MapCoordinate,
+  ): Promise<MapCoordinate[] | null> {
     // OSRM takes the longitude first.
     const ends = `${numberForm(pickup.lng)},${numberForm(pickup.lat)};${numberForm(destination.lng)},${numberForm(destination.lat)}`;
     const answer = await httpRequest({
