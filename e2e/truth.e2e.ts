@@ -253,3 +253,46 @@ test('the tracking map shows pickup, destination, the ride route and a moving ca
   // Asked once for this ride, with its own ends.
   expect(routeAsks).toEqual(['/route/v1/driving/81.5366,23.2185;81.5623,23.1837']);
 });
+
+test('a change of theme fades the page, the bars and the cards instead of jumping', async ({ page }) => {
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'Profile' }).click();
+  await home.getByRole('button', { name: /Account Settings/ }).click();
+  await expectRoute(page, '/settings');
+  // Every colour transition that starts, with what it runs on.
+  await page.evaluate(() => {
+    const w = window as unknown as { fades: string[] };
+    w.fades = [];
+    document.addEventListener(
+      'transitionrun',
+      (event) => {
+        const target = event.target as HTMLElement;
+        const kind = target.classList.contains('nav-page')
+          ? 'page'
+          : target.classList.contains('MuiAppBar-root')
+            ? 'bar'
+            : target.classList.contains('MuiCard-root')
+              ? 'card'
+              : 'other';
+        w.fades.push(`${kind} ${event.propertyName} ${getComputedStyle(target).transitionDuration}`);
+      },
+      true,
+    );
+  });
+  const settings = routePage(page, '/settings');
+  await settings.getByRole('switch', { name: 'Light Theme' }).click();
+  await expect(settings.getByRole('switch', { name: 'Dark Theme' })).toBeChecked();
+  const fades = () => page.evaluate(() => (window as unknown as { fades: string[] }).fades);
+  for (const kind of ['page', 'bar', 'card']) {
+    await expect
+      .poll(async () =>
+        (await fades()).some((f) => f.startsWith(`${kind} background-color`) && f.includes('0.2s')),
+      )
+      .toBe(true);
+  }
+  // It ends on the dark page colour.
+  await expect
+    .poll(() => settings.evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(11, 19, 43)');
+});
