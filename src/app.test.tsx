@@ -6,7 +6,12 @@ import { Navigator, useNavigator } from './core/navigation';
 import { Notifier } from './core/notifier';
 import { setPlatformForTesting } from './core/platform/platform';
 import { createMemoryPlatform } from './core/platform/testing';
+import { ApiClient } from './core/network/api-client';
+import { ui } from './core/ui';
+import { UserModel } from './data/models/user-model';
+import { PlacePoint } from './data/models/place-model';
 import { AuthState } from './presentation/state/auth-state';
+import { SESSION_ENDED_MESSAGE } from './session-end';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 
@@ -105,5 +110,47 @@ describe('TarvoPassengerApp', () => {
     expect(order).toEqual(['settings', 'auth', 'ride']);
     unmount();
     expect(states.map((s) => s.listenerCount)).toEqual([0, 0, 0]);
+  });
+
+  it('a 401 while signed in clears the ride, stops the poll and says the session ended on sign-in', async () => {
+    const settingsState = new SettingsState();
+    const authState = new AuthState();
+    const rideState = new RideState();
+    const navigator = new Navigator('/');
+    render(
+      <TarvoPassengerApp
+        authState={authState}
+        rideState={rideState}
+        settingsState={settingsState}
+        navigator={navigator}
+      />,
+    );
+    act(() => navigator.open('/next'));
+    authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
+    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+    rideState.startActiveRidePolling();
+
+    vi.stubGlobal('fetch', async () => new Response('{"detail": "Token revoked"}', { status: 401 }));
+    try {
+      await act(async () => {
+        await new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1' })
+          .get('/support/tickets')
+          .catch(() => undefined);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
+    expect(screen.getByText('page /login')).toBeInTheDocument();
+    expect(ui.message?.text).toBe(SESSION_ENDED_MESSAGE);
+    expect(authState.currentUser).toBeNull();
+    expect(rideState.pickup).toBeNull();
+    expect(rideState.pollTimerActive).toBe(false);
+
+    // Signing out (the profile screen takes itself to sign-in) clears the next passenger's trip too.
+    authState.currentUser = new UserModel({ id: 8n });
+    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+    await act(() => authState.signOut());
+    expect(rideState.pickup).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { AppTheme } from './core/theme/app-theme';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
 import { buildRoute, type AppStates } from './routes';
+import { bindSessionEnd } from './session-end';
 
 export const APP_TITLE = 'Tarvo Online';
 
@@ -61,6 +62,11 @@ export function TarvoPassengerApp({
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  useEffect(
+    () => bindSessionEnd({ authState, rideState, settingsState }, navigator),
+    [authState, rideState, settingsState, navigator],
+  );
 
   const states = useMemo(
     () => ({ authState, rideState, settingsState }),

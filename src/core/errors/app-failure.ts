@@ -1,8 +1,12 @@
 /** The app's failure values. Each carries one text, `message`, which is also its whole text form. */
 export class AppFailure extends Error {
-  constructor(message: string) {
+  /** The HTTP status when the backend answered one; not part of the text (nor of equality). */
+  declare readonly status: number | null;
+
+  constructor(message: string, options: { status?: number } = {}) {
     super(message);
     this.name = new.target.name;
+    Object.defineProperty(this, 'status', { value: options.status ?? null, enumerable: false });
   }
 
   override toString(): string {

@@ -142,6 +142,19 @@ export function expectObject(value: JsonValue, what: string): JsonObject {
   throw new FormatFailure(`Expected ${what} to be an object, got ${kindOf(value)}`);
 }
 
+/**
+ * The value must be an object that holds a record: its "id" present and not null. An empty or
+ * unreadable 2xx body arrives as `{}`, and must not pass for a ride or a passenger.
+ */
+export function expectRecord(value: JsonValue, what: string): JsonObject {
+  const obj = expectObject(value, what);
+  const id = member(obj, 'id');
+  if (id === undefined || id === null) {
+    throw new FormatFailure(`Expected ${what} to hold a record with an "id", got ${kindOf(id)} under "id"`);
+  }
+  return obj;
+}
+
 /** The value must be a list; `what` names it in the failure text. */
 export function expectList(value: JsonValue, what: string): JsonValue[] {
   if (Array.isArray(value)) return value;

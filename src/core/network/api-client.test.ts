@@ -103,6 +103,18 @@ describe('status and message mapping', () => {
     await expect(client.get('/x')).rejects.toThrow(new AppFailure(expected));
   });
 
+  it('a redirected POST fails with the 3xx and is not sent again to the Location', async () => {
+    await store.write('access_token', 'secret-token');
+    server.handle((req, res) => {
+      if (req.path.endsWith('/landing')) reply(res, 200, '{"status": "cancelled"}', { 'Content-Type': json });
+      else
+        reply(res, 302, '<html>moved</html>', { Location: '/api/v1/landing', 'Content-Type': 'text/html' });
+    });
+    const result = await outcome(client.post('/rides/7/cancel', { reason: '' }));
+    expect(result).toEqual({ type: 'AppFailure', message: 'Request failed (302)' });
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/v1/rides/7/cancel']);
+  });
+
   it('the message of a gated failure is the detail text unchanged', async () => {
     answer(503, '{"detail": "Passenger booking is not open yet during the pilot"}');
     const failure = await client.get('/x').catch((e: unknown) => e);

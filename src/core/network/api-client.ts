@@ -20,6 +20,29 @@ export type JsonBody = Record<string, unknown>;
 
 const GATED_WORDS = ['pilot', 'not open', 'booking'];
 
+type AuthRefusedListener = (path: string) => void;
+const authRefusedListeners = new Set<AuthRefusedListener>();
+
+/**
+ * Hears every 401 the backend answers, with the request's path, whichever repository sent it;
+ * returns the way to stop hearing. The failure still goes to the caller as usual.
+ */
+export function onAuthRefused(listener: AuthRefusedListener): () => void {
+  const entry: AuthRefusedListener = (path) => listener(path);
+  authRefusedListeners.add(entry);
+  return () => void authRefusedListeners.delete(entry);
+}
+
+function tellAuthRefused(path: string): void {
+  for (const listener of [...authRefusedListeners]) {
+    try {
+      listener(path);
+    } catch {
+      // The caller still gets its failure.
+    }
+  }
+}
+
 /**
  * The failure for a non-2xx answer, or null for 2xx. The message is the text form of "detail"
  * when the answer is an object holding that key, whatever its value, else the fallback text.
@@ -30,13 +53,14 @@ export function failureForAnswer(status: number, decoded: JsonValue): AppFailure
     isJsonObject(decoded) && Object.hasOwn(decoded, 'detail')
       ? textForm(decoded.detail ?? null)
       : `Request failed (${status})`;
-  if (status === 401) return new AuthFailure(message);
+  const options = { status };
+  if (status === 401) return new AuthFailure(message, options);
   if (status === 403 || status === 503) {
     const lower = message.toLowerCase();
-    if (GATED_WORDS.some((word) => lower.includes(word))) return new PilotGatedFailure(message);
+    if (GATED_WORDS.some((word) => lower.includes(word))) return new PilotGatedFailure(message, options);
   }
-  if (status === 503) return new ServerFailure(message);
-  return new AppFailure(message);
+  if (status === 503) return new ServerFailure(message, options);
+  return new AppFailure(message, options);
 }
 
 /** Turns whatever a request threw into a member of the AppFailure family. */
@@ -93,6 +117,7 @@ export class ApiClient {
       });
       const decoded = decodeJsonAnswer(answer);
       const failure = failureForAnswer(answer.status, decoded);
+      if (failure instanceof AuthFailure) tellAuthRefused(path);
       if (failure) throw failure;
       return decoded;
     } catch (error) {

@@ -9,8 +9,10 @@ import {
   HttpConnectionError,
   HttpTimeoutError,
   HttpTlsError,
+  REDIRECT_FAILED_MESSAGE,
   type HttpAnswer,
 } from './http-client';
+import { AppFailure } from '../errors';
 import { closedPort, reply, startLocalHttpServer, type LocalHttpServer } from './testing/local-http-server';
 
 let server: LocalHttpServer;
@@ -138,14 +140,18 @@ describe('request', () => {
     }
   });
 
-  it('does not time out a slow body whose headers came in time, and limits a stalled body', async () => {
+  it('one limit covers headers and body together', async () => {
+    // Headers and body each come within the limit, but not both: the whole answer is too late.
     server.handle((_, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"a":');
-      setTimeout(() => res.end('1}'), 120);
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"a":');
+        setTimeout(() => res.end('1}'), 250);
+      }, 250);
     });
-    const answer = await httpRequest({ method: 'GET', url: server.origin + '/slow', timeoutMs: 200 });
-    expect(answer.bodyText).toBe('{"a":1}');
+    await expect(
+      httpRequest({ method: 'GET', url: server.origin + '/late', timeoutMs: 400 }),
+    ).rejects.toBeInstanceOf(HttpTimeoutError);
 
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -154,6 +160,48 @@ describe('request', () => {
     await expect(
       httpRequest({ method: 'GET', url: server.origin + '/stall', timeoutMs: 150 }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
+
+    server.handle((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"a":');
+      setTimeout(() => res.end('1}'), 20);
+    });
+    const answer = await httpRequest({ method: 'GET', url: server.origin + '/split', timeoutMs: 5000 });
+    expect(answer.bodyText).toBe('{"a":1}');
+  });
+
+  it('never follows a redirect: the 3xx itself is the answer, and its target is not asked', async () => {
+    server.handle((req, res) => {
+      if (req.path === '/landing') reply(res, 200, '<html>signed in</html>', { 'Content-Type': 'text/html' });
+      else reply(res, 302, '', { Location: '/landing' });
+    });
+    const before = server.requests.length;
+    const answer = await httpRequest({
+      method: 'POST',
+      url: server.origin + '/rides/7/cancel',
+      headers: { Authorization: 'Bearer t' },
+      body: '{}',
+      timeoutMs: 2000,
+    });
+    expect(answer.status).toBe(302);
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual(['/rides/7/cancel']);
+  });
+
+  it('an opaque redirect (how a browser reports an unfollowed 3xx) is the 3xx failure', async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (_url, init) => {
+      expect(init?.redirect).toBe('manual');
+      return Promise.resolve({ type: 'opaqueredirect', status: 0, headers: new Headers() } as Response);
+    };
+    try {
+      const failure = await httpRequest({ method: 'GET', url: server.origin + '/r', timeoutMs: 500 }).catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(AppFailure);
+      expect(String(failure)).toBe(REDIRECT_FAILED_MESSAGE);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 
   it('a closed port is a connection failure', async () => {

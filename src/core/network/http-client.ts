@@ -1,3 +1,4 @@
+import { AppFailure } from '../errors';
 import { decodeJson, type JsonValue } from '../json';
 
 export interface HttpRequest {
@@ -10,7 +11,7 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as UTF-8 bytes. */
   body?: string;
-  /** Limit for the answer to begin (status and headers), and again for reading its body. */
+  /** Limit for the whole answer: status, headers and body together. */
   timeoutMs: number;
 }
 
@@ -23,7 +24,7 @@ export interface HttpAnswer {
   decodeError?: string;
 }
 
-/** No answer began within the time-out (or its body stalled past it). */
+/** The whole answer did not arrive within the time-out. */
 export class HttpTimeoutError extends Error {
   constructor(message = 'The request timed out') {
     super(message);
@@ -47,52 +48,57 @@ export class HttpTlsError extends Error {
   }
 }
 
+/** What a redirect that is not followed gives when the browser hides its status. */
+export const REDIRECT_FAILED_MESSAGE = 'Request failed (3xx)';
+
 export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
   // A malformed address is a programming or settings fault, not a network one.
   const url = new URL(req.url);
   const controller = new AbortController();
   let timedOut = false;
-  const arm = () =>
-    setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, req.timeoutMs);
+  // One limit for the whole answer, so headers and body cannot each take it in turn.
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeoutMs);
 
-  let timer = arm();
-  let response: Response;
   try {
-    response = await untilAborted(
-      fetch(url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body === undefined ? undefined : new TextEncoder().encode(req.body),
-        signal: controller.signal,
-        cache: 'no-store',
-      }),
-      controller.signal,
-    );
-  } catch (error) {
-    throw classifyFetchError(error, timedOut);
+    let response: Response;
+    try {
+      response = await untilAborted(
+        fetch(url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body === undefined ? undefined : new TextEncoder().encode(req.body),
+          signal: controller.signal,
+          cache: 'no-store',
+          // Never followed: a redirected POST would come back as a GET carrying the token, and the
+          // page it lands on would count as the answer.
+          redirect: 'manual',
+        }),
+        controller.signal,
+      );
+    } catch (error) {
+      throw classifyFetchError(error, timedOut);
+    }
+    // Browsers hide a redirect that is not followed behind status 0.
+    if (response.type === 'opaqueredirect') throw new AppFailure(REDIRECT_FAILED_MESSAGE);
+
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), controller.signal));
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError('The answer stalled while its body was read');
+      // The connection closing mid-body is not a socket-level failure in the sense of
+      // "could not connect": it is passed on as the platform reports it.
+      throw error;
+    }
+
+    const decoded = decodeBody(bytes, response.headers.get('content-type'));
+    return { status: response.status, headers: response.headers, ...decoded };
   } finally {
     clearTimeout(timer);
   }
-
-  // The body gets its own limit so a stalled stream cannot hang the caller forever.
-  timer = arm();
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    if (timedOut) throw new HttpTimeoutError('The answer stalled while its body was read');
-    // The connection closing mid-body is not a socket-level failure in the sense of
-    // "could not connect": it is passed on as the platform reports it.
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-
-  const decoded = decodeBody(bytes, response.headers.get('content-type'));
-  return { status: response.status, headers: response.headers, ...decoded };
 }
 
 /**

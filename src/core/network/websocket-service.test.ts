@@ -57,6 +57,23 @@ describe('WebSocketService against a real socket server', () => {
     await server.close();
   });
 
+  it('says whether the ride socket is open, opening, or down once the server dropped it', async () => {
+    const { svc } = service(base);
+    expect(svc.socketStatus('7')).toBe('down');
+    const connecting = svc.connectRideSocket('7');
+    expect(svc.socketStatus('7')).toBe('connecting');
+    await connecting;
+    expect(svc.socketStatus('7')).toBe('open');
+    expect(svc.socketStatus('8')).toBe('down');
+
+    server.connections[0]!.socket.terminate();
+    await vi.waitFor(() => expect(svc.socketStatus('7')).toBe('down'));
+    await svc.connectRideSocket('7');
+    expect(svc.socketStatus('7')).toBe('open');
+    await svc.disconnect();
+    expect(svc.socketStatus('7')).toBe('down');
+  });
+
   it.each([[null], ['']])('opens nothing when the stored token is %j', async (token) => {
     const { svc, received } = service(base, token);
     await svc.connectRideSocket('42');

@@ -92,6 +92,9 @@ export class WebSocketService {
   private _subscription: StreamSubscription | null = null;
   // Bumped by every connect and disconnect; a connect that sees another value has been overtaken.
   private _attempt = 0;
+  // The ride of the last connect, until a disconnect; and whether that connect is still under way.
+  private _rideId: string | null = null;
+  private _connecting = false;
 
   constructor(options: WebSocketServiceOptions = {}) {
     this._storage = options.storage ?? new SecureStorageService();
@@ -113,9 +116,23 @@ export class WebSocketService {
     return this._channel !== null;
   }
 
+  /**
+   * Where the socket of this ride stands: "open", "connecting", or "down" when it never opened,
+   * was closed by the server or the network, or belongs to another ride.
+   */
+  socketStatus(rideId: string): 'open' | 'connecting' | 'down' {
+    if (this._rideId !== rideId) return 'down';
+    if (this._connecting) return 'connecting';
+    return this._channel !== null && this._channel.readyState === OPEN && this._subscription !== null
+      ? 'open'
+      : 'down';
+  }
+
   /** Returns when the socket is set up or has failed; never fails. A later call always wins. */
   async connectRideSocket(rideId: string): Promise<void> {
     const attempt = ++this._attempt;
+    this._rideId = rideId;
+    this._connecting = true;
     try {
       await this._closeCurrent();
       if (attempt !== this._attempt) return;
@@ -145,12 +162,16 @@ export class WebSocketService {
       this._subscription = { cancel: () => socket.removeEventListener('message', onMessage) };
     } catch {
       // Refused address, failed handshake, a send on a dying socket: all end quietly.
+    } finally {
+      if (attempt === this._attempt) this._connecting = false;
     }
   }
 
   /** Closes what is open; never fails. Also stops any connect under way from going further. */
   async disconnect(): Promise<void> {
     this._attempt++;
+    this._rideId = null;
+    this._connecting = false;
     try {
       await this._closeCurrent();
     } catch {

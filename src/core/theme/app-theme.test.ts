@@ -76,6 +76,20 @@ describe.each(themes)('AppTheme $name', (t) => {
     });
   });
 
+  it('fades page, bars and cards over 200 ms when the theme changes', () => {
+    const baseline = overrides(theme, 'MuiCssBaseline', ':root');
+    // navigator.css paints every page with this variable.
+    expect(baseline['--page-background']).toBe(t.page);
+    const body = overrides(theme, 'MuiCssBaseline', 'body');
+    const paper = overrides(theme, 'MuiPaper', 'root');
+    for (const transition of [body.transition, paper.transition]) {
+      for (const property of ['background-color', 'color', 'border-color']) {
+        expect(String(transition)).toContain(`${property} 200ms`);
+      }
+    }
+    expect(String(paper.transition)).toContain('box-shadow');
+  });
+
   it('styles cards: surface, radius 16, 1px border, a very light shadow', () => {
     const root = overrides(theme, 'MuiCard', 'root');
     expect(root).toMatchObject({

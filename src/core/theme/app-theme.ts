@@ -22,6 +22,11 @@ const cardShadow = '0 0.5px 1.5px rgba(3, 13, 27, 0.10)';
 // Outlined buttons: 1px border plus this much inset ring.
 const outlineExtra = '0.5px';
 
+/** How long a change of theme takes to fade in. */
+export const THEME_FADE_MS = 200;
+const fade = (...properties: string[]) => properties.map((p) => `${p} ${THEME_FADE_MS}ms ease`).join(', ');
+const colourFade = fade('background-color', 'color', 'border-color');
+
 interface ThemeScheme {
   mode: 'light' | 'dark';
   tones: SchemeTones;
@@ -64,7 +69,18 @@ function buildTheme(scheme: ThemeScheme): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: scheme.page } },
+        styleOverrides: {
+          // Pages paint this colour (navigator.css), so a change of theme fades instead of jumping.
+          ':root': { '--page-background': scheme.page },
+          body: { backgroundColor: scheme.page, transition: colourFade },
+        },
+      },
+      MuiPaper: {
+        // Bars, cards and sheets are papers: their colours fade with the page. Keeps Paper's own
+        // shadow transition.
+        styleOverrides: {
+          root: { transition: `${colourFade}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0 },

@@ -97,7 +97,9 @@ describe('sign-in requests', () => {
   it.each([
     ['a list as the answer', '[1]', FormatFailure],
     ['a text under "user"', '{"access_token": "t", "user": "me"}', FormatFailure],
-    ['a non-text token', '{"access_token": 12345, "user": {}}', null],
+    ['a non-text token', '{"access_token": 12345, "user": {"id": 7}}', null],
+    ['an empty user record', '{"access_token": "t", "user": {}}', FormatFailure],
+    ['a user record with a null id', '{"access_token": "t", "user": {"id": null, "phone": "+91"}}', FormatFailure],
   ])('%s', async (_, body, failure) => {
     answerRaw(200, body);
     const result = repo.verifyOtp('+91', '1');
@@ -147,6 +149,17 @@ describe('getProfile', () => {
     setUp();
     expect(await repo.getProfile()).toBeNull();
     expect(store.entries.get(StorageKeys.accessToken)).toBe('tok-old');
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>signed in</html>'],
+    ['an empty object', '{}'],
+  ])('a 2xx with %s holds no passenger: the profile is none, an update fails', async (_, body) => {
+    store.entries.set(StorageKeys.accessToken, 'tok-old');
+    answerRaw(200, body);
+    expect(await repo.getProfile()).toBeNull();
+    await expect(repo.updateProfile('a@b.in', 'Asha')).rejects.toBeInstanceOf(FormatFailure);
   });
 
   it('swallows no connection and a time-out', async () => {

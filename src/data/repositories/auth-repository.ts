@@ -1,5 +1,5 @@
 import { FormatFailure } from '../../core/errors';
-import { expectObject, kindOf, member, readObject, readText, type JsonObject } from '../../core/json';
+import { expectObject, expectRecord, kindOf, member, readObject, readText, type JsonObject } from '../../core/json';
 import { ApiClient } from '../../core/network/api-client';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { UserModel } from '../models/user-model';
@@ -39,7 +39,7 @@ export class AuthRepository {
     if (!token) return null;
     try {
       const answer = await this._api.get('/auth/me');
-      return UserModel.fromJson(expectObject(answer, 'the profile answer'));
+      return UserModel.fromJson(expectRecord(answer, 'the profile answer'));
     } catch {
       return null;
     }
@@ -47,7 +47,7 @@ export class AuthRepository {
 
   async updateProfile(email: string, name: string): Promise<UserModel> {
     const answer = await this._api.patch('/auth/me', { name, email });
-    return UserModel.fromJson(expectObject(answer, 'the profile answer'));
+    return UserModel.fromJson(expectRecord(answer, 'the profile answer'));
   }
 
   /** Clears the device only after the backend accepted the deletion. */
@@ -70,6 +70,6 @@ export class AuthRepository {
     if (user === null) {
       throw new FormatFailure(`Expected an object under "user", got ${kindOf(member(answer, 'user'))}`);
     }
-    return UserModel.fromJson(user);
+    return UserModel.fromJson(expectRecord(user, 'the signed-in user'));
   }
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppFailure, FormatFailure, NetworkFailure } from '../../core/errors';
 import { decodeJson } from '../../core/json';
+import { reply, replyJson, startLocalHttpServer } from '../../core/network/testing/local-http-server';
 import { apiClientFor, startHttpServer, type FakeAnswer, type FakeHttpServer } from '../../test/fake-backend';
 import { PlacePoint, popularPlaces } from '../models/place-model';
 import { FaresRepository, isInOperatingArea, placeFromPhotonFeature } from './fares-repository';
@@ -128,6 +129,24 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
       'Burhar Main Market Chowk',
     ]);
     expect(photon.requests).toHaveLength(1);
+  });
+
+  it('does not follow a redirect of the geocoder: the local matches alone', async () => {
+    const moved = await startLocalHttpServer((req, res) =>
+      req.path.startsWith('/elsewhere')
+        ? replyJson(res, 200, { features: [good] })
+        : reply(res, 302, '', { Location: '/elsewhere/api/' }),
+    );
+    try {
+      const local = new FaresRepository({ photonOrigin: moved.origin, timeouts: { searchMs: 2000 } });
+      expect(names(await local.searchPlaces('Burhar'))).toEqual([
+        'Burhar Railway Station',
+        'Burhar Main Market Chowk',
+      ]);
+      expect(moved.requests.map((r) => r.path.split('?')[0])).toEqual(['/api/']);
+    } finally {
+      await moved.close();
+    }
   });
 
   it('gives the local matches when the geocoder cannot be reached', async () => {

@@ -38,7 +38,14 @@ describe('RidesRepository.getActiveRide', () => {
     ['a malformed ride', { body: { id: 'r1', pickup_lat: '23.1' } }, true],
     ['HTTP 404', { status: 404, body: { detail: 'No active ride' } }, true],
     ['HTTP 401', { status: 401, body: { detail: 'Not authenticated' } }, true],
-    ['HTTP 500 with a page', { status: 500, body: '<html></html>', contentType: 'text/html' }, true],
+    ['HTTP 422', { status: 422, body: { detail: 'Bad request' } }, true],
+    ['HTTP 503 of the pilot', { status: 503, body: { detail: 'Passenger booking is not open in the pilot' } }, true],
+    // A busy or failing backend says nothing about the ride: the poller keeps what it had.
+    ['HTTP 500 with a page', { status: 500, body: '<html></html>', contentType: 'text/html' }, false],
+    ['HTTP 429', { status: 429, body: { detail: 'Too many requests' } }, false],
+    ['HTTP 502 from a proxy', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, false],
+    ['HTTP 503 of maintenance', { status: 503, body: { detail: 'Maintenance' } }, false],
+    ['HTTP 504', { status: 504, body: '' }, false],
     ['a dropped connection', { destroy: true }, false],
     ['no answer in time', { hang: true }, false],
   ])('%s gives no ride without failing', async (_, answer, answered) => {
@@ -95,6 +102,15 @@ describe('RidesRepository.cancelRide and rateRide', () => {
     expect(failure).toBeInstanceOf(AppFailure);
     expect(String(failure)).toBe('Ride already started');
     backend.handle(() => ({ body: '[]' }));
+    await expect(repo.cancelRide('r1', 'x')).rejects.toBeInstanceOf(FormatFailure);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html>Cancelled</html>'],
+    ['an empty object', {}],
+  ])('a cancel answered 2xx with %s is a format failure, not a ride', async (_, body) => {
+    backend.handle(() => ({ body, contentType: typeof body === 'string' ? 'text/html' : undefined }));
     await expect(repo.cancelRide('r1', 'x')).rejects.toBeInstanceOf(FormatFailure);
   });
 

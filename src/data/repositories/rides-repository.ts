@@ -1,5 +1,5 @@
-import { NetworkFailure } from '../../core/errors';
-import { expectList, expectObject, isJsonObject, type JsonObject } from '../../core/json';
+import { AppFailure, PilotGatedFailure } from '../../core/errors';
+import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
 
@@ -8,8 +8,9 @@ export interface RidesRepositoryOptions {
 }
 
 /**
- * The active-ride request's outcome: `answered` is false when no answer came at all (no
- * connection, time-out), so a poller can keep what it had instead of losing the ride.
+ * The active-ride request's outcome: `answered` is false when the backend gave no answer about
+ * the ride (no connection, a time-out, 429, a 5xx other than the pilot's 503), so a poller can
+ * keep what it had instead of losing the ride while the backend is busy.
  */
 export type ActiveRideAnswer = { answered: true; ride: RideModel | null } | { answered: false; ride: null };
 
@@ -32,8 +33,8 @@ export class RidesRepository {
     try {
       answer = await this.apiClient.get('/rides/my/active');
     } catch (error) {
-      if (error instanceof NetworkFailure) return { answered: false, ride: null };
-      // Any status the backend chose to send (401 and 404 included) means no ride for us.
+      if (saysNothingAboutTheRide(error)) return { answered: false, ride: null };
+      // Any other status the backend chose to send (401 and 404 included) means no ride for us.
       return { answered: true, ride: null };
     }
     if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
@@ -58,7 +59,7 @@ export class RidesRepository {
   /** Cancels the ride and answers it as updated by the backend. The reason is sent even when empty. */
   async cancelRide(rideId: string, reason: string): Promise<RideModel> {
     const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/cancel`, { reason });
-    return RideModel.fromJson(expectObject(answer, 'the cancelled ride'));
+    return RideModel.fromJson(expectRecord(answer, 'the cancelled ride'));
   }
 
   /** Rates a finished ride; feedback goes only when it is a non-empty text (blanks count as text). */
@@ -68,6 +69,14 @@ export class RidesRepository {
     const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/rate`, body);
     return expectObject(answer, 'the rating answer');
   }
+}
+
+/** Busy, overloaded or unreachable: the failure tells nothing about whether the ride goes on. */
+function saysNothingAboutTheRide(error: unknown): boolean {
+  if (!(error instanceof AppFailure) || error instanceof PilotGatedFailure) return false;
+  // No status at all: no connection, a time-out, or an answer cut off before it was read.
+  if (error.status === null) return true;
+  return error.status === 429 || error.status >= 500;
 }
 
 /** The id comes from the backend; it must stay one path segment whatever it holds. */

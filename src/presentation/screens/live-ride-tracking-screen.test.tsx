@@ -109,6 +109,25 @@ describe('LiveRideTrackingScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(view.routeNames()).toEqual(['/ride/tracking', '/ride/receipt']);
   });
 
+  it("asks the routing service once for the ride's own route, and keeps polls from asking again", async () => {
+    await backend.showRide(rideJson({ status: 'in_progress' }));
+    open();
+    const routeAsks = () => backend.server.requests.filter((r) => r.path.startsWith('/route/v1/driving/'));
+    await waitFor(() => expect(routeAsks()).toHaveLength(1));
+    expect(routeAsks()[0]!.path).toBe('/route/v1/driving/81.5366,23.2185;81.5623,23.1837');
+    // The stand-in answers 404: the line is the straight one between the ride's own ends.
+    await waitFor(() =>
+      expect(backend.rideState.rideRoutePoints).toEqual([
+        { lat: 23.2185, lng: 81.5366 },
+        { lat: 23.1837, lng: 81.5623 },
+      ]),
+    );
+    await backend.showRide(
+      rideJson({ status: 'in_progress', driver: { ...RIDE_JSON.driver, current_lat: 23.21 } }),
+    );
+    expect(routeAsks()).toHaveLength(1);
+  });
+
   it('a ride that goes away shows the empty view; the screen never navigates on its own', async () => {
     await backend.showRide(rideJson({ status: 'completed' }));
     const view = open();

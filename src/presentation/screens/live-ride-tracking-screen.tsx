@@ -76,6 +76,12 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   }, []);
 
   const ride = rideState.activeRide;
+  const rideId = ride?.id ?? null;
+  useEffect(() => {
+    // The ride's own road route, once per ride (after a restart too).
+    if (rideId !== null) void rideState.fetchRideRoute();
+  }, [rideId, rideState]);
+
   if (!ride) {
     return (
       <RidePageFrame title={TITLE}>
@@ -123,9 +129,11 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
               pickup={places.pickup}
               destination={places.destination}
               captain={places.captain}
-              routePoints={rideState.routePoints}
+              routePoints={rideState.rideRoutePoints}
               zoom={14}
               center={places.center}
+              fitTo={[places.pickup, places.destination, places.captain]}
+              keepInView={places.captain}
             />
           </Suspense>
           {ride.driver?.isLocationStale === true && <StaleBanner />}

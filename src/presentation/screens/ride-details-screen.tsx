@@ -28,6 +28,11 @@ export interface RideDetailsScreenProps {
 
 const TITLE = 'Ride Details';
 
+/** A frozen copy goes to the receipt only for a past ride; the current ride is left to the ride state. */
+function receiptArgument(given: RideModel | null, active: RideModel | null): { ride: RideModel } | undefined {
+  return given !== null && given.id !== active?.id ? { ride: given } : undefined;
+}
+
 /** One label-value row; bold values are heavier and in brand navy. */
 export function _buildRow(label: string, value: string, bold = false) {
   return <DetailRow key={label} label={label} value={value} bold={bold} />;
@@ -95,7 +100,8 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
   const driver = ride.driver;
   // The shown ride goes along, so a past ride is rated and receipted as itself, not the active one.
   const openRating = () => navigator.open('/ride/rate', { rideId: ride.id });
-  const openReceipt = () => navigator.open('/ride/receipt', { ride });
+  // The current ride's receipt follows the ride state, so a fare or payment that lands shows there.
+  const openReceipt = () => navigator.open('/ride/receipt', receiptArgument(givenRide, rideState.activeRide));
   const timestamps: [string, string | null][] = [
     ['Requested', ride.requestedAt],
     ['Accepted', ride.acceptedAt],

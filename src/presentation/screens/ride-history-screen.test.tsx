@@ -196,6 +196,18 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(view.navigator.top?.argument).toEqual({ ride: past });
   });
 
+  it('the details of the current ride open the receipt without a frozen copy of it', async () => {
+    await backend.showRide(rideJson({ id: 'now-1', status: 'in_progress', payment_status: 'pending' }));
+    // From home (no ride given) and from a history entry that is the current ride alike.
+    for (const given of [null, rideModel(rideJson({ id: 'now-1', status: 'in_progress' }))]) {
+      const view = openDetails(given);
+      await view.user.click(screen.getByRole('button', { name: 'View Official Receipt' }));
+      expect(view.navigator.top?.name).toBe('/ride/receipt');
+      expect(view.navigator.top?.argument).toBeUndefined();
+      view.unmount();
+    }
+  });
+
   it('without a ride shows the active one, or "Ride details not found."', async () => {
     openDetails(null);
     expect(screen.getByText('Ride details not found.')).toBeInTheDocument();

@@ -85,6 +85,15 @@ describe('RideReceiptScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(screen.getByTestId('receipt-total')).toHaveTextContent('₹31');
   });
 
+  it('opened without a ride follows the active ride as it completes and is paid', async () => {
+    await backend.showRide(rideJson({ status: 'in_progress', payment_status: 'pending' }));
+    open();
+    expect(screen.getByText('Paid by Cash (PENDING)')).toBeInTheDocument();
+    await backend.showRide(rideJson({ status: 'completed', final_fare: 60, payment_status: 'paid' }));
+    expect(screen.getByText('Paid by Cash (PAID)')).toBeInTheDocument();
+    expect(screen.getByTestId('receipt-total')).toHaveTextContent('₹60');
+  });
+
   it('with no ride shows "No receipt available."', () => {
     open();
     expect(screen.getByText('No receipt available.')).toBeInTheDocument();

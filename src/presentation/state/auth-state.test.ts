@@ -1,7 +1,7 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure, AuthFailure, FormatFailure } from '../../core/errors';
-import { ApiClient } from '../../core/network/api-client';
+import { ApiClient, onAuthRefused } from '../../core/network/api-client';
 import {
   replyJson,
   startLocalHttpServer,
@@ -167,4 +167,52 @@ it('overlapping operations: the one that completes last wins', async () => {
   release();
   await slow;
   expect(state.currentUser?.name).toBe('Slow');
+});
+
+describe('the end of a session', () => {
+  it('a 401 on any call while signed in ends it once: no user, no token, listeners told', async () => {
+    const stop = onAuthRefused((path) => void state.handleAuthRefused(path));
+    const ends: string[] = [];
+    state.addSessionEndListener((end) => ends.push(end));
+    try {
+      // Before sign-in, a wrong PIN's 401 is the sign-in's own failure and ends nothing.
+      answer(401, { detail: 'Invalid phone or PIN' });
+      await expect(state.loginWithPin('+919876543210', '0000')).rejects.toBeInstanceOf(AuthFailure);
+      answer(200, { access_token: 'tok-1', user: user('Asha') });
+      await state.loginWithPin('+919876543210', '1234');
+      expect(ends).toEqual([]);
+
+      // Another repository's calls count too (the ride poll, a cancel): two at once end it once.
+      const storage = new SecureStorageService(store);
+      const other = new ApiClient({ baseUrl: server.origin + '/api/v1', storage, timeoutMs: 2000 });
+      answer(401, { detail: 'Token revoked' });
+      const results = await Promise.allSettled([
+        other.get('/rides/my/active'),
+        other.post('/rides/1/cancel', {}),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      await vi.waitFor(() => expect(store.entries.has(StorageKeys.accessToken)).toBe(false));
+      expect(state.currentUser).toBeNull();
+      expect(ends).toEqual(['refused']);
+
+      // A refused token at start (not signed in yet) stays stored, as before.
+      store.entries.set(StorageKeys.accessToken, 'tok-old');
+      await state.restoreSession();
+      expect(store.entries.get(StorageKeys.accessToken)).toBe('tok-old');
+      expect(ends).toEqual(['refused']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('sign-out and deletion tell the listeners how the session ended', async () => {
+    const ends: string[] = [];
+    state.addSessionEndListener((end) => ends.push(end));
+    state.currentUser = new UserModel({ name: 'Asha' });
+    await state.signOut();
+    state.currentUser = new UserModel({ name: 'Asha' });
+    answer(200, { message: 'deleted' });
+    await state.deleteAccount();
+    expect(ends).toEqual(['signedOut', 'deleted']);
+  });
 });

@@ -42,7 +42,9 @@ let notes: { isLoading: boolean; fare: number | null; route: number; error: stri
 
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === '/api/v1' + path);
 
-async function makeState(options: { apiTimeoutMs?: number; routeTimeoutMs?: number } = {}) {
+async function makeState(
+  options: { apiTimeoutMs?: number; routeTimeoutMs?: number; now?: () => number } = {},
+) {
   const { api } = await apiClientFor(backend.origin, 'tok-123', options.apiTimeoutMs);
   const { storage } = await apiClientFor(backend.origin, 'tok-123');
   const s = new RideState({
@@ -56,6 +58,7 @@ async function makeState(options: { apiTimeoutMs?: number; routeTimeoutMs?: numb
     }),
     osrmOrigin: osrm.origin,
     routeTimeoutMs: options.routeTimeoutMs ?? 300,
+    now: options.now,
   });
   s.addListener(() =>
     notes.push({
@@ -66,6 +69,13 @@ async function makeState(options: { apiTimeoutMs?: number; routeTimeoutMs?: numb
     }),
   );
   return s;
+}
+
+/** Lets sockets that earlier cases opened late arrive, then forgets them. */
+async function quietSockets() {
+  await settle(100);
+  for (const c of sockets.connections) c.socket.terminate();
+  sockets.connections.length = 0;
 }
 
 /** Resolves a held answer when `release` is called. */
@@ -340,7 +350,7 @@ describe('RideState active ride', () => {
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
     await sockets.waitForConnections(1);
-    backendRoutes['GET /rides/my/active'] = () => ({ status: 500, body: { detail: 'Database busy' } });
+    backendRoutes['GET /rides/my/active'] = () => ({ status: 404, body: { detail: 'No such ride' } });
     expect(await state.refreshActiveRide()).toBeNull();
     expect(state.activeRide).toBeNull();
     await settle(50);
@@ -354,7 +364,16 @@ describe('RideState active ride', () => {
     const ride = await state.refreshActiveRide();
     await sockets.waitForConnections(1);
 
-    for (const answer of [{ destroy: true }, { hang: true }]) {
+    const busy: FakeAnswer[] = [
+      { destroy: true },
+      { hang: true },
+      { status: 429, body: { detail: 'Too many requests' } },
+      { status: 500, body: { detail: 'Database busy' } },
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { status: 503, body: { detail: 'Maintenance' } },
+      { status: 504, body: '' },
+    ];
+    for (const answer of busy) {
       backendRoutes['GET /rides/my/active'] = () => answer;
       expect(await state.refreshActiveRide()).toBe(ride);
       expect(state.activeRide).toBe(ride);
@@ -362,10 +381,64 @@ describe('RideState active ride', () => {
     await settle(50);
     expect(sockets.connections).toHaveLength(1);
 
-    // An answer from the backend still counts as it says.
+    // An answer from the backend still counts as it says: the pilot's 503 and null end the ride.
+    backendRoutes['GET /rides/my/active'] = () => ({
+      status: 503,
+      body: { detail: 'Passenger booking is not open during the pilot' },
+    });
+    await state.refreshActiveRide();
+    expect(state.activeRide).toBeNull();
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    await state.refreshActiveRide();
     backendRoutes['GET /rides/my/active'] = () => ({ body: 'null' });
     await state.refreshActiveRide();
     expect(state.activeRide).toBeNull();
+  });
+
+  it('opens the socket again when it died while the same ride goes on, pausing longer each try', async () => {
+    let clock = 1_000_000;
+    state = await makeState({ now: () => clock });
+    await quietSockets();
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(1);
+    await sockets.waitForFrames(sockets.connections[0]!, 1);
+
+    // The server drops it (an outage): the next answer with the ride brings it back.
+    sockets.connections[0]!.socket.terminate();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(2);
+    await sockets.waitForFrames(sockets.connections[1]!, 1);
+    expect(sockets.connections[1]!.path).toBe('/api/v1/ws/ride/r1');
+
+    // Dropped again at once: no new try before the pause (2 s), one after it, then 4 s.
+    sockets.connections[1]!.socket.terminate();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await state.refreshActiveRide();
+    await settle(50);
+    expect(sockets.connections).toHaveLength(2);
+    clock += 2_000;
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(3);
+    await sockets.waitForFrames(sockets.connections[2]!, 1);
+    sockets.connections[2]!.socket.terminate();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    clock += 2_000;
+    await state.refreshActiveRide();
+    await settle(50);
+    expect(sockets.connections).toHaveLength(3);
+    clock += 2_000;
+    await state.refreshActiveRide();
+    await sockets.waitForConnections(4);
+
+    // While it is open, more answers open nothing more: one socket for the ride.
+    await sockets.waitForFrames(sockets.connections[3]!, 1);
+    await state.refreshActiveRide();
+    await state.refreshActiveRide();
+    await settle(50);
+    expect(sockets.connections).toHaveLength(4);
+    expect(sockets.openCount).toBe(1);
   });
 
   it('refetches on a socket message with an "event" key, and only then', async () => {
@@ -417,6 +490,120 @@ describe('RideState active ride', () => {
     await vi.advanceTimersByTimeAsync(40_000);
     await vi.waitFor(() => expect(polled()).toBe(12));
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('RideState ride route', () => {
+  const rideAt = (id: string) => ({
+    body: {
+      id,
+      status: 'in_progress',
+      pickup_lat: 23.2185,
+      pickup_lng: 81.5366,
+      destination_lat: 23.1837,
+      destination_lng: 81.5623,
+    },
+  });
+
+  it("is the ride's own road route, asked once per ride, a straight line on failure, never the plan", async () => {
+    // A trip planned on home between other places.
+    osrm.handle(() =>
+      osrmRoute([
+        [81, 23],
+        [81.5366, 23.2185],
+      ]),
+    );
+    state.setPickup(whole);
+    state.setDestination(burhar);
+    await vi.waitFor(() => expect(state.routePoints).toHaveLength(2));
+    osrm.handle(() =>
+      osrmRoute([
+        [81.5366, 23.2185],
+        [81.55, 23.2],
+        [81.5623, 23.1837],
+      ]),
+    );
+    osrm.requests.length = 0;
+
+    expect(state.rideRoutePoints).toEqual([]);
+    backendRoutes['GET /rides/my/active'] = () => rideAt('r1');
+    await state.refreshActiveRide();
+    await Promise.all([state.fetchRideRoute(), state.fetchRideRoute()]);
+    await state.fetchRideRoute();
+    expect(osrm.requests.map((r) => r.path)).toEqual(['/route/v1/driving/81.5366,23.2185;81.5623,23.1837']);
+    expect(state.rideRoutePoints).toHaveLength(3);
+    expect(state.routePoints).toHaveLength(2);
+
+    // Another ride, and the routing service down: the straight line between its ends.
+    osrm.handle(() => ({ status: 502, body: 'Bad gateway' }));
+    backendRoutes['GET /rides/my/active'] = () => rideAt('r2');
+    await state.refreshActiveRide();
+    await state.fetchRideRoute();
+    expect(state.rideRoutePoints).toEqual([
+      { lat: 23.2185, lng: 81.5366 },
+      { lat: 23.1837, lng: 81.5623 },
+    ]);
+
+    // Without a ride there is no ride route, and a new session asks again.
+    state.clearSession();
+    expect(state.rideRoutePoints).toEqual([]);
+  });
+});
+
+describe('RideState at the end of a session', () => {
+  it('clears everything of the passenger, stops poll and socket, and drops answers still on the way', async () => {
+    await quietSockets();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    osrm.handle(() =>
+      osrmRoute([
+        [81.5366, 23.2185],
+        [81.55, 23.2],
+        [81.5623, 23.1837],
+      ]),
+    );
+    state.setPickup(burhar);
+    state.setDestination(dhanpuri);
+    await vi.waitFor(() => expect(state.routePoints.length).toBe(3));
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
+    await state.refreshActiveRide();
+    state.startActiveRidePolling();
+    await sockets.waitForConnections(1);
+    await sockets.waitForFrames(sockets.connections[0]!, 1);
+
+    const late = gate();
+    backendRoutes['GET /rides/my/active'] = () => late.answer;
+    const inFlight = state.refreshActiveRide();
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2));
+    state.clearSession();
+    expect([
+      state.pickup,
+      state.destination,
+      state.fareEstimate,
+      state.activeRide,
+      state.errorMessage,
+    ]).toEqual([null, null, null, null, null]);
+    expect(state.routePoints).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    expect(state.pollTimerActive).toBe(false);
+    expect(state.socketSubscribed).toBe(false);
+    await vi.waitFor(() => expect(sockets.openCount).toBe(0));
+
+    // The previous passenger's ride answering late brings nothing back, and no poll goes out.
+    late.release(rideJson('r1', 'in_progress'));
+    await inFlight;
+    expect(state.activeRide).toBeNull();
+    backend.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(12_000);
+    await settle(50);
+    expect(requestsTo('/rides/my/active')).toHaveLength(0);
+
+    // The next passenger's home starts it again.
+    backendRoutes['GET /rides/my/active'] = () => rideJson('r2');
+    state.startActiveRidePolling();
+    await vi.advanceTimersByTimeAsync(4_000);
+    await vi.waitFor(() => expect(state.activeRide?.id).toBe('r2'));
+    await sockets.waitForConnections(2);
+    expect(sockets.connections[1]!.path).toBe('/api/v1/ws/ride/r2');
   });
 });
 

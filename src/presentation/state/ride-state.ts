@@ -32,10 +32,15 @@ export interface RideStateOptions {
   osrmOrigin?: string;
   routeTimeoutMs?: number;
   pollIntervalMs?: number;
+  /** The clock for the socket's retry pauses; tests hand in their own. */
+  now?: () => number;
 }
 
 const POLL_INTERVAL_MS = 4_000;
 const ROUTE_TIMEOUT_MS = 7_000;
+// Pauses between tries to bring back a ride socket that dropped: 2 s, 4 s, 8 s ... up to 30 s.
+const SOCKET_RETRY_FIRST_MS = 2_000;
+const SOCKET_RETRY_MAX_MS = 30_000;
 
 /**
  * The one app-wide state for trips: the planned pickup and destination, the fare estimate and
@@ -62,11 +67,16 @@ export class RideState extends Notifier {
   private readonly _osrmOrigin: string;
   private readonly _routeTimeoutMs: number;
   private readonly _pollIntervalMs: number;
+  private readonly _now: () => number;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _socketSubscription: StreamSubscription | null = null;
   private _estimateRun = 0;
   private _refreshRun = 0;
   private _appliedRefreshRun = 0;
+  private _socketRetryAt = 0;
+  private _socketRetryPauseMs = 0;
+  private _rideRoute: { rideId: string; points: readonly MapCoordinate[] } | null = null;
+  private _rideRouteAskedFor: string | null = null;
 
   constructor(options: RideStateOptions = {}) {
     super();
@@ -81,6 +91,7 @@ export class RideState extends Notifier {
     this._osrmOrigin = (options.osrmOrigin ?? config.osrmOrigin).replace(/\/+$/, '');
     this._routeTimeoutMs = options.routeTimeoutMs ?? ROUTE_TIMEOUT_MS;
     this._pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
+    this._now = options.now ?? Date.now;
   }
 
   /** The ride last fetched, or the ride a cancel returned; it may already be finished. */
@@ -104,6 +115,15 @@ export class RideState extends Notifier {
   /** The road route, or the two end points when no road route could be had. */
   get routePoints(): readonly MapCoordinate[] {
     return this._routePoints;
+  }
+
+  /**
+   * The active ride's own road route (a straight line when the routing service gave none), never
+   * the trip planned on home; empty until `fetchRideRoute` has it for this ride.
+   */
+  get rideRoutePoints(): readonly MapCoordinate[] {
+    const ride = this._activeRide;
+    return ride !== null && this._rideRoute?.rideId === ride.id ? this._rideRoute.points : [];
   }
 
   /** A fare estimate is being fetched. */
@@ -211,15 +231,72 @@ export class RideState extends Notifier {
 
     const previousId = this._activeRide?.id ?? null;
     this._activeRide = answer.ride;
-    if (answer.ride !== null && answer.ride.id !== previousId) this._subscribeToRideSocket(answer.ride.id);
+    if (answer.ride !== null) {
+      if (answer.ride.id !== previousId) {
+        this._socketRetryPauseMs = 0;
+        this._socketRetryAt = 0;
+        this._subscribeToRideSocket(answer.ride.id);
+      } else {
+        this._reconnectIfDropped(answer.ride.id);
+      }
+    }
     this.notifyListeners();
     return answer.ride;
   }
 
-  /** Polls every 4 seconds for the rest of the app's life; a second call restarts the cycle. */
+  /**
+   * The same ride came again but its socket died on its own (an outage, a server restart): open it
+   * again, with a growing pause between tries. Each connect replaces the last, so there is never
+   * more than one socket for the ride.
+   */
+  private _reconnectIfDropped(rideId: string): void {
+    const status = this.socketService.socketStatus(rideId);
+    if (status === 'open') {
+      this._socketRetryPauseMs = 0;
+      return;
+    }
+    if (status === 'connecting' || this._now() < this._socketRetryAt) return;
+    this._socketRetryPauseMs = Math.min(
+      SOCKET_RETRY_MAX_MS,
+      this._socketRetryPauseMs === 0 ? SOCKET_RETRY_FIRST_MS : this._socketRetryPauseMs * 2,
+    );
+    this._socketRetryAt = this._now() + this._socketRetryPauseMs;
+    this._subscribeToRideSocket(rideId);
+  }
+
+  /** Polls every 4 seconds until the session ends; a second call restarts the cycle. */
   startActiveRidePolling(): void {
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = setInterval(() => void this.refreshActiveRide(), this._pollIntervalMs);
+  }
+
+  /**
+   * The passenger signed out, deleted the account or lost the session: nothing of their trip may
+   * stay for the next one on this phone. Stops the poll and the socket, drops the plan, estimate,
+   * route, ride and error, and makes any estimate or refresh still under way change nothing.
+   * Opening home after the next sign-in starts the poll again.
+   */
+  clearSession(): void {
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+    this._socketSubscription?.cancel();
+    this._socketSubscription = null;
+    void this.socketService.disconnect();
+    this._socketRetryAt = 0;
+    this._socketRetryPauseMs = 0;
+    this._rideRoute = null;
+    this._rideRouteAskedFor = null;
+    this._estimateRun++;
+    this._appliedRefreshRun = ++this._refreshRun + 1;
+    this._activeRide = null;
+    this._pickup = null;
+    this._destination = null;
+    this._fareEstimate = null;
+    this._routePoints = [];
+    this._isLoading = false;
+    this._errorMessage = null;
+    this._serviceCategory = 'bike';
+    this.notifyListeners();
   }
 
   /**
@@ -267,6 +344,26 @@ export class RideState extends Notifier {
     });
   }
 
+  /** Asks the routing service for the active ride's route, once per ride. Never fails. */
+  async fetchRideRoute(): Promise<void> {
+    const ride = this._activeRide;
+    if (ride === null || this._rideRouteAskedFor === ride.id) return;
+    const rideId = ride.id;
+    this._rideRouteAskedFor = rideId;
+    const pickup = { lat: ride.pickupLat, lng: ride.pickupLng };
+    const destination = { lat: ride.destinationLat, lng: ride.destinationLng };
+    let points: MapCoordinate[] | null = null;
+    try {
+      points = await this._requestRoute(pickup, destination);
+    } catch {
+      // Unreachable, slow or odd: the straight line below.
+    }
+    // The session ended, or another ride was asked for meanwhile.
+    if (this._rideRouteAskedFor !== rideId) return;
+    this._rideRoute = { rideId, points: points ?? [pickup, destination] };
+    this.notifyListeners();
+  }
+
   /** Sets `routePoints` to the road route, or to a straight segment when none can be had. */
   async _fetchRoadPolyline(isCurrent: () => boolean = () => true): Promise<void> {
     const pickup = this._pickup;
@@ -284,7 +381,10 @@ export class RideState extends Notifier {
   }
 
   /** The road route's points, or null when the service gave none; throws on any fault. */
-  private async _requestRoute(pickup: PlacePoint, destination: PlacePoint): Promise<MapCoordinate[] | null> {
+  private async _requestRoute(
+    pickup: MapCoordinate,
+    destination: MapCoordinate,
+  ): Promise<MapCoordinate[] | null> {
     // OSRM takes the longitude first.
     const ends = `${numberForm(pickup.lng)},${numberForm(pickup.lat)};${numberForm(destination.lng)},${numberForm(destination.lat)}`;
     const answer = await httpRequest({

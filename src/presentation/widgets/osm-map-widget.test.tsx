@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../../core/platform/testing';
 import { setPlatformForTesting } from '../../core/platform/platform';
 import { PlacePoint } from '../../data/models/place-model';
+import { HANDS_OFF_MS } from './map/map-framing';
 import OsmMapWidget, { TAP_DELAY_MS, type OsmMapWidgetProps } from './osm-map-widget';
 
 const pickup = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
@@ -93,6 +94,45 @@ describe('OsmMapWidget camera', () => {
       [23.2, 81.55],
     ]);
     expect(view.map().getCenter().lat).toBeCloseTo(23.2, 9);
+  });
+});
+
+describe('OsmMapWidget framing', () => {
+  // jsdom lays nothing out: give every box the size of the phone's map.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const inView = (map: LeafletMap, p: { lat: number; lng: number }) =>
+    map.getBounds().contains([p.lat, p.lng]);
+  const far = new PlacePoint('Captain', 23.35, 81.75);
+
+  it('opens fitted to pickup, destination and captain, and keeps a moving captain in view', () => {
+    const view = renderMap({ pickup, destination, captain, zoom: 14, fitTo: [pickup, destination, captain] });
+    const map = view.map();
+    for (const p of [pickup, destination, captain]) expect(inView(map, p)).toBe(true);
+
+    view.update({ captain: far, fitTo: [pickup, destination, far], keepInView: far });
+    expect(inView(map, far)).toBe(true);
+  });
+
+  it('leaves a passenger who is moving the map alone, and follows again a while later', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const view = renderMap({ pickup, destination, fitTo: [pickup, destination], keepInView: captain });
+    const map = view.map();
+    fireEvent.pointerDown(map.getContainer());
+    view.update({ fitTo: [pickup, destination], keepInView: far });
+    expect(inView(map, far)).toBe(false);
+    fireEvent.pointerUp(window);
+    vi.advanceTimersByTime(HANDS_OFF_MS - 1);
+    const nearFar = new PlacePoint('Captain', 23.36, 81.76);
+    view.update({ fitTo: [pickup, destination], keepInView: nearFar });
+    expect(inView(map, nearFar)).toBe(false);
+    vi.advanceTimersByTime(1);
+    view.update({ fitTo: [pickup, destination], keepInView: far });
+    expect(inView(map, far)).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { config } from '../../config';
 import { currentPlatform } from '../../core/platform/platform';
 import type { MapCoordinate, PlacePoint } from '../../data/models/place-model';
 import { initialCenter, isDrawable } from './map/map-camera';
+import { MapFraming } from './map/map-framing';
 import { markerIcons, ROUTE_COLOR } from './map/map-markers';
 
 export interface OsmMapWidgetProps {
@@ -24,6 +25,10 @@ export interface OsmMapWidgetProps {
   center?: MapCoordinate | null;
   /** Hands out the Leaflet map once it exists (tests, screens that need the view). */
   onMapReady?: (map: LeafletMap) => void;
+  /** Points the map opens fitted to instead of centre and zoom (two at least). */
+  fitTo?: readonly (MapCoordinate | null | undefined)[];
+  /** A moving point the map keeps in view, unless the passenger is moving the map. */
+  keepInView?: MapCoordinate | null;
 }
 
 const TILE_SIZE = 256;
@@ -36,7 +41,7 @@ export const TAP_DELAY_MS = 250;
 /**
  * The app's map: OpenStreetMap tiles, the route line and the pickup, destination and captain
  * markers. Centre and zoom apply when the map first shows; later inputs move the markers and the
- * line but never the view.
+ * line but never the view, unless `fitTo` or `keepInView` ask for it.
  */
 function OsmMapWidget({
   pickup,
@@ -47,6 +52,8 @@ function OsmMapWidget({
   zoom,
   center,
   onMapReady,
+  fitTo,
+  keepInView,
 }: OsmMapWidgetProps) {
   // Fixed at the first render: MapContainer applies centre and zoom only once anyway.
   const opening = useRef<{ center: MapCoordinate; zoom: number } | null>(null);
@@ -116,6 +123,9 @@ function OsmMapWidget({
           />
         )}
         <MapBehaviour onTap={onTap} onMapReady={onMapReady} />
+        {(fitTo !== undefined || keepInView !== undefined) && (
+          <MapFraming fitTo={fitTo} keepInView={keepInView} />
+        )}
       </MapContainer>
       <button type="button" className="tarvo-map-attribution" onClick={openCopyright}>
         <span>© OpenStreetMap contributors</span>

@@ -1,0 +1,26 @@
+import { onAuthRefused } from './core/network/api-client';
+import type { Navigator } from './core/navigation';
+import { ui } from './core/ui';
+import type { AppStates } from './routes';
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+/**
+ * Ties the end of a session to the rest of the app: whatever ended it, the passenger's trip goes
+ * with it (the next passenger on this phone sees none of it); when the backend refused the token,
+ * the passenger is told and taken to sign-in. Returns the way to undo the binding.
+ */
+export function bindSessionEnd({ authState, rideState }: AppStates, navigator: Navigator): () => void {
+  const stopListening = authState.addSessionEndListener((end) => {
+    rideState.clearSession();
+    if (end === 'refused') {
+      navigator.resetTo('/login');
+      ui.showMessage(SESSION_ENDED_MESSAGE);
+    }
+  });
+  const stopHearing = onAuthRefused((path) => void authState.handleAuthRefused(path));
+  return () => {
+    stopListening();
+    stopHearing();
+  };
+}
