@@ -1,10 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { BrandColors } from './brand-colors';
-import { darkRoles, lightRoles, type ColorRoles } from './color-roles';
+import { cssVariables, darkRoles, lightRoles, type ColorRoles } from './color-roles';
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
 export { BrandColors, type BrandColor } from './brand-colors';
 export type { SchemeTones } from './scheme-tones.generated';
+export { textOn } from './color-roles';
 export type { BadgeRole, ColorRoles, FillPair, TintBox } from './color-roles';
 
 declare module '@mui/material/styles' {
@@ -71,7 +72,7 @@ function buildTheme(scheme: ThemeScheme): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: scheme.page } },
+        styleOverrides: { ':root': cssVariables(roles), body: { backgroundColor: scheme.page } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0 },

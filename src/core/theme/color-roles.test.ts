@@ -3,8 +3,10 @@ import { AppTheme, BrandColors } from './app-theme';
 import {
   contrastChecks,
   darkRoles,
+  cssVariables,
   fixedContrastChecks,
   lightRoles,
+  textOn,
   type ColorRoles,
   type ContrastCheck,
 } from './color-roles';
@@ -143,5 +145,23 @@ describe('colour roles', () => {
     expect(AppTheme.darkTheme().palette.background.default).toBe(darkRoles.page);
     expect(AppTheme.darkTheme().palette.primary.main).toBe(darkRoles.action.fill);
     expect(AppTheme.lightTheme().palette.primary.main).toBe(lightRoles.action.fill);
+  });
+
+  it.each([
+    ['light', lightRoles, lightRoles.action.fill, '#FFFFFF'],
+    ['dark', darkRoles, darkRoles.action.fill, '#030D1B'],
+    ['dark', darkRoles, darkRoles.danger.fill.toLowerCase(), '#030D1B'],
+    ['light', lightRoles, lightRoles.danger.fill, '#FFFFFF'],
+    // A fill the table does not know: the one of white and ink that stands out more.
+    ['light', lightRoles, '#F0F0F0', '#030D1B'],
+    ['dark', darkRoles, '#102030', '#FFFFFF'],
+  ] as const)('%s: text on %s is %s', (_n, roles, fill, text) => {
+    expect(textOn(roles, fill)).toBe(text);
+  });
+
+  it('hands the style sheets their colours as custom properties on the root', () => {
+    const root = AppTheme.darkTheme().components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
+    expect(root[':root']).toEqual(cssVariables(darkRoles));
+    expect(cssVariables(lightRoles)['--tarvo-map-placeholder']).toBe('#DDE3EA');
   });
 });

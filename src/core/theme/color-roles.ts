@@ -104,7 +104,13 @@ export interface ColorRoles {
     readonly route: string;
     readonly control: FillPair;
     readonly controlHover: string;
+    /** The captain's disc and the two-wheeler drawn on it. */
+    readonly captain: FillPair;
+    readonly attributionText: string;
+    readonly focusRing: string;
   };
+  /** The small hint bubble of the icon buttons. */
+  readonly hint: FillPair;
   /** Shadows and see-through layers: painted over other colours, so no contrast is checked on them. */
   readonly effects: {
     readonly cardShadow: string;
@@ -116,6 +122,9 @@ export interface ColorRoles {
     readonly onBrandFill: string;
     readonly onBrandHover: string;
     readonly onSplashMuted: string;
+    readonly markerShadow: string;
+    readonly attributionFill: string;
+    readonly hintFill: string;
   };
   /**
    * The sign-in screens, the splash and the startup failure page keep their own fixed look in both
@@ -159,7 +168,12 @@ const mapRoles: ColorRoles['map'] = {
   route: '#0D2C54',
   control: { fill: BrandColors.white, text: BrandColors.navy },
   controlHover: '#F1F5F9',
+  captain: { fill: BrandColors.amber, text: BrandColors.navy },
+  attributionText: '#1F2937',
+  focusRing: BrandColors.blue,
 };
+
+const hint: FillPair = { fill: '#616161', text: BrandColors.white };
 
 const sharedEffects = {
   floatShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
@@ -169,6 +183,9 @@ const sharedEffects = {
   onBrandFill: 'rgba(255, 255, 255, 0.12)',
   onBrandHover: 'rgba(255, 255, 255, 0.2)',
   onSplashMuted: 'rgba(255, 255, 255, 0.7)',
+  markerShadow: '0 2px 6px rgba(0, 0, 0, 0.35)',
+  attributionFill: 'rgba(255, 255, 255, 0.85)',
+  hintFill: 'rgba(97, 97, 97, 0.92)',
 } as const;
 
 /** The light theme: the brand's own values, kept exactly as the product gives them. */
@@ -245,6 +262,7 @@ export const lightRoles: ColorRoles = {
     info: { fill: '#DBEAFE', text: BrandColors.blue },
   },
   map: mapRoles,
+  hint,
   effects: {
     ...sharedEffects,
     cardShadow: '0 0.5px 1.5px rgba(3, 13, 27, 0.10)',
@@ -331,6 +349,7 @@ export const darkRoles: ColorRoles = {
     info: { fill: '#172E57', text: '#93C5FD' },
   },
   map: mapRoles,
+  hint,
   effects: {
     ...sharedEffects,
     cardShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.4)',
@@ -417,6 +436,8 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('notice.safety icon', r.notice.safety.text, r.notice.safety.fill, GRAPHIC);
   add('notice.info icon', r.notice.info.text, r.notice.info.fill, GRAPHIC);
   add('map control icon', r.map.control.text, r.map.control.fill, GRAPHIC);
+  add('map captain icon', r.map.captain.text, r.map.captain.fill, GRAPHIC);
+  add('hint text', r.hint.text, r.hint.fill, TEXT);
   return checks;
 }
 
@@ -435,4 +456,46 @@ export function fixedContrastChecks(f: ColorRoles['fixed']): ContrastCheck[] {
     { name: 'fixed text on splash', fg: f.onSplash, bg: f.splash, min: TEXT },
     { name: 'fixed accent on splash', fg: f.accent.fill, bg: f.splash, min: TEXT },
   ];
+}
+
+/**
+ * The text, icon or spinner colour for something filled with `fill`: the partner the role table
+ * gives that fill, else whichever of white and ink stands out more on it.
+ */
+export function textOn(roles: ColorRoles, fill: string): string {
+  const wanted = fill.toUpperCase();
+  const pairs = [
+    roles.action,
+    roles.actionMuted,
+    roles.danger,
+    roles.successAction,
+    roles.actionDisabled,
+    roles.emergency.button,
+    roles.segment,
+    roles.avatar,
+    roles.appBar,
+  ];
+  const known = pairs.find((p) => p.fill.toUpperCase() === wanted);
+  if (known) return known.text;
+  if (!/^#[0-9A-F]{3}([0-9A-F]{3})?$/.test(wanted)) return roles.action.text;
+  return contrast(BrandColors.white, fill) >= contrast(BrandColors.ink, fill)
+    ? BrandColors.white
+    : BrandColors.ink;
+}
+
+/**
+ * The roles the plain style sheets need (the map, the hint bubble), as CSS custom properties set on
+ * the document root by the theme; the sheets write `var(--tarvo-...)`.
+ */
+export function cssVariables(roles: ColorRoles): Record<string, string> {
+  return {
+    '--tarvo-map-placeholder': roles.map.placeholder,
+    '--tarvo-map-captain': roles.map.captain.fill,
+    '--tarvo-map-marker-shadow': roles.effects.markerShadow,
+    '--tarvo-map-attribution-text': roles.map.attributionText,
+    '--tarvo-map-attribution-fill': roles.effects.attributionFill,
+    '--tarvo-focus-ring': roles.map.focusRing,
+    '--tarvo-hint-fill': roles.effects.hintFill,
+    '--tarvo-hint-text': roles.hint.text,
+  };
 }
