@@ -70,7 +70,7 @@ describe('colour roles', () => {
   it('the light theme keeps the brand values', () => {
     const r = lightRoles;
     expect(r.page).toBe('#F5F7FB');
-    expect(r.card).toEqual({ fill: '#FFFFFF', border: '#E2E8F0' });
+    expect(r.card).toMatchObject({ fill: '#FFFFFF', border: '#E2E8F0' });
     expect(r.action).toEqual({ fill: BrandColors.navy, text: '#FFFFFF' });
     expect(r.outlined).toEqual({ text: BrandColors.navy, border: BrandColors.navy });
     expect(r.appBar).toEqual({ fill: BrandColors.navy, text: '#FFFFFF' });
@@ -90,7 +90,7 @@ describe('colour roles', () => {
   it('the dark theme keeps its brand page, surface, border and amber actions', () => {
     const r = darkRoles;
     expect(r.page).toBe('#0B132B');
-    expect(r.card).toEqual({ fill: '#1C2541', border: '#334155' });
+    expect(r.card).toMatchObject({ fill: '#1C2541', border: '#334155' });
     expect(r.action).toEqual({ fill: '#FFC400', text: '#030D1B' });
     expect(r.outlined).toEqual({ text: '#FFC400', border: '#FFC400' });
   });

@@ -25,7 +25,12 @@ export type BadgeRole =
 export interface ColorRoles {
   readonly page: string;
   readonly appBar: FillPair;
-  readonly card: { readonly fill: string; readonly border: string };
+  /** `emphasis`: the outline of the active-ride card, which must stand out among the others. */
+  readonly card: { readonly fill: string; readonly border: string; readonly emphasis: string };
+  /** Small chips on a card (the pilot zones). */
+  readonly chip: { readonly fill: string; readonly border: string; readonly text: string };
+  /** Small amber labels ("PRE-LAUNCH", "Coming Soon"). */
+  readonly label: FillPair;
   /** Text on a card or on the page. */
   readonly text: {
     readonly heading: string;
@@ -81,7 +86,10 @@ export interface ColorRoles {
     readonly info: string;
     readonly muted: string;
   };
+  /** The passenger's own letter avatar. */
   readonly avatar: FillPair;
+  /** The captain's letter avatar. */
+  readonly captainAvatar: FillPair;
   /** The two-way switch on home: the chosen segment. */
   readonly segment: {
     readonly fill: string;
@@ -94,6 +102,7 @@ export interface ColorRoles {
     readonly text: string;
     readonly muted: string;
     readonly button: FillPair;
+    readonly buttonHover: string;
   };
   readonly star: { readonly filled: string; readonly empty: string };
   /** Notification icon discs. */
@@ -104,6 +113,10 @@ export interface ColorRoles {
     readonly route: string;
     readonly control: FillPair;
     readonly controlHover: string;
+    /** The chosen chip on the white panel over the map. */
+    readonly chipSelected: FillPair;
+    readonly origin: string;
+    readonly destination: string;
     /** The captain's disc and the two-wheeler drawn on it. */
     readonly captain: FillPair;
     readonly attributionText: string;
@@ -125,6 +138,9 @@ export interface ColorRoles {
     readonly markerShadow: string;
     readonly attributionFill: string;
     readonly hintFill: string;
+    readonly overlayShadow: string;
+    /** Hover on the fixed sign-in look and the map panel. */
+    readonly navyHover: string;
   };
   /**
    * The sign-in screens, the splash and the startup failure page keep their own fixed look in both
@@ -132,6 +148,8 @@ export interface ColorRoles {
    */
   readonly fixed: {
     readonly splash: string;
+    /** The forced-update dialog over the splash. */
+    readonly dialog: string;
     readonly page: string;
     readonly card: string;
     readonly border: string;
@@ -149,6 +167,7 @@ export interface ColorRoles {
 
 const fixed: ColorRoles['fixed'] = {
   splash: BrandColors.navy,
+  dialog: BrandColors.darkSurface,
   page: BrandColors.lightPage,
   card: BrandColors.white,
   border: BrandColors.lightBorder,
@@ -168,6 +187,9 @@ const mapRoles: ColorRoles['map'] = {
   route: '#0D2C54',
   control: { fill: BrandColors.white, text: BrandColors.navy },
   controlHover: '#F1F5F9',
+  chipSelected: { fill: BrandColors.navy, text: BrandColors.white },
+  origin: BrandColors.green,
+  destination: BrandColors.red,
   captain: { fill: BrandColors.amber, text: BrandColors.navy },
   attributionText: '#1F2937',
   focusRing: BrandColors.blue,
@@ -186,13 +208,19 @@ const sharedEffects = {
   markerShadow: '0 2px 6px rgba(0, 0, 0, 0.35)',
   attributionFill: 'rgba(255, 255, 255, 0.85)',
   hintFill: 'rgba(97, 97, 97, 0.92)',
+  overlayShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
+  navyHover: 'rgba(7, 26, 51, 0.06)',
 } as const;
+
+const label: FillPair = { fill: BrandColors.amber, text: BrandColors.navy };
 
 /** The light theme: the brand's own values, kept exactly as the product gives them. */
 export const lightRoles: ColorRoles = {
   page: BrandColors.lightPage,
   appBar: { fill: BrandColors.navy, text: BrandColors.white },
-  card: { fill: BrandColors.white, border: BrandColors.lightBorder },
+  card: { fill: BrandColors.white, border: BrandColors.lightBorder, emphasis: BrandColors.navy },
+  chip: { fill: BrandColors.lightPage, border: BrandColors.lightBorder, text: BrandColors.navy },
+  label,
   text: {
     heading: BrandColors.navy,
     body: '#0F172A',
@@ -244,6 +272,7 @@ export const lightRoles: ColorRoles = {
     muted: BrandColors.slate,
   },
   avatar: { fill: BrandColors.navy, text: BrandColors.amber },
+  captainAvatar: { fill: BrandColors.navy, text: BrandColors.white },
   segment: {
     fill: BrandColors.navy,
     text: BrandColors.white,
@@ -255,6 +284,7 @@ export const lightRoles: ColorRoles = {
     text: BrandColors.white,
     muted: '#FFE4E4',
     button: { fill: BrandColors.white, text: BrandColors.red },
+    buttonHover: '#FEE2E2',
   },
   star: { filled: BrandColors.amber, empty: '#BDBDBD' },
   notice: {
@@ -278,7 +308,9 @@ export const lightRoles: ColorRoles = {
 export const darkRoles: ColorRoles = {
   page: BrandColors.darkPage,
   appBar: { fill: BrandColors.darkSurface, text: BrandColors.white },
-  card: { fill: BrandColors.darkSurface, border: BrandColors.darkBorder },
+  card: { fill: BrandColors.darkSurface, border: BrandColors.darkBorder, emphasis: '#94A3B8' },
+  chip: { fill: '#243050', border: '#475569', text: BrandColors.white },
+  label,
   text: {
     heading: BrandColors.white,
     body: '#CBD5E1',
@@ -330,6 +362,7 @@ export const darkRoles: ColorRoles = {
     muted: '#94A3B8',
   },
   avatar: { fill: BrandColors.amber, text: BrandColors.navy },
+  captainAvatar: { fill: '#3E5F8F', text: BrandColors.white },
   segment: {
     fill: BrandColors.amber,
     text: BrandColors.ink,
@@ -342,6 +375,7 @@ export const darkRoles: ColorRoles = {
     text: BrandColors.white,
     muted: '#FEE2E2',
     button: { fill: BrandColors.white, text: '#B91C1C' },
+    buttonHover: '#FEE2E2',
   },
   star: { filled: BrandColors.amber, empty: '#7C8AA0' },
   notice: {
@@ -408,6 +442,9 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
 
   const edge = (fill: string, border: string, bg: string) =>
     contrast(fill, bg) >= contrast(border, bg) ? fill : border;
+  add('card emphasis outline against page', r.card.emphasis, r.page, GRAPHIC);
+  add('chip text', r.chip.text, r.chip.fill, TEXT);
+  add('label text', r.label.text, r.label.fill, TEXT);
   add('card set apart from page', edge(r.card.fill, r.card.border, r.page), r.page, SET_APART);
   add('brandCard set apart from page', edge(r.brandCard.fill, r.brandCard.border, r.page), r.page, SET_APART);
   for (const key of ['text', 'muted', 'accent'] as const) {
@@ -425,6 +462,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('verified pill', r.verified.text, r.verified.fill, TEXT);
   for (const [key, value] of Object.entries(r.icon)) add(`icon.${key} on card`, value, r.card.fill, GRAPHIC);
   add('avatar letter', r.avatar.text, r.avatar.fill, LARGE);
+  add('captain avatar letter', r.captainAvatar.text, r.captainAvatar.fill, LARGE);
   add('segment caption', r.segment.text, r.segment.fill, TEXT);
   add('segment icon', r.segment.icon, r.segment.fill, GRAPHIC);
   add('emergency text', r.emergency.text, r.emergency.fill, TEXT);
@@ -437,6 +475,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('notice.info icon', r.notice.info.text, r.notice.info.fill, GRAPHIC);
   add('map control icon', r.map.control.text, r.map.control.fill, GRAPHIC);
   add('map captain icon', r.map.captain.text, r.map.captain.fill, GRAPHIC);
+  add('map chip selected', r.map.chipSelected.text, r.map.chipSelected.fill, TEXT);
   add('hint text', r.hint.text, r.hint.fill, TEXT);
   return checks;
 }
@@ -473,6 +512,8 @@ export function textOn(roles: ColorRoles, fill: string): string {
     roles.emergency.button,
     roles.segment,
     roles.avatar,
+    roles.captainAvatar,
+    roles.label,
     roles.appBar,
   ];
   const known = pairs.find((p) => p.fill.toUpperCase() === wanted);
