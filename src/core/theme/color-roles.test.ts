@@ -159,6 +159,17 @@ describe('colour roles', () => {
     expect(textOn(roles, fill)).toBe(text);
   });
 
+  it.each([
+    ['light', AppTheme.lightTheme(), lightRoles],
+    ['dark', AppTheme.darkTheme(), darkRoles],
+  ] as const)('%s: a disabled filled button keeps a greyed fill its spinner shows on', (_n, theme, roles) => {
+    const button = theme.components?.MuiButton?.styleOverrides as Record<string, Record<string, unknown>>;
+    expect(button.contained?.['&.Mui-disabled']).toEqual({
+      backgroundColor: roles.actionDisabled.fill,
+      color: roles.actionDisabled.text,
+    });
+  });
+
   it('hands the style sheets their colours as custom properties on the root', () => {
     const root = AppTheme.darkTheme().components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
     expect(root[':root']).toEqual(cssVariables(darkRoles));
