@@ -197,7 +197,7 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   ratings_title: 'अपने अनुभव को रेटिंग दें',
   ratings_subtitle: 'अपने कैप्टन के साथ आपकी यात्रा कैसी रही?',
   submit_rating: 'रेटिंग भेजें',
-  feedback_hint: 'आपकी राय या तारीफ़ (ज़रूरी नहीं)...',
+  feedback_hint: 'अपनी राय या तारीफ़ लिखें (ज़रूरी नहीं)...',
   help_support: 'सहायता केंद्र',
   faq: 'अक्सर पूछे जाने वाले सवाल',
   contact_support: 'सहायता टीम से संपर्क करें',
