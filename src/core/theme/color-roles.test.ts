@@ -125,6 +125,7 @@ describe('colour roles', () => {
       'icon.origin on card',
       'icon.accent on card',
       'icon.warning on card',
+      'segmentIdle border against page',
       'emergency text',
       'emergency muted',
       'emergency button caption',

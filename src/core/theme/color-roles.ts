@@ -97,6 +97,13 @@ export interface ColorRoles {
     readonly icon: string;
     readonly border: string;
   };
+  /** The segment not chosen: a tappable box, so its border must stand out from the page. */
+  readonly segmentIdle: {
+    readonly fill: string;
+    readonly text: string;
+    readonly icon: string;
+    readonly border: string;
+  };
   readonly emergency: {
     readonly fill: string;
     readonly text: string;
@@ -279,6 +286,12 @@ export const lightRoles: ColorRoles = {
     icon: BrandColors.amber,
     border: BrandColors.navy,
   },
+  segmentIdle: {
+    fill: BrandColors.white,
+    text: BrandColors.navy,
+    icon: BrandColors.slate,
+    border: '#C4C6CF',
+  },
   emergency: {
     fill: BrandColors.red,
     text: BrandColors.white,
@@ -369,6 +382,7 @@ export const darkRoles: ColorRoles = {
     icon: BrandColors.ink,
     border: BrandColors.amber,
   },
+  segmentIdle: { fill: BrandColors.darkSurface, text: BrandColors.white, icon: '#94A3B8', border: '#64748B' },
   // A deeper red, so the white texts on it keep their contrast.
   emergency: {
     fill: '#B91C1C',
@@ -447,6 +461,8 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('label text', r.label.text, r.label.fill, TEXT);
   add('card set apart from page', edge(r.card.fill, r.card.border, r.page), r.page, SET_APART);
   add('brandCard set apart from page', edge(r.brandCard.fill, r.brandCard.border, r.page), r.page, SET_APART);
+  // The pilot banner is tappable: its edge must stand out like a button's.
+  add('brandCard border against page', r.brandCard.border, r.page, GRAPHIC);
   for (const key of ['text', 'muted', 'accent'] as const) {
     add(`brandCard ${key}`, r.brandCard[key], r.brandCard.fill, TEXT);
   }
@@ -465,6 +481,8 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('captain avatar letter', r.captainAvatar.text, r.captainAvatar.fill, LARGE);
   add('segment caption', r.segment.text, r.segment.fill, TEXT);
   add('segment icon', r.segment.icon, r.segment.fill, GRAPHIC);
+  add('segmentIdle caption', r.segmentIdle.text, r.segmentIdle.fill, TEXT);
+  add('segmentIdle border against page', r.segmentIdle.border, r.page, GRAPHIC);
   add('emergency text', r.emergency.text, r.emergency.fill, TEXT);
   add('emergency muted', r.emergency.muted, r.emergency.fill, TEXT);
   add('emergency button caption', r.emergency.button.text, r.emergency.button.fill, TEXT);
