@@ -349,14 +349,14 @@ export const darkRoles: ColorRoles = {
   successAction: { fill: '#34D399', text: BrandColors.ink },
   boxes: {
     info: { fill: '#172E57', border: BrandColors.blue, text: '#DBEAFE', icon: '#93C5FD' },
-    warning: { fill: '#3A2E0C', border: BrandColors.statusAmber, text: '#FDE68A', icon: '#FBBF24' },
+    warning: { fill: '#422A08', border: BrandColors.statusAmber, text: '#FDE68A', icon: '#FBBF24' },
     success: { fill: '#0D3B36', border: BrandColors.green, text: '#A7F3D0', icon: '#34D399' },
     danger: { fill: '#43182A', border: '#F87171', text: '#FECACA', icon: '#F87171' },
   },
   dangerCard: { fill: '#2E1C33', border: '#F87171', text: '#FCA5A5' },
-  code: { fill: '#3A2E0C', border: BrandColors.amber, label: '#FDE68A', text: BrandColors.white },
+  code: { fill: '#422A08', border: BrandColors.amber, label: '#FDE68A', text: BrandColors.white },
   badge: {
-    requested: { fill: '#3A2E0C', text: '#FCD34D' },
+    requested: { fill: '#422A08', text: '#FCD34D' },
     accepted: { fill: '#1E3A8A', text: '#BFDBFE' },
     driver_arriving: { fill: '#1E3A8A', text: BrandColors.white },
     in_progress: { fill: '#064E3B', text: '#6EE7B7' },
@@ -393,7 +393,7 @@ export const darkRoles: ColorRoles = {
   },
   star: { filled: BrandColors.amber, empty: '#7C8AA0' },
   notice: {
-    safety: { fill: '#3A2E0C', text: '#FBBF24' },
+    safety: { fill: '#422A08', text: '#FBBF24' },
     info: { fill: '#172E57', text: '#93C5FD' },
   },
   map: mapRoles,
