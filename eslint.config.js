@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import local from './eslint-rules/index.js';
 
 /** One-way layering, core <- data <- presentation, checked on the import paths themselves. */
 function layer(files, forbidden, message) {
@@ -15,6 +16,19 @@ function layer(files, forbidden, message) {
     },
   };
 }
+
+/**
+ * Colours come only from the theme (src/core/theme/). Screens and widgets are still being moved onto
+ * the theme's roles; drop a folder from this list once its files pass, and the rule covers it.
+ */
+export const colourLiteralsPending = ['src/presentation/**'];
+
+export const colourLiteralRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/core/theme/**', 'src/test/**', '**/*.test.{ts,tsx}', ...colourLiteralsPending],
+  plugins: { local },
+  rules: { 'local/no-colour-literals': 'error' },
+};
 
 export default tseslint.config(
   {
@@ -57,4 +71,5 @@ export default tseslint.config(
     'data must not depend on presentation, the shell or the simulator',
   ),
   layer(['server/**'], ['**/src/**'], 'the simulator must not import the app'),
+  colourLiteralRule,
 );

@@ -57,7 +57,7 @@ async function openProfileTab(page: Page): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await openProfileTab(page);
   await routePage(page, '/home')
-    .getByRole('button', { name: /Account Settings|खाता सेटिंग्स/ })
+    .getByRole('button', { name: /Account Settings|खाते की सेटिंग्स/ })
     .click();
   await expectRoute(page, '/settings');
   await expect(routePage(page, '/settings').getByRole('switch')).toBeVisible();
@@ -125,7 +125,7 @@ test('switches the language to Hindi from the settings and comes back to them', 
   await language.getByRole('button', { name: /^(Continue|जारी रखें)/ }).click();
   await expectRoute(page, '/settings');
   const settings = routePage(page, '/settings');
-  await expect(settings.getByRole('heading', { level: 1 })).toHaveText('खाता सेटिंग्स');
+  await expect(settings.getByRole('heading', { level: 1 })).toHaveText('खाते की सेटिंग्स');
   await expect(settings.getByText('हिन्दी (Hindi)')).toBeVisible();
   await expect(settings.getByText('भाषा चुनें')).toBeVisible();
   await expect(settings.getByText('App Version')).toBeVisible();

@@ -52,7 +52,7 @@ test('first run in Hindi: onboarding, language, code sign-in with the developmen
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await login.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill('98765 43210');
   await shot(page, 'entry-login-light.png');
-  await login.getByRole('button', { name: 'वन-टाइम कोड भेजें' }).click();
+  await login.getByRole('button', { name: 'OTP भेजें' }).click();
 
   await expectRoute(page, '/otp');
   const otp = routePage(page, '/otp');

@@ -73,6 +73,34 @@ describe('_localizedValues', () => {
     }
   });
 
+  // The Hindi the product itself gives; the app's own translations must not drift into these.
+  it.each([
+    ['app_name', 'Tarvo Online'],
+    ['phone_hint', '+91 98765 43210'],
+    ['tagline', 'आपकी राइड, आपकी मर्ज़ी'],
+    ['english', 'English (अंग्रेज़ी)'],
+    ['hindi', 'हिन्दी'],
+    ['choose_preferred_language', 'अपनी पसंदीदा भाषा चुनें'],
+    ['otp_label', 'सत्यापन कोड (OTP)'],
+    ['base_fare', 'मूल किराया (Base Fare)'],
+    ['privacy_policy', 'गोपनीयता नीति (Privacy Policy)'],
+    ['terms_conditions', 'नियम एवं शर्तें (Terms)'],
+    [
+      'emergency_desc',
+      'Tarvo कोई स्वतंत्र आपातकालीन नियंत्रण कक्ष नहीं चलाता है। तत्काल पुलिस सहायता के लिए 112 पर कॉल करें।',
+    ],
+  ])('keeps the given Hindi of %s', (key, text) => {
+    expect(hindi[key]).toBe(text);
+  });
+
+  it('speaks to the passenger in one polite register and writes the places in Devanagari', () => {
+    for (const [key, value] of Object.entries(hindi)) {
+      expect(value, key).not.toMatch(/तुम|तेरा|तेरी|तू /);
+    }
+    expect(hindi.onboarding_sub_1).toContain('शहडोल, बुढ़ार, धनपुरी और ओपीएम');
+    expect(hindi.call_112).toContain('पुलिस को 112');
+  });
+
   it('cannot be changed at run time', () => {
     expect(Object.isFrozen(_localizedValues)).toBe(true);
     expect(Object.isFrozen(english)).toBe(true);

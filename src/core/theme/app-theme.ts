@@ -1,24 +1,28 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { BrandColors } from './brand-colors';
+import { cssVariables, darkRoles, lightRoles, type ColorRoles } from './color-roles';
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
 export { BrandColors } from './brand-colors';
+export { textOn } from './color-roles';
+export type { BadgeRole, ColorRoles, FillPair, TintBox } from './color-roles';
 
 declare module '@mui/material/styles' {
   interface Theme {
     /** The full colour scheme (seed tones with the brand overrides), for roles MUI has no slot for. */
     tones: SchemeTones;
+    /** What each colour on a screen is for, in this theme: the only colours screens paint with. */
+    roles: ColorRoles;
   }
   interface ThemeOptions {
     tones?: SchemeTones;
+    roles?: ColorRoles;
   }
 }
 
 /** Roboto first; Devanagari glyphs fall through to Noto Sans Devanagari (loaded only when Hindi shows). */
 export const appFontFamily = 'Roboto, "Noto Sans Devanagari", "Helvetica Neue", Arial, sans-serif';
 
-// A very light shadow: the look of a half-step elevation.
-const cardShadow = '0 0.5px 1.5px rgba(3, 13, 27, 0.10)';
 // Outlined buttons: 1px border plus this much inset ring.
 const outlineExtra = '0.5px';
 
@@ -38,6 +42,7 @@ interface ThemeScheme {
   page: string;
   border: string;
   appBar: string;
+  roles: ColorRoles;
 }
 
 function buildTheme(scheme: ThemeScheme): Theme {
@@ -49,8 +54,10 @@ function buildTheme(scheme: ThemeScheme): Theme {
     onSecondary: scheme.onSecondary,
     surface: scheme.surface,
   };
+  const { roles } = scheme;
   return createTheme({
     tones,
+    roles,
     palette: {
       mode: scheme.mode,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
@@ -71,7 +78,7 @@ function buildTheme(scheme: ThemeScheme): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           // Pages paint this colour (navigator.css), so a change of theme fades instead of jumping.
-          ':root': { '--page-background': scheme.page },
+          ':root': { ...cssVariables(roles), '--page-background': scheme.page },
           body: { backgroundColor: scheme.page, transition: colourFade },
         },
       },
@@ -108,7 +115,7 @@ function buildTheme(scheme: ThemeScheme): Theme {
             backgroundImage: 'none',
             borderRadius: 16,
             border: `1px solid ${scheme.border}`,
-            boxShadow: cardShadow,
+            boxShadow: roles.effects.cardShadow,
           },
         },
       },
@@ -149,6 +156,13 @@ function buildTheme(scheme: ThemeScheme): Theme {
             },
             '&.Mui-disabled': { boxShadow: 'none' },
           },
+          // A busy filled button is disabled; its spinner must still show on the greyed fill.
+          contained: {
+            '&.Mui-disabled': {
+              backgroundColor: roles.actionDisabled.fill,
+              color: roles.actionDisabled.text,
+            },
+          },
         },
       },
     },
@@ -172,6 +186,7 @@ export const AppTheme = {
       page: BrandColors.lightPage,
       border: BrandColors.lightBorder,
       appBar: BrandColors.navy,
+      roles: lightRoles,
     });
     return light;
   },
@@ -188,6 +203,7 @@ export const AppTheme = {
       page: BrandColors.darkPage,
       border: BrandColors.darkBorder,
       appBar: BrandColors.darkSurface,
+      roles: darkRoles,
     });
     return dark;
   },

@@ -1,4 +1,4 @@
-/** The brand palette. Screens and widgets use these instead of repeating hex values. */
+/** The brand palette the theme and its colour roles are built from; screens read the roles, not these. */
 export const BrandColors = {
   navy: '#071A33',
   amber: '#FFC400',

@@ -1,6 +1,6 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { BrandColors } from '../../theme/brand-colors';
+import { lightRoles } from '../../theme/color-roles';
 import type { Platform } from '../types';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
@@ -26,7 +26,7 @@ export function createNativePlatform(): Platform {
 export async function startNativeChrome(): Promise<void> {
   await Promise.allSettled([
     StatusBar.setOverlaysWebView({ overlay: false }),
-    StatusBar.setBackgroundColor({ color: BrandColors.navy }),
+    StatusBar.setBackgroundColor({ color: lightRoles.fixed.splash }),
     StatusBar.setStyle({ style: Style.Dark }),
     SplashScreen.hide(),
   ]);
