@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
+import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 
 export default defineConfig({
   // The service worker is written first, so it is compressed with the rest.
-  plugins: [react(), appShellServiceWorker(), precompressBuild()],
+  plugins: [react(), preloadFirstScreenFonts(), appShellServiceWorker(), precompressBuild()],
   build: {
     target: 'es2022',
     sourcemap: false,

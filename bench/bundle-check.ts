@@ -1,26 +1,26 @@
 /**
- * The bundle budgets, checked from the built files in dist/ (run after a build): the JS the
+ * The bundle limits, checked from the built files in dist/ (run after a build): the JS the
  * entry page loads statically, all JS, and no map code on the entry path. Exits 1 when over.
  */
-import { BUDGETS, kB, readBundle } from './bundle';
+import { CHECK_LIMITS, kB, readBundle } from './bundle';
 
 const report = readBundle();
 const problems: string[] = [];
 
-if (report.entryJsGzip > BUDGETS.entryJsGzip) {
-  problems.push(`entry JS is ${kB(report.entryJsGzip)} gzip, over the ${kB(BUDGETS.entryJsGzip)} budget`);
+if (report.entryJsGzip > CHECK_LIMITS.entryJsGzip) {
+  problems.push(`entry JS is ${kB(report.entryJsGzip)} gzip, over the ${kB(CHECK_LIMITS.entryJsGzip)} limit`);
 }
-if (report.allJsGzip > BUDGETS.allJsGzip) {
-  problems.push(`all JS is ${kB(report.allJsGzip)} gzip, over the ${kB(BUDGETS.allJsGzip)} budget`);
+if (report.allJsGzip > CHECK_LIMITS.allJsGzip) {
+  problems.push(`all JS is ${kB(report.allJsGzip)} gzip, over the ${kB(CHECK_LIMITS.allJsGzip)} limit`);
 }
 const mapOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMapCode);
 if (mapOnEntry.length > 0) problems.push(`map code loads with the entry page: ${mapOnEntry.join(', ')}`);
 if (report.mapFiles.length === 0) problems.push('no map chunk found: is Leaflet still split off?');
 
 console.log(
-  `bundle: entry JS ${kB(report.entryJsGzip)} gzip (budget ${kB(BUDGETS.entryJsGzip)}, ` +
+  `bundle: entry JS ${kB(report.entryJsGzip)} gzip (limit ${kB(CHECK_LIMITS.entryJsGzip)}, ` +
     `${report.entrySet.length} file${report.entrySet.length === 1 ? '' : 's'}), ` +
-    `all JS ${kB(report.allJsGzip)} gzip (budget ${kB(BUDGETS.allJsGzip)}), ` +
+    `all JS ${kB(report.allJsGzip)} gzip (limit ${kB(CHECK_LIMITS.allJsGzip)}), ` +
     `map code in ${report.mapFiles.join(', ') || 'nothing'}`,
 );
 if (problems.length > 0) {

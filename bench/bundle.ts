@@ -6,7 +6,14 @@ import { gzipSync } from 'node:zlib';
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
+/** What the bench holds the build to. */
 export const BUDGETS = {
+  entryJsGzip: 130 * 1024,
+  allJsGzip: 280 * 1024,
+} as const;
+
+/** Where `npm run bundle:check` (the last step of `npm test`) stops the build until the budgets are met. */
+export const CHECK_LIMITS = {
   entryJsGzip: 160 * 1024,
   allJsGzip: 300 * 1024,
 } as const;

@@ -25,13 +25,16 @@ export async function walkFirstRun(page: Page): Promise<void> {
   await waitRoute(page, '/login');
 }
 
-/** From the sign-in page to home, as the demo passenger. */
-export async function signInWithPin(page: Page): Promise<void> {
+/** From the sign-in page to home, as the demo passenger; `beforeSubmit` runs just before the tap. */
+export async function signInWithPin(page: Page, beforeSubmit?: () => Promise<void>): Promise<void> {
   const login = routePage(page, '/login');
   await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await phoneInput(page).fill(DEMO_PHONE);
   await login.getByLabel('4-Digit Login PIN').fill(DEMO_PIN);
-  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
+  const submit = login.getByRole('button', { name: 'Sign In with PIN' });
+  await submit.waitFor();
+  await beforeSubmit?.();
+  await submit.click();
   await waitRoute(page, '/home');
 }
 

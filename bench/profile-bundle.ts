@@ -99,7 +99,7 @@ async function main(): Promise<void> {
         })
         .sort((a, b) => b.bytes - a.bytes);
       console.log('  minified  gzip-alone  group');
-      for (const row of rows.slice(0, 45)) {
+      for (const row of rows.slice(0, Number(process.env.PROFILE_ROWS ?? 45))) {
         console.log(`  ${String(row.bytes).padStart(8)}  ${String(row.gzip).padStart(10)}  ${row.group}`);
       }
       if (process.env.PROFILE_SOURCES) {

@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: builds the app, starts the simulator on a free port with a fresh database,
  * drives Chromium under the mobile profile and prints one table; bench/results.json keeps every
- * sample. Options: --only=bundle,cold,warm,idle,rerender,search,steady  --runs=N  --skip-build
- * --compress (what-if: cold and warm start through a gzip proxy in front of the simulator)
+ * sample. Options: --only=bundle,cold,warm,home,idle,rerender,search,lighthouse,steady  --runs=N
+ * --skip-build  --compress (what-if: cold and warm start through a gzip proxy in front of the
+ * simulator). `--only x` and `--only=x` are the same.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
+import { lighthouseScores, type LighthouseRun } from './lighthouse';
 import { BUDGETS, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
   networkQuiet,
@@ -24,16 +26,26 @@ import {
 } from './flows';
 import { median, summary, table, type Row } from './stats';
 
-const args = new Map(
-  process.argv.slice(2).map((a) => {
-    const [k, v] = a.replace(/^--/, '').split('=');
-    return [k!, v ?? 'true'] as const;
-  }),
-);
+/** `--key=value`, `--key value` or a bare `--flag`. */
+function parseArgs(argv: string[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (let i = 0; i < argv.length; i++) {
+    const [k, v] = argv[i]!.replace(/^--/, '').split('=');
+    if (v !== undefined) out.set(k!, v);
+    else if (argv[i + 1] !== undefined && !argv[i + 1]!.startsWith('--')) out.set(k!, argv[++i]!);
+    else out.set(k!, 'true');
+  }
+  return out;
+}
+const args = parseArgs(process.argv.slice(2));
 const RUNS = Number(args.get('runs') ?? process.env.BENCH_RUNS ?? 7);
 const WARMUP = 1;
-const ALL = ['bundle', 'cold', 'warm', 'idle', 'rerender', 'search', 'steady'];
+const ALL = ['bundle', 'cold', 'warm', 'home', 'idle', 'rerender', 'search', 'lighthouse', 'steady'];
 const ONLY = new Set((args.get('only') ?? ALL.join(',')).split(','));
+for (const name of ONLY)
+  if (!ALL.includes(name)) throw new Error(`--only: no rows named "${name}" (${ALL.join(', ')})`);
+/** Lighthouse is slow and scores vary little: a median of 3. */
+const LIGHTHOUSE_RUNS = Number(args.get('lighthouse-runs') ?? 3);
 const STATIC_PAGE = 'bench-static.html';
 
 const rows: Row[] = [];
@@ -225,7 +237,7 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     metric: 'cold: to sign-in input accepting a key (returning passenger)',
     unit: 'ms',
     samples: results.map((r) => r.signInInteractive),
-    budget: 2500,
+    budget: 1800,
   });
   rows.push({
     metric: 'entry path JS until sign-in interactive (gzip)',
@@ -367,6 +379,111 @@ async function idleOnHome(browser: Browser, sim: Simulator, bundle: BundleReport
         : 'OVER',
   });
   extra.idle = results;
+}
+
+// ---------------------------------------------------------------- home opened after sign-in
+
+interface LongTasks {
+  longest: number;
+  tbt: number;
+  tasks: number;
+  /** From the tap to the commit that first shows home. */
+  homeShownAfter: number;
+}
+
+/**
+ * The main thread from the tap on "Sign In with PIN" until home and its tabs have settled (network
+ * quiet for 3 s), under the mobile profile: longest task and total blocking time (each task's time
+ * beyond 50 ms, as Lighthouse counts it).
+ */
+async function homeAfterSignIn(browser: Browser, sim: Simulator): Promise<void> {
+  const results = await repeat('home opened after sign-in', async (): Promise<LongTasks> => {
+    const context = await newPhoneContext(browser);
+    const page = await newProbedPage(context);
+    await routePublicServices(page);
+    await throttle(page);
+    await page.goto(sim.url + '/');
+    await walkFirstRun(page);
+    await signInWithPin(page, () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          __tasks: { start: number; end: number }[];
+          __tapAt: number;
+          __homeAt: number;
+        };
+        w.__tasks = [];
+        w.__tapAt = Infinity;
+        w.__homeAt = NaN;
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('.nav-page[data-route="/home"]')) return;
+          w.__homeAt = performance.now();
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+        document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            w.__tasks.push({ start: e.startTime, end: e.startTime + e.duration });
+        }).observe({ type: 'longtask' });
+      }),
+    );
+    await networkQuiet(page, 3000);
+    const result = await page.evaluate(() => {
+      const w = window as unknown as {
+        __tasks: { start: number; end: number }[];
+        __tapAt: number;
+        __homeAt: number;
+      };
+      // The tap's own task counts: it is part of opening home.
+      const tasks = w.__tasks.filter((t) => t.end > w.__tapAt);
+      return {
+        longest: Math.max(0, ...tasks.map((t) => t.end - t.start)),
+        tbt: tasks.reduce((sum, t) => sum + Math.max(0, t.end - t.start - 50), 0),
+        tasks: tasks.length,
+        homeShownAfter: w.__homeAt - w.__tapAt,
+      };
+    });
+    await context.close();
+    return result;
+  });
+  rows.push({
+    metric: 'home opened after sign-in: longest task, 4x (mobile profile)',
+    unit: 'ms',
+    samples: results.map((r) => r.longest),
+    budget: 100,
+    note: `long tasks per run: ${results.map((r) => r.tasks).join('/')}; home in the page ${median(results.map((r) => r.homeShownAfter)).toFixed(0)} ms after the tap (median)`,
+  });
+  rows.push({
+    metric: 'home opened after sign-in: total blocking time, 4x (mobile profile)',
+    unit: 'ms',
+    samples: results.map((r) => r.tbt),
+    budget: 200,
+  });
+  extra.home = results;
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+async function lighthouseRows(sim: Simulator): Promise<void> {
+  const { entry, home } = await lighthouseScores(sim, LIGHTHOUSE_RUNS, log);
+  for (const [label, runs, budget] of [
+    ['entry page', entry, 95],
+    ['signed-in home', home, 90],
+  ] as const) {
+    const mid = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
+    rows.push({
+      metric: `Lighthouse performance score, ${label} (mobile, simulated throttling)`,
+      unit: 'score',
+      samples: runs.map((r) => r.score),
+      budget,
+      atLeast: true,
+      note:
+        `medians: FCP ${mid((r) => r.fcp).toFixed(0)} ms, LCP ${mid((r) => r.lcp).toFixed(0)} ms, ` +
+        `TBT ${mid((r) => r.tbt).toFixed(0)} ms, SI ${mid((r) => r.si).toFixed(0)} ms, ` +
+        `CLS ${mid((r) => r.cls).toFixed(3)}, unused JS ${kB(mid((r) => r.unusedJsBytes))}; ` +
+        (runs[0]?.opportunities.join(', ') || 'no opportunities'),
+    });
+  }
+  extra.lighthouse = { entry, home };
 }
 
 // ---------------------------------------------------------------- re-render and search
@@ -539,13 +656,13 @@ async function search(page: Page, cdp: CDPSession): Promise<void> {
     metric: 'search keystroke to list rendered (< 3 chars), no slow-down',
     unit: 'ms',
     samples: result['1x']!,
-    budget: 16,
+    budget: 5,
   });
   rows.push({
     metric: 'search keystroke to list rendered (< 3 chars), 4x slow-down',
     unit: 'ms',
     samples: result['4x']!,
-    budget: 50,
+    budget: 20,
   });
   extra.search = result;
 }
@@ -789,8 +906,10 @@ async function main(): Promise<void> {
     const steps: [string, () => Promise<unknown>][] = [
       ['cold', () => coldStart(browser!, pageSim!, bundle)],
       ['warm', () => warmStart(browser!, pageSim!)],
+      ['home', () => homeAfterSignIn(browser!, simulator!.sim)],
       ['rerender', () => rerender(browser!, simulator!.sim)],
       ['idle', () => idleOnHome(browser!, simulator!.sim, bundle)],
+      ['lighthouse', () => lighthouseRows(simulator!.sim)],
       ['steady', () => steadyPolling(browser!)],
       ['steady', () => steadyPollingNode()],
     ];

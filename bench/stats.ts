@@ -6,6 +6,8 @@ export interface Row {
   samples: number[];
   /** Budget in the same unit; null when the metric is a count checked otherwise. */
   budget: number | null;
+  /** The budget is a floor (a score), not a ceiling. */
+  atLeast?: boolean;
   /** Exact-value checks (counts) print their own verdict. */
   verdict?: string;
   note?: string;
@@ -29,7 +31,17 @@ export function summary(row: Row) {
     max: row.samples.length ? Math.max(...row.samples) : NaN,
     budget: row.budget,
     ratio: row.budget ? med / row.budget : null,
-    verdict: row.verdict ?? (row.budget === null ? '' : med <= row.budget ? 'ok' : 'OVER'),
+    verdict:
+      row.verdict ??
+      (row.budget === null
+        ? ''
+        : row.atLeast
+          ? med >= row.budget
+            ? 'ok'
+            : 'UNDER'
+          : med <= row.budget
+            ? 'ok'
+            : 'OVER'),
     note: row.note ?? '',
     samples: row.samples,
   };
@@ -54,7 +66,7 @@ export function table(rows: Row[]): string {
       fmt(s.median, s.unit),
       fmt(s.min, s.unit),
       fmt(s.max, s.unit),
-      fmt(s.budget, s.unit),
+      s.budget === null ? '-' : `${row.atLeast ? '>= ' : '<= '}${fmt(s.budget, s.unit)}`,
       s.ratio === null ? '-' : s.ratio.toFixed(2),
       s.verdict,
     ];

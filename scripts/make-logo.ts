@@ -60,6 +60,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 export const logoOutputs = [
   { path: 'public/assets/branding/logo-icon.png', size: 512, maskable: false },
+  // The splash shows the logo at 100 px: one file per device pixel ratio, chosen by srcset.
+  { path: 'public/assets/branding/logo-icon-100.png', size: 100, maskable: false },
+  { path: 'public/assets/branding/logo-icon-200.png', size: 200, maskable: false },
+  { path: 'public/assets/branding/logo-icon-300.png', size: 300, maskable: false },
   { path: 'public/icons/icon-512.png', size: 512, maskable: false },
   { path: 'public/icons/icon-192.png', size: 192, maskable: false },
   { path: 'public/icons/maskable-512.png', size: 512, maskable: true },

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { backendOriginProblem } from './config';
 import { initPlatform } from './core/platform/platform';
@@ -37,16 +38,21 @@ async function main(): Promise<void> {
   bindBackKey(navigator, platform);
   registerServiceWorker(platform.name);
 
-  // 4. The root.
-  createRoot(container).render(
-    // No StrictMode: its double-run effects would start each screen's start-up sequence twice.
-    <TarvoPassengerApp
-      authState={authState}
-      rideState={rideState}
-      settingsState={settingsState}
-      navigator={navigator}
-    />,
-  );
+  // 4. The root. Its first render is a transition, so React yields to the browser between pieces of
+  // work instead of holding a slow phone's main thread in one long task; the page's own splash
+  // stays on screen until it commits.
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      // No StrictMode: its double-run effects would start each screen's start-up sequence twice.
+      <TarvoPassengerApp
+        authState={authState}
+        rideState={rideState}
+        settingsState={settingsState}
+        navigator={navigator}
+      />,
+    );
+  });
 }
 
 /** Back key and browser back mean go back; an open dialog claims it first. */
