@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
+import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
 
 export default defineConfig({
   // The service worker is written first, so it is compressed with the rest.
-  plugins: [react(), appShellServiceWorker(), precompressBuild()],
+  plugins: [requireSupportContacts(), react(), appShellServiceWorker(), precompressBuild()],
   build: {
     target: 'es2022',
     sourcemap: false,
