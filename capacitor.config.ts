@@ -27,7 +27,8 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
-    // Native HTTP: fetch leaves through the app, so the geocoder and routing service get our User-Agent.
+    // Native HTTP: the geocoder and routing requests leave through the app with our User-Agent. Every
+    // other request keeps the WebView's own fetch (src/core/platform/native/native-http.ts).
     CapacitorHttp: { enabled: true },
     SplashScreen: {
       launchShowDuration: 0,

@@ -3,10 +3,17 @@ import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
+import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
 
 export default defineConfig({
   // The service worker is written first, so it is compressed with the rest.
-  plugins: [react(), preloadFirstScreenFonts(), appShellServiceWorker(), precompressBuild()],
+  plugins: [
+    requireSupportContacts(),
+    react(),
+    preloadFirstScreenFonts(),
+    appShellServiceWorker(),
+    precompressBuild(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -68,6 +68,7 @@ async function main(): Promise<void> {
   try {
     await build({
       root: ROOT,
+      mode: 'simulator',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, sourcemap: true },
     });

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   // React's profiling build records each fiber's render time (actualDuration).
   await build({
     root: ROOT,
+    mode: 'simulator',
     logLevel: 'warn',
     resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
     build: { outDir: OUT, emptyOutDir: true, sourcemap: true, minify: process.env.PROFILE_MINIFY !== '0' },

@@ -65,7 +65,15 @@ function build(): void {
   log(`building the app into ${OUT}`);
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', OUT, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--mode=simulator',
+      '--logLevel=warn',
+      '--outDir',
+      OUT,
+      '--emptyOutDir',
+    ],
     { cwd: ROOT, stdio: 'inherit' },
   );
 }

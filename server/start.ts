@@ -35,10 +35,14 @@ function main(): void {
   if (buildIsStale(root, distDir)) {
     console.log('Building the app (vite build)...');
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    const result = spawnSync(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const result = spawnSync(
+      process.execPath,
+      [vite, 'build', '--mode=simulator', '--outDir', distDir, '--emptyOutDir'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
     if (result.status !== 0) {
       console.error('The app build failed; the simulator was not started.');
       process.exit(result.status ?? 1);

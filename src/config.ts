@@ -14,6 +14,14 @@ function pageOrigin(): string {
 }
 
 export const APP_VERSION = '1.0.0';
+
+/**
+ * Stand-ins for the support contacts in local builds only, made so they reach no one: no number
+ * after +91 begins with 0, and ".invalid" is a reserved domain. A passenger build refuses to be
+ * made without the real ones (scripts/vite-support-contacts.ts).
+ */
+export const PLACEHOLDER_SUPPORT_PHONE = '+910000000000';
+export const PLACEHOLDER_SUPPORT_EMAIL = 'support@placeholder.invalid';
 export const API_BASE_PATH = '/api/v1';
 export const SERVICE_USER_AGENT = 'TarvoPassengerApp/1.0';
 
@@ -26,8 +34,16 @@ export const config = {
   photonOrigin: origin(env.VITE_PHOTON_ORIGIN, 'https://photon.komoot.io'),
   tileOrigin: origin(env.VITE_TILE_ORIGIN, 'https://tile.openstreetmap.org'),
   osmCopyrightUrl: origin(env.VITE_OSM_COPYRIGHT_URL, 'https://www.openstreetmap.org/copyright'),
-  supportPhone: (env.VITE_SUPPORT_PHONE ?? '').trim() || '+917000000000',
-  supportEmail: (env.VITE_SUPPORT_EMAIL ?? '').trim() || 'support@tarvo.online',
+  get supportPhone(): string {
+    return (env.VITE_SUPPORT_PHONE ?? '').trim() || PLACEHOLDER_SUPPORT_PHONE;
+  },
+  get supportEmail(): string {
+    return (env.VITE_SUPPORT_EMAIL ?? '').trim() || PLACEHOLDER_SUPPORT_EMAIL;
+  },
+  /** True in a local build made without its support contacts: the screens say so. */
+  get supportContactsArePlaceholders(): boolean {
+    return this.supportPhone === PLACEHOLDER_SUPPORT_PHONE || this.supportEmail === PLACEHOLDER_SUPPORT_EMAIL;
+  },
   appId: (env.VITE_APP_ID ?? '').trim() || 'online.tarvo.passenger',
 };
 

@@ -24,6 +24,7 @@ async function pickPlatform(): Promise<Platform> {
   // web build leaves them out, and the app loads them only inside the native shell.
   if (import.meta.env.MODE === 'android' && isNativeShell()) {
     const native = await import('./native/native-platform');
+    native.routeFetchThroughWebView();
     await native.startNativeChrome();
     return native.createNativePlatform();
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
@@ -55,8 +55,29 @@ describe('SupportScreen contact card', () => {
     await user.click(call);
     await user.click(screen.getByRole('button', { name: 'Email support' }));
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual([supportCallUri(), supportMailUri()]));
-    expect(supportCallUri('+917000000000')).toBe('tel:+917000000000');
+    expect(supportCallUri('+911234567890')).toBe('tel:+911234567890');
     expect(supportMailUri('help@tarvo.online')).toBe('mailto:help@tarvo.online');
+  });
+
+  it('a build without contacts shows a number that reaches no one and says it is a placeholder', async () => {
+    const { user, platform } = open();
+    expect(screen.getByRole('button', { name: 'Call support +910000000000' })).toBeInTheDocument();
+    expect(screen.getByText(/^Placeholder contacts: this build was made without a helpline/)).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Email support' }));
+    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['mailto:support@placeholder.invalid']));
+  });
+
+  it('a build with its contacts dials them, with no placeholder note', async () => {
+    vi.stubEnv('VITE_SUPPORT_PHONE', '+911234567890');
+    vi.stubEnv('VITE_SUPPORT_EMAIL', 'help@example.org');
+    try {
+      const { user, platform } = open();
+      await user.click(screen.getByRole('button', { name: 'Call support +911234567890' }));
+      await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['tel:+911234567890']));
+      expect(screen.queryByText(/^Placeholder contacts/)).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([

@@ -170,6 +170,11 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
               <EmailOutlinedIcon />
             </IconButton>
           </Box>
+          {config.supportContactsArePlaceholders && (
+            <Typography sx={{ mt: 1, color: BrandColors.amber, fontSize: 12 }}>
+              Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.
+            </Typography>
+          )}
         </Card>
 
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mt: 1 }}>

@@ -49,6 +49,24 @@ describe('the Android platform', () => {
     expect(plugins.SplashScreen.hide).toHaveBeenCalled();
   });
 
+  it('sends backend calls past the native HTTP plugin from the start', async () => {
+    const w = globalThis as { fetch: typeof fetch; CapacitorWebFetch?: typeof fetch };
+    const original = w.fetch;
+    const bridge = vi.fn(original);
+    w.fetch = bridge;
+    w.CapacitorWebFetch = vi.fn(async () => new Response('{"fare":5.0}'));
+    try {
+      await initPlatform();
+      expect(await (await fetch('https://api.example.org/api/v1/x', { method: 'POST' })).text()).toBe(
+        '{"fare":5.0}',
+      );
+      expect(bridge).not.toHaveBeenCalled();
+    } finally {
+      w.fetch = original;
+      delete w.CapacitorWebFetch;
+    }
+  });
+
   it('starts even when the status bar cannot be coloured', async () => {
     plugins.StatusBar.setBackgroundColor.mockRejectedValueOnce(new Error('not implemented'));
     expect((await initPlatform()).name).toBe('android');

@@ -4,6 +4,7 @@ import { lightRoles } from '../../theme/color-roles';
 import type { Platform } from '../types';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
+export { routeFetchThroughWebView } from './native-http';
 import { NativeLocationService } from './native-location-service';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeUrlLauncher } from './native-url-launcher';
