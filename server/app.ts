@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolveOptions, type AppContext, type ServerOptions } from './context';
 import { openDatabase } from './db';
 import { HttpError } from './http-error';
+import { ShortRequestLog } from './log-format';
 import { RideEvents } from './ride-events';
 import { contentOriginsFromEnv, registerSecurityHeaders } from './security-headers';
 import { seedCaptains, stopAuto } from './rides';
@@ -78,6 +79,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    ...(options.requestLog === 'short' ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: a text "4" is not a rating.

@@ -25,6 +25,8 @@ export interface ServerOptions {
   /** Requests per minute per client address. Default 3000. */
   rateLimitPerMinute?: number;
   logger?: boolean | Record<string, unknown>;
+  /** "short": one line per finished request and no listening lines; "full": Fastify's own. Default "full". */
+  requestLog?: 'full' | 'short';
   /** Clock, in epoch milliseconds (tests move it forward). */
   now?: () => number;
 }

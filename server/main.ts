@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './context';
+import { shortLogStream } from './log-format';
 
 export interface RunningSimulator {
   url: string;
@@ -37,7 +38,11 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
       .filter(Boolean),
     autoStepMs: numberOr(env.TARVO_AUTO_STEP_MS, 3000),
     otpSendLimit: numberOr(env.TARVO_OTP_SEND_LIMIT, 5),
-    logger: { level: env.TARVO_LOG_LEVEL?.trim() || 'info' },
+    // A person reads the development log at a terminal; production keeps JSON for log collectors.
+    logger: devMode
+      ? { level: env.TARVO_LOG_LEVEL?.trim() || 'info', stream: shortLogStream() }
+      : { level: env.TARVO_LOG_LEVEL?.trim() || 'info' },
+    requestLog: devMode ? 'short' : 'full',
   });
 
   await app.listen({ host, port });
@@ -46,7 +51,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   const shownHost = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const url = `http://${shownHost}:${address.port}`;
 
-  const lines = [`Tarvo simulator listening at ${url}`];
+  const lines = [`Tarvo simulator listening at ${url} (open it in a browser)`];
   if (devMode) {
     lines.push(
       `Development mode. Demo passenger: ${demoPhone}, PIN ${demoPin} (or sign in with a one-time code: it is shown in the app).`,

@@ -43,8 +43,6 @@ function main(): void {
       console.error('The app build failed; the simulator was not started.');
       process.exit(result.status ?? 1);
     }
-  } else {
-    console.log('The app build is up to date.');
   }
   process.chdir(root);
   void import('./main').then((m) => m.runFromCommandLine());

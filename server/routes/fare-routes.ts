@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { fareFor, insideOperatingArea, nearestTown, roadRoute, ROAD_FACTOR, type LatLng } from '../geo';
+import { fareFor, insideOperatingArea, nearestTown, roadRoute, type LatLng } from '../geo';
 import { fail } from '../http-error';
 import { requireUser } from '../users';
 
@@ -56,9 +56,10 @@ export function fareRoutes(app: FastifyInstance, ctx: AppContext): void {
 
       const route = await roadRoute(body.pickup_coords, body.destination_coords, ctx.options.osrmOrigin);
       const fare = fareFor(route.distanceKm);
+      // Shown to the passenger under the fare.
       const note = route.fromRoutingService
-        ? 'Fare from the road distance given by the routing service: ₹30 for the first 6 km, then ₹5 per km.'
-        : `Fare from the straight-line distance times ${ROAD_FACTOR} for roads (no routing service configured): ₹30 for the first 6 km, then ₹5 per km.`;
+        ? 'Estimated from the road distance: ₹30 for the first 6 km, then ₹5 per km.'
+        : 'Estimated from the approximate road distance: ₹30 for the first 6 km, then ₹5 per km.';
       return {
         pickup_address: body.pickup_address ?? '',
         destination_address: body.destination_address ?? '',
