@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fareFor, insideOperatingArea, pointAlong } from './geo';
+import { insideOperatingArea, pointAlong } from './geo';
+import { fareFor } from './rides/fare-rule';
 import { call, signIn, startTestServer, type TestServer } from './test-helpers';
 
 describe('fare rule', () => {

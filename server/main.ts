@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './context';
+import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './options';
 import { shortLogStream } from './log-format';
 
-export interface RunningSimulator {
+interface RunningSimulator {
   url: string;
   close: () => Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isoTime } from './context';
+import { isoTime } from './time';
 import {
   call,
   devAction,

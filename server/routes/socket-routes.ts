@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { RawData } from 'ws';
-import type { AppContext } from '../context';
-import { rideById } from '../rides';
-import { userForToken } from '../users';
 
 /** Close codes of the ride socket. */
-export const CLOSE_AUTH_TIMEOUT = 4000;
-export const CLOSE_UNAUTHORISED = 4001;
-export const CLOSE_FORBIDDEN = 4003;
+const CLOSE_AUTH_TIMEOUT = 4000;
+const CLOSE_UNAUTHORISED = 4001;
+const CLOSE_FORBIDDEN = 4003;
 
 function parseAuth(data: RawData): string | null {
   try {
@@ -23,15 +20,17 @@ function parseAuth(data: RawData): string | null {
   }
 }
 
-export function socketRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/ws/ride/:id', { websocket: true }, (socket, request) => {
-    ctx.events.track(socket);
-    const { id } = request.params as { id: string };
+/** The ride socket: an auth message first, then every change of that ride. */
+export default async function socketRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, events, settings } = app;
+  app.get<{ Params: { id: string } }>('/ws/ride/:id', { websocket: true }, (socket, request) => {
+    events.track(socket);
+    const { id } = request.params;
     let authenticated = false;
 
     const timer = setTimeout(() => {
       if (!authenticated) socket.close(CLOSE_AUTH_TIMEOUT, 'Authentication timed out');
-    }, ctx.options.socketAuthTimeoutMs);
+    }, settings.socketAuthTimeoutMs);
     socket.once('close', () => clearTimeout(timer));
 
     socket.on('message', (data) => {
@@ -51,19 +50,19 @@ export function socketRoutes(app: FastifyInstance, ctx: AppContext): void {
         socket.close(CLOSE_UNAUTHORISED, 'The first message must be {"type": "auth", "token": ...}');
         return;
       }
-      const user = userForToken(ctx, token);
+      const user = repos.users.forToken(token);
       if (!user) {
         socket.close(CLOSE_UNAUTHORISED, 'Invalid or expired token');
         return;
       }
-      const ride = /^\d{1,15}$/.test(id) ? rideById(ctx, Number(id)) : undefined;
+      const ride = /^\d{1,15}$/.test(id) ? repos.rides.byId(Number(id)) : undefined;
       // Someone else's ride and a ride that does not exist look the same from outside.
       if (!ride || ride.passenger_id !== user.id) {
         socket.close(CLOSE_FORBIDDEN, 'Not allowed for this ride');
         return;
       }
       authenticated = true;
-      ctx.events.subscribe(ride.id, user.id, socket);
+      events.subscribe(ride.id, user.id, socket);
       socket.send(JSON.stringify({ type: 'authenticated', ride_id: ride.id, status: ride.status }));
     };
   });

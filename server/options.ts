@@ -1,6 +1,3 @@
-import type { Db } from './db';
-import type { RideEvents } from './ride-events';
-
 export interface ServerOptions {
   /** SQLite file; ":memory:" keeps everything in memory. Default ":memory:". */
   dbPath?: string;
@@ -32,6 +29,8 @@ export interface ServerOptions {
 }
 
 export interface ResolvedOptions {
+  /** Clock, in epoch milliseconds. */
+  now: () => number;
   dbPath: string;
   devMode: boolean;
   staticDir: string | null;
@@ -46,20 +45,12 @@ export interface ResolvedOptions {
   rateLimitPerMinute: number;
 }
 
-export interface AppContext {
-  db: Db;
-  options: ResolvedOptions;
-  now: () => number;
-  events: RideEvents;
-  /** Running `auto` plays, by ride id. */
-  autoTimers: Map<number, NodeJS.Timeout>;
-}
-
 export const DEFAULT_DEMO_PHONE = '+919876543210';
 export const DEFAULT_DEMO_PIN = '1234';
 
 export function resolveOptions(o: ServerOptions): ResolvedOptions {
   return {
+    now: o.now ?? (() => Date.now()),
     dbPath: o.dbPath ?? ':memory:',
     devMode: o.devMode ?? true,
     staticDir: o.staticDir ?? null,
@@ -73,21 +64,4 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     socketAuthTimeoutMs: o.socketAuthTimeoutMs ?? 10_000,
     rateLimitPerMinute: o.rateLimitPerMinute ?? 3000,
   };
-}
-
-/** The pilot area's clock (India Standard Time has no daylight saving), in minutes east of UTC. */
-export const PILOT_OFFSET_MINUTES = 5 * 60 + 30;
-
-/**
- * A stored time (epoch milliseconds) as ISO 8601 with the pilot area's own offset, for example
- * 2026-12-20T02:00:00.000+05:30: the app shows the part before "T" as the date, and that must be
- * the passenger's date, not the UTC one.
- */
-export function isoTime(ms: number | null | undefined): string | null {
-  if (ms === null || ms === undefined) return null;
-  const local = new Date(ms + PILOT_OFFSET_MINUTES * 60_000).toISOString().slice(0, -1);
-  const sign = PILOT_OFFSET_MINUTES < 0 ? '-' : '+';
-  const abs = Math.abs(PILOT_OFFSET_MINUTES);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${local}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
 }

@@ -1,0 +1,18 @@
+import { requirePhone } from './accounts';
+import type { ResolvedOptions } from './options';
+import type { Repositories } from './repositories';
+import type { UserRow } from './repositories/users';
+import { hashPin } from './security';
+
+/** The demo passenger of development mode, with the configured PIN. */
+export async function ensureDemoPassenger(
+  repos: Repositories,
+  settings: Pick<ResolvedOptions, 'demoPhone' | 'demoPin'>,
+): Promise<UserRow> {
+  const phone = requirePhone(settings.demoPhone);
+  if (!/^\d{4,6}$/.test(settings.demoPin)) throw new Error('The demo PIN must be 4 to 6 digits.');
+  const pinHash = await hashPin(settings.demoPin);
+  const user = repos.users.activeByPhone(phone) ?? repos.users.create(phone, 'Demo Passenger');
+  repos.users.setPinHash(user.id, pinHash);
+  return repos.users.byId(user.id)!;
+}
