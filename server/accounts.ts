@@ -4,7 +4,7 @@ import { fail } from './http-error';
  * One form per number: blanks, dashes, dots and brackets go; the rest must be "+" and 10 to 15 digits.
  * Returns null when the text is no phone number.
  */
-function normalizePhone(text: string): string | null {
+export function normalizePhone(text: string): string | null {
   const compact = text.trim().replace(/[\s\-().]/g, '');
   return /^\+[1-9]\d{9,14}$/.test(compact) ? compact : null;
 }

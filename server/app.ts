@@ -3,12 +3,14 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ShortRequestLog } from './log-format';
 import { resolveOptions, type ResolvedOptions, type ServerOptions } from './options';
-import { ensureDemoPassenger } from './demo-passenger';
+import { disableDemoPin, ensureDemoPassenger } from './demo-passenger';
 import authentication from './plugins/authentication';
 import database from './plugins/database';
-import errors from './plugins/errors';
+import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import external from './plugins/external';
 import faults from './plugins/faults';
+import hashing from './plugins/hashing';
+import devHostGuard from './plugins/dev-host-guard';
 import repositories from './plugins/repositories';
 import rides from './plugins/rides';
 import securityHeaders, { contentOriginsFromEnv } from './plugins/security-headers';
@@ -70,7 +72,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: a text "4" is not a rating.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    // No request may hold a connection for ever: a body that never completes is closed with a 408.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node checks those limits on this interval (30 s by default), so a short one keeps them close.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // Behind a TLS proxy, the passenger's own address, only when the proxy is one we know.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    clientErrorHandler,
+    frameworkErrors,
   });
+  app.server.maxConnections = settings.maxConnections;
   app.decorate('settings', settings);
 
   // The error answers and our CSP hooks first, so every answer, the plugins' own included, gets them;
@@ -83,6 +99,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(database, { dbPath: settings.dbPath });
   void app.register(repositories);
   void app.register(rides);
+  void app.register(hashing);
   void app.register(authentication);
   void app.register(faults, { devMode: settings.devMode });
 
@@ -104,11 +121,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/api/v1' },
   );
   if (settings.devMode) {
+    void app.register(devHostGuard, { publicOrigin: settings.publicOrigin });
     void app.register(devRoutes, { prefix: '/dev' });
-    app.addHook('onReady', async () => {
-      await ensureDemoPassenger(app.repos, settings);
-    });
   }
+  app.addHook('onReady', async () => {
+    if (settings.devMode) await ensureDemoPassenger(app.repos, settings);
+    // A database once used in development keeps the demo passenger: its public PIN must not open it here.
+    else await disableDemoPin(app.repos, settings);
+  });
 
   return app;
 }

@@ -19,6 +19,11 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   const devMode = env.TARVO_ENV?.trim().toLowerCase() !== 'production';
   const demoPhone = env.TARVO_DEMO_PHONE?.trim() || DEFAULT_DEMO_PHONE;
   const demoPin = env.TARVO_DEMO_PIN?.trim() || DEFAULT_DEMO_PIN;
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   const numberOr = (text: string | undefined, fallback: number) => {
     const n = Number(text);
     return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -32,10 +37,12 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
     demoPin,
     osrmOrigin: env.TARVO_OSRM_ORIGIN?.trim() || null,
     publicOrigin: env.TARVO_PUBLIC_ORIGIN?.trim() || null,
-    corsOrigins: (env.TARVO_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.TARVO_CORS_ORIGINS),
+    trustProxy: list(env.TARVO_TRUST_PROXY),
+    requestTimeoutMs: numberOr(env.TARVO_REQUEST_TIMEOUT_MS, 20_000),
+    keepAliveTimeoutMs: numberOr(env.TARVO_KEEP_ALIVE_TIMEOUT_MS, 10_000),
+    maxConnections: numberOr(env.TARVO_MAX_CONNECTIONS, 4096),
+    socketPingMs: numberOr(env.TARVO_SOCKET_PING_MS, 30_000),
     autoStepMs: numberOr(env.TARVO_AUTO_STEP_MS, 3000),
     otpSendLimit: numberOr(env.TARVO_OTP_SEND_LIMIT, 5),
     // A person reads the development log at a terminal; production keeps JSON for log collectors.

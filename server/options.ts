@@ -21,6 +21,21 @@ export interface ServerOptions {
   socketAuthTimeoutMs?: number;
   /** Requests per minute per client address. Default 3000. */
   rateLimitPerMinute?: number;
+  /** Time to receive a whole request, headers and body, before it is closed with a 408. Default 20000. */
+  requestTimeoutMs?: number;
+  /** A connection with no traffic at all for this long is closed. Default 60000. */
+  connectionTimeoutMs?: number;
+  /** An idle kept-alive connection is closed after this long. Default 10000. */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at most (ride sockets included); further ones are refused. Default 4096. */
+  maxConnections?: number;
+  /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For is believed. Default none. */
+  trustProxy?: string[];
+  /** PIN hashes computed at once, and PIN requests waiting for one, before a 429. Default 2 and 16. */
+  hashConcurrency?: number;
+  hashQueueLimit?: number;
+  /** Time between the pings of the ride sockets; one without a pong by the next ping is cut. Default 30000. */
+  socketPingMs?: number;
   logger?: boolean | Record<string, unknown>;
   /** "short": one line per finished request and no listening lines; "full": Fastify's own. Default "full". */
   requestLog?: 'full' | 'short';
@@ -43,6 +58,14 @@ export interface ResolvedOptions {
   otpSendLimit: number;
   socketAuthTimeoutMs: number;
   rateLimitPerMinute: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  trustProxy: string[];
+  hashConcurrency: number;
+  hashQueueLimit: number;
+  socketPingMs: number;
 }
 
 export const DEFAULT_DEMO_PHONE = '+919876543210';
@@ -63,5 +86,13 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     otpSendLimit: o.otpSendLimit ?? 5,
     socketAuthTimeoutMs: o.socketAuthTimeoutMs ?? 10_000,
     rateLimitPerMinute: o.rateLimitPerMinute ?? 3000,
+    requestTimeoutMs: o.requestTimeoutMs ?? 20_000,
+    connectionTimeoutMs: o.connectionTimeoutMs ?? 60_000,
+    keepAliveTimeoutMs: o.keepAliveTimeoutMs ?? 10_000,
+    maxConnections: o.maxConnections ?? 4096,
+    trustProxy: o.trustProxy ?? [],
+    hashConcurrency: o.hashConcurrency ?? 2,
+    hashQueueLimit: o.hashQueueLimit ?? 16,
+    socketPingMs: o.socketPingMs ?? 30_000,
   };
 }

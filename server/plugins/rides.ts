@@ -14,11 +14,13 @@ declare module 'fastify' {
 export default fp(
   async (app: FastifyInstance) => {
     const events = new RideEvents();
+    events.startHeartbeat(app.settings.socketPingMs);
     app.decorate('events', events);
     app.decorate('player', new RidePlayer(app.repos, events, app.settings.now, app.settings.autoStepMs));
     // Closed before the database (plugins close in reverse order), so no timer writes after it.
     app.addHook('onClose', async () => {
       app.player.stopAll();
+      events.stopHeartbeat();
       events.closeAll('Server shutting down');
     });
   },

@@ -46,7 +46,7 @@ export function createUsersRepository(db: Db, now: () => number) {
       return byId(Number(info.lastInsertRowid))!;
     },
 
-    setPinHash(userId: number, pinHash: string): void {
+    setPinHash(userId: number, pinHash: string | null): void {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, userId);
     },
 

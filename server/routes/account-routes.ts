@@ -24,26 +24,36 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   app.get('/auth/me', async (request) => userJson(request.passenger));
 
   app.patch<{ Body: ProfileChanges }>('/auth/me', { schema: { body: profileSchema } }, async (request) => {
-    const user = request.passenger;
-    const body = request.body;
-    let name = user.name;
-    let email = user.email;
+    const { passenger, body } = request;
+    const changes: { name?: string | null; email?: string | null; pinHash?: string } = {};
     if (body.name !== undefined) {
-      name = body.name === null ? null : body.name.trim() || null;
+      const name = body.name === null ? null : body.name.trim() || null;
       if (name !== null && name.length > 80) fail(422, 'The name can have at most 80 characters.');
+      changes.name = name;
     }
     if (body.email !== undefined) {
-      email = body.email === null ? null : body.email.trim() || null;
+      const email = body.email === null ? null : body.email.trim() || null;
       if (email !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
         fail(422, 'Enter a valid e-mail address.');
+      changes.email = email;
     }
-    let pinHash = user.pin_hash;
     if (body.pin !== undefined) {
-      if (!/^\d{4,6}$/.test(body.pin.trim())) fail(422, 'The PIN must be 4 to 6 digits.');
-      pinHash = await hashPin(body.pin.trim());
+      const pin = body.pin.trim();
+      if (!/^\d{4,6}$/.test(pin)) fail(422, 'The PIN must be 4 to 6 digits.');
+      changes.pinHash = await app.hashing.run(() => hashPin(pin));
     }
-    repos.users.updateProfile(user.id, { name, email, pinHash });
-    return userJson(repos.users.byId(user.id)!);
+    // Read and written in one go after the hash: a deletion or another change made meanwhile is kept.
+    const updated = repos.transaction(() => {
+      const current = repos.users.byId(passenger.id);
+      if (!current || current.is_active !== 1) fail(401, 'Your session has expired. Please sign in again.');
+      repos.users.updateProfile(current.id, {
+        name: changes.name !== undefined ? changes.name : current.name,
+        email: changes.email !== undefined ? changes.email : current.email,
+        pinHash: changes.pinHash ?? current.pin_hash,
+      });
+      return repos.users.byId(current.id)!;
+    });
+    return userJson(updated);
   });
 
   app.delete('/auth/me', async (request) => {

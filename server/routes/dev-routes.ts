@@ -55,6 +55,16 @@ const configSchema = {
   },
 } as const;
 
+// One value per parameter: a repeated one arrives as a list and is refused (422).
+const ridesQuerySchema = {
+  type: 'object',
+  properties: { phone: { type: 'string', maxLength: 32 }, status: { type: 'string', maxLength: 32 } },
+} as const;
+const usersQuerySchema = {
+  type: 'object',
+  properties: { phone: { type: 'string', maxLength: 32 } },
+} as const;
+
 /** An unencoded "+" in a query arrives as a blank. */
 function fromQuery(phone: string): string {
   const t = phone.trim();
@@ -100,11 +110,15 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(json(ride));
   });
 
-  app.get<{ Querystring: { phone?: string; status?: string } }>('/rides', async (request) => {
-    const { phone, status } = request.query;
-    const rows = repos.rides.newest(100, phone ? requirePhone(fromQuery(phone)) : undefined);
-    return rows.filter((r) => !status || r.status === status).map(json);
-  });
+  app.get<{ Querystring: { phone?: string; status?: string } }>(
+    '/rides',
+    { schema: { querystring: ridesQuerySchema } },
+    async (request) => {
+      const { phone, status } = request.query;
+      const rows = repos.rides.newest(100, phone ? requirePhone(fromQuery(phone)) : undefined);
+      return rows.filter((r) => !status || r.status === status).map(json);
+    },
+  );
 
   app.get<{ Params: RideParams }>('/rides/:id', async (request) => json(findRide(request.params.id)));
 
@@ -139,14 +153,18 @@ export default async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/tickets', async () => repos.tickets.all().map(ticketJson));
 
-  app.get<{ Querystring: { phone?: string } }>('/users', async (request) => {
-    const { phone } = request.query;
-    return repos.users.list(phone ? requirePhone(fromQuery(phone)) : undefined).map((u) => ({
-      ...userJson(u),
-      has_pin: u.pin_hash !== null,
-      deleted_at: isoTime(u.deleted_at),
-    }));
-  });
+  app.get<{ Querystring: { phone?: string } }>(
+    '/users',
+    { schema: { querystring: usersQuerySchema } },
+    async (request) => {
+      const { phone } = request.query;
+      return repos.users.list(phone ? requirePhone(fromQuery(phone)) : undefined).map((u) => ({
+        ...userJson(u),
+        has_pin: u.pin_hash !== null,
+        deleted_at: isoTime(u.deleted_at),
+      }));
+    },
+  );
 }
 
 function isCaptainAction(action: string): action is CaptainAction {

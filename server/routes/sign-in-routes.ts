@@ -135,6 +135,13 @@ export default async function signInRoutes(app: FastifyInstance): Promise<void> 
           `Too many wrong PINs. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}, or sign in with a one-time code.`,
         );
       }
+      const user = users.activeByPhone(phone);
+      // Unknown numbers and accounts without a PIN cost the same work and get the same answer as a wrong PIN.
+      // The check takes its place in the hashing queue first: when that is full the try is refused
+      // before it is counted, so a flood of others cannot lock a passenger out.
+      const checked = app.hashing.run(async () =>
+        verifyPin(pin, user?.pin_hash ?? (await dummyPinHashValue())),
+      );
       // The try is counted before the PIN is checked: the check waits on scrypt, and guesses sent
       // all at once must not pass the lock while the first of them are still being checked.
       repos.transaction(() => {
@@ -150,10 +157,7 @@ export default async function signInRoutes(app: FastifyInstance): Promise<void> 
           locked_until: failures >= PIN_MAX_FAILURES ? now + PIN_LOCK_MS : null,
         });
       });
-      const user = users.activeByPhone(phone);
-      // Unknown numbers and accounts without a PIN cost the same work and get the same answer as a wrong PIN.
-      const stored = user?.pin_hash ?? (await dummyPinHashValue());
-      const ok = (await verifyPin(pin, stored)) && user?.pin_hash != null && /^\d{4,6}$/.test(pin);
+      const ok = (await checked) && user?.pin_hash != null && /^\d{4,6}$/.test(pin);
       if (!ok || !user) fail(401, PIN_REFUSAL);
       const token = repos.transaction(() => {
         signIn.clearPinAttempts(phone);
