@@ -85,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler,
     frameworkErrors,
+    return503OnClosing: false,
   });
   app.server.maxConnections = settings.maxConnections;
   app.decorate('settings', settings);

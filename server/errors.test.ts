@@ -102,3 +102,46 @@ describe('/dev/ and the Host header', () => {
     expect((await getWithHost(server, '/api/v1/app-config', `rebound.example:${port}`)).status).toBe(200);
   });
 });
+
+describe('shutting down', () => {
+  it('answers a request that arrives while the server closes with a 503 detail', async () => {
+    server = await startTestServer();
+    const s = server;
+    const port = Number(new URL(s.origin).port);
+    // A request whose body is still on its way keeps its connection open through the close.
+    const socket = net.connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (d) => (received += String(d)));
+    const ended = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const body = JSON.stringify({ phone: '+919800000301' });
+    const headersRead = new Promise((resolve) => s.app.server.once('request', resolve));
+    socket.write(
+      'POST /api/v1/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await headersRead;
+    const closed = s.app.close();
+    // Once new connections are refused, the close has begun.
+    for (let i = 0; i < 500; i += 1) {
+      const refused = await new Promise<boolean>((resolve) => {
+        const probe = net.connect(port, '127.0.0.1');
+        probe.once('connect', () => (probe.destroy(), resolve(false)));
+        probe.once('error', () => resolve(true));
+      });
+      if (refused) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    // The rest of that body, and a second request on the same connection.
+    socket.write(`${body.slice(5)}GET /api/v1/app-config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await ended;
+    await closed;
+    const answers = received.split(/(?=HTTP\/1\.1 )/);
+    expect(answers).toHaveLength(2);
+    expect(answers[0]).toMatch(/^HTTP\/1\.1 200/);
+    const last = answers[1]!;
+    expect(last).toMatch(/^HTTP\/1\.1 503/);
+    expect(JSON.parse(last.split('\r\n\r\n')[1]!)).toEqual({
+      detail: expect.stringMatching(/shutting down/),
+    });
+  });
+});

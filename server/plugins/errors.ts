@@ -33,6 +33,17 @@ export default fp(
     // The API speaks JSON only.
     app.removeContentTypeParser('text/plain');
 
+    // Fastify's own answer to requests that arrive while it closes is not in our form: ours is.
+    let closing = false;
+    app.addHook('preClose', async () => {
+      closing = true;
+    });
+    app.addHook('onRequest', async (_request, reply) => {
+      if (!closing) return;
+      reply.header('Connection', 'close');
+      throw new HttpError(503, 'The simulator is shutting down. Please try again in a moment.');
+    });
+
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
       if (error.validation) return reply.code(422).send({ detail: validationText(error) });
