@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
+import { formatLogRecord } from './log-format';
 import { buildIsStale } from './start';
 import { call, signIn, startTestServer, type TestServer } from './test-helpers';
 
@@ -113,6 +114,43 @@ describe('logging', () => {
   });
 });
 
+describe('short request log', () => {
+  it('writes one line per finished request, with the path but not the query', async () => {
+    const records: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        records.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const server = await startTestServer({ logger: { level: 'info', stream }, requestLog: 'short' });
+    try {
+      await call(`${server.api}/app-config?x=secret`);
+      await call(`${server.api}/no/such`);
+      const lines = records.map(formatLogRecord);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\/v1\/app-config 200 \d+ ms$/);
+      expect(lines[1]).toMatch(/GET \/api\/v1\/no\/such 404 \d+ ms$/);
+      expect(records.join('')).not.toContain('secret');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('shows the level of warnings and the stack of errors', () => {
+    const at = new Date(2026, 11, 20, 7, 5, 9).getTime();
+    expect(formatLogRecord(JSON.stringify({ level: 40, time: at, msg: 'auto play stopped' }))).toBe(
+      '07:05:09 WARN auto play stopped',
+    );
+    expect(
+      formatLogRecord(
+        JSON.stringify({ level: 50, time: at, msg: 'failed', err: { stack: 'Error: x\n    at y' } }),
+      ),
+    ).toBe('07:05:09 ERROR failed\n  Error: x\n      at y');
+    expect(formatLogRecord('not json')).toBe('not json');
+  });
+});
+
 describe('command line', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -172,7 +210,8 @@ describe('the simulator process', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let out = '';
-      child.stdout.on('data', (d) => (out += String(d)));
+      let stdout = '';
+      child.stdout.on('data', (d) => ((out += String(d)), (stdout += String(d))));
       child.stderr.on('data', (d) => (out += String(d)));
       const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
       const url = await new Promise<string>((resolve, reject) => {
@@ -186,6 +225,8 @@ describe('the simulator process', () => {
         });
       });
       expect(out).toContain('+919876543210');
+      // The address to open comes first, before anything else the simulator says.
+      expect(stdout.split('\n')[0]).toBe(`Tarvo simulator listening at ${url} (open it in a browser)`);
 
       const server = { origin: url, api: `${url}/api/v1` } as TestServer;
       const { token } = await signIn(server, '+919800000071');

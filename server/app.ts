@@ -1,31 +1,39 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { resolveOptions, type AppContext, type ServerOptions } from './context';
-import { openDatabase } from './db';
-import { HttpError } from './http-error';
-import { RideEvents } from './ride-events';
-import { contentOriginsFromEnv, registerSecurityHeaders } from './security-headers';
-import { seedCaptains, stopAuto } from './rides';
-import { authRoutes } from './routes/auth-routes';
-import { configRoutes } from './routes/config-routes';
-import { devRoutes } from './routes/dev-routes';
-import { fareRoutes } from './routes/fare-routes';
-import { rideRoutes } from './routes/ride-routes';
-import { socketRoutes } from './routes/socket-routes';
-import { supportRoutes } from './routes/support-routes';
-import { ensureDemoPassenger } from './users';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ShortRequestLog } from './log-format';
+import { resolveOptions, type ResolvedOptions, type ServerOptions } from './options';
+import { disableDemoPin, ensureDemoPassenger } from './demo-passenger';
+import authentication from './plugins/authentication';
+import database from './plugins/database';
+import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
+import external from './plugins/external';
+import faults from './plugins/faults';
+import hashing from './plugins/hashing';
+import devHostGuard from './plugins/dev-host-guard';
+import repositories from './plugins/repositories';
+import rides from './plugins/rides';
+import securityHeaders, { contentOriginsFromEnv } from './plugins/security-headers';
+import staticApp from './plugins/static-app';
+import accountRoutes from './routes/account-routes';
+import configRoutes from './routes/config-routes';
+import devRoutes from './routes/dev-routes';
+import fareRoutes from './routes/fare-routes';
+import rideRoutes from './routes/ride-routes';
+import signInRoutes from './routes/sign-in-routes';
+import socketRoutes from './routes/socket-routes';
+import supportRoutes from './routes/support-routes';
 
-export type { ServerOptions } from './context';
+export type { ServerOptions } from './options';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ResolvedOptions;
+  }
+}
 
 /** Never written to the log, wherever they turn up in a logged object. */
-export const REDACTED_PATHS = [
+const REDACTED_PATHS = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
@@ -46,192 +54,82 @@ function loggerOption(logger: ServerOptions['logger']) {
   return { level: 'info', ...base, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } };
 }
 
-const ERROR_TEXTS: Record<string, string> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json).',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
-};
-
-function validationText(error: FastifyError): string {
-  const first = error.validation?.[0];
-  if (!first) return 'The request is not valid.';
-  const params = first.params as Record<string, unknown>;
-  const field =
-    first.keyword === 'required'
-      ? String(params.missingProperty)
-      : first.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
-  if (first.keyword === 'required') return `The field "${field}" is required.`;
-  if (first.keyword === 'enum' && Array.isArray(params.allowedValues)) {
-    return `The field "${field}" must be one of: ${params.allowedValues.join(', ')}.`;
-  }
-  return `The field "${field}" ${first.message ?? 'is not valid'}.`;
-}
-
+/**
+ * The simulator: the framework's and other well-kept plugins first, then ours (database,
+ * repositories, rides, authentication), then the routes.
+ */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const resolved = resolveOptions(options);
+  const settings = resolveOptions(options);
   const staticDir =
-    resolved.staticDir && fs.existsSync(path.join(resolved.staticDir, 'index.html'))
-      ? path.resolve(resolved.staticDir)
+    settings.staticDir && fs.existsSync(path.join(settings.staticDir, 'index.html'))
+      ? path.resolve(settings.staticDir)
       : null;
 
   const app = Fastify({
     logger: loggerOption(options.logger),
+    ...(options.requestLog === 'short' ? { logController: new ShortRequestLog() } : {}),
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: a text "4" is not a rating.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-  });
-
-  // The API speaks JSON only.
-  app.removeContentTypeParser('text/plain');
-
-  const db = openDatabase(resolved.dbPath);
-  const ctx: AppContext = {
-    db,
-    options: resolved,
-    now: options.now ?? (() => Date.now()),
-    events: new RideEvents(),
-    autoTimers: new Map(),
-  };
-  seedCaptains(ctx);
-  app.decorate('tarvo', ctx);
-
-  app.addHook('onClose', async () => {
-    for (const id of [...ctx.autoTimers.keys()]) stopAuto(ctx, id);
-    ctx.events.closeAll('Server shutting down');
-    db.close();
-  });
-
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
-    if (error.validation) return reply.code(422).send({ detail: validationText(error) });
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const detail =
-        (error as { detail?: unknown }).detail ??
-        ERROR_TEXTS[error.code] ??
-        (status === 429 ? 'Too many requests. Please slow down.' : error.message);
-      return reply.code(status).send({ detail: String(detail) });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ detail: 'Something went wrong on the simulator. Please try again.' });
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0] ?? '/';
-    const isPage =
-      staticDir !== null &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !url.startsWith('/api/') &&
-      !url.startsWith('/dev/') &&
-      url !== '/dev' &&
-      !/\.[a-z0-9]+$/i.test(url);
-    if (isPage) return sendPage(request, reply);
-    return reply.code(404).send({ detail: 'Not found.' });
-  });
-
-  // The CSP (with a fresh nonce per response), Referrer-Policy and nosniff; helmet sets the rest.
-  const sendPage = registerSecurityHeaders(app, { staticDir, origins: contentOriginsFromEnv(process.env) });
-  void app.register(helmet, {
-    contentSecurityPolicy: false,
-    referrerPolicy: false,
-    // Served over plain HTTP on this machine: HSTS would only get in the way.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-  });
-
-  const fixedOrigins = new Set<string>([
-    'https://localhost',
-    'capacitor://localhost',
-    ...(resolved.publicOrigin ? [resolved.publicOrigin] : []),
-    ...resolved.corsOrigins,
-    // Vite's dev server and preview, for working on the app against the simulator.
-    ...(resolved.devMode
-      ? ['http://localhost:5173', 'http://127.0.0.1:5173', 'http://localhost:4173', 'http://127.0.0.1:4173']
-      : []),
-  ]);
-  const ownOrigins = (): string[] => {
-    const address = app.server.address() as AddressInfo | null;
-    if (!address || typeof address !== 'object') return [];
-    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return [`http://${host}:${address.port}`, `http://localhost:${address.port}`];
-  };
-  void app.register(cors, {
-    origin: (origin, cb) => {
-      cb(null, origin !== undefined && (fixedOrigins.has(origin) || ownOrigins().includes(origin)));
+    // No request may hold a connection for ever: a body that never completes is closed with a 408.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      // Node checks those limits on this interval (30 s by default), so a short one keeps them close.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
     },
-    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
-    credentials: false,
-    maxAge: 600,
+    // Behind a TLS proxy, the passenger's own address, only when the proxy is one we know.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    clientErrorHandler,
+    frameworkErrors,
+    return503OnClosing: false,
   });
+  app.server.maxConnections = settings.maxConnections;
+  app.decorate('settings', settings);
 
-  void app.register(rateLimit, {
-    max: resolved.rateLimitPerMinute,
-    timeWindow: 60_000,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      detail: `Too many requests. Please try again in ${Math.ceil(context.ttl / 1000)} seconds.`,
-    }),
-  });
+  // The error answers and our CSP hooks first, so every answer, the plugins' own included, gets them;
+  // then the external plugins.
+  void app.register(errors);
+  void app.register(securityHeaders, { staticDir, origins: contentOriginsFromEnv(process.env) });
+  void app.register(external, { settings });
 
-  void app.register(websocket, {
-    options: { maxPayload: 16 * 1024 },
-    // Tells the app why its socket goes: "going away" rather than a close without a code.
-    preClose(done) {
-      ctx.events.closeAll('Server shutting down');
-      for (const client of this.websocketServer.clients) client.close(1001, 'Server shutting down');
-      this.websocketServer.close(() => done());
-    },
-  });
+  // App plugins.
+  void app.register(database, { dbPath: settings.dbPath });
+  void app.register(repositories);
+  void app.register(rides);
+  void app.register(hashing);
+  void app.register(authentication);
+  void app.register(faults, { devMode: settings.devMode });
 
-  void app.register(import('./faults'), { ctx });
-
-  if (staticDir) {
-    void app.register(fastifyStatic, {
-      root: staticDir,
-      wildcard: true,
-      index: false,
-      // The build writes .br and .gz beside its text files; send those to clients that take them.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, file) => {
-        // Vite names built assets by their content hash, so they never change.
-        const hashed =
-          file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}(\.\w+)+$/.test(file);
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
-    });
-    app.get('/', sendPage);
-    app.get('/index.html', sendPage);
-  }
-
+  // Routes.
+  void app.register(staticApp, { staticDir });
   void app.register(
     async (api) => {
-      configRoutes(api, ctx);
-      authRoutes(api, ctx);
-      fareRoutes(api, ctx);
-      rideRoutes(api, ctx);
-      supportRoutes(api, ctx);
-      socketRoutes(api, ctx);
+      await api.register(configRoutes);
+      await api.register(signInRoutes);
+      await api.register(socketRoutes);
+      await api.register(async (passenger) => {
+        passenger.addHook('preHandler', passenger.authenticate);
+        await passenger.register(accountRoutes);
+        await passenger.register(fareRoutes);
+        await passenger.register(rideRoutes);
+        await passenger.register(supportRoutes);
+      });
     },
     { prefix: '/api/v1' },
   );
-
-  if (resolved.devMode) {
-    void app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
-    app.addHook('onReady', async () => {
-      await ensureDemoPassenger(ctx);
-    });
+  if (settings.devMode) {
+    void app.register(devHostGuard, { publicOrigin: settings.publicOrigin });
+    void app.register(devRoutes, { prefix: '/dev' });
   }
+  app.addHook('onReady', async () => {
+    if (settings.devMode) await ensureDemoPassenger(app.repos, settings);
+    // A database once used in development keeps the demo passenger: its public PIN must not open it here.
+    else await disableDemoPin(app.repos, settings);
+  });
 
   return app;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    tarvo: AppContext;
-  }
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, devAction, devRide, signIn, startTestServer, type TestServer } from './test-helpers';
 
@@ -189,6 +192,46 @@ describe('profile', () => {
   });
 });
 
+describe('profile changes at the same time', () => {
+  const me = (token: string, method: string, body?: unknown) =>
+    call(`${server.api}/auth/me`, { method, token, body });
+  const stored = async () =>
+    (await call(`${server.origin}/dev/users?phone=${encodeURIComponent(PHONE)}`)).body as Array<
+      Record<string, unknown>
+    >;
+
+  it('a PIN change sent while the account is deleted leaves a deleted account with no personal data', async () => {
+    const { token } = await signIn(server, PHONE);
+    await me(token, 'PATCH', { name: 'Asha' });
+    // The PIN change waits for its hash while the deletion goes through.
+    const [patched, deleted] = await Promise.all([
+      me(token, 'PATCH', { name: 'Asha Verma', email: 'asha@example.in', pin: '4321' }),
+      me(token, 'DELETE'),
+    ]);
+    expect(deleted.status).toBe(200);
+    expect([200, 401]).toContain(patched.status);
+    expect(await stored()).toEqual([
+      expect.objectContaining({ is_active: false, name: null, email: null, has_pin: false }),
+    ]);
+    expect((await call(`${server.api}/auth/login-pin`, { body: { phone: PHONE, pin: '4321' } })).status).toBe(
+      401,
+    );
+  });
+
+  it('a PIN change beside a name change keeps both', async () => {
+    const { token } = await signIn(server, PHONE);
+    const [pin, name] = await Promise.all([
+      me(token, 'PATCH', { pin: '4321' }),
+      me(token, 'PATCH', { name: 'Asha' }),
+    ]);
+    expect([pin.status, name.status]).toEqual([200, 200]);
+    expect(await stored()).toEqual([expect.objectContaining({ name: 'Asha', has_pin: true })]);
+    expect((await call(`${server.api}/auth/login-pin`, { body: { phone: PHONE, pin: '4321' } })).status).toBe(
+      200,
+    );
+  });
+});
+
 describe('bad requests', () => {
   it.each([
     ['malformed JSON', '{"phone":', 400, /not valid JSON/],
@@ -213,6 +256,33 @@ describe('bad requests', () => {
 });
 
 describe('production mode', () => {
+  it('does not sign the demo passenger in on a database used in development', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-prod-'));
+    const dbPath = path.join(dir, 'tarvo.db');
+    const demo = { phone: '+919876543210', pin: '1234' };
+    try {
+      const dev = await startTestServer({ dbPath });
+      const own = await signIn(dev, PHONE);
+      await call(`${dev.api}/auth/me`, { method: 'PATCH', token: own.token, body: { pin: '8642' } });
+      expect((await call(`${dev.api}/auth/login-pin`, { body: demo })).status).toBe(200);
+      await dev.close();
+
+      const prod = await startTestServer({ dbPath, devMode: false });
+      try {
+        const refused = await call(`${prod.api}/auth/login-pin`, { body: demo });
+        expect(refused).toMatchObject({ status: 401, body: { detail: 'Invalid phone number or PIN.' } });
+        // A PIN a passenger chose is theirs and keeps working.
+        expect(
+          (await call(`${prod.api}/auth/login-pin`, { body: { phone: PHONE, pin: '8642' } })).status,
+        ).toBe(200);
+      } finally {
+        await prod.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('sends no development code, has no demo passenger and hides /dev/', async () => {
     const prod = await startTestServer({ devMode: false });
     try {

@@ -31,7 +31,7 @@ interface Ride {
   } | null;
 }
 
-export class CliError extends Error {}
+class CliError extends Error {}
 
 function parseArgs(argv: string[]): { positional: string[]; flags: Record<string, string> } {
   const positional: string[] = [];

@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fareFor, insideOperatingArea, pointAlong } from './geo';
+import { insideOperatingArea, pointAlong } from './geo';
+import { fareFor } from './rides/fare-rule';
 import { call, signIn, startTestServer, type TestServer } from './test-helpers';
 
 describe('fare rule', () => {
@@ -75,7 +76,9 @@ describe('fare estimate endpoint', () => {
     expect(estimate.distance_km).toBeGreaterThan(5.5);
     expect(estimate.distance_km).toBeLessThan(6.5);
     expect(estimate.total_estimated_fare).toBe(fareFor(estimate.distance_km).total);
-    expect(estimate.assumptions_note).toMatch(/straight-line/);
+    expect(estimate.assumptions_note).toBe(
+      'Estimated from the approximate road distance: ₹30 for the first 6 km, then ₹5 per km.',
+    );
   });
 
   it.each([
@@ -136,7 +139,9 @@ describe('fare estimate with a routing service', () => {
       const { token } = await signIn(server, '+919800000012');
       const road = await call(`${server.api}/fares/estimate`, { token, body: estimateBody() });
       expect(road.body.estimates[0]).toMatchObject({ distance_km: 20, total_estimated_fare: 100 });
-      expect(road.body.estimates[0].assumptions_note).toMatch(/routing service/);
+      expect(road.body.estimates[0].assumptions_note).toBe(
+        'Estimated from the road distance: ₹30 for the first 6 km, then ₹5 per km.',
+      );
       expect(requests[0]).toBe(
         '/route/v1/driving/81.5366,23.2185;81.5623,23.1837?overview=full&geometries=geojson',
       );
@@ -144,7 +149,9 @@ describe('fare estimate with a routing service', () => {
       fail = true;
       const fallback = await call(`${server.api}/fares/estimate`, { token, body: estimateBody() });
       expect(fallback.status).toBe(200);
-      expect(fallback.body.estimates[0].assumptions_note).toMatch(/straight-line/);
+      expect(fallback.body.estimates[0].assumptions_note).toMatch(
+        /^Estimated from the approximate road distance/,
+      );
     } finally {
       await server.close();
       osrm.close();

@@ -1,10 +1,12 @@
+import { fail } from './http-error';
+
 export interface LatLng {
   lat: number;
   lng: number;
 }
 
 /** The operating area: the same box the app uses to filter place search results. */
-export const OPERATING_AREA = { minLat: 22.8, maxLat: 23.8, minLng: 80.8, maxLng: 82.2 } as const;
+const OPERATING_AREA = { minLat: 22.8, maxLat: 23.8, minLng: 80.8, maxLng: 82.2 } as const;
 
 export function insideOperatingArea(p: LatLng): boolean {
   return (
@@ -13,6 +15,15 @@ export function insideOperatingArea(p: LatLng): boolean {
     p.lng >= OPERATING_AREA.minLng &&
     p.lng <= OPERATING_AREA.maxLng
   );
+}
+
+const AREA_NAMES = 'Shahdol, Burhar, Dhanpuri and OPM Amlai';
+
+export function checkInsideArea(place: LatLng, which: 'pickup' | 'destination'): void {
+  if (!insideOperatingArea(place)) {
+    const label = which === 'pickup' ? 'The pickup' : 'The destination';
+    fail(422, `${label} is outside the Tarvo operating area (${AREA_NAMES}).`);
+  }
 }
 
 const TOWNS: ReadonlyArray<{ name: string } & LatLng> = [
@@ -28,7 +39,7 @@ export function nearestTown(p: LatLng): string {
   return best.name;
 }
 
-export function greatCircleKm(a: LatLng, b: LatLng): number {
+function greatCircleKm(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
@@ -37,39 +48,8 @@ export function greatCircleKm(a: LatLng, b: LatLng): number {
 }
 
 /** Roads here run about a third longer than the straight line. */
-export const ROAD_FACTOR = 1.3;
-/** Average bike-taxi speed in town traffic. */
-const AVERAGE_KMH = 25;
-
-export const FARE_RULE = { baseFare: 30, baseKm: 6, perKm: 5, minimumFare: 30 } as const;
-
-export interface Fare {
-  distanceKm: number;
-  baseFare: number;
-  distanceFare: number;
-  minimumFare: number;
-  total: number;
-  durationMins: number;
-}
-
-const round2 = (x: number) => Math.round(x * 100) / 100;
-
-/** ₹30 covers the first 6 km, then ₹5 a km; never below the minimum fare. */
-export function fareFor(distanceKm: number): Fare {
-  const km = round2(Math.max(0, distanceKm));
-  const distanceFare = round2(Math.max(0, km - FARE_RULE.baseKm) * FARE_RULE.perKm);
-  const total = round2(Math.max(FARE_RULE.minimumFare, FARE_RULE.baseFare + distanceFare));
-  return {
-    distanceKm: km,
-    baseFare: FARE_RULE.baseFare,
-    distanceFare,
-    minimumFare: FARE_RULE.minimumFare,
-    total,
-    durationMins: Math.max(1, Math.ceil((km / AVERAGE_KMH) * 60)),
-  };
-}
-
-export interface RoadRoute {
+const ROAD_FACTOR = 1.3;
+interface RoadRoute {
   distanceKm: number;
   /** Points from start to end; at least the two end points. */
   points: LatLng[];

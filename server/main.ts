@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './context';
+import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './options';
+import { shortLogStream } from './log-format';
 
-export interface RunningSimulator {
+interface RunningSimulator {
   url: string;
   close: () => Promise<void>;
 }
@@ -18,6 +19,11 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   const devMode = env.TARVO_ENV?.trim().toLowerCase() !== 'production';
   const demoPhone = env.TARVO_DEMO_PHONE?.trim() || DEFAULT_DEMO_PHONE;
   const demoPin = env.TARVO_DEMO_PIN?.trim() || DEFAULT_DEMO_PIN;
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   const numberOr = (text: string | undefined, fallback: number) => {
     const n = Number(text);
     return text !== undefined && text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -31,13 +37,19 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
     demoPin,
     osrmOrigin: env.TARVO_OSRM_ORIGIN?.trim() || null,
     publicOrigin: env.TARVO_PUBLIC_ORIGIN?.trim() || null,
-    corsOrigins: (env.TARVO_CORS_ORIGINS ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.TARVO_CORS_ORIGINS),
+    trustProxy: list(env.TARVO_TRUST_PROXY),
+    requestTimeoutMs: numberOr(env.TARVO_REQUEST_TIMEOUT_MS, 20_000),
+    keepAliveTimeoutMs: numberOr(env.TARVO_KEEP_ALIVE_TIMEOUT_MS, 10_000),
+    maxConnections: numberOr(env.TARVO_MAX_CONNECTIONS, 4096),
+    socketPingMs: numberOr(env.TARVO_SOCKET_PING_MS, 30_000),
     autoStepMs: numberOr(env.TARVO_AUTO_STEP_MS, 3000),
     otpSendLimit: numberOr(env.TARVO_OTP_SEND_LIMIT, 5),
-    logger: { level: env.TARVO_LOG_LEVEL?.trim() || 'info' },
+    // A person reads the development log at a terminal; production keeps JSON for log collectors.
+    logger: devMode
+      ? { level: env.TARVO_LOG_LEVEL?.trim() || 'info', stream: shortLogStream() }
+      : { level: env.TARVO_LOG_LEVEL?.trim() || 'info' },
+    requestLog: devMode ? 'short' : 'full',
   });
 
   await app.listen({ host, port });
@@ -46,7 +58,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   const shownHost = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
   const url = `http://${shownHost}:${address.port}`;
 
-  const lines = [`Tarvo simulator listening at ${url}`];
+  const lines = [`Tarvo simulator listening at ${url} (open it in a browser)`];
   if (devMode) {
     lines.push(
       `Development mode. Demo passenger: ${demoPhone}, PIN ${demoPin} (or sign in with a one-time code: it is shown in the app).`,

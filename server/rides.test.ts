@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isoTime } from './time';
 import {
   call,
   devAction,
@@ -254,5 +255,29 @@ describe('captain controls', () => {
       min_supported_version: '1.0.0',
       force_update: false,
     });
+  });
+});
+
+describe('times', () => {
+  it('are written with the pilot area offset, so a ride at 02:00 in India shows that day', async () => {
+    // 20:30 UTC on the 19th is 02:00 on the 20th in India.
+    server.clock.now = Date.parse('2026-12-19T20:30:00.000Z');
+    const ride = await devRide(server, A);
+    await playTo(ride.id, ['assign']);
+    const [listed] = (await call(`${server.api}/rides/my/history`, { token: tokenA })).body;
+    expect(listed.requested_at).toBe('2026-12-20T02:00:00.000+05:30');
+    expect(listed.requested_at.split('T')[0]).toBe('2026-12-20');
+    // The same instant as stored, for any reader that parses it.
+    expect(Date.parse(listed.requested_at)).toBe(server.clock.now);
+    expect((await active(tokenA)).body.driver.last_location_update).toBe('2026-12-20T02:00:00.000+05:30');
+  });
+
+  it.each([
+    ['2026-12-19T18:29:59.999Z', '2026-12-19T23:59:59.999+05:30'],
+    ['2026-12-19T18:30:00.000Z', '2026-12-20T00:00:00.000+05:30'],
+    ['2024-02-28T19:00:00.000Z', '2024-02-29T00:30:00.000+05:30'],
+  ])('%s is %s', async (utc, local) => {
+    expect(isoTime(Date.parse(utc))).toBe(local);
+    expect(Date.parse(local)).toBe(Date.parse(utc));
   });
 });

@@ -8,7 +8,7 @@ import {
   contentSecurityPolicy,
   pageWithNonce,
   PUBLIC_SERVICE_DEFAULTS,
-} from './security-headers';
+} from './plugins/security-headers';
 import { startTestServer, type TestServer } from './test-helpers';
 
 function directives(csp: string): Map<string, string[]> {

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Newest modification time under a file or folder, 0 when it does not exist. */
-export function newestMtime(target: string): number {
+function newestMtime(target: string): number {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(target);
@@ -47,8 +47,6 @@ function main(): void {
       console.error('The app build failed; the simulator was not started.');
       process.exit(result.status ?? 1);
     }
-  } else {
-    console.log('The app build is up to date.');
   }
   process.chdir(root);
   void import('./main').then((m) => m.runFromCommandLine());

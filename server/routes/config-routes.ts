@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { readAppConfig } from '../app-config';
-import type { AppContext } from '../context';
 
-export function configRoutes(app: FastifyInstance, ctx: AppContext): void {
+export default async function configRoutes(app: FastifyInstance): Promise<void> {
   app.get('/app-config', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return readAppConfig(ctx);
+    return app.repos.appConfig.read();
   });
 }

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { fareFor, insideOperatingArea, nearestTown, roadRoute, ROAD_FACTOR, type LatLng } from '../geo';
+import { checkInsideArea, nearestTown, roadRoute, type LatLng } from '../geo';
 import { fail } from '../http-error';
-import { requireUser } from '../users';
+import { fareFor, fareNote } from '../rides/fare-rule';
 
-export const coordsSchema = {
+const coordsSchema = {
   type: 'object',
   required: ['lat', 'lng'],
   properties: {
@@ -13,52 +12,39 @@ export const coordsSchema = {
   },
 } as const;
 
-export const AREA_NAMES = 'Shahdol, Burhar, Dhanpuri and OPM Amlai';
-
-export function checkInsideArea(place: LatLng, which: 'pickup' | 'destination'): void {
-  if (!insideOperatingArea(place)) {
-    const label = which === 'pickup' ? 'The pickup' : 'The destination';
-    fail(422, `${label} is outside the Tarvo operating area (${AREA_NAMES}).`);
-  }
+interface EstimateBody {
+  pickup_address?: string;
+  pickup_coords: LatLng;
+  destination_address?: string;
+  destination_coords: LatLng;
+  vehicle_type?: string;
 }
+const estimateSchema = {
+  type: 'object',
+  required: ['pickup_coords', 'destination_coords'],
+  properties: {
+    pickup_address: { type: 'string', maxLength: 300 },
+    pickup_coords: coordsSchema,
+    destination_address: { type: 'string', maxLength: 300 },
+    destination_coords: coordsSchema,
+    vehicle_type: { type: 'string', maxLength: 32 },
+  },
+} as const;
 
-export function fareRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post(
+/** The fare estimate (behind `authenticate`). */
+export default async function fareRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: EstimateBody }>(
     '/fares/estimate',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['pickup_coords', 'destination_coords'],
-          properties: {
-            pickup_address: { type: 'string', maxLength: 300 },
-            pickup_coords: coordsSchema,
-            destination_address: { type: 'string', maxLength: 300 },
-            destination_coords: coordsSchema,
-            vehicle_type: { type: 'string', maxLength: 32 },
-          },
-        },
-      },
-    },
+    { schema: { body: estimateSchema } },
     async (request) => {
-      requireUser(ctx, request);
-      const body = request.body as {
-        pickup_address?: string;
-        pickup_coords: LatLng;
-        destination_address?: string;
-        destination_coords: LatLng;
-        vehicle_type?: string;
-      };
+      const body = request.body;
       const vehicle = body.vehicle_type ?? 'bike';
       if (vehicle !== 'bike') fail(422, 'Only bike taxi fares are available during the pilot.');
       checkInsideArea(body.pickup_coords, 'pickup');
       checkInsideArea(body.destination_coords, 'destination');
 
-      const route = await roadRoute(body.pickup_coords, body.destination_coords, ctx.options.osrmOrigin);
+      const route = await roadRoute(body.pickup_coords, body.destination_coords, app.settings.osrmOrigin);
       const fare = fareFor(route.distanceKm);
-      const note = route.fromRoutingService
-        ? 'Fare from the road distance given by the routing service: ₹30 for the first 6 km, then ₹5 per km.'
-        : `Fare from the straight-line distance times ${ROAD_FACTOR} for roads (no routing service configured): ₹30 for the first 6 km, then ₹5 per km.`;
       return {
         pickup_address: body.pickup_address ?? '',
         destination_address: body.destination_address ?? '',
@@ -79,7 +65,7 @@ export function fareRoutes(app: FastifyInstance, ctx: AppContext): void {
             zone_name: nearestTown(body.pickup_coords),
             currency: 'INR',
             is_illustrative: false,
-            assumptions_note: note,
+            assumptions_note: fareNote(route.fromRoutingService),
           },
         ],
       };

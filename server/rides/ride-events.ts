@@ -10,10 +10,42 @@ export class RideEvents {
   private readonly _byRide = new Map<number, Set<Listener>>();
   private readonly _all = new Set<WebSocket>();
 
+  private readonly _silent = new Set<WebSocket>();
+  private _heartbeat: NodeJS.Timeout | null = null;
+
   /** Every open ride socket, authenticated or not, so shutdown can close them. */
   track(socket: WebSocket): void {
     this._all.add(socket);
-    socket.once('close', () => this._all.delete(socket));
+    socket.on('pong', () => this._silent.delete(socket));
+    socket.once('close', () => {
+      this._all.delete(socket);
+      this._silent.delete(socket);
+    });
+  }
+
+  /**
+   * Pings every socket each interval; one that has not answered the previous ping by then is cut.
+   * A phone that lost its network leaves a socket that looks open for ever otherwise.
+   */
+  startHeartbeat(intervalMs: number): void {
+    this.stopHeartbeat();
+    this._heartbeat = setInterval(() => {
+      for (const socket of this._all) {
+        if (this._silent.has(socket)) {
+          socket.terminate();
+          continue;
+        }
+        if (socket.readyState !== socket.OPEN) continue;
+        this._silent.add(socket);
+        socket.ping();
+      }
+    }, intervalMs);
+    this._heartbeat.unref();
+  }
+
+  stopHeartbeat(): void {
+    if (this._heartbeat) clearInterval(this._heartbeat);
+    this._heartbeat = null;
   }
 
   subscribe(rideId: number, userId: number, socket: WebSocket): void {

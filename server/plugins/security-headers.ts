@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * The Content-Security-Policy and the other hardening headers of the served app.
@@ -19,7 +20,7 @@ export const PUBLIC_SERVICE_DEFAULTS = {
   tileOrigin: 'https://tile.openstreetmap.org',
 } as const;
 
-export interface ContentOrigins {
+interface ContentOrigins {
   /** Where the built app sends its API calls, when not to the page's own origin. */
   backendOrigins: string[];
   photonOrigin: string;
@@ -28,7 +29,7 @@ export interface ContentOrigins {
 }
 
 /** An origin (scheme, host, port) from a setting, or null when the text is not an http(s) address. */
-export function originOf(text: string | undefined): string | null {
+function originOf(text: string | undefined): string | null {
   const value = (text ?? '').trim();
   if (value === '') return null;
   try {
@@ -93,7 +94,7 @@ export function contentSecurityPolicy(options: {
 }
 
 /** Hashes of the page's inline scripts, so exactly those may run. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
     const body = m[1] ?? '';
@@ -112,7 +113,7 @@ export function pageWithNonce(html: string, nonce: string): string {
     : meta + withStyles;
 }
 
-export interface SecurityHeaderOptions {
+interface SecurityHeaderOptions {
   /** The built app, whose index.html is served with the nonce; null when none is served. */
   staticDir: string | null;
   origins: ContentOrigins;
@@ -122,16 +123,14 @@ declare module 'fastify' {
   interface FastifyRequest {
     cspNonce: string;
   }
+  interface FastifyInstance {
+    /** Sends the app's page with this response's nonce (404 when no build is served). */
+    sendPage: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+  }
 }
 
-/**
- * Gives every response the policy with its own fresh nonce, plus Referrer-Policy and nosniff.
- * Returns the function that sends the app's page.
- */
-export function registerSecurityHeaders(
-  app: FastifyInstance,
-  options: SecurityHeaderOptions,
-): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+/** Gives every response the policy with its own fresh nonce, plus Referrer-Policy and nosniff. */
+async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): Promise<void> {
   const pageFile = options.staticDir ? path.join(options.staticDir, 'index.html') : null;
   // Read again when the build changes, so a rebuilt app is served without a restart.
   let page: { mtimeMs: number; html: string; hashes: string[] } | null = null;
@@ -168,12 +167,14 @@ export function registerSecurityHeaders(
     return payload;
   });
 
-  return (request, reply) => {
+  app.decorate('sendPage', (request: FastifyRequest, reply: FastifyReply) => {
     const current = currentPage();
     if (!current) return reply.code(404).send({ detail: 'Not found.' });
     return reply
       .header('Cache-Control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(pageWithNonce(current.html, request.cspNonce));
-  };
+  });
 }
+
+export default fp(securityHeaders, { name: 'security-headers' });

@@ -1,6 +1,3 @@
-import type { Db } from './db';
-import type { RideEvents } from './ride-events';
-
 export interface ServerOptions {
   /** SQLite file; ":memory:" keeps everything in memory. Default ":memory:". */
   dbPath?: string;
@@ -24,12 +21,31 @@ export interface ServerOptions {
   socketAuthTimeoutMs?: number;
   /** Requests per minute per client address. Default 3000. */
   rateLimitPerMinute?: number;
+  /** Time to receive a whole request, headers and body, before it is closed with a 408. Default 20000. */
+  requestTimeoutMs?: number;
+  /** A connection with no traffic at all for this long is closed. Default 60000. */
+  connectionTimeoutMs?: number;
+  /** An idle kept-alive connection is closed after this long. Default 10000. */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at most (ride sockets included); further ones are refused. Default 4096. */
+  maxConnections?: number;
+  /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For is believed. Default none. */
+  trustProxy?: string[];
+  /** PIN hashes computed at once, and PIN requests waiting for one, before a 429. Default 2 and 16. */
+  hashConcurrency?: number;
+  hashQueueLimit?: number;
+  /** Time between the pings of the ride sockets; one without a pong by the next ping is cut. Default 30000. */
+  socketPingMs?: number;
   logger?: boolean | Record<string, unknown>;
+  /** "short": one line per finished request and no listening lines; "full": Fastify's own. Default "full". */
+  requestLog?: 'full' | 'short';
   /** Clock, in epoch milliseconds (tests move it forward). */
   now?: () => number;
 }
 
 export interface ResolvedOptions {
+  /** Clock, in epoch milliseconds. */
+  now: () => number;
   dbPath: string;
   devMode: boolean;
   staticDir: string | null;
@@ -42,15 +58,14 @@ export interface ResolvedOptions {
   otpSendLimit: number;
   socketAuthTimeoutMs: number;
   rateLimitPerMinute: number;
-}
-
-export interface AppContext {
-  db: Db;
-  options: ResolvedOptions;
-  now: () => number;
-  events: RideEvents;
-  /** Running `auto` plays, by ride id. */
-  autoTimers: Map<number, NodeJS.Timeout>;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  trustProxy: string[];
+  hashConcurrency: number;
+  hashQueueLimit: number;
+  socketPingMs: number;
 }
 
 export const DEFAULT_DEMO_PHONE = '+919876543210';
@@ -58,6 +73,7 @@ export const DEFAULT_DEMO_PIN = '1234';
 
 export function resolveOptions(o: ServerOptions): ResolvedOptions {
   return {
+    now: o.now ?? (() => Date.now()),
     dbPath: o.dbPath ?? ':memory:',
     devMode: o.devMode ?? true,
     staticDir: o.staticDir ?? null,
@@ -70,9 +86,13 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     otpSendLimit: o.otpSendLimit ?? 5,
     socketAuthTimeoutMs: o.socketAuthTimeoutMs ?? 10_000,
     rateLimitPerMinute: o.rateLimitPerMinute ?? 3000,
+    requestTimeoutMs: o.requestTimeoutMs ?? 20_000,
+    connectionTimeoutMs: o.connectionTimeoutMs ?? 60_000,
+    keepAliveTimeoutMs: o.keepAliveTimeoutMs ?? 10_000,
+    maxConnections: o.maxConnections ?? 4096,
+    trustProxy: o.trustProxy ?? [],
+    hashConcurrency: o.hashConcurrency ?? 2,
+    hashQueueLimit: o.hashQueueLimit ?? 16,
+    socketPingMs: o.socketPingMs ?? 30_000,
   };
-}
-
-export function isoTime(ms: number | null | undefined): string | null {
-  return ms === null || ms === undefined ? null : new Date(ms).toISOString();
 }

@@ -1,15 +1,18 @@
-import type { AppContext } from './context';
+import type { Db } from './db';
 
-export interface AppConfig {
+interface AppConfig {
   min_supported_version: string;
   force_update: boolean;
   passenger_apk_url: string | null;
 }
 
+/** A change: a value sets the key, null restores its default, absent leaves it. */
+export type AppConfigChanges = { [K in keyof AppConfig]?: AppConfig[K] | null };
+
 const DEFAULTS: AppConfig = { min_supported_version: '1.0.0', force_update: false, passenger_apk_url: null };
 
-export function readAppConfig(ctx: AppContext): AppConfig {
-  const rows = ctx.db.prepare('SELECT key, value FROM app_config').all() as Array<{
+function readAppConfig(db: Db, publicOrigin: string | null): AppConfig {
+  const rows = db.prepare('SELECT key, value FROM app_config').all() as Array<{
     key: string;
     value: string;
   }>;
@@ -24,23 +27,33 @@ export function readAppConfig(ctx: AppContext): AppConfig {
     passenger_apk_url:
       typeof stored.passenger_apk_url === 'string'
         ? stored.passenger_apk_url
-        : ctx.options.publicOrigin
-          ? `${ctx.options.publicOrigin}/downloads/passenger.apk`
+        : publicOrigin
+          ? `${publicOrigin}/downloads/passenger.apk`
           : null,
   };
 }
 
-export function writeAppConfig(ctx: AppContext, changes: Partial<AppConfig>): AppConfig {
-  const put = ctx.db.prepare(
+function writeAppConfig(db: Db, changes: AppConfigChanges): void {
+  const put = db.prepare(
     'INSERT INTO app_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
-  const del = ctx.db.prepare('DELETE FROM app_config WHERE key = ?');
-  ctx.db.transaction(() => {
+  const del = db.prepare('DELETE FROM app_config WHERE key = ?');
+  db.transaction(() => {
     for (const [key, value] of Object.entries(changes)) {
       if (value === undefined) continue;
       if (value === null) del.run(key);
       else put.run(key, JSON.stringify(value));
     }
   })();
-  return readAppConfig(ctx);
+}
+
+/** The app configuration the app reads at start; unset keys fall back to the defaults. */
+export function createAppConfigRepository(db: Db, publicOrigin: string | null) {
+  return {
+    read: () => readAppConfig(db, publicOrigin),
+    write(changes: AppConfigChanges): AppConfig {
+      writeAppConfig(db, changes);
+      return readAppConfig(db, publicOrigin);
+    },
+  };
 }

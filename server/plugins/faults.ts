@@ -8,9 +8,9 @@
 // clear what it set. "drop_sockets" cuts every ride socket that is open right now.
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './context';
+import fp from 'fastify-plugin';
 
-export interface FaultRule {
+interface FaultRule {
   method?: string;
   path: string;
   /** Wait this long before going on (or before the fault below). */
@@ -54,8 +54,8 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
 }
 
 /** Registers the fault rules' hook and, in development mode, their controls under /dev/faults. */
-async function faultsPlugin(app: FastifyInstance, opts: { ctx: AppContext }): Promise<void> {
-  if (!opts.ctx.options.devMode) return;
+async function faultsPlugin(app: FastifyInstance, opts: { devMode: boolean }): Promise<void> {
+  if (!opts.devMode) return;
   let rules: FaultRule[] = [];
   // Connections a fault holds open, and ride sockets, so they can be cut on demand and on close.
   const held = new Set<Socket>();
@@ -124,7 +124,7 @@ async function faultsPlugin(app: FastifyInstance, opts: { ctx: AppContext }): Pr
 
   app.get('/dev/faults', async () => ({ rules }));
 
-  app.post(
+  app.post<{ Body: { rules?: FaultRule[]; drop_sockets?: boolean } }>(
     '/dev/faults',
     {
       schema: {
@@ -139,7 +139,7 @@ async function faultsPlugin(app: FastifyInstance, opts: { ctx: AppContext }): Pr
       },
     },
     async (request) => {
-      const body = request.body as { rules?: FaultRule[]; drop_sockets?: boolean };
+      const body = request.body;
       if (body.rules) rules = body.rules.map((r) => ({ ...r }));
       let dropped = 0;
       if (body.drop_sockets) {
@@ -159,6 +159,4 @@ async function faultsPlugin(app: FastifyInstance, opts: { ctx: AppContext }): Pr
 }
 
 // Its hook must see every route of the app, not only those of its own scope.
-(faultsPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-
-export default faultsPlugin;
+export default fp(faultsPlugin, { name: 'faults' });
