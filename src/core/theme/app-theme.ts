@@ -4,8 +4,6 @@ import { cssVariables, darkRoles, lightRoles, type ColorRoles } from './color-ro
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
 export { BrandColors } from './brand-colors';
-export { textOn } from './color-roles';
-export type { BadgeRole, ColorRoles, FillPair, TintBox } from './color-roles';
 
 declare module '@mui/material/styles' {
   interface Theme {

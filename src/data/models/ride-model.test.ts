@@ -231,13 +231,13 @@ describe('the ride rules screens ask', () => {
   });
 
   it.each([
-    ['requested', 'REQUESTED', 'amber'],
-    ['driver_arriving', 'CAPTAIN ARRIVING', 'navy'],
-    ['In_Progress', 'IN PROGRESS', 'green'],
-    ['cancelled', 'CANCELLED', 'red'],
-    ['on_hold', 'ON_HOLD', 'unknown'],
-    ['constructor', 'CONSTRUCTOR', 'unknown'],
-  ])('"%s" wears the badge %s in %s', (status, label, tone) => {
-    expect(rideStatusBadge(status)).toEqual({ label, tone });
+    ['requested', 'REQUESTED', 'requested'],
+    ['driver_arriving', 'CAPTAIN ARRIVING', 'driver_arriving'],
+    ['In_Progress', 'IN PROGRESS', 'in_progress'],
+    ['cancelled', 'CANCELLED', 'cancelled'],
+    ['on_hold', 'ON_HOLD', 'other'],
+    ['constructor', 'CONSTRUCTOR', 'other'],
+  ])('"%s" wears the badge %s of kind %s', (status, label, kind) => {
+    expect(rideStatusBadge(status)).toEqual({ label, kind });
   });
 });

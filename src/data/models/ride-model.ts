@@ -22,26 +22,30 @@ export function isActiveRideStatus(status: string): boolean {
   return activeRideStatuses.includes(status);
 }
 
-/** The badge a status wears: its words and its tone; an unlisted status shows itself upper-cased. */
+/**
+ * The badge a status wears: its words and its kind, which the theme gives colours; an unlisted
+ * status shows itself upper-cased.
+ */
 export interface RideStatusBadge {
   readonly label: string;
-  readonly tone: 'amber' | 'blue' | 'navy' | 'green' | 'red' | 'unknown';
+  readonly kind:
+    'requested' | 'accepted' | 'driver_arriving' | 'in_progress' | 'completed' | 'cancelled' | 'other';
 }
 
 const STATUS_BADGES: Readonly<Record<string, RideStatusBadge>> = {
-  [RideStatus.requested]: { label: 'REQUESTED', tone: 'amber' },
-  [RideStatus.accepted]: { label: 'ACCEPTED', tone: 'blue' },
-  [RideStatus.driverArriving]: { label: 'CAPTAIN ARRIVING', tone: 'navy' },
-  [RideStatus.inProgress]: { label: 'IN PROGRESS', tone: 'green' },
-  [RideStatus.completed]: { label: 'COMPLETED', tone: 'green' },
-  [RideStatus.cancelled]: { label: 'CANCELLED', tone: 'red' },
+  [RideStatus.requested]: { label: 'REQUESTED', kind: 'requested' },
+  [RideStatus.accepted]: { label: 'ACCEPTED', kind: 'accepted' },
+  [RideStatus.driverArriving]: { label: 'CAPTAIN ARRIVING', kind: 'driver_arriving' },
+  [RideStatus.inProgress]: { label: 'IN PROGRESS', kind: 'in_progress' },
+  [RideStatus.completed]: { label: 'COMPLETED', kind: 'completed' },
+  [RideStatus.cancelled]: { label: 'CANCELLED', kind: 'cancelled' },
 };
 
 /** Looked up without regard to case, so a status sent upper-cased still wears its own badge. */
 export function rideStatusBadge(status: string): RideStatusBadge {
   const key = status.toLowerCase();
   const known = Object.hasOwn(STATUS_BADGES, key) ? STATUS_BADGES[key] : undefined;
-  return known ?? { label: status.toUpperCase(), tone: 'unknown' };
+  return known ?? { label: status.toUpperCase(), kind: 'other' };
 }
 
 type Fields<T> = {

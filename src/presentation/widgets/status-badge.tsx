@@ -13,19 +13,20 @@ interface BadgeLook {
   background: string;
 }
 
-const TONES: Record<RideStatusBadge['tone'], Omit<BadgeLook, 'label'>> = {
-  amber: { text: BrandColors.statusAmber, background: '#FEF3C7' },
-  blue: { text: BrandColors.blue, background: '#DBEAFE' },
-  navy: { text: BrandColors.navy, background: '#DBEAFE' },
-  green: { text: BrandColors.green, background: '#D1FAE5' },
-  red: { text: BrandColors.red, background: '#FEE2E2' },
-  unknown: { text: BrandColors.white, background: BrandColors.navy },
+const TONES: Record<RideStatusBadge['kind'], Omit<BadgeLook, 'label'>> = {
+  requested: { text: BrandColors.statusAmber, background: '#FEF3C7' },
+  accepted: { text: BrandColors.blue, background: '#DBEAFE' },
+  driver_arriving: { text: BrandColors.navy, background: '#DBEAFE' },
+  in_progress: { text: BrandColors.green, background: '#D1FAE5' },
+  completed: { text: BrandColors.green, background: '#D1FAE5' },
+  cancelled: { text: BrandColors.red, background: '#FEE2E2' },
+  other: { text: BrandColors.white, background: BrandColors.navy },
 };
 
 /** Label and colours for a status; an unlisted one shows itself upper-cased, white on navy. */
 export function statusBadgeLook(status: string): BadgeLook {
   const badge = rideStatusBadge(status);
-  return { label: badge.label, ...TONES[badge.tone] };
+  return { label: badge.label, ...TONES[badge.kind] };
 }
 
 /** A small pill showing a ride status in words and colour. */
