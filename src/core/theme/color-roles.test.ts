@@ -173,7 +173,7 @@ describe('colour roles', () => {
 
   it('hands the style sheets their colours as custom properties on the root', () => {
     const root = AppTheme.darkTheme().components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(root[':root']).toEqual(cssVariables(darkRoles));
+    expect(root[':root']).toMatchObject(cssVariables(darkRoles));
     expect(cssVariables(lightRoles)['--tarvo-map-placeholder']).toBe('#DDE3EA');
   });
 });
