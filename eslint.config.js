@@ -21,7 +21,25 @@ function layer(files, forbidden, message) {
  * Colours come only from the theme (src/core/theme/). Screens and widgets are still being moved onto
  * the theme's roles; drop a folder from this list once its files pass, and the rule covers it.
  */
-export const colourLiteralsPending = ['src/presentation/**'];
+export const colourLiteralsPending = [
+  // home and trip planning
+  'src/presentation/screens/{home,pickup-location,destination-location,map-view,fare-estimate}-screen.tsx',
+  'src/presentation/screens/{booking-confirmation,pilot-status}-screen.tsx',
+  'src/presentation/widgets/{home,map}/**',
+  'src/presentation/widgets/{location-search-page,osm-map-widget,hint-tooltip}.tsx',
+  'src/presentation/widgets/trip-colors.ts',
+  // ride screens
+  'src/presentation/screens/{searching-captain,captain-assigned,live-ride-tracking,cancel-ride}-screen.tsx',
+  'src/presentation/screens/{ratings,ride-receipt,ride-history,ride-details}-screen.tsx',
+  'src/presentation/widgets/{ride-page-frame,status-badge,rating-stars,outlined-action,address-line}.tsx',
+  'src/presentation/ride-*.ts',
+  // entry, account, support and safety screens, and the shared frame and form pieces
+  'src/presentation/screens/{splash,onboarding,language,login,otp}-screen.tsx',
+  'src/presentation/screens/{profile,account-settings,delete-account,support,notifications}-screen.tsx',
+  'src/presentation/screens/{emergency,privacy-policy,terms-conditions}-screen.tsx',
+  'src/presentation/widgets/{page-frame,sign-in-form,custom-button,brand-header,result-line,legal-document}.tsx',
+  'src/presentation/hooks/**',
+];
 
 export const colourLiteralRule = {
   files: ['src/**/*.{ts,tsx}'],
