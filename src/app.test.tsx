@@ -5,7 +5,7 @@ import { TarvoPassengerApp } from './app';
 import { Navigator, useNavigator } from './core/navigation';
 import { Notifier } from './core/notifier';
 import { setPlatformForTesting } from './core/platform/platform';
-import { createMemoryPlatform } from './core/platform/testing';
+import { createMemoryPlatform } from './test/memory-platform';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';

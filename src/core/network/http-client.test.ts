@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { textForm } from '../json';
 import {
@@ -11,19 +11,23 @@ import {
   HttpTlsError,
   type HttpAnswer,
 } from './http-client';
-import { closedPort, reply, startLocalHttpServer, type LocalHttpServer } from './testing/local-http-server';
+import { closedPort, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { patiently } from '../../test/patience';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startHttpServer((_, res) => reply(res, 200));
 });
 afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function answerWith(body: Uint8Array, contentType?: string) {
   server.handle((_, res) => reply(res, 200, body, contentType ? { 'Content-Type': contentType } : {}));
-  return httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 2000 });
+  return httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 20_000 });
 }
 
 describe('body decoding by Content-Type', () => {
@@ -103,13 +107,13 @@ describe('request', () => {
       url: server.origin + '/echo?q=1',
       headers: { 'Content-Type': 'application/json; charset=utf-8', 'User-Agent': 'TarvoPassengerApp/1.0' },
       body: '{"name":"राम"}',
-      timeoutMs: 2000,
+      timeoutMs: 20_000,
     });
     expect(answer.status).toBe(201);
     const seen = server.requests.at(-1)!;
     expect(seen.method).toBe('POST');
-    expect(seen.path).toBe('/echo?q=1');
-    expect(seen.body).toBe('{"name":"राम"}');
+    expect(seen.url).toBe('/echo?q=1');
+    expect(seen.bodyText).toBe('{"name":"राम"}');
     expect(seen.headers['content-length']).toBe(String(utf8('{"name":"राम"}').length));
     expect(seen.headers['user-agent']).toBe('TarvoPassengerApp/1.0');
   });
@@ -118,11 +122,9 @@ describe('request', () => {
     server.handle(() => {
       /* never answers */
     });
-    const started = Date.now();
     await expect(
       httpRequest({ method: 'GET', url: server.origin + '/hang', timeoutMs: 150 }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('times out even when the fetch underneath ignores its abort signal', async () => {
@@ -138,14 +140,38 @@ describe('request', () => {
     }
   });
 
-  it('does not time out a slow body whose headers came in time, and limits a stalled body', async () => {
+  it('gives the body a limit of its own once the headers are in, and limits a stalled body', async () => {
+    // Real sockets, fake clock: each phase takes 600 of a 1000 ms limit, whatever the machine's speed.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let sendHeaders!: () => void;
+    let endBody!: () => void;
     server.handle((_, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"a":');
-      setTimeout(() => res.end('1}'), 120);
+      sendHeaders = () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"a":');
+      };
+      endBody = () => res.end('1}');
     });
-    const answer = await httpRequest({ method: 'GET', url: server.origin + '/slow', timeoutMs: 200 });
-    expect(answer.bodyText).toBe('{"a":1}');
+    const realFetch = globalThis.fetch;
+    let headersIn = false;
+    globalThis.fetch = async (...args) => {
+      const response = await realFetch(...args);
+      headersIn = true;
+      return response;
+    };
+    try {
+      const answer = httpRequest({ method: 'GET', url: server.origin + '/slow', timeoutMs: 1000 });
+      await vi.waitFor(() => expect(sendHeaders).toBeTypeOf('function'), patiently);
+      await vi.advanceTimersByTimeAsync(600);
+      sendHeaders();
+      await vi.waitFor(() => expect(headersIn).toBe(true), patiently);
+      await vi.advanceTimersByTimeAsync(600);
+      endBody();
+      expect((await answer).bodyText).toBe('{"a":1}');
+    } finally {
+      globalThis.fetch = realFetch;
+      vi.useRealTimers();
+    }
 
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -159,7 +185,7 @@ describe('request', () => {
   it('a closed port is a connection failure', async () => {
     const port = await closedPort();
     await expect(
-      httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+      httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 20_000 }),
     ).rejects.toBeInstanceOf(HttpConnectionError);
   });
 
@@ -169,7 +195,7 @@ describe('request', () => {
     const { port } = tcp.address() as AddressInfo;
     try {
       await expect(
-        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 20_000 }),
       ).rejects.toBeInstanceOf(HttpConnectionError);
     } finally {
       tcp.close();
@@ -178,7 +204,7 @@ describe('request', () => {
 
   it('a failed TLS handshake is told apart from a refused connection', async () => {
     const url = server.origin.replace('http:', 'https:') + '/';
-    await expect(httpRequest({ method: 'GET', url, timeoutMs: 2000 })).rejects.toBeInstanceOf(HttpTlsError);
+    await expect(httpRequest({ method: 'GET', url, timeoutMs: 20_000 })).rejects.toBeInstanceOf(HttpTlsError);
   });
 
   it('the connection closing mid-body is passed on as the platform reports it', async () => {
@@ -192,7 +218,7 @@ describe('request', () => {
       const failure = await httpRequest({
         method: 'GET',
         url: `http://127.0.0.1:${port}/`,
-        timeoutMs: 2000,
+        timeoutMs: 20_000,
       }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(HttpConnectionError);

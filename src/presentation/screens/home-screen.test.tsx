@@ -4,7 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
 import { AuthState } from '../state/auth-state';
 import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE, HomeScreen } from './home-screen';
-import { burhar, dhanpuri, renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
+import {
+  burhar,
+  dhanpuri,
+  renderTripScreen,
+  settle,
+  tripBackendForEachTest,
+} from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
 
