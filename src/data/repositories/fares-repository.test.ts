@@ -16,12 +16,15 @@ const names = (places: PlacePoint[]) => places.map((p) => p.name);
 let backend: FakeHttpServer;
 let photon: FakeHttpServer;
 let repo: FaresRepository;
+/** The same services behind a short search limit, for answers that never come. */
+let impatient: FaresRepository;
 
 beforeAll(async () => {
   backend = await startHttpServer();
   photon = await startHttpServer();
   const { api } = await apiClientFor(backend.origin);
-  repo = new FaresRepository({ api, photonOrigin: photon.origin, timeouts: { searchMs: 300 } });
+  repo = new FaresRepository({ api, photonOrigin: photon.origin });
+  impatient = new FaresRepository({ api, photonOrigin: photon.origin, timeouts: { searchMs: 100 } });
 });
 afterAll(async () => {
   await backend.close();
@@ -123,7 +126,8 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s gives the local matches alone', async (_, answer) => {
     photon.handle(() => answer);
-    expect(names(await repo.searchPlaces('Burhar'))).toEqual([
+    const client = answer.hang ? impatient : repo;
+    expect(names(await client.searchPlaces('Burhar'))).toEqual([
       'Burhar Railway Station',
       'Burhar Main Market Chowk',
     ]);
