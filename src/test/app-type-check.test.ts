@@ -1,4 +1,4 @@
-// The app's type-check sees the app alone: no test support, no Node globals, and it writes nothing.
+// The type-checks: the app's sees the app alone (no test support, no Node globals); none writes files.
 import path from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -21,11 +21,10 @@ function appProgram(extraFiles: Record<string, string> = {}) {
 
 // Parsing the whole app and its libraries' types takes seconds on a busy machine.
 describe('tsconfig.app.json', { timeout: 180_000 }, () => {
-  it('refuses Node-only globals in app code, takes in no test file and writes nothing', () => {
-    const { options, program } = appProgram({
+  it('refuses Node-only globals in app code and takes in no test file', () => {
+    const { program } = appProgram({
       [PROBE]: 'export const probe = [Buffer.byteLength("x"), process.env.NODE_ENV];\n',
     });
-    expect(options.noEmit).toBe(true);
 
     const probe = program.getSourceFile(PROBE);
     expect(probe).toBeDefined();
@@ -43,4 +42,13 @@ describe('tsconfig.app.json', { timeout: 180_000 }, () => {
       .filter((file) => file.startsWith('src/test/') || /\.test\.tsx?$/.test(file));
     expect(testFiles).toEqual([]);
   });
+});
+
+// A config that could emit would leave .js files beside the sources, which Vite and Vitest then
+// load in place of the .ts files.
+it.each(['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json'])('%s writes nothing', (name) => {
+  const configPath = path.join(ROOT, name);
+  const { config } = ts.readConfigFile(configPath, ts.sys.readFile);
+  const parsed = ts.parseJsonConfigFileContent(config, ts.sys, ROOT, undefined, configPath);
+  expect(parsed.options.noEmit).toBe(true);
 });
