@@ -37,7 +37,7 @@ const STAGES = [
       const skipped = result.numPendingTests + result.numTodoTests;
       return {
         passed: `${result.numPassedTests} unit tests${skipped ? ` (${skipped} skipped)` : ''}`,
-        failed: `${result.numFailedTests} of ${result.numTotalTests} unit tests failed`,
+        failed: `${result.numFailedTests} of ${result.numTotalTests} failed`,
       };
     },
   },
@@ -58,7 +58,7 @@ const STAGES = [
       ].filter(Boolean);
       return {
         passed: `${stats.expected + stats.flaky} browser flows${notes.length ? ` (${notes.join(', ')})` : ''}`,
-        failed: `${stats.unexpected} of ${total} browser flows failed`,
+        failed: `${stats.unexpected} of ${total} failed`,
       };
     },
   },
