@@ -12,7 +12,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
-import { BUDGETS, kB, readBundle, ROOT, type BundleReport } from './bundle';
+import { BUDGETS, cloneTag, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
   networkQuiet,
   openRoute,
@@ -47,7 +47,8 @@ function log(text: string): void {
  * The bench builds into a folder of its own and serves that: dist/ is rebuilt by every browser
  * test run, which could swap the files under a running measurement.
  */
-const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), 'tarvo-bench-dist');
+// One folder per clone, so two clones benchmarking at once never build into the same one.
+const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), `tarvo-bench-dist-${cloneTag(ROOT)}`);
 
 function build(): void {
   log(`building the app into ${OUT}`);
