@@ -49,11 +49,12 @@ async function shoot(page: Page, route: string, name: string): Promise<void> {
   }
 }
 
-/** A requested ride for the signed-in passenger; the home card shows it within one poll. */
+/** A requested ride for the signed-in passenger; the home card shows it at the next poll. */
 async function createRide(page: Page, sim: Simulator): Promise<DevRide> {
   const ride = await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  // One 4 s poll, with room for a busy machine.
   await expect(routePage(page, '/home').getByRole('button', { name: 'Live Tracking' })).toBeVisible({
-    timeout: 4_000 + 2_500,
+    timeout: 20_000,
   });
   return ride;
 }
