@@ -89,5 +89,19 @@ export default tseslint.config(
     'data must not depend on presentation, the shell or the simulator',
   ),
   layer(['server/**'], ['**/src/**'], 'the simulator must not import the app'),
+  // App code runs in the browser; the type-check refuses Node's globals there too.
+  {
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['Buffer', 'process', 'require', '__dirname', '__filename', 'global'].map((name) => ({
+          name,
+          message: 'a Node global: app code runs in the browser',
+        })),
+      ],
+    },
+  },
   colourLiteralRule,
 );

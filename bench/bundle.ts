@@ -1,10 +1,15 @@
 /** What the build in dist/ ships, read from the files alone (no browser): deterministic. */
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
+
+/** A short name for this clone, for folders outside it that must not be shared with another. */
+export const cloneTag = (root: string): string =>
+  createHash('sha256').update(root).digest('hex').slice(0, 10);
 
 /** What the bench holds the build to. */
 export const BUDGETS = {

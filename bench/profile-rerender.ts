@@ -13,12 +13,13 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { routePublicServices, startSimulator } from '../e2e/fixtures';
 import { launchChromium, newPhoneContext, newProbedPage } from './browser';
-import { ROOT } from './bundle';
+import { cloneTag, ROOT } from './bundle';
 import { groupOf } from './profile-bundle';
 import { networkQuiet, openRoute, routePage, signInWithPin, waitRoute, walkFirstRun } from './flows';
 import { median } from './stats';
 
-const OUT = path.join(os.tmpdir(), 'tarvo-bench-profile-dist');
+// One folder per clone, so two clones profiling at once never build into the same one.
+const OUT = path.join(os.tmpdir(), `tarvo-bench-profile-dist-${cloneTag(ROOT)}`);
 
 async function notifyCost(page: Page, n: number): Promise<number> {
   const ms = await page.evaluate(async (count) => {

@@ -14,7 +14,7 @@ import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from 
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
 import { lighthouseScores, type LighthouseRun } from './lighthouse';
-import { BUDGETS, kB, readBundle, ROOT, type BundleReport } from './bundle';
+import { BUDGETS, cloneTag, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
   networkQuiet,
   openRoute,
@@ -59,7 +59,8 @@ function log(text: string): void {
  * The bench builds into a folder of its own and serves that: dist/ is rebuilt by every browser
  * test run, which could swap the files under a running measurement.
  */
-const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), 'tarvo-bench-dist');
+// One folder per clone, so two clones benchmarking at once never build into the same one.
+const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), `tarvo-bench-dist-${cloneTag(ROOT)}`);
 
 function build(): void {
   log(`building the app into ${OUT}`);

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   try {
     const load = <T>(id: string) => vite.ssrLoadModule(id) as Promise<T>;
     const { setPlatformForTesting } = await load<AppModule>('/src/core/platform/platform.ts');
-    const { createMemoryPlatform } = await load<AppModule>('/src/core/platform/testing.ts');
+    const { createMemoryPlatform } = await load<AppModule>('/src/test/memory-platform.ts');
     const { SecureStorageService } = await load<AppModule>('/src/core/storage/secure-storage-service.ts');
     const { ApiClient } = await load<AppModule>('/src/core/network/api-client.ts');
     const { RidesRepository } = await load<AppModule>('/src/data/repositories/rides-repository.ts');

@@ -321,11 +321,11 @@ for (const theme of ['light', 'dark'] as const) {
     if (theme === 'dark') await setDarkTheme(page, t);
     const home = routePage(page, '/home');
     const ride = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });
-    await expect(home.getByText('REQUESTED').first()).toBeVisible({ timeout: 10_000 });
+    await expect(home.getByText('REQUESTED').first()).toBeVisible({ timeout: 20_000 });
     await audit(page, 'home with a ride', into);
 
     await playTo(sim, ride.id, ['assign']);
-    await expect(home.getByText('ACCEPTED').first()).toBeVisible({ timeout: 10_000 });
+    await expect(home.getByText('ACCEPTED').first()).toBeVisible({ timeout: 20_000 });
     await openFromHome(page, 'Details', '/ride/details');
     await audit(page, 'ride details (accepted)', into);
     await back(page, '/home');
@@ -340,13 +340,13 @@ for (const theme of ['light', 'dark'] as const) {
     await back(page, '/ride/tracking');
 
     await playTo(sim, ride.id, ['arrive']);
-    await expect(tracking.getByText('CAPTAIN ARRIVING').first()).toBeVisible({ timeout: 10_000 });
+    await expect(tracking.getByText('CAPTAIN ARRIVING').first()).toBeVisible({ timeout: 20_000 });
     await audit(page, 'live tracking (arriving)', into);
     await playTo(sim, ride.id, ['start', 'move']);
-    await expect(tracking.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 10_000 });
+    await expect(tracking.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 20_000 });
     await audit(page, 'live tracking (in progress)', into);
     await playTo(sim, ride.id, ['complete']);
-    await expect(tracking.getByText('COMPLETED').first()).toBeVisible({ timeout: 10_000 });
+    await expect(tracking.getByText('COMPLETED').first()).toBeVisible({ timeout: 20_000 });
     await audit(page, 'live tracking (completed)', into);
     await tracking.getByRole('button', { name: 'Trip Receipt' }).click();
     await expectRoute(page, '/ride/receipt');

@@ -174,6 +174,7 @@ test.describe('backend faults', () => {
     expect(errors).toEqual([]);
   });
 
+  const LATE_ANSWER_MS = 15_000;
   test('the app configuration slower than 4 s: the app goes on and the late answer blocks nothing', async ({
     page,
     sim,
@@ -183,16 +184,18 @@ test.describe('backend faults', () => {
       {
         method: 'GET',
         path: '/api/v1/app-config',
-        delay_ms: 6_000,
+        // Far past the app's 4 s limit, so even a slow start reaches onboarding before it.
+        delay_ms: LATE_ANSWER_MS,
         status: 200,
         body: JSON.stringify({ min_supported_version: '9.0.0', force_update: true }),
       },
     ]);
     const started = Date.now();
     await page.goto('/');
-    await expectRoute(page, '/onboarding', 10_000);
-    expect(Date.now() - started).toBeLessThan(6_000);
-    await page.waitForTimeout(2_500);
+    await expectRoute(page, '/onboarding', LATE_ANSWER_MS);
+    expect(Date.now() - started).toBeLessThan(LATE_ANSWER_MS);
+    // Until the late answer has come.
+    await page.waitForTimeout(started + LATE_ANSWER_MS + 1_000 - Date.now());
     await expect(page.getByText('Update Required')).toHaveCount(0);
     await expectRoute(page, '/onboarding');
     await expectNotBlank(page);
@@ -249,7 +252,7 @@ test.describe('ride socket faults', () => {
   async function rideOnHome(page: Page, sim: Simulator) {
     await signInWithPin(page);
     const ride = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });
-    await expect(routePage(page, '/home').getByText('REQUESTED').first()).toBeVisible({ timeout: 10_000 });
+    await expect(routePage(page, '/home').getByText('REQUESTED').first()).toBeVisible({ timeout: 20_000 });
     return ride;
   }
 
@@ -260,7 +263,7 @@ test.describe('ride socket faults', () => {
     page.on('websocket', (ws) => sockets.push(ws.url()));
     const ride = await rideOnHome(page, sim);
     await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
-    await expect(routePage(page, '/home').getByText('ACCEPTED').first()).toBeVisible({ timeout: 10_000 });
+    await expect(routePage(page, '/home').getByText('ACCEPTED').first()).toBeVisible({ timeout: 20_000 });
     expect(sockets.length).toBeGreaterThan(0);
     await expectNotBlank(page);
     expect(errors).toEqual([]);
@@ -272,7 +275,7 @@ test.describe('ride socket faults', () => {
     page.on('websocket', (ws) => ws.on('framereceived', (f) => frames.push(String(f.payload))));
     const ride = await rideOnHome(page, sim);
     await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
-    await expect.poll(() => frames.some((f) => f.includes('ride_accepted')), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => frames.some((f) => f.includes('ride_accepted')), { timeout: 20_000 }).toBe(true);
 
     const cut = await sim.dev<{ dropped_sockets: number }>('POST', '/dev/faults', {
       rules: [{ path: '/api/v1/ws/ride/*', drop: true }],
@@ -282,7 +285,7 @@ test.describe('ride socket faults', () => {
     const before = frames.length;
     await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
     await expect(routePage(page, '/home').getByText('CAPTAIN ARRIVING').first()).toBeVisible({
-      timeout: 10_000,
+      timeout: 20_000,
     });
     expect(frames.length).toBe(before);
     await expectNotBlank(page);
@@ -338,7 +341,7 @@ test.describe('public service faults', () => {
       await home.getByRole('button', { name: 'Open full-screen map' }).click();
       await expectRoute(page, '/map');
       const path = routePage(page, '/map').locator('path.tarvo-route-line');
-      await expect(path).toHaveAttribute('d', /^M-?[\d.]+ -?[\d.]+L-?[\d.]+ -?[\d.]+$/, { timeout: 10_000 });
+      await expect(path).toHaveAttribute('d', /^M-?[\d.]+ -?[\d.]+L-?[\d.]+ -?[\d.]+$/, { timeout: 20_000 });
       await expectNotBlank(page);
       expect(errors).toEqual([]);
     });

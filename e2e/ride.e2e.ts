@@ -15,23 +15,6 @@ interface DevRide {
   feedback: string | null;
 }
 
-/**
- * Opens a route the way a screen would. While booking is closed no screen opens the searching
- * screen, so the flow reaches it through the app's own navigator, found on the view tree.
- */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    type Fiber = { memoizedProps?: { navigator?: { open(n: string): void } }; return: Fiber | null };
-    const root = document.querySelector('.nav-root');
-    if (!root) throw new Error('no navigator on the page');
-    const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-    if (!fiber?.memoizedProps?.navigator) throw new Error('navigator not found');
-    fiber.memoizedProps.navigator.open(route);
-  }, name);
-}
-
 async function back(page: Page, from: string): Promise<void> {
   await routePage(page, from).getByRole('button', { name: 'Back' }).click();
 }
@@ -66,11 +49,12 @@ async function shoot(page: Page, route: string, name: string): Promise<void> {
   }
 }
 
-/** A requested ride for the signed-in passenger; the home card shows it within one poll. */
+/** A requested ride for the signed-in passenger; the home card shows it at the next poll. */
 async function createRide(page: Page, sim: Simulator): Promise<DevRide> {
   const ride = await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  // One 4 s poll, with room for a busy machine.
   await expect(routePage(page, '/home').getByRole('button', { name: 'Live Tracking' })).toBeVisible({
-    timeout: 4_000 + 2_500,
+    timeout: 20_000,
   });
   return ride;
 }
@@ -89,68 +73,40 @@ async function playWholeRide(page: Page, sim: Simulator, theme: 'light' | 'dark'
   const control = (action: string, body?: unknown) =>
     sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/${action}`, body);
 
-  // Searching: the ride is still requested, so the screen stays.
-  await openRoute(page, '/ride/searching');
-  await expectRoute(page, '/ride/searching');
-  const searching = routePage(page, '/ride/searching');
-  await expect(searching.getByTestId('ride-summary')).toContainText(
-    'Burhar Railway Station → Dhanpuri Main Market',
-  );
-  await expect(searching.getByText(`Estimated Fare: ₹${Math.round(ride.estimated_fare)}`)).toBeVisible();
-  await shoot(page, '/ride/searching', `searching-${theme}`);
-
-  // Assigned: opened again, the searching screen hands over to the captain assigned screen.
-  const assigned = await control('assign');
-  await page.goBack();
-  await expectRoute(page, '/home');
-  await expect(routePage(page, '/home').getByTestId('ride-code-strip')).toBeVisible();
-  await openRoute(page, '/ride/searching');
-  await expectRoute(page, '/ride/assigned');
-  const captain = routePage(page, '/ride/assigned');
-  await expect(captain.getByRole('heading', { level: 2 })).toHaveText('Captain Assigned');
-  await expect(captain.getByTestId('status-badge')).toHaveText('ACCEPTED');
-  await expect(captain.getByTestId('start-code')).toHaveText(assigned.ride_otp ?? 'missing');
-  await captain.getByRole('button', { name: 'Call Captain' }).click();
-  await expect.poll(() => opened(page)).toEqual(['tel:+919425100001']);
-  await captain.getByRole('button', { name: 'Share Trip Details' }).click();
-  await expect.poll(async () => (await shared(page)).length).toBe(1);
-  const [details] = await shared(page);
-  expect(details?.title).toBe('My Tarvo Ride Details');
-  expect(details?.text.split('\n')).toEqual([
-    'Tarvo Trip Details:',
-    `Ride ID: ${ride.id}`,
-    'Status: accepted',
-    'From: Burhar Railway Station',
-    'To: Dhanpuri Main Market',
-    'Captain: Ramesh Kumar',
-    'Vehicle: Hero Splendor Plus (MP-18-ZA-4521)',
-    'Booked via Tarvo Online.',
-  ]);
-  await shoot(page, '/ride/assigned', `assigned-${theme}`);
-  await captain.getByRole('button', { name: 'Cancel Ride' }).click();
-  await expectRoute(page, '/ride/cancel');
-  await routePage(page, '/ride/cancel').getByRole('radio', { name: 'Other reason' }).check();
-  await shoot(page, '/ride/cancel', `cancel-${theme}`);
-  await routePage(page, '/ride/cancel').getByRole('button', { name: 'Keep My Ride' }).click();
-  await expectRoute(page, '/ride/assigned');
-
-  await control('arrive');
-  await expect(captain.getByRole('heading', { level: 2 })).toHaveText('Captain is Arriving');
-  await expect(captain.getByTestId('status-badge')).toHaveText('CAPTAIN ARRIVING');
-  await shoot(page, '/ride/assigned', `arriving-${theme}`);
-
-  // Tracking: the code of each stage, the captain marker, the stale banner.
-  await captain.getByRole('button', { name: 'Open Live Ride Tracking' }).click();
+  // The passenger's way to the ride while booking is closed: the home card's Live Tracking.
+  await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
   await expectRoute(page, '/ride/tracking');
   const tracking = routePage(page, '/ride/tracking');
   const panel = tracking.getByTestId('tracking-panel');
   const map = tracking.getByTestId('tracking-map');
+  await expect(panel.getByTestId('status-badge')).toHaveText('REQUESTED');
+  await expect(panel.getByText('START OTP:')).toHaveCount(0);
+  await shoot(page, '/ride/tracking', `tracking-requested-${theme}`);
+  await panel.getByRole('button', { name: 'Cancel Ride' }).click();
+  await expectRoute(page, '/ride/cancel');
+  await routePage(page, '/ride/cancel').getByRole('radio', { name: 'Other reason' }).check();
+  await shoot(page, '/ride/cancel', `cancel-${theme}`);
+  await routePage(page, '/ride/cancel').getByRole('button', { name: 'Keep My Ride' }).click();
+  await expectRoute(page, '/ride/tracking');
+
+  // Assigned and arriving: the start code, the captain to call, no cancelling once they arrive.
+  const assigned = await control('assign');
+  await expect(panel.getByTestId('status-badge')).toHaveText('ACCEPTED');
   await expect(panel.getByText('START OTP:')).toBeVisible();
+  await expect(panel.getByText(assigned.ride_otp ?? 'missing', { exact: true })).toBeVisible();
+  await expect(panel.getByText('Hero Splendor Plus (MP-18-ZA-4521) · ★ 4.8')).toBeVisible();
+  await panel.getByRole('button', { name: 'Call', exact: true }).click();
+  await expect.poll(() => opened(page)).toEqual(['tel:+919425100001']);
+  await shoot(page, '/ride/tracking', `tracking-accepted-${theme}`);
+
+  await control('arrive');
+  await expect(panel.getByTestId('status-badge')).toHaveText('CAPTAIN ARRIVING');
   await expect(panel.getByText(assigned.ride_otp ?? 'missing', { exact: true })).toBeVisible();
   await expect(panel.getByRole('button', { name: 'Cancel Ride' })).toHaveCount(0);
   await expect(map.locator('.tarvo-marker-captain')).toHaveCount(1);
-  await expect(panel.getByText('Hero Splendor Plus (MP-18-ZA-4521) · ★ 4.8')).toBeVisible();
+  await shoot(page, '/ride/tracking', `tracking-arriving-${theme}`);
 
+  // In progress: the completion code, the captain marker moving, the stale banner.
   const started = await control('start', { otp: assigned.ride_otp });
   await expect(panel.getByTestId('status-badge')).toHaveText('IN PROGRESS');
   await expect(panel.getByText('TRIP COMPLETION CODE:')).toBeVisible();
@@ -172,8 +128,8 @@ async function playWholeRide(page: Page, sim: Simulator, theme: 'light' | 'dark'
   ).toBeVisible();
   await expect(map.locator('.tarvo-marker-captain')).toHaveCount(1);
   await tracking.getByRole('button', { name: 'Share Trip Details' }).click();
-  await expect.poll(async () => (await shared(page)).length).toBe(2);
-  const trip = (await shared(page))[1];
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  const [trip] = await shared(page);
   expect(trip?.title).toBe('Live Trip Details');
   expect(trip?.text.split('\n').slice(0, 4)).toEqual([
     'Tarvo Trip Tracking:',
@@ -199,8 +155,6 @@ async function playWholeRide(page: Page, sim: Simulator, theme: 'light' | 'dark'
   await receipt.getByRole('button', { name: 'Close' }).click();
   await expectRoute(page, '/ride/tracking');
   await back(page, '/ride/tracking');
-  // The captain assigned screen has no back arrow; the system back closes it.
-  await page.goBack();
   await expectRoute(page, '/home');
 
   // My Rides: the finished ride, its details, and rating it from there.

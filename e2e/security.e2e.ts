@@ -137,7 +137,7 @@ test('the ride socket carries the token only in its first message, never in its 
     .toBe(1);
   const socket = seen.sockets.find((s) => s.sent.length > 0)!;
   await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
-  await expect.poll(() => socket.received.some((m) => m.includes('"event"')), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => socket.received.some((m) => m.includes('"event"')), { timeout: 20_000 }).toBe(true);
 
   const token = seen.token!;
   expect(socket.url).toMatch(new RegExp(`/api/v1/ws/ride/${ride.id}$`));
@@ -223,7 +223,7 @@ test('an unsafe download address from the backend is never opened', async ({ pag
     });
     await page.goto('/');
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Update Required', { timeout: 10_000 });
+    await expect(dialog).toContainText('Update Required', { timeout: 20_000 });
     await dialog.getByRole('button', { name: /Download APK/ }).click();
     await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();

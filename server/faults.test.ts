@@ -49,9 +49,11 @@ describe('fault injection', () => {
     const started = Date.now();
     expect((await call(`${server.api}/app-config`)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    const again = Date.now();
-    await call(`${server.api}/app-config`);
-    expect(Date.now() - again).toBeLessThan(250);
+    // Used up: only the drop rule is left (a second timing would race the machine's speed).
+    expect((await call(`${server.origin}/dev/faults`)).body.rules).toEqual([
+      { path: '/api/v1/auth/me', drop: true },
+    ]);
+    expect((await call(`${server.api}/app-config`)).status).toBe(200);
     await expect(call(`${server.api}/auth/me`)).rejects.toThrow();
   });
 

@@ -5,7 +5,7 @@ import { TarvoPassengerApp } from './app';
 import { Navigator, useNavigator } from './core/navigation';
 import { Notifier } from './core/notifier';
 import { setPlatformForTesting } from './core/platform/platform';
-import { createMemoryPlatform } from './core/platform/testing';
+import { createMemoryPlatform } from './test/memory-platform';
 import { ApiClient } from './core/network/api-client';
 import { ui } from './core/ui';
 import { UserModel } from './data/models/user-model';

@@ -1,11 +1,11 @@
-// Real local servers for the ride-data tests: HTTP (backend, geocoder, routing), WebSocket, and a
-// TCP server that accepts and never answers.
+// The one fake backend of the tests: real local servers for HTTP (backend, geocoder, routing),
+// WebSocket, and a TCP server that accepts and never answers.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ApiClient } from '../core/network/api-client';
-import { MemoryEncryptedStore } from '../core/platform/testing';
+import { MemoryEncryptedStore } from './memory-platform';
 import { SecureStorageService } from '../core/storage/secure-storage-service';
 
 export interface RecordedRequest {
@@ -20,9 +20,11 @@ export interface RecordedRequest {
 
 export interface FakeAnswer {
   status?: number;
-  /** A text is sent as is; anything else as JSON. */
+  /** A text or bytes are sent as they are; anything else as JSON. */
   body?: unknown;
   contentType?: string;
+  /** Further headers. */
+  headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Never answer (the request hangs until the server closes). */
@@ -31,16 +33,58 @@ export interface FakeAnswer {
   destroy?: boolean;
 }
 
-export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+/**
+ * Answers a request: with a FakeAnswer, or by writing `res` itself (and returning nothing) for
+ * answers a FakeAnswer cannot describe, such as a body sent in parts.
+ */
+export type FakeHandler = (
+  request: RecordedRequest,
+  res: ServerResponse,
+) => FakeAnswer | void | Promise<FakeAnswer | void>;
 
 export interface FakeHttpServer {
+  /** http://127.0.0.1:PORT, no trailing slash. */
   origin: string;
+  port: number;
   requests: RecordedRequest[];
   /** Replace the handler for the requests to come. */
   handle(handler: FakeHandler): void;
   close(): Promise<void>;
 }
 
+/** Answers status, body bytes and headers exactly as given. */
+export function reply(
+  res: ServerResponse,
+  status: number,
+  body: string | Uint8Array = '',
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+export function replyJson(res: ServerResponse, status: number, value: unknown): void {
+  reply(res, status, JSON.stringify(value), { 'Content-Type': 'application/json' });
+}
+
+function send(req: IncomingMessage, res: ServerResponse, answer: FakeAnswer): void {
+  if (answer.destroy) {
+    req.socket.destroy();
+    return;
+  }
+  const body =
+    answer.body === undefined
+      ? ''
+      : typeof answer.body === 'string' || answer.body instanceof Uint8Array
+        ? answer.body
+        : JSON.stringify(answer.body);
+  reply(res, answer.status ?? 200, body, {
+    'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+    ...answer.headers,
+  });
+}
+
+/** A real HTTP server on a free local port that records every request it gets. */
 export async function startHttpServer(
   handler: FakeHandler = () => ({ status: 404 }),
 ): Promise<FakeHttpServer> {
@@ -62,23 +106,10 @@ export async function startHttpServer(
         bodyText: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      void Promise.resolve(current(recorded)).then(async (answer) => {
-        if (answer.hang) return;
+      void Promise.resolve(current(recorded, res)).then(async (answer) => {
+        if (!answer || answer.hang) return;
         if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-        if (answer.destroy) {
-          req.socket.destroy();
-          return;
-        }
-        const body =
-          answer.body === undefined
-            ? ''
-            : typeof answer.body === 'string'
-              ? answer.body
-              : JSON.stringify(answer.body);
-        res.writeHead(answer.status ?? 200, {
-          'content-type': answer.contentType ?? 'application/json; charset=utf-8',
-        });
-        res.end(body);
+        send(req, res, answer);
       });
     });
   });
@@ -90,16 +121,27 @@ export async function startHttpServer(
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    port,
     requests,
     handle(h) {
       current = h;
     },
+    // Hanging cases keep sockets open; end them so close() returns.
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
   };
+}
+
+/** A port on which nothing listens (bound once, then released). */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 export interface SocketConnection {

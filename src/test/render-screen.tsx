@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorView } from '../core/navigation';
 import { UiHost, ui } from '../core/ui';
 import { AppTheme } from '../core/theme/app-theme';
-import { createMemoryPlatform } from '../core/platform/testing';
+import { createMemoryPlatform } from './memory-platform';
 import { setPlatformForTesting } from '../core/platform/platform';
 
 export interface RenderScreenOptions {

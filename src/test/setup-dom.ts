@@ -1,6 +1,14 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { PATIENCE_MS } from './patience';
+
+// findBy… and waitFor wait for real servers and lazily loaded code: one second is not enough on a
+// busy machine.
+configure({ asyncUtilTimeout: PATIENCE_MS });
+
+// The dialog and message views load on first use; loaded here, no test waits for their chunk.
+await import('../core/ui/ui-host-views');
 
 afterEach(() => cleanup());

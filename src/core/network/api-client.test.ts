@@ -4,18 +4,18 @@ import fc from 'fast-check';
 import { apiBaseUrl } from '../../config';
 import { AppFailure, AuthFailure, NetworkFailure, PilotGatedFailure, ServerFailure } from '../errors';
 import { decodeJson, textForm } from '../json';
-import { MemoryEncryptedStore } from '../platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../storage/secure-storage-service';
 import { ApiClient, failureForAnswer, NETWORK_FAILED_MESSAGE, TIMED_OUT_MESSAGE } from './api-client';
 import { decodeJsonAnswer } from './http-client';
-import { closedPort, reply, startLocalHttpServer, type LocalHttpServer } from './testing/local-http-server';
+import { closedPort, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 let store: MemoryEncryptedStore;
 let client: ApiClient;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startHttpServer((_, res) => reply(res, 200));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -136,7 +136,7 @@ describe('request building', () => {
     await client.get('/rides/my/history?limit=5');
     const seen = server.requests[0]!;
     expect(seen.method).toBe('GET');
-    expect(seen.path).toBe('/api/v1/rides/my/history?limit=5');
+    expect(seen.url).toBe('/api/v1/rides/my/history?limit=5');
     expect(seen.headers.accept).toBe('application/json');
     expect(seen.headers.authorization).toBeUndefined();
     expect(seen.headers['content-type']).toBeUndefined();
@@ -163,11 +163,11 @@ describe('request building', () => {
     await client.get('/auth/me');
 
     const [post, patch, get] = server.requests;
-    expect(post!.body).toBe('{"phone":"+919876543210","role":"customer","name":"सीता","n":5}');
+    expect(post!.bodyText).toBe('{"phone":"+919876543210","role":"customer","name":"सीता","n":5}');
     expect(post!.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(post!.headers.authorization).toBe('Bearer first');
     expect(patch!.method).toBe('PATCH');
-    expect(patch!.body).toBe('{"name":"","email":null,"nested":{"list":[1.5,true]}}');
+    expect(patch!.bodyText).toBe('{"name":"","email":null,"nested":{"list":[1.5,true]}}');
     expect(patch!.headers.authorization).toBe('Bearer second');
     expect(get!.headers.authorization).toBeUndefined();
   });

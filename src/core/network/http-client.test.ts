@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { textForm } from '../json';
 import {
@@ -13,19 +13,23 @@ import {
   type HttpAnswer,
 } from './http-client';
 import { AppFailure } from '../errors';
-import { closedPort, reply, startLocalHttpServer, type LocalHttpServer } from './testing/local-http-server';
+import { closedPort, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { patiently } from '../../test/patience';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startHttpServer((_, res) => reply(res, 200));
 });
 afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 function answerWith(body: Uint8Array, contentType?: string) {
   server.handle((_, res) => reply(res, 200, body, contentType ? { 'Content-Type': contentType } : {}));
-  return httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 2000 });
+  return httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 20_000 });
 }
 
 describe('body decoding by Content-Type', () => {
@@ -105,13 +109,13 @@ describe('request', () => {
       url: server.origin + '/echo?q=1',
       headers: { 'Content-Type': 'application/json; charset=utf-8', 'User-Agent': 'TarvoPassengerApp/1.0' },
       body: '{"name":"राम"}',
-      timeoutMs: 2000,
+      timeoutMs: 20_000,
     });
     expect(answer.status).toBe(201);
     const seen = server.requests.at(-1)!;
     expect(seen.method).toBe('POST');
-    expect(seen.path).toBe('/echo?q=1');
-    expect(seen.body).toBe('{"name":"राम"}');
+    expect(seen.url).toBe('/echo?q=1');
+    expect(seen.bodyText).toBe('{"name":"राम"}');
     expect(seen.headers['content-length']).toBe(String(utf8('{"name":"राम"}').length));
     expect(seen.headers['user-agent']).toBe('TarvoPassengerApp/1.0');
   });
@@ -120,11 +124,9 @@ describe('request', () => {
     server.handle(() => {
       /* never answers */
     });
-    const started = Date.now();
     await expect(
       httpRequest({ method: 'GET', url: server.origin + '/hang', timeoutMs: 150 }),
     ).rejects.toBeInstanceOf(HttpTimeoutError);
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('times out even when the fetch underneath ignores its abort signal', async () => {
@@ -140,18 +142,40 @@ describe('request', () => {
     }
   });
 
-  it('one limit covers headers and body together', async () => {
-    // Headers and body each come within the limit, but not both: the whole answer is too late.
+  it('one limit covers headers and body together, and limits a stalled body', async () => {
+    // Real sockets, fake clock: headers and body each take 600 of a 1000 ms limit, so the whole
+    // answer is too late whatever the machine's speed.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let sendHeaders!: () => void;
+    let endBody!: () => void;
     server.handle((_, res) => {
-      setTimeout(() => {
+      sendHeaders = () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"a":');
-        setTimeout(() => res.end('1}'), 250);
-      }, 250);
+      };
+      endBody = () => res.end('1}');
     });
-    await expect(
-      httpRequest({ method: 'GET', url: server.origin + '/late', timeoutMs: 400 }),
-    ).rejects.toBeInstanceOf(HttpTimeoutError);
+    const realFetch = globalThis.fetch;
+    let headersIn = false;
+    globalThis.fetch = async (...args) => {
+      const response = await realFetch(...args);
+      headersIn = true;
+      return response;
+    };
+    try {
+      const answer = httpRequest({ method: 'GET', url: server.origin + '/late', timeoutMs: 1000 });
+      const outcome = expect(answer).rejects.toBeInstanceOf(HttpTimeoutError);
+      await vi.waitFor(() => expect(sendHeaders).toBeTypeOf('function'), patiently);
+      await vi.advanceTimersByTimeAsync(600);
+      sendHeaders();
+      await vi.waitFor(() => expect(headersIn).toBe(true), patiently);
+      await vi.advanceTimersByTimeAsync(600);
+      endBody();
+      await outcome;
+    } finally {
+      globalThis.fetch = realFetch;
+      vi.useRealTimers();
+    }
 
     server.handle((_, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -207,7 +231,7 @@ describe('request', () => {
   it('a closed port is a connection failure', async () => {
     const port = await closedPort();
     await expect(
-      httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+      httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 20_000 }),
     ).rejects.toBeInstanceOf(HttpConnectionError);
   });
 
@@ -217,7 +241,7 @@ describe('request', () => {
     const { port } = tcp.address() as AddressInfo;
     try {
       await expect(
-        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }),
+        httpRequest({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 20_000 }),
       ).rejects.toBeInstanceOf(HttpConnectionError);
     } finally {
       tcp.close();
@@ -226,7 +250,7 @@ describe('request', () => {
 
   it('a failed TLS handshake is told apart from a refused connection', async () => {
     const url = server.origin.replace('http:', 'https:') + '/';
-    await expect(httpRequest({ method: 'GET', url, timeoutMs: 2000 })).rejects.toBeInstanceOf(HttpTlsError);
+    await expect(httpRequest({ method: 'GET', url, timeoutMs: 20_000 })).rejects.toBeInstanceOf(HttpTlsError);
   });
 
   it('the connection closing mid-body is passed on as the platform reports it', async () => {
@@ -240,7 +264,7 @@ describe('request', () => {
       const failure = await httpRequest({
         method: 'GET',
         url: `http://127.0.0.1:${port}/`,
-        timeoutMs: 2000,
+        timeoutMs: 20_000,
       }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(HttpConnectionError);

@@ -9,6 +9,7 @@ import {
   type FakeSocketServer,
   type SocketConnection,
 } from '../../test/fake-backend';
+import { patiently } from '../../test/patience';
 import { EventController, WebSocketService, type WebSocketConstructor } from './websocket-service';
 
 const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
@@ -97,7 +98,7 @@ describe('WebSocketService against a real socket server', () => {
     }
     svc.eventStream.listen((e) => late.push(e));
     conn.socket.send('{"status":"accepted"}');
-    await vi.waitFor(() => expect(received).toHaveLength(2));
+    await vi.waitFor(() => expect(received).toHaveLength(2), patiently);
     await settle();
     expect(received.map((e) => Object.keys(e))).toEqual([['event', 'ride_id'], ['status']]);
     expect(textForm(received[0]!['ride_id']!)).toBe('42');
@@ -129,7 +130,7 @@ describe('WebSocketService against a real socket server', () => {
     await Promise.all([svc.connectRideSocket('1'), svc.connectRideSocket('2')]);
     await svc.connectRideSocket('3');
     await later;
-    await vi.waitFor(() => expect(server.openCount).toBe(1));
+    await vi.waitFor(() => expect(server.openCount).toBe(1), patiently);
     await settle(50);
     expect(server.openCount).toBe(1);
 
@@ -144,17 +145,25 @@ describe('WebSocketService against a real socket server', () => {
     ]);
 
     open[0]!.socket.send('{"event":"x"}');
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), patiently);
     await settle();
     expect(received).toHaveLength(1);
   });
 
   it('opens no socket for a connect overtaken while it reads the token', async () => {
-    const slowToken = { getToken: () => new Promise<string>((r) => setTimeout(() => r('tok-123'), 40)) };
-    const svc = new WebSocketService({ baseUrl: base, storage: slowToken, webSocket: NodeWebSocket });
+    // The first read is held until the second connect has begun, however slow the machine.
+    let releaseFirst: (token: string) => void = () => {};
+    let reads = 0;
+    const heldToken = {
+      getToken: () =>
+        ++reads === 1 ? new Promise<string>((r) => (releaseFirst = r)) : Promise.resolve('tok-123'),
+    };
+    const svc = new WebSocketService({ baseUrl: base, storage: heldToken, webSocket: NodeWebSocket });
     const first = svc.connectRideSocket('1');
-    await settle(5);
-    await Promise.all([first, svc.connectRideSocket('2')]);
+    await vi.waitFor(() => expect(reads).toBe(1), patiently);
+    const second = svc.connectRideSocket('2');
+    releaseFirst('tok-123');
+    await Promise.all([first, second]);
     await settle(50);
     expect(server.connections.map((c) => [c.path, c.closed, c.received.length])).toEqual([
       ['/api/v1/ws/ride/2', false, 1],
@@ -165,7 +174,7 @@ describe('WebSocketService against a real socket server', () => {
     const { svc, received } = service(base);
     await svc.connectRideSocket('1');
     await svc.connectRideSocket('2');
-    await vi.waitFor(() => expect(server.connections[0]!.closed).toBe(true));
+    await vi.waitFor(() => expect(server.connections[0]!.closed).toBe(true), patiently);
     const second = server.connections[1]!;
     await server.waitForFrames(second, 1);
     second.socket.close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentPlatform, initPlatform, setPlatformForTesting } from './platform';
-import { createMemoryPlatform } from './testing';
+import { createMemoryPlatform } from '../../test/memory-platform';
 import { WebEncryptedStore } from '../storage/web-encrypted-store';
 
 describe('platform', () => {

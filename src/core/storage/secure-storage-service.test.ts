@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPlatformForTesting } from '../platform/platform';
-import { createMemoryPlatform, MemoryEncryptedStore } from '../platform/testing';
+import { createMemoryPlatform, MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from './secure-storage-service';
 
 function serviceWith(entries: Record<string, string> = {}) {

@@ -2,23 +2,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppFailure, AuthFailure, FormatFailure, NetworkFailure } from '../../core/errors';
 import { ApiClient } from '../../core/network/api-client';
-import {
-  closedPort,
-  reply,
-  replyJson,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../core/network/testing/local-http-server';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { closedPort, reply, replyJson, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { AuthRepository } from './auth-repository';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 let store: MemoryEncryptedStore;
 let repo: AuthRepository;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startHttpServer((_, res) => reply(res, 200));
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -53,7 +47,7 @@ describe('sign-in requests', () => {
     const seen = server.requests[0]!;
     expect(seen.method).toBe('POST');
     expect(seen.path).toBe('/api/v1/auth/send-otp');
-    expect(seen.body).toBe('{"phone":"+919876543210","role":"customer"}');
+    expect(seen.bodyText).toBe('{"phone":"+919876543210","role":"customer"}');
   });
 
   it('sendOtp with an answer that is not an object is a format failure', async () => {
@@ -65,7 +59,9 @@ describe('sign-in requests', () => {
     answerJson(200, { access_token: 'tok-1', token_type: 'bearer', user: USER });
     const user = await repo.verifyOtp('+919876543210', '123456');
     expect(server.requests[0]!.path).toBe('/api/v1/auth/verify-otp');
-    expect(server.requests[0]!.body).toBe('{"phone":"+919876543210","otp_code":"123456","role":"customer"}');
+    expect(server.requests[0]!.bodyText).toBe(
+      '{"phone":"+919876543210","otp_code":"123456","role":"customer"}',
+    );
     expect(user.id).toBe(7n);
     expect(user.name).toBe('Asha');
     expect(store.entries.get(StorageKeys.accessToken)).toBe('tok-1');
@@ -75,7 +71,7 @@ describe('sign-in requests', () => {
     answerJson(200, { access_token: 'tok-pin', user: USER });
     await repo.loginWithPin('+919876543210', '1234');
     expect(server.requests[0]!.path).toBe('/api/v1/auth/login-pin');
-    expect(server.requests[0]!.body).toBe('{"phone":"+919876543210","pin":"1234"}');
+    expect(server.requests[0]!.bodyText).toBe('{"phone":"+919876543210","pin":"1234"}');
     expect(store.entries.get(StorageKeys.accessToken)).toBe('tok-pin');
   });
 
@@ -180,7 +176,7 @@ describe('profile changes and sign-out', () => {
     const seen = server.requests[0]!;
     expect(seen.method).toBe('PATCH');
     expect(seen.path).toBe('/api/v1/auth/me');
-    expect(seen.body).toBe('{"name":"","email":"new@b.in"}');
+    expect(seen.bodyText).toBe('{"name":"","email":"new@b.in"}');
     expect(user.email).toBe('new@b.in');
     expect(user.name).toBe('');
   });

@@ -2,8 +2,14 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppFailure, FormatFailure, NetworkFailure } from '../../core/errors';
 import { decodeJson } from '../../core/json';
-import { reply, replyJson, startLocalHttpServer } from '../../core/network/testing/local-http-server';
-import { apiClientFor, startHttpServer, type FakeAnswer, type FakeHttpServer } from '../../test/fake-backend';
+import {
+  apiClientFor,
+  reply,
+  replyJson,
+  startHttpServer,
+  type FakeAnswer,
+  type FakeHttpServer,
+} from '../../test/fake-backend';
 import { PlacePoint, popularPlaces } from '../models/place-model';
 import { FaresRepository, isInOperatingArea, placeFromPhotonFeature } from './fares-repository';
 
@@ -17,12 +23,15 @@ const names = (places: PlacePoint[]) => places.map((p) => p.name);
 let backend: FakeHttpServer;
 let photon: FakeHttpServer;
 let repo: FaresRepository;
+/** The same services behind a short search limit, for answers that never come. */
+let impatient: FaresRepository;
 
 beforeAll(async () => {
   backend = await startHttpServer();
   photon = await startHttpServer();
   const { api } = await apiClientFor(backend.origin);
-  repo = new FaresRepository({ api, photonOrigin: photon.origin, timeouts: { searchMs: 300 } });
+  repo = new FaresRepository({ api, photonOrigin: photon.origin });
+  impatient = new FaresRepository({ api, photonOrigin: photon.origin, timeouts: { searchMs: 100 } });
 });
 afterAll(async () => {
   await backend.close();
@@ -124,7 +133,8 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s gives the local matches alone', async (_, answer) => {
     photon.handle(() => answer);
-    expect(names(await repo.searchPlaces('Burhar'))).toEqual([
+    const client = answer.hang ? impatient : repo;
+    expect(names(await client.searchPlaces('Burhar'))).toEqual([
       'Burhar Railway Station',
       'Burhar Main Market Chowk',
     ]);
@@ -132,7 +142,7 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
   });
 
   it('does not follow a redirect of the geocoder: the local matches alone', async () => {
-    const moved = await startLocalHttpServer((req, res) =>
+    const moved = await startHttpServer((req, res) =>
       req.path.startsWith('/elsewhere')
         ? replyJson(res, 200, { features: [good] })
         : reply(res, 302, '', { Location: '/elsewhere/api/' }),
@@ -143,7 +153,7 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
         'Burhar Railway Station',
         'Burhar Main Market Chowk',
       ]);
-      expect(moved.requests.map((r) => r.path.split('?')[0])).toEqual(['/api/']);
+      expect(moved.requests.map((r) => r.path)).toEqual(['/api/']);
     } finally {
       await moved.close();
     }

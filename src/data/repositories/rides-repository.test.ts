@@ -6,12 +6,14 @@ import { RidesRepository } from './rides-repository';
 
 let backend: FakeHttpServer;
 let repo: RidesRepository;
+/** The same backend behind a client with a short time-out, for answers that never come. */
+let impatient: RidesRepository;
 const ride = { id: 'r1', status: 'accepted', estimated_fare: 42 };
 
 beforeAll(async () => {
   backend = await startHttpServer();
-  const { api } = await apiClientFor(backend.origin, 'tok-123', 300);
-  repo = new RidesRepository({ api });
+  repo = new RidesRepository({ api: (await apiClientFor(backend.origin, 'tok-123')).api });
+  impatient = new RidesRepository({ api: (await apiClientFor(backend.origin, 'tok-123', 100)).api });
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -50,8 +52,9 @@ describe('RidesRepository.getActiveRide', () => {
     ['no answer in time', { hang: true }, false],
   ])('%s gives no ride without failing', async (_, answer, answered) => {
     backend.handle(() => answer);
-    expect(await repo.getActiveRide()).toBeNull();
-    expect(await repo.fetchActiveRide()).toEqual({ answered, ride: null });
+    const client = answer.hang ? impatient : repo;
+    expect(await client.getActiveRide()).toBeNull();
+    expect(await client.fetchActiveRide()).toEqual({ answered, ride: null });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFailure, AuthFailure, FormatFailure, NetworkFailure } from '../../core/errors';
 import { ApiClient } from '../../core/network/api-client';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 import { SupportRepository } from './support-repository';

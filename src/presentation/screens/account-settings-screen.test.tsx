@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { renderScreen } from '../../test/render-screen';
 import { SettingsState } from '../state/settings-state';

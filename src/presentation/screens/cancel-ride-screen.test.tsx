@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { ui } from '../../core/ui';
 import { CancelRideScreen, NO_RIDE_TO_CANCEL_MESSAGE, RIDE_CANCELLED_MESSAGE } from './cancel-ride-screen';
-import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  openRideScreen,
+  rideBackendForEachTest,
+  rideJson,
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 

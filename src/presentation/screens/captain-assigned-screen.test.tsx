@@ -8,7 +8,7 @@ import {
   openRideScreen,
   rideBackendForEachTest,
   rideJson,
-} from './ride-test-support';
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 

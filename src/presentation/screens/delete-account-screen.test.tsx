@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../core/network/api-client';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { ui } from '../../core/ui';
 import { UserModel } from '../../data/models/user-model';

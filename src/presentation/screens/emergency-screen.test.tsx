@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { ui } from '../../core/ui';
 import { renderScreen } from '../../test/render-screen';
 import { SettingsState } from '../state/settings-state';
-import { pasteInto } from './account-test-support';
+import { pasteInto } from '../../test/account-test-support';
 import {
   CONTACT_NOT_SAVED_MESSAGE,
   CONTACT_SAVED_MESSAGE,

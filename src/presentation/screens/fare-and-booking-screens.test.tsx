@@ -12,7 +12,7 @@ import {
   renderTripScreen,
   settle,
   tripBackendForEachTest,
-} from './trip-test-support';
+} from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
 

@@ -5,7 +5,13 @@ import { LocationTimeoutError } from '../../core/platform/types';
 import { AuthState } from '../state/auth-state';
 import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE } from '../widgets/home/booking-home-tab';
 import { HomeScreen } from './home-screen';
-import { burhar, dhanpuri, renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
+import {
+  burhar,
+  dhanpuri,
+  renderTripScreen,
+  settle,
+  tripBackendForEachTest,
+} from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
 

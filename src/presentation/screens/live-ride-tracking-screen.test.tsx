@@ -9,7 +9,7 @@ import {
   rideBackendForEachTest,
   rideJson,
   rideModel,
-} from './ride-test-support';
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 
@@ -31,8 +31,8 @@ describe('LiveRideTrackingScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     const view = open();
     expect(screen.getByText('No active ride in progress.')).toBeInTheDocument();
     await backend.showRide(rideJson());
-    // The refresh of the opening plus the one above.
-    expect(polls()).toBe(2);
+    // The refresh of the opening plus the one above; the opening one may still be on its way.
+    await waitFor(() => expect(polls()).toBe(2));
     expect(view.panel().getByText('Fare: ₹45.0')).toBeInTheDocument();
     await waitFor(() => expect(view.markers('captain')).toHaveLength(1));
     expect(view.markers('pickup')).toHaveLength(1);

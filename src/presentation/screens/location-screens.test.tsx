@@ -6,7 +6,7 @@ import { popularPlaces } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { DestinationLocationScreen } from './destination-location-screen';
 import { PickupLocationScreen } from './pickup-location-screen';
-import { renderTripScreen, tripBackendForEachTest } from './trip-test-support';
+import { renderTripScreen, tripBackendForEachTest } from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthFailure, NetworkFailure } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthRepository } from '../../data/repositories/auth-repository';

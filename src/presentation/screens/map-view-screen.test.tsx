@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { MapCoordinate } from '../../data/models/place-model';
 import type { OsmMapWidgetProps } from '../widgets/osm-map-widget';
 import { MapViewScreen, pinnedPlaceName } from './map-view-screen';
-import { renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
+import { renderTripScreen, settle, tripBackendForEachTest } from '../../test/trip-test-support';
 
 // The real map has its own tests; here only what the screen hands it and a tap matter.
 const shown: { props: OsmMapWidgetProps | null } = { props: null };

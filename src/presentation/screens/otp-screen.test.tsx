@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthFailure, NetworkFailure } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { ui } from '../../core/ui';
 import type { UserModel } from '../../data/models/user-model';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../core/network/api-client';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { UserModel } from '../../data/models/user-model';
 import { AuthRepository } from '../../data/repositories/auth-repository';
@@ -10,7 +10,7 @@ import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen } from '../../test/render-screen';
 import { AuthState } from '../state/auth-state';
 import { SettingsState } from '../state/settings-state';
-import { pasteInto } from './account-test-support';
+import { pasteInto } from '../../test/account-test-support';
 import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
 
 let server: FakeHttpServer;

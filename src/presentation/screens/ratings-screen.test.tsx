@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { ui } from '../../core/ui';
 import { RATING_THANKS_MESSAGE, RatingsScreen } from './ratings-screen';
-import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  openRideScreen,
+  rideBackendForEachTest,
+  rideJson,
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { RideModel } from '../../data/models/ride-model';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
@@ -10,7 +10,7 @@ import {
   rideBackendForEachTest,
   rideJson,
   rideModel,
-} from './ride-test-support';
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 
@@ -108,6 +108,8 @@ describe('RideHistoryScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
       });
       openHistory();
       expect(await screen.findAllByTestId('ride-card')).toHaveLength(15);
+      // The observer is made by an effect that may run a little after the cards are drawn.
+      await waitFor(() => expect(observers.at(-1)?.target).toBeInstanceOf(Element));
       const latest = observers[observers.length - 1]!;
       act(() =>
         latest.callback(

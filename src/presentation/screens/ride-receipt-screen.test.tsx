@@ -8,7 +8,7 @@ import {
   rideBackendForEachTest,
   rideJson,
   rideModel,
-} from './ride-test-support';
+} from '../../test/ride-test-support';
 
 const backend = rideBackendForEachTest();
 

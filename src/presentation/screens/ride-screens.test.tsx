@@ -5,7 +5,7 @@ import { CaptainAssignedScreen } from './captain-assigned-screen';
 import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideReceiptScreen } from './ride-receipt-screen';
-import { openRideScreen, rideBackendForEachTest, type RideStates } from './ride-test-support';
+import { openRideScreen, rideBackendForEachTest, type RideStates } from '../../test/ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
 const backend = rideBackendForEachTest();

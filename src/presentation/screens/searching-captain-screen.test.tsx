@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SCREEN_TEST_TIMEOUT, openRideScreen, rideBackendForEachTest, rideJson } from './ride-test-support';
+import {
+  SCREEN_TEST_TIMEOUT,
+  openRideScreen,
+  rideBackendForEachTest,
+  rideJson,
+} from '../../test/ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
 const backend = rideBackendForEachTest();

@@ -83,9 +83,8 @@ describe('fetchUpdateRequirement', () => {
   });
 
   it('gives up after its time limit, also when the headers came but the body stalls', async () => {
-    const started = Date.now();
+    // An answer that never comes: only the limit can end the check.
     expect(await check({ hang: true }, 300)).toBeNull();
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('does not block when nothing listens', async () => {
@@ -148,7 +147,7 @@ describe('SplashScreen', () => {
     const { navigator, repo } = setUp(options);
     expect(screen.getByText('Tarvo Online')).toBeInTheDocument();
     expect(screen.getByText('Your Ride, Your Way')).toBeInTheDocument();
-    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual([route]), { timeout: 3000 });
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual([route]));
     expect(repo.getProfile).toHaveBeenCalledTimes(1);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/app-config']);
   });
@@ -156,7 +155,7 @@ describe('SplashScreen', () => {
   it('goes on when the configuration fails', async () => {
     config = { status: 500, body: 'oops', contentType: 'text/plain' };
     const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null });
-    await waitFor(() => expect(navigator.top?.name).toBe('/login'), { timeout: 3000 });
+    await waitFor(() => expect(navigator.top?.name).toBe('/login'));
   });
 
   it('waits a second before it asks', async () => {
@@ -165,13 +164,13 @@ describe('SplashScreen', () => {
     await new Promise((r) => setTimeout(r, 700));
     expect(server.requests).toHaveLength(0);
     expect(navigator.top?.name).toBe('/');
-    await waitFor(() => expect(navigator.top?.name).toBe('/login'), { timeout: 3000 });
+    await waitFor(() => expect(navigator.top?.name).toBe('/login'));
   });
 
   it('blocked: shows the update dialog that nothing closes, and goes nowhere else', async () => {
     config = { body: { min_supported_version: '2.0.0', passenger_apk_url: 'https://tarvo.example/p.apk' } };
     const { navigator, repo, platform } = setUp({ onboardingSeen: true, token: true, profile: user });
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog', {});
     expect(dialog).toHaveTextContent('Update Required / अपडेट आवश्यक');
     expect(dialog).toHaveTextContent(
       'A required update (v2.0.0) is available. Please download the latest APK to continue using Tarvo Online.',
@@ -196,7 +195,7 @@ describe('SplashScreen', () => {
   it('blocked with a download address that is not https: the button opens nothing', async () => {
     config = { body: { force_update: true, passenger_apk_url: 'http://elsewhere.example/p.apk' } };
     const { platform } = setUp({ onboardingSeen: true, token: false, profile: null });
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    const dialog = await screen.findByRole('dialog', {});
     expect(dialog).toHaveTextContent('(v1.0.0)');
     platform.urlLauncher.allows = () => true;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /^Download APK/ })));

@@ -3,13 +3,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { ApiClient } from '../../core/network/api-client';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 import { renderScreen } from '../../test/render-screen';
 import { SettingsState } from '../state/settings-state';
-import { pasteInto } from './account-test-support';
+import { pasteInto } from '../../test/account-test-support';
 import {
   encodeUriPath,
   MISSING_FIELDS_MESSAGE,

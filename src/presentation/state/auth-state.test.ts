@@ -1,32 +1,27 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure, AuthFailure, FormatFailure } from '../../core/errors';
 import { ApiClient, onAuthRefused } from '../../core/network/api-client';
-import {
-  replyJson,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../core/network/testing/local-http-server';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { reply, replyJson, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { UserModel } from '../../data/models/user-model';
 import { AuthRepository } from '../../data/repositories/auth-repository';
 import { AuthState } from './auth-state';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 let store: MemoryEncryptedStore;
 let state: AuthState;
 /** What each notification saw: the current user's name at that moment. */
 let seen: (string | null | undefined)[];
 
 beforeAll(async () => {
-  server = await startLocalHttpServer();
+  server = await startHttpServer((_, res) => reply(res, 200));
 });
 afterAll(() => server.close());
 beforeEach(() => {
   store = new MemoryEncryptedStore();
   const storage = new SecureStorageService(store);
-  const api = new ApiClient({ baseUrl: server.origin + '/api/v1', storage, timeoutMs: 2000 });
+  const api = new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
   state = new AuthState(new AuthRepository({ api, storage }));
   seen = [];
   state.addListener(() => seen.push(state.currentUser?.name));

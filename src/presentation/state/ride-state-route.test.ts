@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  replyJson,
-  reply,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../core/network/testing/local-http-server';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { replyJson, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { ApiClient } from '../../core/network/api-client';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { RideState } from './ride-state';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 let osrmBody = '';
 beforeAll(async () => {
-  server = await startLocalHttpServer((req, res) => {
+  server = await startHttpServer((req, res) => {
     if (req.path.startsWith('/api/v1/fares/estimate')) return replyJson(res, 200, { estimates: [{}] });
     reply(res, 200, osrmBody, { 'Content-Type': 'application/json' });
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { AppFailure } from '../../core/errors';
 import {
@@ -20,6 +20,7 @@ import {
   type FakeSocketServer,
   type RecordedRequest,
 } from '../../test/fake-backend';
+import { patiently } from '../../test/patience';
 import { RideState } from './ride-state';
 
 const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
@@ -57,11 +58,14 @@ async function makeState(
       webSocket: WebSocket as unknown as WebSocketConstructor,
     }),
     osrmOrigin: osrm.origin,
-    routeTimeoutMs: options.routeTimeoutMs ?? 300,
+    routeTimeoutMs: options.routeTimeoutMs ?? 20_000,
     now: options.now,
   });
+  // Each state writes to the list of the test that made it: a late answer of an earlier test's
+  // state must not land in the next test's list.
+  const list = notes;
   s.addListener(() =>
-    notes.push({
+    list.push({
       isLoading: s.isLoading,
       fare: s.fareEstimate?.totalEstimatedFare ?? null,
       route: s.routePoints.length,
@@ -85,7 +89,8 @@ function gate() {
   return { answer, release };
 }
 
-beforeAll(async () => {
+// Fresh servers for each test, so nothing an earlier test's state still sends reaches this one.
+beforeEach(async () => {
   backend = await startHttpServer((r) => {
     const handler = backendRoutes[`${r.method} ${r.path.replace('/api/v1', '')}`];
     return handler ? handler(r) : { status: 404, body: { detail: 'Not Found' } };
@@ -99,23 +104,17 @@ beforeAll(async () => {
   );
   sockets = await startSocketServer();
 });
-afterAll(async () => {
+afterEach(async () => {
+  vi.useRealTimers();
   await Promise.all([backend.close(), osrm.close(), sockets.close()]);
 });
 beforeEach(async () => {
-  backend.requests.length = 0;
-  osrm.requests.length = 0;
-  for (const c of sockets.connections) c.socket.terminate();
-  sockets.connections.length = 0;
   backendRoutes = {
     'POST /fares/estimate': () => estimate(45),
     'GET /rides/my/active': () => ({ body: 'null' }),
   };
   notes = [];
   state = await makeState();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('RideState trip planning', () => {
@@ -145,9 +144,9 @@ describe('RideState trip planning', () => {
 
   it('estimates and routes once both ends are set, notifying in order', async () => {
     state.setPickup(burhar);
-    notes = [];
+    notes.length = 0;
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(notes).toHaveLength(4));
+    await vi.waitFor(() => expect(notes).toHaveLength(4), patiently);
     expect(notes).toEqual([
       { isLoading: false, fare: null, route: 0, error: null },
       { isLoading: true, fare: null, route: 0, error: null },
@@ -173,7 +172,7 @@ describe('RideState trip planning', () => {
     );
     state.setPickup(whole);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     await state.estimateFare();
     expect(osrm.requests[0]!.path).toBe('/route/v1/driving/81.0,23.0;81.5623,23.1837');
     expect(state.routePoints).toEqual([
@@ -185,7 +184,7 @@ describe('RideState trip planning', () => {
   it('keeps the previous estimate on an empty list and still fetches the route', async () => {
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     backendRoutes['POST /fares/estimate'] = () => ({ body: { estimates: [] } });
     osrm.handle(() =>
       osrmRoute([
@@ -201,14 +200,14 @@ describe('RideState trip planning', () => {
   it('drops the estimate, shows the failure and keeps the route when an estimate fails', async () => {
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     const route = state.routePoints;
     osrm.requests.length = 0;
     backendRoutes['POST /fares/estimate'] = () => ({
       status: 422,
       body: { detail: 'Outside the service area' },
     });
-    notes = [];
+    notes.length = 0;
     await state.estimateFare();
     expect(state.fareEstimate).toBeNull();
     expect(state.errorMessage).toBe('Outside the service area');
@@ -233,10 +232,12 @@ describe('RideState trip planning', () => {
     ['no answer within the limit', { hang: true }],
     ['a dropped connection', { destroy: true }],
   ])('falls back to a straight line on %s', async (_, answer) => {
+    // Only a route that never comes meets a short limit; every other answer has all the time it needs.
+    if (answer.hang) state = await makeState({ routeTimeoutMs: 100 });
     osrm.handle(() => answer);
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false), { timeout: 2000 });
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     expect(state.routePoints).toEqual([burhar.latLng, dhanpuri.latLng]);
     expect(state.fareEstimate?.totalEstimatedFare).toBe(45);
     expect(state.errorMessage).toBeNull();
@@ -244,7 +245,7 @@ describe('RideState trip planning', () => {
 
   it('swaps ends: with only a pickup it makes no estimate; with both it estimates again', async () => {
     state.setPickup(burhar);
-    notes = [];
+    notes.length = 0;
     state.swapLocations();
     await settle();
     expect([state.pickup, state.destination]).toEqual([null, burhar]);
@@ -252,10 +253,10 @@ describe('RideState trip planning', () => {
     expect(backend.requests).toHaveLength(0);
 
     state.setPickup(dhanpuri);
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     state.swapLocations();
     expect([state.pickup, state.destination]).toEqual([burhar, dhanpuri]);
-    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2));
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2), patiently);
     expect(JSON.parse(requestsTo('/fares/estimate')[1]!.bodyText).pickup_address).toBe(burhar.name);
   });
 
@@ -281,17 +282,17 @@ describe('RideState trip planning', () => {
     );
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1), patiently);
     state.setDestination(whole);
-    await vi.waitFor(() => expect(state.fareEstimate?.totalEstimatedFare).toBe(60));
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.fareEstimate?.totalEstimatedFare).toBe(60), patiently);
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     const newerRoute = state.routePoints;
     expect(newerRoute).toEqual([
       { lat: 23, lng: 81 },
       { lat: 23.1, lng: 81.1 },
     ]);
 
-    notes = [];
+    notes.length = 0;
     slow.release(estimate(99));
     await settle(100);
     expect(state.fareEstimate?.totalEstimatedFare).toBe(60);
@@ -307,9 +308,9 @@ describe('RideState trip planning', () => {
       JSON.parse(r.bodyText).destination_address === dhanpuri.name ? older.answer : newer.answer;
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1), patiently);
     state.setDestination(whole);
-    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2));
+    await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2), patiently);
 
     older.release({ status: 500, body: { detail: 'Old failure' } });
     await settle(100);
@@ -317,7 +318,7 @@ describe('RideState trip planning', () => {
     expect(state.errorMessage).toBeNull();
 
     newer.release(estimate(70));
-    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.isLoading).toBe(false), patiently);
     expect(state.fareEstimate?.totalEstimatedFare).toBe(70);
     expect(state.errorMessage).toBeNull();
   });
@@ -343,7 +344,7 @@ describe('RideState active ride', () => {
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1');
     await state.refreshActiveRide();
     await sockets.waitForConnections(2);
-    await vi.waitFor(() => expect(sockets.openCount).toBe(1));
+    await vi.waitFor(() => expect(sockets.openCount).toBe(1), patiently);
   });
 
   it('makes the ride absent on an error answer without touching the socket', async () => {
@@ -359,14 +360,26 @@ describe('RideState active ride', () => {
   });
 
   it('keeps the ride when a poll gets no answer at all (dropped connection or time-out)', async () => {
-    state = await makeState({ apiTimeoutMs: 200 });
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     const ride = await state.refreshActiveRide();
     await sockets.waitForConnections(1);
 
+    backendRoutes['GET /rides/my/active'] = () => ({ destroy: true });
+    expect(await state.refreshActiveRide()).toBe(ride);
+    expect(state.activeRide).toBe(ride);
+
+    // The client's time-out runs on fake time: only the missing answer can end this poll.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    backendRoutes['GET /rides/my/active'] = () => ({ hang: true });
+    const asked = requestsTo('/rides/my/active').length;
+    const unanswered = state.refreshActiveRide();
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(asked + 1), patiently);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await unanswered).toBe(ride);
+    expect(state.activeRide).toBe(ride);
+    vi.useRealTimers();
+
     const busy: FakeAnswer[] = [
-      { destroy: true },
-      { hang: true },
       { status: 429, body: { detail: 'Too many requests' } },
       { status: 500, body: { detail: 'Database busy' } },
       { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
@@ -452,7 +465,7 @@ describe('RideState active ride', () => {
 
     conn.socket.send('{"status":"accepted"}');
     conn.socket.send('{"event":null}');
-    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(1), patiently);
     await settle(100);
     expect(requestsTo('/rides/my/active')).toHaveLength(1);
   });
@@ -463,7 +476,7 @@ describe('RideState active ride', () => {
     backendRoutes['GET /rides/my/active'] = () =>
       ++calls === 1 ? slow.answer : rideJson('r1', 'in_progress');
     const older = state.refreshActiveRide();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    await vi.waitFor(() => expect(calls).toBe(1), patiently);
     await state.refreshActiveRide();
     expect(state.activeRide?.status).toBe('in_progress');
     slow.release(rideJson('r1', 'requested'));
@@ -479,16 +492,16 @@ describe('RideState active ride', () => {
     await vi.advanceTimersByTimeAsync(3_999);
     expect(polled()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(polled()).toBe(1));
+    await vi.waitFor(() => expect(polled()).toBe(1), patiently);
     await vi.advanceTimersByTimeAsync(2_000);
     state.startActiveRidePolling();
     await vi.advanceTimersByTimeAsync(2_000);
     await settle();
     expect(polled()).toBe(1);
     await vi.advanceTimersByTimeAsync(2_000);
-    await vi.waitFor(() => expect(polled()).toBe(2));
+    await vi.waitFor(() => expect(polled()).toBe(2), patiently);
     await vi.advanceTimersByTimeAsync(40_000);
-    await vi.waitFor(() => expect(polled()).toBe(12));
+    await vi.waitFor(() => expect(polled()).toBe(12), patiently);
     expect(vi.getTimerCount()).toBe(1);
   });
 });
@@ -620,10 +633,10 @@ describe('RideState cancel and rating', () => {
     const inFlight = gate();
     backendRoutes['GET /rides/my/active'] = () => inFlight.answer;
     const poll = state.refreshActiveRide();
-    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2));
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2), patiently);
 
     backendRoutes['POST /rides/r1/cancel'] = () => rideJson('r1', 'cancelled');
-    notes = [];
+    notes.length = 0;
     await state.cancelCurrentRide('Driver is late');
     expect(JSON.parse(requestsTo('/rides/r1/cancel')[0]!.bodyText)).toEqual({ reason: 'Driver is late' });
     expect(state.activeRide?.status).toBe('cancelled');
@@ -642,7 +655,7 @@ describe('RideState cancel and rating', () => {
       status: 400,
       body: { detail: 'Ride already started' },
     });
-    notes = [];
+    notes.length = 0;
     const failure = await state.cancelCurrentRide('x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppFailure);
     expect(state.errorMessage).toBe('Ride already started');
@@ -657,14 +670,14 @@ describe('RideState cancel and rating', () => {
     expect(notes).toHaveLength(2);
 
     backendRoutes['POST /rides/r5/rate'] = () => ({ status: 409, body: { detail: 'Already rated' } });
-    notes = [];
+    notes.length = 0;
     await expect(state.rateCompletedRide('r5', 5, 'Great')).rejects.toBeInstanceOf(AppFailure);
     expect(state.errorMessage).toBe('Already rated');
     expect(notes.map((n) => n.error)).toEqual([null, 'Already rated']);
 
     // The next rating does not clear the earlier text before it is known.
     backendRoutes['POST /rides/r5/rate'] = () => ({ body: {} });
-    notes = [];
+    notes.length = 0;
     await state.rateCompletedRide('r5', 5);
     expect(notes.map((n) => n.error)).toEqual(['Already rated', 'Already rated']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { SettingsState } from './settings-state';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import L, { type Map as LeafletMap } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../core/platform/testing';
+import { createMemoryPlatform } from '../../test/memory-platform';
 import { setPlatformForTesting } from '../../core/platform/platform';
 import { PlacePoint } from '../../data/models/place-model';
 import { HANDS_OFF_MS } from './map/map-framing';

@@ -3,11 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { decodeJson, isJsonObject, type JsonValue } from '../../core/json';
-import {
-  reply,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../core/network/testing/local-http-server';
+import { reply, startHttpServer, type FakeHttpServer } from '../fake-backend';
 import { CONTENT_TYPES, mutateBody, mutateTree, toTree, write, type Tree } from './mutate';
 import { Prng } from './prng';
 import {
@@ -184,11 +180,11 @@ interface Finding {
   input: string;
 }
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 let current: HttpCase | null = null;
 
 beforeAll(async () => {
-  server = await startLocalHttpServer((req, res) => {
+  server = await startHttpServer((req, res) => {
     const answer =
       current === null
         ? null

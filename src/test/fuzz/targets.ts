@@ -4,7 +4,7 @@ import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../c
 import { ApiClient, failureForAnswer } from '../../core/network/api-client';
 import { decodeBody, decodeJsonAnswer } from '../../core/network/http-client';
 import { EventController, WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
+import { MemoryEncryptedStore } from '../memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { FareBreakdownItem, FareEstimateResponseModel } from '../../data/models/fare-estimate-model';
 import { PlacePoint, popularPlaces } from '../../data/models/place-model';

@@ -2,11 +2,7 @@
 // this machine, and the launcher opens only tel:, mailto: and https:, whoever supplied the address.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backendOriginProblem } from '../../config';
-import {
-  replyJson,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../core/network/testing/local-http-server';
+import { replyJson, startHttpServer, type FakeHttpServer } from '../fake-backend';
 import { parseOpenableUrl } from '../../core/platform/url-policy';
 import { WebUrlLauncher } from '../../core/platform/web/web-url-launcher';
 import { fetchUpdateRequirement, isTrustedDownloadUrl } from '../../presentation/screens/splash-screen';
@@ -88,10 +84,10 @@ describe('URL launcher', () => {
 });
 
 describe('download address from the backend', () => {
-  let server: LocalHttpServer;
+  let server: FakeHttpServer;
   let apkUrl = '';
   beforeAll(async () => {
-    server = await startLocalHttpServer((_req, res) =>
+    server = await startHttpServer((_req, res) =>
       replyJson(res, 200, { min_supported_version: '9.0.0', force_update: true, passenger_apk_url: apkUrl }),
     );
   });

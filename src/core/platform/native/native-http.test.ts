@@ -1,16 +1,14 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { httpRequest } from '../../network/http-client';
-import { reply, startLocalHttpServer, type LocalHttpServer } from '../../network/testing/local-http-server';
+import { reply, startHttpServer, type FakeHttpServer } from '../../../test/fake-backend';
 import { routeFetchThroughWebView } from './native-http';
 
 const EXACT = '{"fare":5.0,"id":12345678901234567890,"km":0.10}';
 
-let server: LocalHttpServer;
+let server: FakeHttpServer;
 beforeAll(async () => {
-  server = await startLocalHttpServer((_, res) =>
-    reply(res, 200, EXACT, { 'Content-Type': 'application/json' }),
-  );
+  server = await startHttpServer((_, res) => reply(res, 200, EXACT, { 'Content-Type': 'application/json' }));
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingUrlLauncher } from '../testing';
+import { RecordingUrlLauncher } from '../../../test/memory-platform';
 import { WebUrlLauncher } from './web-url-launcher';
 
 function fakeWindow() {

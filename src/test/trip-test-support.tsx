@@ -3,11 +3,12 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
-import { PlacePoint } from '../../data/models/place-model';
-import type { FakeHttpServer } from '../../test/fake-backend';
-import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
-import type { RideState } from '../state/ride-state';
-import type { SettingsState } from '../state/settings-state';
+import { PlacePoint } from '../data/models/place-model';
+import type { FakeHttpServer } from './fake-backend';
+import { PATIENCE_MS } from './patience';
+import { renderScreen, type RenderScreenOptions } from './render-screen';
+import type { RideState } from '../presentation/state/ride-state';
+import type { SettingsState } from '../presentation/state/settings-state';
 import { backendForEachTest, startScreenTestBackend, type Handler } from './screen-test-backend';
 
 export const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
@@ -95,7 +96,8 @@ export function renderTripScreen(
 
 /** Waits until the ride state is no longer estimating. */
 export async function settle(rideState: RideState): Promise<void> {
-  for (let i = 0; i < 200 && rideState.isLoading; i++) {
+  const until = Date.now() + PATIENCE_MS;
+  while (rideState.isLoading && Date.now() < until) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
 }

@@ -3,13 +3,13 @@
 import type { ReactElement } from 'react';
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { decodeJson, expectObject } from '../../core/json';
-import { RideModel } from '../../data/models/ride-model';
-import { RidesRepository } from '../../data/repositories/rides-repository';
-import type { FakeHttpServer, RecordedRequest } from '../../test/fake-backend';
-import { renderScreen, type RenderScreenOptions } from '../../test/render-screen';
-import type { RideState } from '../state/ride-state';
-import type { SettingsState } from '../state/settings-state';
+import { decodeJson, expectObject } from '../core/json';
+import { RideModel } from '../data/models/ride-model';
+import { RidesRepository } from '../data/repositories/rides-repository';
+import type { FakeHttpServer, RecordedRequest } from './fake-backend';
+import { renderScreen, type RenderScreenOptions } from './render-screen';
+import type { RideState } from '../presentation/state/ride-state';
+import type { SettingsState } from '../presentation/state/settings-state';
 import { backendForEachTest, startScreenTestBackend, type Handler } from './screen-test-backend';
 
 /** A ride as the backend sends it, with a captain on the way. */
@@ -158,4 +158,4 @@ export function renderRideScreen(
 }
 
 /** Typing through user-event is slow while the whole suite runs in parallel. */
-export const SCREEN_TEST_TIMEOUT = 20_000;
+export const SCREEN_TEST_TIMEOUT = 60_000;

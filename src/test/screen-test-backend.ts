@@ -1,20 +1,15 @@
 // What the screen tests' backends share: a real RideState and SettingsState over a real local
 // HTTP server that stands in for the backend (and the routing service and geocoder).
 import { afterEach, beforeEach } from 'vitest';
-import { ApiClient } from '../../core/network/api-client';
-import { WebSocketService, type WebSocketLike } from '../../core/network/websocket-service';
-import { MemoryEncryptedStore } from '../../core/platform/testing';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { FaresRepository } from '../../data/repositories/fares-repository';
-import { RidesRepository } from '../../data/repositories/rides-repository';
-import {
-  startHttpServer,
-  type FakeAnswer,
-  type FakeHttpServer,
-  type RecordedRequest,
-} from '../../test/fake-backend';
-import { RideState } from '../state/ride-state';
-import { SettingsState } from '../state/settings-state';
+import { ApiClient } from '../core/network/api-client';
+import { WebSocketService, type WebSocketLike } from '../core/network/websocket-service';
+import { MemoryEncryptedStore } from './memory-platform';
+import { SecureStorageService } from '../core/storage/secure-storage-service';
+import { FaresRepository } from '../data/repositories/fares-repository';
+import { RidesRepository } from '../data/repositories/rides-repository';
+import { startHttpServer, type FakeAnswer, type FakeHttpServer, type RecordedRequest } from './fake-backend';
+import { RideState } from '../presentation/state/ride-state';
+import { SettingsState } from '../presentation/state/settings-state';
 
 export type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -1,5 +1,5 @@
 /** In-memory stand-ins for the platform facilities, for tests of states, screens and flows. */
-import { isOpenableUrl } from './url-policy';
+import { isOpenableUrl } from '../core/platform/url-policy';
 import {
   LocationPermissionDeniedError,
   LocationUnavailableError,
@@ -11,7 +11,7 @@ import {
   type Platform,
   type ShareSheet,
   type UrlLauncher,
-} from './types';
+} from '../core/platform/types';
 
 export class MemoryEncryptedStore implements EncryptedStore {
   readonly entries = new Map<string, string>();
