@@ -21,6 +21,7 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const STAGES = [
   { name: 'lint', label: 'lint', command: ['npm', 'run', '--silent', 'lint'] },
   { name: 'typecheck', label: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'] },
+  { name: 'android', label: 'android check', command: ['npm', 'run', '--silent', 'android:check'] },
   {
     name: 'unit',
     label: 'unit tests',
@@ -41,7 +42,12 @@ const STAGES = [
       };
     },
   },
-  { name: 'build', label: 'build', command: ['npm', 'run', '--silent', 'build', '--', '--logLevel', 'warn'] },
+  // The simulator's own build, as `npm start` and the browser flows make it: no support contacts needed.
+  {
+    name: 'build',
+    label: 'build',
+    command: ['npx', 'vite', 'build', '--mode=simulator', '--logLevel', 'warn'],
+  },
   {
     name: 'e2e',
     label: 'browser flows',
