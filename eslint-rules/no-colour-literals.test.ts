@@ -84,15 +84,7 @@ describe('the project configuration', () => {
     expect(await colourMessages(eslint, 'src/core/ui/fixture.test.tsx')).toEqual([]);
   });
 
-  it('fails a screen once the screens are no longer pending', async () => {
-    const widened = new ESLint({
-      cwd: process.cwd(),
-      overrideConfig: {
-        files: ['src/presentation/**'],
-        plugins: { local },
-        rules: { 'local/no-colour-literals': 'error' },
-      },
-    });
-    expect(await colourMessages(widened, 'src/presentation/screens/fixture-screen.tsx')).toHaveLength(2);
+  it('refuses colour literals in a screen the pending list does not name', async () => {
+    expect(await colourMessages(eslint, 'src/presentation/screens/fixture-screen.tsx')).toHaveLength(2);
   });
 });
