@@ -29,6 +29,7 @@ async function notifyCost(page: Page, n: number): Promise<{ ms: number; pages: R
   const { times, pages } = await page.evaluate(async (count) => {
     type Fiber = {
       actualDuration?: number;
+      actualStartTime?: number;
       memoizedProps?: Record<string, unknown> | null;
       child?: Fiber | null;
       sibling?: Fiber | null;
@@ -46,6 +47,8 @@ async function notifyCost(page: Page, n: number): Promise<{ ms: number; pages: R
       bench.onCommit = null;
       const root = bench.root!.current as Fiber;
       (pages.root ??= []).push(root.actualDuration ?? 0);
+      // A subtree that memo skipped keeps the duration of the render that last built it.
+      const rendered = (f: Fiber) => ((f.actualStartTime ?? -1) >= t0 ? (f.actualDuration ?? 0) : 0);
       const stack: (Fiber | null | undefined)[] = [root.child];
       while (stack.length) {
         const f = stack.pop();
@@ -53,9 +56,9 @@ async function notifyCost(page: Page, n: number): Promise<{ ms: number; pages: R
         const route = f.memoizedProps?.['data-route'];
         const testId = f.memoizedProps?.['data-testid'];
         if (typeof route === 'string' && typeof f.memoizedProps?.className === 'string') {
-          (pages[route] ??= []).push(f.actualDuration ?? 0);
+          (pages[route] ??= []).push(rendered(f));
         } else if (typeof testId === 'string' && typeof (f as { type?: unknown }).type === 'string') {
-          (pages[`  [${testId}]`] ??= []).push(f.actualDuration ?? 0);
+          (pages[`  [${testId}]`] ??= []).push(rendered(f));
         }
         stack.push(f.sibling, f.child);
       }
@@ -132,13 +135,15 @@ async function main(): Promise<void> {
       const past = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });
       await sim.dev('POST', `/dev/rides/${past.id}/cancel`, { reason: 'bench' });
     }
-    await openRoute(page, '/ride/history');
+    await openRoute(page, '/history');
     await page
-      .locator('.nav-page[data-route="/ride/history"] [data-testid="ride-card"]')
+      .locator('.nav-page[data-route="/history"] [data-testid="ride-card"]')
       .first()
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ state: 'attached', timeout: 15_000 });
     await networkQuiet(page, 800);
-    print('home + /ride/history', await notifyCost(page, SAMPLES));
+    const routes = await page.$$eval('.nav-page', (pages) => pages.map((p) => p.getAttribute('data-route')));
+    console.log(`\npages: ${routes.join(' > ')}`);
+    print('home + /history', await notifyCost(page, SAMPLES));
     console.log(
       `\nload average ${os
         .loadavg()

@@ -39,7 +39,7 @@ const pill = {
 
 /** A small pill showing a ride status in words and colour. */
 export const StatusBadge = memo(function StatusBadge({ status }: StatusBadgeProps) {
-  const kind = rideStatusBadge(status).kind;
+  const { kind, label } = rideStatusBadge(status);
   return (
     <Box
       component="span"
@@ -49,7 +49,7 @@ export const StatusBadge = memo(function StatusBadge({ status }: StatusBadgeProp
         (t: Theme) => ({ backgroundColor: t.roles.badge[kind].fill, color: t.roles.badge[kind].text }),
       ]}
     >
-      {rideStatusBadge(status).label}
+      {label}
     </Box>
   );
 });
