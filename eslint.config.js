@@ -29,10 +29,6 @@ export const colourLiteralsPending = [
   'src/presentation/widgets/{location-search-page,osm-map-widget,hint-tooltip}.tsx',
   'src/presentation/widgets/trip-colors.ts',
   // ride screens
-  'src/presentation/screens/{searching-captain,captain-assigned,live-ride-tracking,cancel-ride}-screen.tsx',
-  'src/presentation/screens/{ratings,ride-receipt,ride-history,ride-details}-screen.tsx',
-  'src/presentation/widgets/{ride-page-frame,status-badge,rating-stars,outlined-action,address-line}.tsx',
-  'src/presentation/ride-*.ts',
   // entry, account, support and safety screens, and the shared frame and form pieces
   'src/presentation/screens/{splash,onboarding,language,login,otp}-screen.tsx',
   'src/presentation/screens/{profile,account-settings,delete-account,support,notifications}-screen.tsx',

@@ -1,10 +1,11 @@
+import { memo, useCallback, useMemo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import NavigationIcon from '@mui/icons-material/Navigation';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -12,15 +13,17 @@ import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import { useNavigator } from '../../core/navigation';
 import { roundHalfAwayFromZero } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { callDriver, shareText } from '../ride-actions';
 import { RIDE_DETAILS_SUBJECT, rideDetailsShareText } from '../ride-texts';
+import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface CaptainAssignedScreenProps {
@@ -39,9 +42,25 @@ export function _shareRideDetails(ride: RideModel): void {
 
 export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssignedScreenProps) {
   const strings = settingsState.strings;
-  const colors = useRideColors();
   const navigator = useNavigator();
-  const ride = rideState.activeRide;
+  const ride = useSteadyRide(rideState.activeRide);
+  const openTracking = useCallback(() => navigator.open('/ride/tracking'), [navigator]);
+  const openCancel = useCallback(() => navigator.open('/ride/cancel'), [navigator]);
+  // Reads the ride at the tap, so the handler never changes.
+  const share = useStableHandler(() => {
+    if (rideState.activeRide) _shareRideDetails(rideState.activeRide);
+  });
+  const shareLabel = strings.text('share_trip');
+  const actions = useMemo(
+    () => (
+      <HintTooltip title={shareLabel}>
+        <IconButton color="inherit" aria-label={shareLabel} onClick={share}>
+          <ShareIcon />
+        </IconButton>
+      </HintTooltip>
+    ),
+    [shareLabel, share],
+  );
 
   if (!ride) {
     return (
@@ -51,140 +70,174 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
     );
   }
 
-  const driver = ride.driver;
-  const shareLabel = strings.text('share_trip');
   return (
-    <RidePageFrame
-      title={strings.text('captain_assigned')}
-      backArrow={false}
-      actions={
-        <HintTooltip title={shareLabel}>
-          <IconButton color="inherit" aria-label={shareLabel} onClick={() => _shareRideDetails(ride)}>
-            <ShareIcon />
-          </IconButton>
-        </HintTooltip>
-      }
-    >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: colors.strong }}>
-            {ride.status === RideStatus.driverArriving
-              ? strings.text('captain_arriving')
-              : strings.text('captain_assigned')}
-          </Typography>
-          <StatusBadge status={ride.status} />
-        </Box>
-
-        {ride.rideOtp !== null && (
-          <Box
-            data-testid="start-code-card"
-            sx={{
-              p: 2,
-              borderRadius: 3,
-              bgcolor: colors.amberTint,
-              border: `1.5px solid ${BrandColors.amber}`,
-              textAlign: 'center',
-            }}
-          >
-            <Typography
-              sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.5px', color: colors.amberText }}
-            >
-              SHARE THIS CODE WITH CAPTAIN TO START RIDE
-            </Typography>
-            <Typography
-              data-testid="start-code"
-              sx={{ my: 1, fontSize: 36, fontWeight: 900, letterSpacing: '10px', color: colors.strong }}
-            >
-              {ride.rideOtp}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: colors.muted }}>
-              Do not share this code until you meet your Captain in person.
-            </Typography>
-          </Box>
-        )}
-
-        <Card sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Avatar sx={{ width: 52, height: 52, bgcolor: BrandColors.navy, color: BrandColors.white }}>
-              <PersonIcon />
-            </Avatar>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
-                {driver ? driver.name : 'Assigned Captain'}
-              </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                <StarIcon sx={{ fontSize: 16, color: BrandColors.amber }} aria-hidden />
-                <Typography sx={{ fontSize: 14, color: colors.muted }} aria-label="Captain rating">
-                  {driver ? roundHalfAwayFromZero(driver.rating, 1) : '5.0'}
-                </Typography>
-              </Box>
-            </Box>
-            {driver && driver.phone !== null && (
-              <HintTooltip title={strings.text('call_captain')}>
-                <IconButton
-                  aria-label={strings.text('call_captain')}
-                  onClick={() => _callDriver(driver.phone ?? '')}
-                  sx={{
-                    width: 48,
-                    height: 48,
-                    bgcolor: BrandColors.green,
-                    color: BrandColors.white,
-                    '&:hover': { bgcolor: BrandColors.green, filter: 'brightness(0.92)' },
-                  }}
-                >
-                  <PhoneIcon />
-                </IconButton>
-              </HintTooltip>
-            )}
-          </Box>
-          <Divider sx={{ my: 2 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, color: colors.muted }}>
-                {strings.text('vehicle_model')}
-              </Typography>
-              <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
-                {driver ? driver.makeModel : 'Motorcycle'}
-              </Typography>
-            </Box>
-            <Box sx={{ textAlign: 'right', minWidth: 0 }}>
-              <Typography sx={{ fontSize: 12, color: colors.muted }}>
-                {strings.text('plate_number')}
-              </Typography>
-              <Box
-                component="span"
-                data-testid="plate"
-                sx={{
-                  display: 'inline-block',
-                  mt: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 1,
-                  bgcolor: colors.amberTint,
-                  border: `1.5px solid ${BrandColors.amber}`,
-                  fontWeight: 800,
-                  fontSize: 14,
-                  letterSpacing: '1px',
-                }}
-              >
-                {driver ? driver.plateNumber : 'MP-18'}
-              </Box>
-            </Box>
-          </Box>
-        </Card>
-
-        <CustomButton
-          label="Open Live Ride Tracking"
-          icon={<NavigationIcon />}
-          fullWidth
-          onPressed={() => navigator.open('/ride/tracking')}
-        />
-        <OutlinedAction
-          label={strings.text('cancel_ride')}
-          color={BrandColors.red}
-          onPressed={() => navigator.open('/ride/cancel')}
-        />
-      </Box>
+    <RidePageFrame title={strings.text('captain_assigned')} backArrow={false} actions={actions}>
+      <AssignedBody ride={ride} strings={strings} onTracking={openTracking} onCancel={openCancel} />
     </RidePageFrame>
+  );
+}
+
+const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const headRow = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const heading = { fontSize: 20, fontWeight: 900, minWidth: 0, ...rideText.heading } as const;
+const codeCard = {
+  p: 2,
+  borderRadius: 3,
+  bgcolor: (t: Theme) => t.roles.code.fill,
+  border: '1.5px solid',
+  borderColor: (t: Theme) => t.roles.code.border,
+  textAlign: 'center',
+} as const;
+const codeLabel = {
+  fontSize: 11,
+  fontWeight: 800,
+  letterSpacing: '0.5px',
+  color: (t: Theme) => t.roles.code.label,
+} as const;
+const codeValue = {
+  my: 1,
+  fontSize: 36,
+  fontWeight: 900,
+  letterSpacing: '10px',
+  color: (t: Theme) => t.roles.code.text,
+} as const;
+const codeNote = { fontSize: 12, color: (t: Theme) => t.roles.code.label } as const;
+const NAVIGATION_ICON = <NavigationIcon />;
+
+interface AssignedBodyProps {
+  ride: RideModel;
+  strings: AppLocale;
+  onTracking: () => void;
+  onCancel: () => void;
+}
+
+/** Renders again only when the ride says something new or the language changes. */
+const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onCancel }: AssignedBodyProps) {
+  const driver = ride.driver;
+  return (
+    <Box sx={column}>
+      <Box sx={headRow}>
+        <Typography component="h2" sx={heading}>
+          {ride.status === RideStatus.driverArriving
+            ? strings.text('captain_arriving')
+            : strings.text('captain_assigned')}
+        </Typography>
+        <StatusBadge status={ride.status} />
+      </Box>
+
+      {ride.rideOtp !== null && (
+        <Box data-testid="start-code-card" sx={codeCard}>
+          <Typography sx={codeLabel}>SHARE THIS CODE WITH CAPTAIN TO START RIDE</Typography>
+          <Typography data-testid="start-code" sx={codeValue}>
+            {ride.rideOtp}
+          </Typography>
+          <Typography sx={codeNote}>Do not share this code until you meet your Captain in person.</Typography>
+        </Box>
+      )}
+
+      <CaptainCard
+        name={driver ? driver.name : 'Assigned Captain'}
+        rating={driver ? roundHalfAwayFromZero(driver.rating, 1) : '5.0'}
+        vehicle={driver ? driver.makeModel : 'Motorcycle'}
+        plate={driver ? driver.plateNumber : 'MP-18'}
+        phone={driver ? driver.phone : null}
+        strings={strings}
+      />
+
+      <CustomButton label="Open Live Ride Tracking" icon={NAVIGATION_ICON} fullWidth onPressed={onTracking} />
+      <OutlinedAction label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
+    </Box>
+  );
+});
+
+const cardPadding = { p: 2 } as const;
+const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+const avatar = {
+  width: 52,
+  height: 52,
+  flexShrink: 0,
+  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
+  color: (t: Theme) => t.roles.captainAvatar.text,
+} as const;
+const grow = { flex: 1, minWidth: 0 } as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const captainName = { fontWeight: 700, fontSize: 17, ...oneLine } as const;
+const ratingRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
+const starIcon = { fontSize: 16, color: (t: Theme) => t.roles.star.filled } as const;
+const ratingText = { fontSize: 14, ...rideText.muted } as const;
+const bigCall = { ...callButtonSx, width: 48, height: 48 } as const;
+const divider = { my: 2 } as const;
+const vehicleRow = { display: 'flex', justifyContent: 'space-between', gap: 2 } as const;
+const smallLabel = { fontSize: 12, ...rideText.muted } as const;
+const vehicleName = { fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' } as const;
+const plateColumn = { textAlign: 'right', flexShrink: 0 } as const;
+// A number plate is read as one piece: it never breaks.
+const plateBox = {
+  display: 'inline-block',
+  mt: 0.5,
+  px: 1,
+  py: 0.25,
+  borderRadius: 1,
+  bgcolor: (t: Theme) => t.roles.code.fill,
+  color: (t: Theme) => t.roles.code.text,
+  border: '1.5px solid',
+  borderColor: (t: Theme) => t.roles.code.border,
+  fontWeight: 800,
+  fontSize: 14,
+  letterSpacing: '1px',
+  whiteSpace: 'nowrap',
+} as const;
+
+interface CaptainCardProps {
+  name: string;
+  rating: string;
+  vehicle: string;
+  plate: string;
+  phone: string | null;
+  strings: AppLocale;
+}
+
+function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCardProps) {
+  return (
+    <Card sx={cardPadding}>
+      <Box sx={captainRow}>
+        <Avatar sx={avatar}>
+          <PersonIcon />
+        </Avatar>
+        <Box sx={grow}>
+          <Typography sx={captainName}>{name}</Typography>
+          <Box sx={ratingRow}>
+            <StarIcon sx={starIcon} aria-hidden />
+            <Typography sx={ratingText} aria-label="Captain rating">
+              {rating}
+            </Typography>
+          </Box>
+        </Box>
+        {phone !== null && (
+          <HintTooltip title={strings.text('call_captain')}>
+            <IconButton
+              aria-label={strings.text('call_captain')}
+              onClick={() => _callDriver(phone)}
+              sx={bigCall}
+            >
+              <PhoneIcon />
+            </IconButton>
+          </HintTooltip>
+        )}
+      </Box>
+      <Divider sx={divider} />
+      <Box sx={vehicleRow}>
+        <Box sx={grow}>
+          <Typography sx={smallLabel}>{strings.text('vehicle_model')}</Typography>
+          <Typography sx={vehicleName}>{vehicle}</Typography>
+        </Box>
+        <Box sx={plateColumn}>
+          <Typography sx={smallLabel}>{strings.text('plate_number')}</Typography>
+          <Box component="span" data-testid="plate" sx={plateBox}>
+            {plate}
+          </Box>
+        </Box>
+      </Box>
+    </Card>
   );
 }

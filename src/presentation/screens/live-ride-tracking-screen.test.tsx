@@ -84,7 +84,7 @@ describe('LiveRideTrackingScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('the captain line reads model, plate and rating; no captain record shows no line', async () => {
     await backend.showRide(rideJson({ driver: { ...RIDE_JSON.driver, rating: 5 } }));
     const view = open();
-    expect(view.panel().getByText('Hero Splendor Plus (MP-18-ZA-4521) · ★ 5.0')).toBeInTheDocument();
+    expect(screen.getByTestId('captain-line')).toHaveTextContent('Hero Splendor Plus (MP-18-ZA-4521) · ★ 5.0');
     await userEvent.click(view.panel().getByRole('button', { name: 'Call' }));
     await waitFor(() => expect(view.platform.urlLauncher.opened).toEqual(['tel:+919425100001']));
 

@@ -1,10 +1,9 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -14,15 +13,16 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator } from '../../core/navigation';
 import { formatPlainNumber } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideModel } from '../../data/models/ride-model';
 import { callDriver, shareText } from '../ride-actions';
 import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride-texts';
+import { steadyPoints, useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { OutlinedAction } from '../widgets/outlined-action';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
@@ -75,12 +75,27 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ride = rideState.activeRide;
+  const ride = useSteadyRide(rideState.activeRide);
+  const routePoints = steadyPoints(rideState.rideRoutePoints);
   const rideId = ride?.id ?? null;
   useEffect(() => {
     // The ride's own road route, once per ride (after a restart too).
     if (rideId !== null) void rideState.fetchRideRoute();
   }, [rideId, rideState]);
+
+  const openEmergency = useCallback(() => navigator.open('/emergency'), [navigator]);
+  const openReceipt = useCallback(() => navigator.open('/ride/receipt'), [navigator]);
+  const openCancel = useCallback(() => navigator.open('/ride/cancel'), [navigator]);
+  // Reads the ride at the tap, so the handler never changes.
+  const share = useStableHandler(() => {
+    if (rideState.activeRide) _shareTrip(rideState.activeRide);
+  });
+  const sosLabel = strings.text('emergency_sos');
+  const shareLabel = strings.text('share_trip');
+  const actions = useMemo(
+    () => <TitleActions sosLabel={sosLabel} shareLabel={shareLabel} onSos={openEmergency} onShare={share} />,
+    [sosLabel, shareLabel, openEmergency, share],
+  );
 
   if (!ride) {
     return (
@@ -90,189 +105,267 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
     );
   }
 
-  const places = trackingPlaces(ride);
-  const sosLabel = strings.text('emergency_sos');
-  const shareLabel = strings.text('share_trip');
   return (
-    <RidePageFrame
-      title={strings.text(TITLE)}
-      body="fill"
-      actions={
-        <>
-          <HintTooltip title={sosLabel}>
-            <IconButton aria-label={sosLabel} onClick={() => navigator.open('/emergency')}>
-              <SosIcon sx={{ color: BrandColors.amber }} />
-            </IconButton>
-          </HintTooltip>
-          <HintTooltip title={shareLabel}>
-            <IconButton color="inherit" aria-label={shareLabel} onClick={() => _shareTrip(ride)}>
-              <ShareIcon />
-            </IconButton>
-          </HintTooltip>
-        </>
-      }
-    >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          data-testid="tracking-map"
-          sx={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 160,
-            mb: `-${PANEL_OVERLAP}px`,
-            // Keeps the map's attribution clear of the panel's rounded top.
-            '& .tarvo-map-attribution': { bottom: `${PANEL_OVERLAP}px` },
-          }}
-        >
-          <Suspense fallback={<Box sx={{ position: 'absolute', inset: 0, bgcolor: '#dde3ea' }} />}>
-            <OsmMapWidget
-              pickup={places.pickup}
-              destination={places.destination}
-              captain={places.captain}
-              routePoints={rideState.rideRoutePoints}
-              zoom={14}
-              center={places.center}
-              fitTo={[places.pickup, places.destination, places.captain]}
-              keepInView={places.captain}
-            />
-          </Suspense>
-          {ride.driver?.isLocationStale === true && <StaleBanner />}
-        </Box>
-        <TrackingPanel ride={ride} />
-      </Box>
+    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions}>
+      <TrackingBody ride={ride} routePoints={routePoints} onReceipt={openReceipt} onCancel={openCancel} />
     </RidePageFrame>
   );
 }
 
-function StaleBanner() {
-  const colors = useRideColors();
+const sosIcon = { color: (t: Theme) => t.roles.icon.accent } as const;
+
+function TitleActions(props: {
+  sosLabel: string;
+  shareLabel: string;
+  onSos: () => void;
+  onShare: () => void;
+}) {
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'absolute',
-        top: 10,
-        left: 12,
-        right: 12,
-        zIndex: 1100,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        borderRadius: 2,
-        bgcolor: colors.dark ? '#3A2E06' : '#FFF8E1',
-        border: `1px solid ${BrandColors.amber}`,
-        color: colors.dark ? BrandColors.lightAmber : '#78350F',
-      }}
-    >
-      <WarningAmberIcon sx={{ color: BrandColors.statusAmber }} aria-hidden />
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-        Captain GPS coordinates are older than 10 minutes or offline.
-      </Typography>
-    </Box>
+    <>
+      <HintTooltip title={props.sosLabel}>
+        <IconButton aria-label={props.sosLabel} onClick={props.onSos}>
+          <SosIcon sx={sosIcon} />
+        </IconButton>
+      </HintTooltip>
+      <HintTooltip title={props.shareLabel}>
+        <IconButton color="inherit" aria-label={props.shareLabel} onClick={props.onShare}>
+          <ShareIcon />
+        </IconButton>
+      </HintTooltip>
+    </>
   );
 }
 
-function CodeBox({ label, code, tone }: { label: string; code: string; tone: 'amber' | 'blue' }) {
-  const colors = useRideColors();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 2,
-        py: 1.25,
-        borderRadius: 2,
-        bgcolor: tone === 'amber' ? colors.amberTint : colors.blueTint,
-        border: `1px solid ${tone === 'amber' ? BrandColors.amber : BrandColors.blue}`,
-      }}
-    >
-      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, letterSpacing: '6px', color: colors.strong }}>
-        {code}
-      </Typography>
-    </Box>
-  );
+const bodyColumn = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
+const mapArea = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 160,
+  mb: `-${PANEL_OVERLAP}px`,
+  // Keeps the map's attribution clear of the panel's rounded top.
+  '& .tarvo-map-attribution': { bottom: `${PANEL_OVERLAP}px` },
+} as const;
+const mapPlaceholder = {
+  position: 'absolute',
+  inset: 0,
+  bgcolor: (t: Theme) => t.roles.map.placeholder,
+} as const;
+const MAP_FALLBACK = <Box sx={mapPlaceholder} />;
+
+interface TrackingBodyProps {
+  ride: RideModel;
+  routePoints: readonly MapCoordinate[];
+  onReceipt: () => void;
+  onCancel: () => void;
 }
 
-function TrackingPanel({ ride }: { ride: RideModel }) {
-  const colors = useRideColors();
-  const navigator = useNavigator();
-  const driver = ride.driver;
-
+/** Renders again only when the ride says something new or its route arrives. */
+const TrackingBody = memo(function TrackingBody({
+  ride,
+  routePoints,
+  onReceipt,
+  onCancel,
+}: TrackingBodyProps) {
+  const places = useMemo(() => trackingPlaces(ride), [ride]);
   return (
-    <Paper
-      data-testid="tracking-panel"
-      elevation={8}
-      sx={{
-        position: 'relative',
-        zIndex: 1200,
-        borderRadius: '20px 20px 0 0',
-        px: 2,
-        pt: 2,
-        pb: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <StatusBadge status={ride.status} />
-        <Typography sx={{ fontSize: 18, fontWeight: 900, color: colors.strong }}>
-          {'Fare: ₹' + formatPlainNumber(rideTotal(ride))}
-        </Typography>
+    <Box sx={bodyColumn}>
+      <Box data-testid="tracking-map" sx={mapArea}>
+        <Suspense fallback={MAP_FALLBACK}>
+          <OsmMapWidget
+            pickup={places.pickup}
+            destination={places.destination}
+            captain={places.captain}
+            routePoints={routePoints}
+            zoom={14}
+            center={places.center}
+            fitTo={[places.pickup, places.destination, places.captain]}
+            keepInView={places.captain}
+          />
+        </Suspense>
+        {ride.driver?.isLocationStale === true && STALE_BANNER}
       </Box>
-      {ride.showsStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="amber" />}
+      <TrackingPanel ride={ride} onReceipt={onReceipt} onCancel={onCancel} />
+    </Box>
+  );
+});
+
+const staleBanner = {
+  position: 'absolute',
+  top: 10,
+  left: 12,
+  right: 12,
+  zIndex: 1100,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  px: 1.5,
+  py: 1,
+  borderRadius: 2,
+  bgcolor: (t: Theme) => t.roles.boxes.warning.fill,
+  border: 1,
+  borderColor: (t: Theme) => t.roles.boxes.warning.border,
+  color: (t: Theme) => t.roles.boxes.warning.text,
+} as const;
+const staleIcon = { color: (t: Theme) => t.roles.boxes.warning.icon } as const;
+const staleText = { fontSize: 13, fontWeight: 600 } as const;
+
+const STALE_BANNER = (
+  <Box role="status" sx={staleBanner}>
+    <WarningAmberIcon sx={staleIcon} aria-hidden />
+    <Typography sx={staleText}>Captain GPS coordinates are older than 10 minutes or offline.</Typography>
+  </Box>
+);
+
+const codeBox = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+  px: 2,
+  py: 1.25,
+  borderRadius: 2,
+  border: 1,
+} as const;
+// The start code in the code colours; the completion code in the info box colours.
+const codeTones = {
+  start: {
+    box: { bgcolor: (t: Theme) => t.roles.code.fill, borderColor: (t: Theme) => t.roles.code.border },
+    label: { fontSize: 13, fontWeight: 700, color: (t: Theme) => t.roles.code.label },
+    code: { fontSize: 22, fontWeight: 900, letterSpacing: '6px', color: (t: Theme) => t.roles.code.text },
+  },
+  completion: {
+    box: {
+      bgcolor: (t: Theme) => t.roles.boxes.info.fill,
+      borderColor: (t: Theme) => t.roles.boxes.info.border,
+    },
+    label: { fontSize: 13, fontWeight: 700, color: (t: Theme) => t.roles.boxes.info.text },
+    code: {
+      fontSize: 22,
+      fontWeight: 900,
+      letterSpacing: '6px',
+      color: (t: Theme) => t.roles.boxes.info.text,
+    },
+  },
+} as const;
+
+function CodeBox({ label, code, tone }: { label: string; code: string; tone: keyof typeof codeTones }) {
+  const look = codeTones[tone];
+  return (
+    <Box sx={[codeBox, look.box]}>
+      <Typography sx={look.label}>{label}</Typography>
+      <Typography sx={look.code}>{code}</Typography>
+    </Box>
+  );
+}
+
+// A card like the others on the page: the card fill with its border along the rounded top.
+const panel = {
+  position: 'relative',
+  zIndex: 1200,
+  borderRadius: '20px 20px 0 0',
+  bgcolor: (t: Theme) => t.roles.card.fill,
+  border: 1,
+  borderBottom: 0,
+  borderColor: (t: Theme) => t.roles.card.border,
+  boxShadow: (t: Theme) => t.roles.effects.raisedShadow,
+  px: 2,
+  pt: 2,
+  pb: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
+const panelHead = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const fareText = { fontSize: 18, fontWeight: 900, whiteSpace: 'nowrap', ...rideText.heading } as const;
+const buttonRow = { display: 'flex', gap: 1.5 } as const;
+const halfButton = { flex: 1, minWidth: 0 } as const;
+const RECEIPT_ICON = <ReceiptLongIcon />;
+const CANCEL_ICON = <CancelOutlinedIcon />;
+
+interface TrackingPanelProps {
+  ride: RideModel;
+  onReceipt: () => void;
+  onCancel: () => void;
+}
+
+const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }: TrackingPanelProps) {
+  return (
+    <Box data-testid="tracking-panel" sx={panel}>
+      <Box sx={panelHead}>
+        <StatusBadge status={ride.status} />
+        <Typography sx={fareText}>{'Fare: ₹' + formatPlainNumber(rideTotal(ride))}</Typography>
+      </Box>
+      {ride.showsStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="start" />}
       {ride.showsCompletionCode && (
-        <CodeBox label="TRIP COMPLETION CODE:" code={ride.completionOtp ?? ''} tone="blue" />
+        <CodeBox label="TRIP COMPLETION CODE:" code={ride.completionOtp ?? ''} tone="completion" />
       )}
-      {driver && (
-        <Box data-testid="captain-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ bgcolor: BrandColors.navy, color: BrandColors.white }}>
-            <TwoWheelerIcon />
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{driver.name}</Typography>
-            <Typography sx={{ fontSize: 13, color: colors.muted }}>
-              {`${driver.makeModel} (${driver.plateNumber}) · ★ ${formatPlainNumber(driver.rating)}`}
-            </Typography>
-          </Box>
-          {driver.phone !== null && (
-            <IconButton
-              aria-label="Call"
-              onClick={() => void callDriver(driver.phone ?? '')}
-              sx={{
-                width: 44,
-                height: 44,
-                bgcolor: BrandColors.green,
-                color: BrandColors.white,
-                '&:hover': { bgcolor: BrandColors.green, filter: 'brightness(0.92)' },
-              }}
-            >
-              <PhoneIcon fontSize="small" />
-            </IconButton>
-          )}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <OutlinedAction
-          label="Trip Receipt"
-          icon={<ReceiptLongIcon />}
-          onPressed={() => navigator.open('/ride/receipt')}
-          sx={{ flex: 1 }}
+      {ride.driver && (
+        <CaptainLine
+          name={ride.driver.name}
+          vehicle={ride.driver.makeModel}
+          plate={ride.driver.plateNumber}
+          rating={ride.driver.rating}
+          phone={ride.driver.phone}
         />
+      )}
+      <Box sx={buttonRow}>
+        <OutlinedAction label="Trip Receipt" icon={RECEIPT_ICON} onPressed={onReceipt} sx={halfButton} />
         {ride.canCancel && (
           <OutlinedAction
             label="Cancel Ride"
-            icon={<CancelOutlinedIcon />}
-            color={BrandColors.red}
-            onPressed={() => navigator.open('/ride/cancel')}
-            sx={{ flex: 1 }}
+            icon={CANCEL_ICON}
+            tone="danger"
+            onPressed={onCancel}
+            sx={halfButton}
           />
         )}
       </Box>
-    </Paper>
+    </Box>
+  );
+});
+
+const captainLine = { display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 } as const;
+const captainAvatar = {
+  flexShrink: 0,
+  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
+  color: (t: Theme) => t.roles.captainAvatar.text,
+} as const;
+const captainText = { flex: 1, minWidth: 0 } as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const captainName = { fontWeight: 700, ...oneLine } as const;
+const vehicleRow = { display: 'flex', fontSize: 13, minWidth: 0, ...rideText.muted } as const;
+const vehicleName = { minWidth: 0, ...oneLine } as const;
+// Plate and rating stay whole and together; a long vehicle name gives way first.
+const plateAndRating = { flexShrink: 0, whiteSpace: 'pre' } as const;
+
+interface CaptainLineProps {
+  name: string;
+  vehicle: string;
+  plate: string;
+  rating: number;
+  phone: string | null;
+}
+
+function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) {
+  return (
+    <Box data-testid="captain-line" sx={captainLine}>
+      <Avatar sx={captainAvatar}>
+        <TwoWheelerIcon />
+      </Avatar>
+      <Box sx={captainText}>
+        <Typography sx={captainName}>{name}</Typography>
+        <Box sx={vehicleRow}>
+          <Box component="span" sx={vehicleName}>
+            {vehicle}
+          </Box>
+          <Box component="span" sx={plateAndRating}>{` (${plate}) · ★ ${formatPlainNumber(rating)}`}</Box>
+        </Box>
+      </Box>
+      {phone !== null && (
+        <IconButton aria-label="Call" onClick={() => void callDriver(phone)} sx={callButtonSx}>
+          <PhoneIcon fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
   );
 }

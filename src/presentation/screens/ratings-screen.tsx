@@ -1,19 +1,21 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import StarsIcon from '@mui/icons-material/Stars';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
-import { BrandColors } from '../../core/theme/app-theme';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { RATING_TAGS, ratingFeedback } from '../ride-texts';
+import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
-import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
 
 export interface RatingsScreenProps {
@@ -28,7 +30,6 @@ const FEEDBACK_MAX_LENGTH = 800;
 
 export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScreenProps) {
   const strings = settingsState.strings;
-  const colors = useRideColors();
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [rating, setRating] = useState(5);
@@ -37,10 +38,13 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
   const { submitting, result: errorText, submit } = useSubmit(String);
 
-  const toggleTag = (tag: string) =>
-    setSelectedTags((tags) => (tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag]));
+  const toggleTag = useCallback(
+    (tag: string) =>
+      setSelectedTags((tags) => (tags.includes(tag) ? tags.filter((t) => t !== tag) : [...tags, tag])),
+    [],
+  );
 
-  const _handleSubmit = async () => {
+  const submitRating = useStableHandler(async () => {
     const id = rideId ?? rideState.activeRide?.id ?? null;
     if (id === null) {
       navigator.goBack();
@@ -52,77 +56,113 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
       showMessage(RATING_THANKS_MESSAGE);
       navigator.resetTo('/home');
     });
-  };
+  });
 
   return (
     <RidePageFrame title={strings.text('ratings_title')}>
-      <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <StarsIcon sx={{ alignSelf: 'center', fontSize: 72, color: BrandColors.amber }} aria-hidden />
-        <Typography
-          component="h2"
-          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: colors.strong }}
-        >
-          {strings.text('ratings_title')}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', fontSize: 14, color: colors.muted }}>
-          {strings.text('ratings_subtitle')}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <RatingStars rating={rating} onRatingChanged={setRating} size={44} />
-        </Box>
-        <Typography component="h3" sx={{ mt: 1, fontWeight: 700, fontSize: 15, color: colors.strong }}>
-          What did you like?
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {RATING_TAGS.map((tag) => {
-            const on = selectedTags.includes(tag);
-            return (
-              <Chip
-                key={tag}
-                label={tag}
-                icon={on ? <CheckIcon /> : undefined}
-                aria-pressed={on}
-                onClick={() => toggleTag(tag)}
-                variant="outlined"
-                sx={{
-                  minHeight: 36,
-                  fontWeight: 600,
-                  ...(on
-                    ? {
-                        bgcolor: colors.amberTint,
-                        borderColor: BrandColors.amber,
-                        '& .MuiChip-icon': { color: colors.amberText },
-                      }
-                    : {}),
-                }}
-              />
-            );
-          })}
-        </Box>
-        <TextField
-          value={feedbackText}
-          onChange={(event) => setFeedbackText(event.target.value)}
-          placeholder={strings.text('feedback_hint')}
-          multiline
-          rows={3}
-          slotProps={{
-            htmlInput: { 'aria-label': strings.text('feedback_hint'), maxLength: FEEDBACK_MAX_LENGTH },
-          }}
-          fullWidth
-          sx={{ mt: 1 }}
-        />
-        {errorText !== null && (
-          <Typography role="alert" sx={{ color: BrandColors.red, fontSize: 14 }}>
-            {errorText}
-          </Typography>
-        )}
-        <CustomButton
-          label={strings.text('submit_rating')}
-          fullWidth
-          isLoading={submitting}
-          onPressed={() => void _handleSubmit()}
-        />
-      </Box>
+      <RatingBody
+        strings={strings}
+        rating={rating}
+        feedbackText={feedbackText}
+        selectedTags={selectedTags}
+        submitting={submitting}
+        errorText={errorText}
+        onRating={setRating}
+        onFeedback={setFeedbackText}
+        onToggleTag={toggleTag}
+        onSubmit={submitRating}
+      />
     </RidePageFrame>
   );
 }
+
+const column = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const bigIcon = { alignSelf: 'center', fontSize: 72, color: (t: Theme) => t.roles.icon.accent } as const;
+const heading = { textAlign: 'center', fontWeight: 700, fontSize: 20, ...rideText.heading } as const;
+const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
+const centred = { display: 'flex', justifyContent: 'center' } as const;
+const tagsHeading = { mt: 1, fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
+const tagRow = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
+const tagOff = { minHeight: 36, fontWeight: 600, maxWidth: '100%' } as const;
+const tagOn = {
+  ...tagOff,
+  bgcolor: (t: Theme) => t.roles.code.fill,
+  color: (t: Theme) => t.roles.code.text,
+  borderColor: (t: Theme) => t.roles.code.border,
+  '& .MuiChip-icon': { color: (t: Theme) => t.roles.code.label },
+} as const;
+const CHECK_ICON = <CheckIcon />;
+const feedbackBox = { mt: 1 } as const;
+const errorLine = { fontSize: 14, ...rideText.danger } as const;
+
+interface RatingBodyProps {
+  strings: AppLocale;
+  rating: number;
+  feedbackText: string;
+  selectedTags: readonly string[];
+  submitting: boolean;
+  errorText: string | null;
+  onRating: (stars: number) => void;
+  onFeedback: (text: string) => void;
+  onToggleTag: (tag: string) => void;
+  onSubmit: () => Promise<void>;
+}
+
+/** The screen's own state and the language are all it shows, so a ride poll skips it. */
+const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
+  const { strings, rating, feedbackText, selectedTags, submitting, errorText } = props;
+  const { onRating, onFeedback, onToggleTag, onSubmit } = props;
+  const feedbackHint = strings.text('feedback_hint');
+  return (
+    <Box sx={column}>
+      <StarsIcon sx={bigIcon} aria-hidden />
+      <Typography component="h2" sx={heading}>
+        {strings.text('ratings_title')}
+      </Typography>
+      <Typography sx={note}>{strings.text('ratings_subtitle')}</Typography>
+      <Box sx={centred}>
+        <RatingStars rating={rating} onRatingChanged={onRating} size={44} />
+      </Box>
+      <Typography component="h3" sx={tagsHeading}>
+        What did you like?
+      </Typography>
+      <Box sx={tagRow}>
+        {RATING_TAGS.map((tag) => {
+          const on = selectedTags.includes(tag);
+          return (
+            <Chip
+              key={tag}
+              label={tag}
+              icon={on ? CHECK_ICON : undefined}
+              aria-pressed={on}
+              onClick={() => onToggleTag(tag)}
+              variant="outlined"
+              sx={on ? tagOn : tagOff}
+            />
+          );
+        })}
+      </Box>
+      <TextField
+        value={feedbackText}
+        onChange={(event) => onFeedback(event.target.value)}
+        placeholder={feedbackHint}
+        multiline
+        rows={3}
+        slotProps={{ htmlInput: { 'aria-label': feedbackHint, maxLength: FEEDBACK_MAX_LENGTH } }}
+        fullWidth
+        sx={feedbackBox}
+      />
+      {errorText !== null && (
+        <Typography role="alert" sx={errorLine}>
+          {errorText}
+        </Typography>
+      )}
+      <CustomButton
+        label={strings.text('submit_rating')}
+        fullWidth
+        isLoading={submitting}
+        onPressed={() => void onSubmit()}
+      />
+    </Box>
+  );
+});

@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -13,13 +13,14 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { shortRideId } from '../ride-texts';
+import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import { CustomButton } from '../widgets/custom-button';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -33,61 +34,84 @@ function receiptArgument(given: RideModel | null, active: RideModel | null): { r
   return given !== null && given.id !== active?.id ? { ride: given } : undefined;
 }
 
-/** One label-value row; bold values are heavier and in brand navy. */
+/** One label-value row; bold values are heavier and in the heading colour. */
 export function _buildRow(label: string, value: string, bold = false) {
   return <DetailRow key={label} label={label} value={value} bold={bold} />;
 }
 
+const detailRow = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.6 } as const;
+const detailLabel = { fontSize: 14, flexShrink: 0, ...rideText.muted } as const;
+const detailValue = { fontSize: 14, textAlign: 'right', overflowWrap: 'anywhere', minWidth: 0 } as const;
+const plainValue = { ...detailValue, fontWeight: 600, color: (t: Theme) => t.roles.text.body } as const;
+const boldValue = { ...detailValue, fontWeight: 800, ...rideText.heading } as const;
+
 function DetailRow({ label, value, bold }: { label: string; value: string; bold: boolean }) {
-  const colors = useRideColors();
   return (
-    <Box data-testid="detail-row" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.6 }}>
-      <Typography sx={{ fontSize: 14, color: colors.muted, flexShrink: 0 }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-          fontWeight: bold ? 800 : 600,
-          color: bold ? colors.strong : 'text.primary',
-        }}
-      >
-        {value}
-      </Typography>
+    <Box data-testid="detail-row" sx={detailRow}>
+      <Typography sx={detailLabel}>{label}</Typography>
+      <Typography sx={bold ? boldValue : plainValue}>{value}</Typography>
     </Box>
   );
 }
 
+const sectionCard = { p: 2 } as const;
+const sectionTitle = { fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
+const sectionDivider = { my: 1.25 } as const;
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useRideColors();
   return (
-    <Card component="section" sx={{ p: 2 }}>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, color: colors.strong }}>
+    <Card component="section" sx={sectionCard}>
+      <Typography component="h3" sx={sectionTitle}>
         {title}
       </Typography>
-      <Divider sx={{ my: 1.25 }} />
+      <Divider sx={sectionDivider} />
       {children}
     </Card>
   );
 }
 
+const placeRow = { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 } as const;
+const placeIcon = { pt: 0.25, display: 'flex' } as const;
+const placeText = { minWidth: 0 } as const;
+const placeLabel = { fontSize: 12, ...rideText.muted } as const;
+const placeValue = { fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' } as const;
+
 function PlaceLine({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  const colors = useRideColors();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
-      <Box sx={{ pt: 0.25, display: 'flex' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{value}</Typography>
+    <Box sx={placeRow}>
+      <Box sx={placeIcon}>{icon}</Box>
+      <Box sx={placeText}>
+        <Typography sx={placeLabel}>{label}</Typography>
+        <Typography sx={placeValue}>{value}</Typography>
       </Box>
     </Box>
   );
 }
 
 export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScreenProps) {
-  const colors = useRideColors();
   const navigator = useNavigator();
-  const ride = givenRide ?? rideState.activeRide;
+  const ride = useSteadyRide(givenRide ?? rideState.activeRide);
+  // The shown ride goes along, so a past ride is rated and receipted as itself, not the active one.
+  const openRating = useStableHandler(() => {
+    const shown = givenRide ?? rideState.activeRide;
+    if (shown) navigator.open('/ride/rate', { rideId: shown.id });
+  });
+  // The current ride's receipt follows the ride state, so a fare or payment that lands shows there.
+  const openReceipt = useStableHandler(() =>
+    navigator.open('/ride/receipt', receiptArgument(givenRide, rideState.activeRide)),
+  );
+  const completed = ride?.status === RideStatus.completed;
+  const actions = useMemo(
+    () =>
+      completed ? (
+        <HintTooltip title="Rate Ride">
+          <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
+            <StarBorderIcon />
+          </IconButton>
+        </HintTooltip>
+      ) : undefined,
+    [completed, openRating],
+  );
 
   if (!ride) {
     return (
@@ -97,11 +121,41 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
     );
   }
 
+  return (
+    <RidePageFrame title={TITLE} actions={actions}>
+      <DetailsBody ride={ride} onReceipt={openReceipt} />
+    </RidePageFrame>
+  );
+}
+
+const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const headRow = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const heading = { fontWeight: 700, fontSize: 18, ...rideText.heading } as const;
+const originIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.origin } as const;
+const destinationIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.destination } as const;
+const ORIGIN_ICON = <TripOriginIcon sx={originIcon} aria-hidden />;
+const DESTINATION_ICON = <LocationOnIcon sx={destinationIcon} aria-hidden />;
+const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+const avatar = {
+  flexShrink: 0,
+  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
+  color: (t: Theme) => t.roles.captainAvatar.text,
+} as const;
+const captainText = { minWidth: 0 } as const;
+const captainName = { fontWeight: 700, overflowWrap: 'anywhere' } as const;
+const vehicleLine = { fontSize: 13, overflowWrap: 'anywhere', ...rideText.muted } as const;
+// The rating and the plate each stay whole; the line breaks only inside the vehicle name.
+const whole = { whiteSpace: 'nowrap' } as const;
+const RECEIPT_ICON = <ReceiptLongIcon />;
+
+const DetailsBody = memo(function DetailsBody({
+  ride,
+  onReceipt,
+}: {
+  ride: RideModel;
+  onReceipt: () => void;
+}) {
   const driver = ride.driver;
-  // The shown ride goes along, so a past ride is rated and receipted as itself, not the active one.
-  const openRating = () => navigator.open('/ride/rate', { rideId: ride.id });
-  // The current ride's receipt follows the ride state, so a fare or payment that lands shows there.
-  const openReceipt = () => navigator.open('/ride/receipt', receiptArgument(givenRide, rideState.activeRide));
   const timestamps: [string, string | null][] = [
     ['Requested', ride.requestedAt],
     ['Accepted', ride.acceptedAt],
@@ -111,73 +165,49 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
     ['Reason', ride.cancellationReason],
   ];
   return (
-    <RidePageFrame
-      title={TITLE}
-      actions={
-        ride.status === RideStatus.completed ? (
-          <HintTooltip title="Rate Ride">
-            <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
-              <StarBorderIcon />
-            </IconButton>
-          </HintTooltip>
-        ) : undefined
-      }
-    >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: colors.strong }}>
-            {'Ride #' + shortRideId(ride.id)}
-          </Typography>
-          <StatusBadge status={ride.status} />
-        </Box>
-
-        <Section title="Route">
-          <PlaceLine
-            icon={<TripOriginIcon sx={{ fontSize: 18, color: BrandColors.green }} aria-hidden />}
-            label="Pickup"
-            value={ride.pickupAddress}
-          />
-          <PlaceLine
-            icon={<LocationOnIcon sx={{ fontSize: 18, color: BrandColors.red }} aria-hidden />}
-            label="Destination"
-            value={ride.destinationAddress}
-          />
-        </Section>
-
-        {driver && (
-          <Section title="Captain & Vehicle">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Avatar sx={{ bgcolor: BrandColors.navy, color: BrandColors.white }}>
-                <PersonIcon />
-              </Avatar>
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700 }}>{driver.name}</Typography>
-                <Typography sx={{ fontSize: 13, color: colors.muted }}>
-                  {`★ ${formatPlainNumber(driver.rating)} · ${driver.makeModel} (${driver.plateNumber})`}
-                </Typography>
-              </Box>
-            </Box>
-          </Section>
-        )}
-
-        <Section title="Payment & Fare">
-          {_buildRow('Estimated Fare', formatMoney(ride.estimatedFare))}
-          {ride.finalFare !== null && _buildRow('Final Fare', formatMoney(ride.finalFare), true)}
-          {_buildRow('Payment Mode', ride.paymentMethod.toUpperCase())}
-          {_buildRow('Payment Status', ride.paymentStatus.toUpperCase())}
-        </Section>
-
-        <Section title="Timestamps">
-          {timestamps.map(([label, value]) => (value === null ? null : _buildRow(label, value)))}
-        </Section>
-
-        <CustomButton
-          label="View Official Receipt"
-          icon={<ReceiptLongIcon />}
-          fullWidth
-          onPressed={openReceipt}
-        />
+    <Box sx={column}>
+      <Box sx={headRow}>
+        <Typography component="h2" sx={heading}>
+          {'Ride #' + shortRideId(ride.id)}
+        </Typography>
+        <StatusBadge status={ride.status} />
       </Box>
-    </RidePageFrame>
+
+      <Section title="Route">
+        <PlaceLine icon={ORIGIN_ICON} label="Pickup" value={ride.pickupAddress} />
+        <PlaceLine icon={DESTINATION_ICON} label="Destination" value={ride.destinationAddress} />
+      </Section>
+
+      {driver && (
+        <Section title="Captain & Vehicle">
+          <Box sx={captainRow}>
+            <Avatar sx={avatar}>
+              <PersonIcon />
+            </Avatar>
+            <Box sx={captainText}>
+              <Typography sx={captainName}>{driver.name}</Typography>
+              <Typography data-testid="captain-vehicle" sx={vehicleLine}>
+                <Box component="span" sx={whole}>{`★ ${formatPlainNumber(driver.rating)} · `}</Box>
+                {driver.makeModel + ' '}
+                <Box component="span" sx={whole}>{`(${driver.plateNumber})`}</Box>
+              </Typography>
+            </Box>
+          </Box>
+        </Section>
+      )}
+
+      <Section title="Payment & Fare">
+        {_buildRow('Estimated Fare', formatMoney(ride.estimatedFare))}
+        {ride.finalFare !== null && _buildRow('Final Fare', formatMoney(ride.finalFare), true)}
+        {_buildRow('Payment Mode', ride.paymentMethod.toUpperCase())}
+        {_buildRow('Payment Status', ride.paymentStatus.toUpperCase())}
+      </Section>
+
+      <Section title="Timestamps">
+        {timestamps.map(([label, value]) => (value === null ? null : _buildRow(label, value)))}
+      </Section>
+
+      <CustomButton label="View Official Receipt" icon={RECEIPT_ICON} fullWidth onPressed={onReceipt} />
+    </Box>
   );
-}
+});

@@ -150,7 +150,7 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     );
     openDetails(ride);
     expect(screen.getByText('Ride #abc')).toBeInTheDocument();
-    expect(screen.getByText('★ 5.0 · Motorcycle (MP-18)')).toBeInTheDocument();
+    expect(screen.getByTestId('captain-vehicle')).toHaveTextContent('★ 5.0 · Motorcycle (MP-18)');
     const rows = screen.getAllByTestId('detail-row').map((r) => r.textContent);
     expect(rows).toEqual([
       'Estimated Fare₹45',

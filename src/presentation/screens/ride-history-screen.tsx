@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,17 +10,17 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
 import type { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import { historyDate, rideTotal } from '../ride-texts';
+import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';
-import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -31,6 +31,54 @@ export interface RideHistoryScreenProps {
 
 // Cards are built in steps as the list scrolls, not all at once.
 const CARDS_PER_STEP = 15;
+
+export function RideHistoryScreen({ rideState, settingsState, repository }: RideHistoryScreenProps) {
+  const strings = settingsState.strings;
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [ownRepository] = useState(() => repository ?? new RidesRepository());
+  const [rides, setRides] = useState<readonly RideModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const fetchHistory = useStableHandler(async () => {
+    setLoading(true);
+    setErrorText(null);
+    try {
+      const list = await ownRepository.getRideHistory();
+      if (isMounted()) setRides(list);
+    } catch (error) {
+      // The rides of an earlier load stay, hidden behind the error view.
+      if (isMounted()) setErrorText(String(error));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  });
+
+  useEffect(() => {
+    void fetchHistory();
+  }, [fetchHistory]);
+
+  const openRide = useCallback(
+    (ride: RideModel) => navigator.push(() => <RideDetailsScreen rideState={rideState} ride={ride} />),
+    [navigator, rideState],
+  );
+  const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
+  const actions = useMemo(
+    () => (
+      <IconButton color="inherit" aria-label="Refresh" onClick={retry}>
+        <RefreshIcon />
+      </IconButton>
+    ),
+    [retry],
+  );
+
+  return (
+    <RidePageFrame title={strings.text('my_rides')} actions={actions}>
+      <HistoryBody loading={loading} errorText={errorText} rides={rides} onRetry={retry} onOpen={openRide} />
+    </RidePageFrame>
+  );
+}
 
 /** The error and empty views: their lines stacked in the middle of the page. */
 const centredColumn = (gap: number) =>
@@ -43,84 +91,72 @@ const centredColumn = (gap: number) =>
     gap,
     p: 3,
   }) as const;
+const errorColumn = centredColumn(2);
+const emptyColumn = centredColumn(1);
+const loadingBox = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 4,
+} as const;
+const spinner = rideText.heading;
+const errorIcon = { fontSize: 56, ...rideText.danger } as const;
+const centredText = { textAlign: 'center', overflowWrap: 'anywhere' } as const;
+const emptyIcon = { fontSize: 64, ...rideText.muted } as const;
+const emptyTitle = { fontWeight: 700, fontSize: 17, ...rideText.heading } as const;
+const emptyNote = { textAlign: 'center', ...rideText.muted } as const;
 
-export function RideHistoryScreen({ rideState, settingsState, repository }: RideHistoryScreenProps) {
-  const strings = settingsState.strings;
-  const colors = useRideColors();
-  const isMounted = useMounted();
-  const [ownRepository] = useState(() => repository ?? new RidesRepository());
-  const [rides, setRides] = useState<readonly RideModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-
-  const _fetchHistory = async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const list = await ownRepository.getRideHistory();
-      if (isMounted()) setRides(list);
-    } catch (error) {
-      // The rides of an earlier load stay, hidden behind the error view.
-      if (isMounted()) setErrorText(String(error));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    void _fetchHistory();
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _buildBody = () => {
-    if (loading) {
-      return (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading rides" sx={{ color: colors.strong }} />
-        </Box>
-      );
-    }
-    if (errorText !== null) {
-      return (
-        <Box sx={centredColumn(2)}>
-          <ErrorOutlineIcon sx={{ fontSize: 56, color: BrandColors.red }} aria-hidden />
-          <Typography role="alert" sx={{ textAlign: 'center' }}>
-            {errorText}
-          </Typography>
-          <CustomButton label="Try Again" onPressed={() => void _fetchHistory()} />
-        </Box>
-      );
-    }
-    if (rides.length === 0) {
-      return (
-        <Box sx={centredColumn(1)}>
-          <ReceiptLongIcon sx={{ fontSize: 64, color: colors.muted }} aria-hidden />
-          <Typography sx={{ fontWeight: 700, fontSize: 17 }}>No rides booked yet</Typography>
-          <Typography sx={{ textAlign: 'center', color: colors.muted }}>
-            Your completed and past rides will appear here.
-          </Typography>
-        </Box>
-      );
-    }
-    return <RideList rides={rides} rideState={rideState} />;
-  };
-
-  return (
-    <RidePageFrame
-      title={strings.text('my_rides')}
-      actions={
-        <IconButton color="inherit" aria-label="Refresh" onClick={() => void _fetchHistory()}>
-          <RefreshIcon />
-        </IconButton>
-      }
-    >
-      {_buildBody()}
-    </RidePageFrame>
-  );
+interface HistoryBodyProps {
+  loading: boolean;
+  errorText: string | null;
+  rides: readonly RideModel[];
+  onRetry: () => void;
+  onOpen: (ride: RideModel) => void;
 }
 
-function RideList({ rides, rideState }: { rides: readonly RideModel[]; rideState: RideState }) {
+/** Shows only what the screen loaded itself, so a ride poll or socket event skips it. */
+const HistoryBody = memo(function HistoryBody({
+  loading,
+  errorText,
+  rides,
+  onRetry,
+  onOpen,
+}: HistoryBodyProps) {
+  if (loading) {
+    return (
+      <Box sx={loadingBox}>
+        <CircularProgress aria-label="Loading rides" sx={spinner} />
+      </Box>
+    );
+  }
+  if (errorText !== null) {
+    return (
+      <Box sx={errorColumn}>
+        <ErrorOutlineIcon sx={errorIcon} aria-hidden />
+        <Typography role="alert" sx={centredText}>
+          {errorText}
+        </Typography>
+        <CustomButton label="Try Again" onPressed={onRetry} />
+      </Box>
+    );
+  }
+  if (rides.length === 0) {
+    return (
+      <Box sx={emptyColumn}>
+        <ReceiptLongIcon sx={emptyIcon} aria-hidden />
+        <Typography sx={emptyTitle}>No rides booked yet</Typography>
+        <Typography sx={emptyNote}>Your completed and past rides will appear here.</Typography>
+      </Box>
+    );
+  }
+  return <RideList rides={rides} onOpen={onOpen} />;
+});
+
+const list = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const sentinelStyle = { height: 1 } as const;
+
+function RideList({ rides, onOpen }: { rides: readonly RideModel[]; onOpen: (ride: RideModel) => void }) {
   const [shown, setShown] = useState(CARDS_PER_STEP);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const canObserve = typeof IntersectionObserver !== 'undefined';
@@ -140,45 +176,48 @@ function RideList({ rides, rideState }: { rides: readonly RideModel[]; rideState
   }, [canObserve, count]);
 
   return (
-    <Box
-      component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
+    <Box component="ul" sx={list}>
       {rides.slice(0, count).map((ride, index) => (
         <li key={`${index}:${ride.id}`}>
-          <RideCard ride={ride} rideState={rideState} />
+          <RideCard ride={ride} onOpen={onOpen} />
         </li>
       ))}
-      {count < rides.length && <div ref={sentinel} aria-hidden style={{ height: 1 }} />}
+      {count < rides.length && <div ref={sentinel} aria-hidden style={sentinelStyle} />}
     </Box>
   );
 }
 
-function RideCard({ ride, rideState }: { ride: RideModel; rideState: RideState }) {
-  const colors = useRideColors();
-  const navigator = useNavigator();
+const cardArea = { p: 2 } as const;
+const cardHead = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const amount = { fontWeight: 900, fontSize: 20, ...rideText.heading } as const;
+const addressBox = { mt: 1 } as const;
+const cardFoot = { mt: 1, display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
+const dateText = { fontSize: 12, ...rideText.muted } as const;
+const detailsLink = { fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', ...rideText.heading } as const;
+
+/** One past ride; its record never changes, so a card is built once. */
+const RideCard = memo(function RideCard({
+  ride,
+  onOpen,
+}: {
+  ride: RideModel;
+  onOpen: (ride: RideModel) => void;
+}) {
   return (
     <Card data-testid="ride-card">
-      <CardActionArea
-        onClick={() => navigator.push(() => <RideDetailsScreen rideState={rideState} ride={ride} />)}
-        sx={{ p: 2 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 20, color: colors.strong }}>
-            {formatMoney(rideTotal(ride))}
-          </Typography>
+      <CardActionArea onClick={() => onOpen(ride)} sx={cardArea}>
+        <Box sx={cardHead}>
+          <Typography sx={amount}>{formatMoney(rideTotal(ride))}</Typography>
           <StatusBadge status={ride.status} />
         </Box>
-        <Box sx={{ mt: 1 }}>
+        <Box sx={addressBox}>
           <AddressLine ride={ride} fontSize={14} />
         </Box>
-        <Box sx={{ mt: 1, display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography sx={{ fontSize: 12, color: colors.muted }}>
-            {'Date: ' + historyDate(ride.requestedAt)}
-          </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.strong }}>Details ›</Typography>
+        <Box sx={cardFoot}>
+          <Typography sx={dateText}>{'Date: ' + historyDate(ride.requestedAt)}</Typography>
+          <Typography sx={detailsLink}>Details ›</Typography>
         </Box>
       </CardActionArea>
     </Card>
   );
-}
+});

@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShareIcon from '@mui/icons-material/Share';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
+import type { AppLocale } from '../../core/localization/app-locale';
 import type { RideModel } from '../../data/models/ride-model';
 import { shareText } from '../ride-actions';
 import {
@@ -19,11 +19,13 @@ import {
   rideTotal,
   tripReference,
 } from '../ride-texts';
+import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
-import { CentredMessage, RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface RideReceiptScreenProps {
@@ -42,73 +44,77 @@ export function _buildItem(label: string, value: string) {
   return <ReceiptItem key={label} label={label} value={value} />;
 }
 
+const itemRow = { display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 } as const;
+const itemLabel = { flexShrink: 0, fontSize: 13, ...rideText.muted } as const;
+const itemValue = {
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'right',
+  fontSize: 14,
+  fontWeight: 600,
+  overflowWrap: 'anywhere',
+} as const;
+
 function ReceiptItem({ label, value }: { label: string; value: string }) {
-  const colors = useRideColors();
   return (
-    <Box data-testid="receipt-row" sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
-      <Typography sx={{ flexShrink: 0, fontSize: 13, color: colors.muted }}>{label}</Typography>
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 14,
-          fontWeight: 600,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {value}
-      </Typography>
+    <Box data-testid="receipt-row" sx={itemRow}>
+      <Typography sx={itemLabel}>{label}</Typography>
+      <Typography sx={itemValue}>{value}</Typography>
     </Box>
   );
 }
 
+const logoFallback = {
+  fontSize: 48,
+  width: 48,
+  height: 48,
+  alignSelf: 'center',
+  color: (t: Theme) => t.roles.icon.brand,
+} as const;
+const logoStyle = { height: 48, width: 'auto', alignSelf: 'center' } as const;
+
 function ReceiptLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <ReceiptLongIcon
-        data-testid="receipt-logo-fallback"
-        aria-hidden
-        sx={{ fontSize: 48, width: 48, height: 48, color: BrandColors.navy, alignSelf: 'center' }}
-      />
-    );
-  }
-  return (
-    <img
-      src={LOGO_URL}
-      alt=""
-      height={48}
-      style={{ height: 48, width: 'auto', alignSelf: 'center' }}
-      onError={() => setFailed(true)}
-    />
-  );
+  if (failed) return <ReceiptLongIcon data-testid="receipt-logo-fallback" aria-hidden sx={logoFallback} />;
+  return <img src={LOGO_URL} alt="" height={48} style={logoStyle} onError={() => setFailed(true)} />;
 }
 
+const fareRow = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 } as const;
+const fareLabel = { fontSize: 14, fontWeight: 400 } as const;
+const fareValue = { fontSize: 14, fontWeight: 600 } as const;
+const totalLabel = { fontSize: 16, fontWeight: 900 } as const;
+const totalValue = { fontSize: 16, fontWeight: 900, ...rideText.heading } as const;
+
 function FareRow({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
-  const colors = useRideColors();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 900 : 400 }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: strong ? 16 : 14,
-          fontWeight: strong ? 900 : 600,
-          color: strong ? colors.strong : undefined,
-        }}
-      >
-        {formatMoney(amount)}
-      </Typography>
+    <Box sx={fareRow}>
+      <Typography sx={strong ? totalLabel : fareLabel}>{label}</Typography>
+      <Typography sx={strong ? totalValue : fareValue}>{formatMoney(amount)}</Typography>
     </Box>
   );
 }
 
 export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }: RideReceiptScreenProps) {
   const strings = settingsState.strings;
-  const colors = useRideColors();
   const navigator = useNavigator();
-  const ride = givenRide ?? rideState.activeRide;
+  // A past ride is shown as given; the current ride follows the ride state.
+  const ride = useSteadyRide(givenRide ?? rideState.activeRide);
   const title = strings.text('ride_receipt');
+  const share = useStableHandler(() => {
+    const shown = givenRide ?? rideState.activeRide;
+    if (shown) _shareReceipt(shown);
+  });
+  const close = useCallback(() => navigator.goBack(), [navigator]);
+  const actions = useMemo(
+    () => (
+      <HintTooltip title="Share Receipt">
+        <IconButton color="inherit" aria-label="Share Receipt" onClick={share}>
+          <ShareIcon />
+        </IconButton>
+      </HintTooltip>
+    ),
+    [share],
+  );
 
   if (!ride) {
     return (
@@ -118,95 +124,86 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
     );
   }
 
-  const total = rideTotal(ride);
-  const driver = ride.driver;
   return (
-    <RidePageFrame
-      title={title}
-      actions={
-        <HintTooltip title="Share Receipt">
-          <IconButton color="inherit" aria-label="Share Receipt" onClick={() => _shareReceipt(ride)}>
-            <ShareIcon />
-          </IconButton>
-        </HintTooltip>
-      }
-    >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box
-          data-testid="receipt-card"
-          sx={{
-            p: 2.5,
-            borderRadius: 4,
-            border: `1px solid ${colors.border}`,
-            bgcolor: 'background.paper',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <ReceiptLogo />
-          <Typography
-            component="h2"
-            sx={{ mt: 1, textAlign: 'center', fontWeight: 900, fontSize: 20, color: colors.strong }}
-          >
-            Tarvo Online
-          </Typography>
-          <Typography sx={{ textAlign: 'center', fontSize: 12, color: colors.muted }}>
-            Shahdol Division · Madhya Pradesh
-          </Typography>
-          <Divider sx={{ my: 2 }} />
-          <Typography
-            sx={{
-              textAlign: 'center',
-              fontSize: 12,
-              fontWeight: 700,
-              letterSpacing: '1px',
-              color: colors.muted,
-            }}
-          >
-            {strings.text('total_paid').toUpperCase()}
-          </Typography>
-          <Typography
-            data-testid="receipt-total"
-            sx={{ textAlign: 'center', fontSize: 40, fontWeight: 900, color: colors.strong }}
-          >
-            {formatMoney(total)}
-          </Typography>
-          <Box
-            sx={{
-              alignSelf: 'center',
-              mt: 0.5,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 999,
-              bgcolor: colors.dark ? 'rgba(16, 185, 129, 0.18)' : '#D1FAE5',
-              color: colors.dark ? '#6EE7B7' : '#047857',
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            {`${strings.text('cash_paid')} (${ride.paymentStatus.toUpperCase()})`}
-          </Box>
-          <Divider sx={{ my: 2 }} />
-          {_buildItem('Trip Reference', tripReference(ride.id))}
-          {_buildItem('Date & Time', receiptDateTime(ride.requestedAt))}
-          {_buildItem('Pickup', ride.pickupAddress)}
-          {_buildItem('Destination', ride.destinationAddress)}
-          {_buildItem('Vehicle Category', ride.vehicleType.toUpperCase())}
-          {driver && _buildItem('Captain', `${driver.name} (${driver.plateNumber})`)}
-          <Divider sx={{ my: 2 }} />
-          <FareRow label="Base Distance Fare" amount={baseDistanceFare(ride)} />
-          {ride.cancellationFee > 0 && <FareRow label="Cancellation Fee" amount={ride.cancellationFee} />}
-          <Divider sx={{ my: 2 }} />
-          <FareRow label="Total Settlement" amount={total} strong />
-        </Box>
-        <CustomButton
-          label="Share Receipt"
-          icon={<ShareIcon />}
-          fullWidth
-          onPressed={() => _shareReceipt(ride)}
-        />
-        <OutlinedAction label="Close" onPressed={() => navigator.goBack()} />
-      </Box>
+    <RidePageFrame title={title} actions={actions}>
+      <ReceiptBody ride={ride} strings={strings} onShare={share} onClose={close} />
     </RidePageFrame>
   );
 }
+
+const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const receiptCard = {
+  p: 2.5,
+  borderRadius: 4,
+  border: 1,
+  borderColor: (t: Theme) => t.roles.card.border,
+  bgcolor: (t: Theme) => t.roles.card.fill,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+const brandName = { mt: 1, textAlign: 'center', fontWeight: 900, fontSize: 20, ...rideText.heading } as const;
+const brandPlace = { textAlign: 'center', fontSize: 12, ...rideText.muted } as const;
+const divider = { my: 2 } as const;
+const totalCaption = {
+  textAlign: 'center',
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: '1px',
+  ...rideText.muted,
+} as const;
+const totalAmount = { textAlign: 'center', fontSize: 40, fontWeight: 900, ...rideText.heading } as const;
+const paidPill = {
+  alignSelf: 'center',
+  mt: 0.5,
+  px: 1.5,
+  py: 0.5,
+  borderRadius: 999,
+  bgcolor: (t: Theme) => t.roles.boxes.success.fill,
+  color: (t: Theme) => t.roles.boxes.success.text,
+  fontSize: 12,
+  fontWeight: 700,
+} as const;
+const SHARE_ICON = <ShareIcon />;
+
+interface ReceiptBodyProps {
+  ride: RideModel;
+  strings: AppLocale;
+  onShare: () => void;
+  onClose: () => void;
+}
+
+const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose }: ReceiptBodyProps) {
+  const total = rideTotal(ride);
+  const driver = ride.driver;
+  return (
+    <Box sx={column}>
+      <Box data-testid="receipt-card" sx={receiptCard}>
+        <ReceiptLogo />
+        <Typography component="h2" sx={brandName}>
+          Tarvo Online
+        </Typography>
+        <Typography sx={brandPlace}>Shahdol Division · Madhya Pradesh</Typography>
+        <Divider sx={divider} />
+        <Typography sx={totalCaption}>{strings.text('total_paid').toUpperCase()}</Typography>
+        <Typography data-testid="receipt-total" sx={totalAmount}>
+          {formatMoney(total)}
+        </Typography>
+        <Box sx={paidPill}>{`${strings.text('cash_paid')} (${ride.paymentStatus.toUpperCase()})`}</Box>
+        <Divider sx={divider} />
+        {_buildItem('Trip Reference', tripReference(ride.id))}
+        {_buildItem('Date & Time', receiptDateTime(ride.requestedAt))}
+        {_buildItem('Pickup', ride.pickupAddress)}
+        {_buildItem('Destination', ride.destinationAddress)}
+        {_buildItem('Vehicle Category', ride.vehicleType.toUpperCase())}
+        {driver && _buildItem('Captain', `${driver.name} (${driver.plateNumber})`)}
+        <Divider sx={divider} />
+        <FareRow label="Base Distance Fare" amount={baseDistanceFare(ride)} />
+        {ride.cancellationFee > 0 && <FareRow label="Cancellation Fee" amount={ride.cancellationFee} />}
+        <Divider sx={divider} />
+        <FareRow label="Total Settlement" amount={total} strong />
+      </Box>
+      <CustomButton label="Share Receipt" icon={SHARE_ICON} fullWidth onPressed={onShare} />
+      <OutlinedAction label="Close" onPressed={onClose} />
+    </Box>
+  );
+});

@@ -1,19 +1,20 @@
-import { useContext, useEffect, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { PageContext, useNavigator } from '../../core/navigation';
 import { afterNextFrame } from '../../core/ui';
 import { formatMoney } from '../../core/format';
-import { BrandColors } from '../../core/theme/app-theme';
-import { RideStatus } from '../../data/models/ride-model';
+import { RideStatus, type RideModel } from '../../data/models/ride-model';
+import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { AddressLine } from '../widgets/address-line';
-import { RidePageFrame, useRideColors } from '../widgets/ride-page-frame';
+import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -29,10 +30,9 @@ export function searchingHandOver(status: string): '/ride/assigned' | '/ride/tra
 
 export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCaptainScreenProps) {
   const strings = settingsState.strings;
-  const colors = useRideColors();
   const navigator = useNavigator();
   const page = useContext(PageContext);
-  const ride = rideState.activeRide;
+  const ride = useSteadyRide(rideState.activeRide);
   const checked = useRef(false);
 
   // Only the check made on opening moves on; later status changes leave the screen where it is.
@@ -47,64 +47,81 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
       if (navigator.top?.key === pageKey) navigator.replace(target);
     });
   });
+  const openCancel = useCallback(() => navigator.open('/ride/cancel'), [navigator]);
 
+  const title = strings.text('searching_captain');
   return (
-    <RidePageFrame title={strings.text('searching_captain')} backArrow={false}>
-      <Box
-        sx={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          px: 3,
-          py: 3,
-          gap: 2,
-        }}
-      >
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ position: 'relative', alignSelf: 'center', width: 120, height: 120 }}>
-          <CircularProgress
-            size={120}
-            thickness={2.5}
-            sx={{ color: BrandColors.amber }}
-            aria-label={strings.text('searching_captain')}
-          />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: colors.strong,
-            }}
-          >
-            <TwoWheelerIcon sx={{ fontSize: 48 }} aria-hidden />
-          </Box>
-        </Box>
-        <Typography
-          component="h2"
-          sx={{ mt: 2, textAlign: 'center', fontSize: 22, fontWeight: 900, color: colors.strong }}
-        >
-          {strings.text('searching_captain')}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', fontSize: 14, color: colors.muted }}>
-          Connecting with nearby verified captains in Shahdol division...
-        </Typography>
-        {ride && (
-          <Card data-testid="ride-summary" sx={{ mt: 1, p: 2, textAlign: 'center' }}>
-            <AddressLine ride={ride} fontSize={15} />
-            <Typography sx={{ mt: 1, fontSize: 14, color: colors.muted }}>
-              {'Estimated Fare: ' + formatMoney(ride.estimatedFare)}
-            </Typography>
-          </Card>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <OutlinedAction
-          label={strings.text('cancel_ride')}
-          onPressed={() => navigator.open('/ride/cancel')}
-        />
-      </Box>
+    <RidePageFrame title={title} backArrow={false}>
+      <SearchingBody
+        title={title}
+        cancelLabel={strings.text('cancel_ride')}
+        ride={ride}
+        onCancel={openCancel}
+      />
     </RidePageFrame>
   );
 }
+
+const column = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  px: 3,
+  py: 3,
+  gap: 2,
+} as const;
+const spacer = { flex: 1 } as const;
+const ring = { position: 'relative', alignSelf: 'center', width: 120, height: 120 } as const;
+const ringColour = { color: (t: Theme) => t.roles.icon.accent } as const;
+const ringCentre = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  ...rideText.heading,
+} as const;
+const bikeIcon = { fontSize: 48 } as const;
+const heading = { mt: 2, textAlign: 'center', fontSize: 22, fontWeight: 900, ...rideText.heading } as const;
+const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
+const summary = { mt: 1, p: 2, textAlign: 'center' } as const;
+const fare = { mt: 1, fontSize: 14, ...rideText.muted } as const;
+
+interface SearchingBodyProps {
+  title: string;
+  cancelLabel: string;
+  ride: RideModel | null;
+  onCancel: () => void;
+}
+
+const SearchingBody = memo(function SearchingBody({
+  title,
+  cancelLabel,
+  ride,
+  onCancel,
+}: SearchingBodyProps) {
+  return (
+    <Box sx={column}>
+      <Box sx={spacer} />
+      <Box sx={ring}>
+        <CircularProgress size={120} thickness={2.5} sx={ringColour} aria-label={title} />
+        <Box sx={ringCentre}>
+          <TwoWheelerIcon sx={bikeIcon} aria-hidden />
+        </Box>
+      </Box>
+      <Typography component="h2" sx={heading}>
+        {title}
+      </Typography>
+      <Typography sx={note}>Connecting with nearby verified captains in Shahdol division...</Typography>
+      {ride && (
+        <Card data-testid="ride-summary" sx={summary}>
+          <AddressLine ride={ride} fontSize={15} />
+          <Typography sx={fare}>{'Estimated Fare: ' + formatMoney(ride.estimatedFare)}</Typography>
+        </Card>
+      )}
+      <Box sx={spacer} />
+      <OutlinedAction label={cancelLabel} onPressed={onCancel} />
+    </Box>
+  );
+});

@@ -1,26 +1,28 @@
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { RideModel } from '../../data/models/ride-model';
 
 /** Cut after the second line: long addresses would push the rest of the card away. */
 const twoLines = {
+  fontWeight: 700,
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
 } as const;
 
 /** A ride's pickup and destination on one line, "pickup → destination", in bold. */
-export function AddressLine({
+export const AddressLine = memo(function AddressLine({
   ride,
   fontSize,
   color,
 }: {
-  ride: RideModel;
+  ride: { readonly pickupAddress: string; readonly destinationAddress: string };
   fontSize?: number;
   color?: string;
 }) {
-  const sx: SxProps<Theme> = { fontWeight: 700, fontSize, color, ...twoLines };
+  const sx: SxProps<Theme> = [twoLines, { fontSize, color }];
   return <Typography sx={sx}>{ride.pickupAddress + ' → ' + ride.destinationAddress}</Typography>;
-}
+});

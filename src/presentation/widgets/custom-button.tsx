@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { BrandColors } from '../../core/theme/brand-colors';
+import { textOn } from '../../core/theme/color-roles';
 
 export interface CustomButtonProps {
   label: string;
@@ -43,8 +44,9 @@ export function CustomButton({
   // A navy outline and caption vanish on the dark page; there the outline follows the dark
   // theme's own rule (amber), or the colour the caller gave.
   const darkOutline = isOutlined && theme.palette.mode === 'dark';
-  const tint = color ?? (darkOutline ? BrandColors.amber : BrandColors.navy);
-  const foreground = isOutlined ? (darkOutline ? tint : BrandColors.navy) : BrandColors.white;
+  const tint =
+    color ?? (darkOutline ? BrandColors.amber : isOutlined ? BrandColors.navy : theme.roles.action.fill);
+  const foreground = isOutlined ? (darkOutline ? tint : BrandColors.navy) : textOn(theme.roles, tint);
 
   let content: ReactNode;
   if (isLoading) {

@@ -1,42 +1,55 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { useRideColors } from './ride-page-frame';
+import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface OutlinedActionProps {
   label: string;
   onPressed: () => void;
   icon?: ReactNode;
-  /** The caption and outline colour; otherwise navy (white on the dark page). */
-  color?: string;
+  /** 'danger' for a step that undoes something (cancel a ride); otherwise the outlined role. */
+  tone?: 'plain' | 'danger';
   fullWidth?: boolean;
   sx?: SxProps<Theme>;
 }
 
-/**
- * An outlined button whose caption stays readable in both themes (the shared action button
- * keeps a navy caption, which vanishes on the dark page).
- */
-export function OutlinedAction({ label, onPressed, icon, color, fullWidth = true, sx }: OutlinedActionProps) {
-  const colors = useRideColors();
-  const tint = color ?? colors.strong;
+const plain = {
+  minHeight: 48,
+  color: (t: Theme) => t.roles.outlined.text,
+  borderColor: (t: Theme) => t.roles.outlined.border,
+  '&:hover': {
+    borderColor: (t: Theme) => t.roles.outlined.border,
+    bgcolor: (t: Theme) => t.roles.effects.hoverTint,
+  },
+} as const;
+
+const danger = {
+  minHeight: 48,
+  color: (t: Theme) => t.roles.dangerOutlined.text,
+  borderColor: (t: Theme) => t.roles.dangerOutlined.border,
+  '&:hover': {
+    borderColor: (t: Theme) => t.roles.dangerOutlined.border,
+    bgcolor: (t: Theme) => t.roles.effects.hoverTint,
+  },
+} as const;
+
+/** An outlined button in the theme's outlined (or danger outlined) colours. */
+export const OutlinedAction = memo(function OutlinedAction({
+  label,
+  onPressed,
+  icon,
+  tone = 'plain',
+  fullWidth = true,
+  sx,
+}: OutlinedActionProps) {
   return (
     <Button
       variant="outlined"
       fullWidth={fullWidth}
       startIcon={icon}
       onClick={onPressed}
-      sx={[
-        {
-          minHeight: 48,
-          color: tint,
-          borderColor: tint,
-          '&:hover': { borderColor: tint, bgcolor: alpha(tint, 0.06) },
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={[tone === 'danger' ? danger : plain, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {label}
     </Button>
   );
-}
+});

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import type { Theme } from '@mui/material/styles';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import StarOutlineRoundedIcon from '@mui/icons-material/StarOutlineRounded';
-import { BrandColors } from '../../core/theme/brand-colors';
 
 export interface RatingStarsProps {
   /** How many stars show filled (whole stars only). */
@@ -13,13 +14,18 @@ export interface RatingStarsProps {
   size: number;
 }
 
-const EMPTY_STAR = '#BDBDBD';
+const STARS = [1, 2, 3, 4, 5] as const;
+const row = { display: 'inline-flex', flexDirection: 'row' } as const;
+const starButton = { p: '2px', minWidth: 0, minHeight: 0 } as const;
+const filledColour = { color: (t: Theme) => t.roles.star.filled } as const;
+const emptyColour = { color: (t: Theme) => t.roles.star.empty } as const;
 
 /** Five tappable stars; the owning screen keeps the rating and renders it back. */
-export function RatingStars({ rating, onRatingChanged, size }: RatingStarsProps) {
+export const RatingStars = memo(function RatingStars({ rating, onRatingChanged, size }: RatingStarsProps) {
+  const dimensions = { fontSize: size, width: size, height: size };
   return (
-    <Box sx={{ display: 'inline-flex', flexDirection: 'row' }} role="group" aria-label="Rating">
-      {[1, 2, 3, 4, 5].map((k) => {
+    <Box sx={row} role="group" aria-label="Rating">
+      {STARS.map((k) => {
         const filled = k <= rating;
         const Icon = filled ? StarRoundedIcon : StarOutlineRoundedIcon;
         return (
@@ -28,20 +34,12 @@ export function RatingStars({ rating, onRatingChanged, size }: RatingStarsProps)
             aria-label={k === 1 ? '1 star' : `${k} stars`}
             aria-pressed={filled}
             onClick={() => onRatingChanged(k)}
-            sx={{ p: '2px', minWidth: 0, minHeight: 0 }}
+            sx={starButton}
           >
-            <Icon
-              data-filled={filled}
-              sx={{
-                fontSize: size,
-                width: size,
-                height: size,
-                color: filled ? BrandColors.amber : EMPTY_STAR,
-              }}
-            />
+            <Icon data-filled={filled} sx={[dimensions, filled ? filledColour : emptyColour]} />
           </IconButton>
         );
       })}
     </Box>
   );
-}
+});

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { BrandColors } from '../../core/theme/app-theme';
+import type { Theme } from '@mui/material/styles';
 import { PageFrame } from './page-frame';
 
 export interface RidePageFrameProps {
@@ -15,46 +14,54 @@ export interface RidePageFrameProps {
   children: ReactNode;
 }
 
+const fillBody = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
+const scrollBody = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
+
 /** The page of a ride screen: the page frame's title bar over a body that scrolls or fills. */
 export function RidePageFrame({ body = 'scroll', children, ...titleBar }: RidePageFrameProps) {
   return (
     <PageFrame {...titleBar} fullHeight>
-      <Box
-        component="main"
-        sx={
-          body === 'fill'
-            ? { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }
-            : { flex: 1, minHeight: 0, overflowY: 'auto' }
-        }
-      >
+      <Box component="main" sx={body === 'fill' ? fillBody : scrollBody}>
         {children}
       </Box>
     </PageFrame>
   );
 }
 
+const centred = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
+const centredText = { textAlign: 'center', color: (t: Theme) => t.roles.text.muted } as const;
+
 /** A centred line for a screen with nothing to show. */
 export function CentredMessage({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{children}</Typography>
+    <Box sx={centred}>
+      <Typography sx={centredText}>{children}</Typography>
     </Box>
   );
 }
 
-/** Brand colours that stay readable on the dark page. */
-export function useRideColors() {
-  const dark = useTheme().palette.mode === 'dark';
-  return {
-    dark,
-    /** Headings and strong values in brand navy; white on the dark page. */
-    strong: dark ? BrandColors.white : BrandColors.navy,
-    muted: dark ? '#94A3B8' : BrandColors.slate,
-    /** Thin card borders. */
-    border: dark ? BrandColors.darkBorder : BrandColors.lightBorder,
-    /** Amber tint behind codes. */
-    amberTint: dark ? 'rgba(255, 196, 0, 0.14)' : '#FFF8E1',
-    blueTint: dark ? 'rgba(59, 130, 246, 0.16)' : '#EFF6FF',
-    amberText: dark ? BrandColors.amber : '#92400E',
-  };
-}
+/** Text colours of the ride screens, from the theme's roles (for sx objects kept at module level). */
+export const rideText = {
+  heading: { color: (t: Theme) => t.roles.text.heading },
+  muted: { color: (t: Theme) => t.roles.text.muted },
+  danger: { color: (t: Theme) => t.roles.text.danger },
+} as const;
+
+/** The round green call button beside the captain. */
+export const callButtonSx = {
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  bgcolor: (t: Theme) => t.roles.successAction.fill,
+  color: (t: Theme) => t.roles.successAction.text,
+  '&:hover': {
+    bgcolor: (t: Theme) => t.roles.successAction.fill,
+    backgroundImage: (t: Theme) => t.roles.effects.pressedOverlay,
+  },
+} as const;

@@ -3,10 +3,11 @@ import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../../core/theme/app-theme';
+import { darkRoles, lightRoles } from '../../core/theme/color-roles';
 import { StatusBadge, statusBadgeLook } from './status-badge';
 
-function renderThemed(element: ReactElement) {
-  return render(<ThemeProvider theme={AppTheme.lightTheme()}>{element}</ThemeProvider>);
+function renderThemed(element: ReactElement, theme = AppTheme.lightTheme()) {
+  return render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
 }
 
 describe('StatusBadge', () => {
@@ -23,7 +24,7 @@ describe('StatusBadge', () => {
     ['constructor', 'CONSTRUCTOR', '#FFFFFF', '#071A33'],
     ['', '', '#FFFFFF', '#071A33'],
   ])('%j shows %j', (status, label, text, background) => {
-    expect(statusBadgeLook(status)).toEqual({ label, text, background });
+    expect(statusBadgeLook(status, lightRoles)).toEqual({ label, text, background });
     renderThemed(<StatusBadge status={status} />);
     const badge = screen.getByTestId('status-badge');
     expect(badge.textContent).toBe(label);
@@ -33,5 +34,14 @@ describe('StatusBadge', () => {
       fontSize: '11px',
       fontWeight: '700',
     });
+  });
+
+  it('takes its pair from the dark roles in the dark theme', () => {
+    renderThemed(<StatusBadge status="cancelled" />, AppTheme.darkTheme());
+    expect(screen.getByTestId('status-badge')).toHaveStyle({
+      color: darkRoles.badge.cancelled.text,
+      backgroundColor: darkRoles.badge.cancelled.fill,
+    });
+    expect(statusBadgeLook('odd', darkRoles).background).toBe(darkRoles.badge.other.fill);
   });
 });
