@@ -16,7 +16,7 @@ import {
   rideJson,
   rideModel,
   type RideStates,
-} from './ride-test-support';
+} from '../../test/ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
 const backend = rideBackendForEachTest();
