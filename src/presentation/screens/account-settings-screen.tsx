@@ -86,7 +86,13 @@ interface SettingsBodyProps {
 }
 
 // Redrawn only when one of its values changes, not on every ride poll.
-const SettingsBody = memo(function SettingsBody({ strings, locale, isDark, contact, onThemeSwitched }: SettingsBodyProps) {
+const SettingsBody = memo(function SettingsBody({
+  strings,
+  locale,
+  isDark,
+  contact,
+  onThemeSwitched,
+}: SettingsBodyProps) {
   const navigator = useNavigator();
   const themeTitle = strings.text(isDark ? 'dark_mode' : 'light_mode');
   return (

@@ -28,8 +28,19 @@ export const deletionConsequences: readonly string[] = [
   'Historical ride receipts will no longer be accessible from this account.',
 ];
 
-const bodySx = { flexGrow: 1, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
-const warningIconSx = { alignSelf: 'center', fontSize: 72, color: (t: Theme) => t.roles.text.danger } as const;
+const bodySx = {
+  flexGrow: 1,
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 2,
+} as const;
+const warningIconSx = {
+  alignSelf: 'center',
+  fontSize: 72,
+  color: (t: Theme) => t.roles.text.danger,
+} as const;
 const questionSx = { textAlign: 'center', fontSize: 22, fontWeight: 800 } as const;
 const consequencesBoxSx = {
   p: 2,
@@ -37,7 +48,11 @@ const consequencesBoxSx = {
   border: (t: Theme) => `1px solid ${t.roles.dangerCard.border}`,
   bgcolor: (t: Theme) => t.roles.dangerCard.fill,
 } as const;
-const consequencesTitleSx = { color: (t: Theme) => t.roles.dangerCard.text, fontWeight: 700, fontSize: 15 } as const;
+const consequencesTitleSx = {
+  color: (t: Theme) => t.roles.dangerCard.text,
+  fontWeight: 700,
+  fontSize: 15,
+} as const;
 const consequencesSx = {
   mt: 1,
   fontSize: 14,
@@ -115,7 +130,12 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
           onPressed={isConfirmed ? () => void _handleDelete() : null}
           fullWidth
         />
-        <CustomButton label="Cancel & Keep Account" isOutlined onPressed={() => navigator.goBack()} fullWidth />
+        <CustomButton
+          label="Cancel & Keep Account"
+          isOutlined
+          onPressed={() => navigator.goBack()}
+          fullWidth
+        />
       </Box>
     </PageFrame>
   );

@@ -152,7 +152,13 @@ const contactInput = {
   },
 } as const;
 
-const HelplineCard = memo(function HelplineCard({ description, callLabel }: { description: string; callLabel: string }) {
+const HelplineCard = memo(function HelplineCard({
+  description,
+  callLabel,
+}: {
+  description: string;
+  callLabel: string;
+}) {
   return (
     <Card sx={helplineSx}>
       <EmergencyIcon aria-hidden sx={helplineIconSx} />
@@ -161,7 +167,13 @@ const HelplineCard = memo(function HelplineCard({ description, callLabel }: { de
         Call Police (112)
       </Typography>
       <Typography sx={helplineTextSx}>{description}</Typography>
-      <Button fullWidth variant="contained" startIcon={<PhoneInTalkIcon />} onClick={call112} sx={callButtonSx}>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<PhoneInTalkIcon />}
+        onClick={call112}
+        sx={callButtonSx}
+      >
         {callLabel}
       </Button>
     </Card>

@@ -70,7 +70,13 @@ const chipSelectedSx = {
   fontWeight: 700,
 } as const;
 const titleSx = { m: 0, color: (t: Theme) => t.roles.fixed.heading, fontSize: 18, fontWeight: 700 } as const;
-const subtitleSx = { m: 0, mt: 0.5, color: (t: Theme) => t.roles.fixed.muted, fontSize: 13, lineHeight: 1.45 } as const;
+const subtitleSx = {
+  m: 0,
+  mt: 0.5,
+  color: (t: Theme) => t.roles.fixed.muted,
+  fontSize: 13,
+  lineHeight: 1.45,
+} as const;
 const prefixSx = { display: 'inline-flex', alignItems: 'center', flexShrink: 0, mr: 1 } as const;
 const prefixTextSx = { color: (t: Theme) => t.roles.fixed.heading, fontSize: 16, fontWeight: 700 } as const;
 const prefixRuleSx = {

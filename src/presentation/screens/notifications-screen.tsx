@@ -61,17 +61,32 @@ export function NoticeBadge({ type }: { type: string }) {
   const safety = type === 'safety';
   const Icon = safety ? ShieldOutlinedIcon : InfoOutlinedIcon;
   return (
-    <Box data-testid={safety ? 'notice-badge-safety' : 'notice-badge-info'} sx={safety ? safetyBadgeSx : infoBadgeSx}>
+    <Box
+      data-testid={safety ? 'notice-badge-safety' : 'notice-badge-info'}
+      sx={safety ? safetyBadgeSx : infoBadgeSx}
+    >
       <Icon fontSize="small" aria-hidden />
     </Box>
   );
 }
 
-const listSx = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' } as const;
+const listSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+} as const;
 const cardSx = { p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 } as const;
 const textColumnSx = { flexGrow: 1, minWidth: 0 } as const;
 const titleSx = { fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' } as const;
-const bodySx = { mt: 0.5, fontSize: 12, color: (t: Theme) => t.roles.text.muted, overflowWrap: 'anywhere' } as const;
+const bodySx = {
+  mt: 0.5,
+  fontSize: 12,
+  color: (t: Theme) => t.roles.text.muted,
+  overflowWrap: 'anywhere',
+} as const;
 const timeSx = { flexShrink: 0, fontSize: 11, color: (t: Theme) => t.roles.text.muted } as const;
 
 // The notices are constants: the list is drawn once and skipped on later notifications.

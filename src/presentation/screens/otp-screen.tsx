@@ -143,7 +143,13 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
                 <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: (t) => t.roles.fixed.heading }} />
                 <Box
                   component="span"
-                  sx={{ color: (t) => t.roles.fixed.accent.text, fontSize: 12, fontWeight: 700, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+                  sx={{
+                    color: (t) => t.roles.fixed.accent.text,
+                    fontSize: 12,
+                    fontWeight: 700,
+                    lineHeight: 1.45,
+                    overflowWrap: 'anywhere',
+                  }}
                 >
                   {strings.text('dev_otp_notice') + ' Code: ' + devCode}
                 </Box>

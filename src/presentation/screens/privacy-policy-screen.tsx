@@ -64,11 +64,7 @@ export function PrivacyPolicyScreen(_props: PrivacyPolicyScreenProps) {
   const sections = useMemo(() => privacyPolicySections(), []);
   return (
     <PageFrame title="Privacy Policy">
-      <LegalDocument
-        title={privacyPolicyTitle}
-        dateLine={privacyPolicyDateLine}
-        sections={sections}
-      />
+      <LegalDocument title={privacyPolicyTitle} dateLine={privacyPolicyDateLine} sections={sections} />
     </PageFrame>
   );
 }

@@ -67,7 +67,9 @@ function InfoRow({ icon, title, value }: { icon: ReactNode; title: string; value
 
 const linkButtonSx = { minHeight: 52 } as const;
 const linkIconSx = { minWidth: 40 } as const;
-const linkTextProps = { primary: { sx: { fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' } } } as const;
+const linkTextProps = {
+  primary: { sx: { fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' } },
+} as const;
 const linkChevronSx = { flexShrink: 0, color: (t: Theme) => t.roles.text.muted } as const;
 
 function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; divider?: boolean }) {
@@ -84,7 +86,13 @@ function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; di
 }
 
 const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const headerCardSx = { p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' } as const;
+const headerCardSx = {
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
 const avatarSx = {
   width: 72,
   height: 72,
@@ -94,8 +102,19 @@ const avatarSx = {
   fontWeight: 800,
 } as const;
 // A long name or number wraps inside the card rather than widening the page.
-const nameSx = { mt: 1.5, fontSize: 22, fontWeight: 900, maxWidth: '100%', overflowWrap: 'anywhere' } as const;
-const phoneSx = { mt: 0.25, color: (t: Theme) => t.roles.text.muted, fontSize: 14, overflowWrap: 'anywhere' } as const;
+const nameSx = {
+  mt: 1.5,
+  fontSize: 22,
+  fontWeight: 900,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+} as const;
+const phoneSx = {
+  mt: 0.25,
+  color: (t: Theme) => t.roles.text.muted,
+  fontSize: 14,
+  overflowWrap: 'anywhere',
+} as const;
 const verifiedSx = {
   mt: 1,
   px: 1.5,
@@ -107,14 +126,24 @@ const verifiedSx = {
   fontWeight: 700,
 } as const;
 const infoCardSx = { p: 2.5 } as const;
-const infoHeadSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const infoHeadSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
 const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
 const editButtonSx = { minHeight: 44, flexShrink: 0 } as const;
 const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
 const rowsSx = { mt: 1 } as const;
 const linksCardSx = { p: 0 } as const;
 const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
-const deleteSx = { alignSelf: 'center', minHeight: 44, color: (t: Theme) => t.roles.text.danger, fontSize: 13 } as const;
+const deleteSx = {
+  alignSelf: 'center',
+  minHeight: 44,
+  color: (t: Theme) => t.roles.text.danger,
+  fontSize: 13,
+} as const;
 const nameInput = { htmlInput: { autoComplete: 'name' } } as const;
 const emailInput = { htmlInput: { inputMode: 'email', autoComplete: 'email' } } as const;
 const personIcon = <PersonOutlineIcon />;
@@ -231,12 +260,28 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
     <>
       <Card sx={linksCardSx}>
         <List disablePadding>
-          <LinkRow icon={sosIcon} text={props.emergency} onClick={() => navigator.open('/emergency')} divider />
-          <LinkRow icon={supportIcon} text={props.support} onClick={() => navigator.open('/support')} divider />
+          <LinkRow
+            icon={sosIcon}
+            text={props.emergency}
+            onClick={() => navigator.open('/emergency')}
+            divider
+          />
+          <LinkRow
+            icon={supportIcon}
+            text={props.support}
+            onClick={() => navigator.open('/support')}
+            divider
+          />
           <LinkRow icon={infoIcon} text={props.pilot} onClick={() => navigator.open('/pilot/status')} />
         </List>
       </Card>
-      <CustomButton label={props.signOut} icon={logoutIcon} isOutlined onPressed={props.onSignOut} fullWidth />
+      <CustomButton
+        label={props.signOut}
+        icon={logoutIcon}
+        isOutlined
+        onPressed={props.onSignOut}
+        fullWidth
+      />
       <Button onClick={() => navigator.open('/account/delete')} sx={deleteSx}>
         {props.deleteAccount}
       </Button>

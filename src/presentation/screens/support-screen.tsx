@@ -97,7 +97,11 @@ const helplineSx = {
   bgcolor: (t: Theme) => t.roles.brandCard.fill,
   borderColor: (t: Theme) => t.roles.brandCard.border,
 } as const;
-const helplineTitleSx = { color: (t: Theme) => t.roles.brandCard.accent, fontWeight: 700, fontSize: 16 } as const;
+const helplineTitleSx = {
+  color: (t: Theme) => t.roles.brandCard.accent,
+  fontWeight: 700,
+  fontSize: 16,
+} as const;
 const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, fontSize: 14 } as const;
 const helplineRowSx = { mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 } as const;
 const callSx = {
@@ -202,7 +206,12 @@ interface TicketFormProps {
 }
 
 // Holds the typed ticket; redrawn only when a text of its own changes or the passenger types.
-const TicketForm = memo(function TicketForm({ repository, title, subjectLabel, messageLabel }: TicketFormProps) {
+const TicketForm = memo(function TicketForm({
+  repository,
+  title,
+  subjectLabel,
+  messageLabel,
+}: TicketFormProps) {
   const isMounted = useMounted();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -258,7 +267,11 @@ const TicketForm = memo(function TicketForm({ repository, title, subjectLabel, m
             </MenuItem>
           ))}
         </TextField>
-        <TextField label={subjectLabel} value={subject} onChange={(event) => setSubject(event.target.value)} />
+        <TextField
+          label={subjectLabel}
+          value={subject}
+          onChange={(event) => setSubject(event.target.value)}
+        />
         <TextField
           label={messageLabel}
           value={message}

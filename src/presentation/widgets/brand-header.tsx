@@ -59,7 +59,12 @@ export interface BrandHeaderProps {
   subtitle: string;
 }
 
-const headerSx = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' } as const;
+const headerSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
 const titleSx = {
   m: 0,
   mt: '8px',

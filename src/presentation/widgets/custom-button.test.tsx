@@ -118,16 +118,19 @@ describe('CustomButton roles', () => {
     expect(style('Cancel').color).toBe(hexToRgb(roles.dangerOutlined.text));
   });
 
-  it.each(themes)('%s: the busy spinner is drawn in the caption colour of the busy fill', (_, theme, roles) => {
-    render(
-      <ThemeProvider theme={theme}>
-        <CustomButton label="Save" onPressed={() => {}} isLoading />
-      </ThemeProvider>,
-    );
-    const button = screen.getByRole('button', { name: 'Save' });
-    expect(getComputedStyle(button).backgroundColor).toBe(hexToRgb(roles.actionDisabled.fill));
-    expect(getComputedStyle(button).color).toBe(hexToRgb(roles.actionDisabled.text));
-    const spinner = screen.getByTestId('button-busy').querySelector('.MuiCircularProgress-root')!;
-    expect(getComputedStyle(spinner).color).toBe(hexToRgb(roles.actionDisabled.text));
-  });
+  it.each(themes)(
+    '%s: the busy spinner is drawn in the caption colour of the busy fill',
+    (_, theme, roles) => {
+      render(
+        <ThemeProvider theme={theme}>
+          <CustomButton label="Save" onPressed={() => {}} isLoading />
+        </ThemeProvider>,
+      );
+      const button = screen.getByRole('button', { name: 'Save' });
+      expect(getComputedStyle(button).backgroundColor).toBe(hexToRgb(roles.actionDisabled.fill));
+      expect(getComputedStyle(button).color).toBe(hexToRgb(roles.actionDisabled.text));
+      const spinner = screen.getByTestId('button-busy').querySelector('.MuiCircularProgress-root')!;
+      expect(getComputedStyle(spinner).color).toBe(hexToRgb(roles.actionDisabled.text));
+    },
+  );
 });

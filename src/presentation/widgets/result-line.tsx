@@ -13,8 +13,16 @@ export function failureLine(error: unknown): ResultMessage {
   return { text: failureText(error), isSuccess: false };
 }
 
-const successSx = { fontSize: 13, overflowWrap: 'anywhere', color: (t: Theme) => t.roles.text.success } as const;
-const failureSx = { fontSize: 13, overflowWrap: 'anywhere', color: (t: Theme) => t.roles.text.danger } as const;
+const successSx = {
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+  color: (t: Theme) => t.roles.text.success,
+} as const;
+const failureSx = {
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+  color: (t: Theme) => t.roles.text.danger,
+} as const;
 
 export function ResultLine({ message }: { message: ResultMessage }) {
   return (

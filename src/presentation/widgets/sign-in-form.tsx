@@ -149,9 +149,14 @@ const boxSx = {
   backgroundColor: (t: Theme) => t.roles.fixed.card,
   border: (t: Theme) => `1px solid ${t.roles.fixed.border}`,
   cursor: 'text',
-  '&:focus-within': { boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.heading}`, borderColor: (t: Theme) => t.roles.fixed.heading },
+  '&:focus-within': {
+    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.heading}`,
+    borderColor: (t: Theme) => t.roles.fixed.heading,
+  },
   '[data-invalid] > &': { borderColor: (t: Theme) => t.roles.fixed.error.text },
-  '[data-invalid] > &:focus-within': { boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.error.text}` },
+  '[data-invalid] > &:focus-within': {
+    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.error.text}`,
+  },
   '& > input': {
     flex: 1,
     minWidth: 0,
