@@ -20,6 +20,7 @@ import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { APP_VERSION } from '../../config';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
+import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { PageFrame } from '../widgets/page-frame';
@@ -83,6 +84,8 @@ interface SettingsBodyProps {
   isDark: boolean;
   contact: string | null;
   onThemeSwitched: (on: boolean) => void;
+  /** A prop, not the page context: that value is new on every render and would defeat the memo. */
+  navigator: RouteNavigator;
 }
 
 // Redrawn only when one of its values changes, not on every ride poll.
@@ -92,8 +95,8 @@ const SettingsBody = memo(function SettingsBody({
   isDark,
   contact,
   onThemeSwitched,
+  navigator,
 }: SettingsBodyProps) {
-  const navigator = useNavigator();
   const themeTitle = strings.text(isDark ? 'dark_mode' : 'light_mode');
   return (
     <Box sx={bodySx}>
@@ -165,6 +168,7 @@ const SettingsBody = memo(function SettingsBody({
 
 export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenProps) {
   const strings = settingsState.strings;
+  const navigator = useNavigator();
   const onThemeSwitched = useCallback(
     (on: boolean) => {
       // Not waited for: the app switches as soon as the choice is stored. A failed write must not
@@ -182,6 +186,7 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
         isDark={settingsState.themeMode === 'dark'}
         contact={settingsState.emergencyContact}
         onThemeSwitched={onThemeSwitched}
+        navigator={navigator}
       />
     </PageFrame>
   );

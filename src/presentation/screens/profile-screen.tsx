@@ -23,6 +23,7 @@ import SosIcon from '@mui/icons-material/Sos';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
+import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
@@ -252,10 +253,11 @@ interface ProfileLinksProps {
   signOut: string;
   deleteAccount: string;
   onSignOut: () => void;
+  navigator: RouteNavigator;
 }
 
 const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
-  const navigator = useNavigator();
+  const { navigator } = props;
   return (
     <>
       <Card sx={linksCardSx}>
@@ -289,8 +291,10 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
   );
 });
 
-const SettingsAction = memo(function SettingsAction({ label }: { label: string }) {
-  const navigator = useNavigator();
+// The navigator comes as a prop: the page's context value is a new object on every render, so
+// reading it here would redraw these parts on every notification.
+const SettingsAction = memo(function SettingsAction(props: { label: string; navigator: RouteNavigator }) {
+  const { label, navigator } = props;
   return (
     <HintTooltip title={label}>
       <IconButton color="inherit" edge="end" aria-label={label} onClick={() => navigator.open('/settings')}>
@@ -333,7 +337,10 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
 
   const settingsLabel = strings.text('account_settings');
   // The same element while the label stays, so the memoised title bar is skipped too.
-  const actions = useMemo(() => <SettingsAction label={settingsLabel} />, [settingsLabel]);
+  const actions = useMemo(
+    () => <SettingsAction label={settingsLabel} navigator={navigator} />,
+    [settingsLabel, navigator],
+  );
   return (
     <PageFrame title={strings.text('profile')} actions={actions}>
       <Box sx={bodySx}>
@@ -357,6 +364,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
           signOut={strings.text('sign_out')}
           deleteAccount={strings.text('delete_account')}
           onSignOut={onSignOut}
+          navigator={navigator}
         />
       </Box>
     </PageFrame>
