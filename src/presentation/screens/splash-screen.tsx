@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import CircularProgress from '@mui/material/CircularProgress';
 import { APP_VERSION, apiBaseUrl, config } from '../../config';
 import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
@@ -117,14 +123,72 @@ async function _openDownload(url: string): Promise<void> {
   }
 }
 
+const DIALOG_CLASS = 'tarvo-update-dialog';
+
+function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onDownload: () => void }) {
+  return (
+    <Box className={DIALOG_CLASS} data-testid="update-dialog">
+      <GlobalStyles
+        styles={({ roles }: Theme) => ({
+          [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
+            backgroundColor: roles.fixed.dialog,
+            backgroundImage: 'none',
+            borderRadius: 16,
+          },
+        })}
+      />
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.fixed.onSplash }}
+      >
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.fixed.accent.fill }} />
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Update Required / अपडेट आवश्यक
+        </Box>
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="p"
+          sx={{
+            m: 0,
+            color: (t) => t.roles.effects.onSplashMuted,
+            fontSize: 14,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {`A required update (v${minimum}) is available. Please download the latest APK to continue using Tarvo Online.\n\nTarvo Online का नया संस्करण (v${minimum}) उपलब्ध है। जारी रखने के लिए कृपया नया APK डाउनलोड करें।`}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Box
+          component="button"
+          type="button"
+          onClick={onDownload}
+          sx={{
+            border: 0,
+            cursor: 'pointer',
+            minHeight: 44,
+            px: 2.5,
+            borderRadius: '10px',
+            backgroundColor: (t) => t.roles.fixed.accent.fill,
+            color: (t) => t.roles.fixed.accent.text,
+            font: 'inherit',
+            fontSize: 14,
+            fontWeight: 700,
+          }}
+        >
+          Download APK / नया APK डाउनलोड करें
+        </Box>
+      </DialogActions>
+    </Box>
+  );
+}
+
 /** A dialog that nothing closes: no outside tap, no Escape, no back key. */
 export function _showForceUpdateDialog(downloadUrl: string, minimum: string): void {
-  // Rarely needed, so its view is not part of the first screen's code.
-  void import('../widgets/update-dialog').then(({ UpdateDialogBody }) =>
-    showDialog(
-      () => <UpdateDialogBody minimum={minimum} onDownload={() => void _openDownload(downloadUrl)} />,
-      { dismissible: false },
-    ),
+  void showDialog(
+    () => <UpdateDialogBody minimum={minimum} onDownload={() => void _openDownload(downloadUrl)} />,
+    { dismissible: false },
   );
 }
 
