@@ -30,11 +30,6 @@ export const colourLiteralsPending = [
   'src/presentation/widgets/trip-colors.ts',
   // ride screens
   // entry, account, support and safety screens, and the shared frame and form pieces
-  'src/presentation/screens/{splash,onboarding,language,login,otp}-screen.tsx',
-  'src/presentation/screens/{profile,account-settings,delete-account,support,notifications}-screen.tsx',
-  'src/presentation/screens/{emergency,privacy-policy,terms-conditions}-screen.tsx',
-  'src/presentation/widgets/{page-frame,sign-in-form,custom-button,brand-header,result-line,legal-document}.tsx',
-  'src/presentation/hooks/**',
 ];
 
 export const colourLiteralRule = {

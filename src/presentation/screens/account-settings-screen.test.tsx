@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
@@ -107,5 +107,19 @@ describe('AccountSettingsScreen information and danger', () => {
         'Permanently deactivates your Tarvo account and removes active sessions.',
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe('AccountSettingsScreen on notifications', () => {
+  it('shows a new contact and language while covered and once revealed', async () => {
+    const { navigator, settingsState } = await open();
+    act(() => navigator.open('/emergency'));
+    await act(async () => {
+      await settingsState.saveEmergencyContact('+91 90000 11111');
+      await settingsState.setLanguage('hi');
+    });
+    expect(within(row('सहेजा गया आपातकालीन संपर्क')).getByText('+91 90000 11111')).toBeInTheDocument();
+    act(() => navigator.goBack());
+    expect(within(row('भाषा चुनें')).getByText('हिन्दी (Hindi)')).toBeInTheDocument();
   });
 });

@@ -1,19 +1,18 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/app-theme';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface DeleteAccountScreenProps {
   authState: AuthState;
@@ -29,10 +28,65 @@ export const deletionConsequences: readonly string[] = [
   'Historical ride receipts will no longer be accessible from this account.',
 ];
 
+const bodySx = {
+  flexGrow: 1,
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 2,
+} as const;
+const warningIconSx = {
+  alignSelf: 'center',
+  fontSize: 72,
+  color: (t: Theme) => t.roles.text.danger,
+} as const;
+const questionSx = { textAlign: 'center', fontSize: 22, fontWeight: 800 } as const;
+const consequencesBoxSx = {
+  p: 2,
+  borderRadius: '12px',
+  border: (t: Theme) => `1px solid ${t.roles.dangerCard.border}`,
+  bgcolor: (t: Theme) => t.roles.dangerCard.fill,
+} as const;
+const consequencesTitleSx = {
+  color: (t: Theme) => t.roles.dangerCard.text,
+  fontWeight: 700,
+  fontSize: 15,
+} as const;
+const consequencesSx = {
+  mt: 1,
+  fontSize: 14,
+  lineHeight: 1.5,
+  whiteSpace: 'pre-line',
+  color: (t: Theme) => t.roles.text.body,
+} as const;
+const confirmSx = { alignItems: 'flex-start', mx: 0 } as const;
+const checkboxSx = { mt: -1, '&.Mui-checked': { color: (t: Theme) => t.roles.text.danger } } as const;
+const errorSx = { color: (t: Theme) => t.roles.text.danger, fontSize: 13, overflowWrap: 'anywhere' } as const;
+const spacerSx = { flexGrow: 1 } as const;
+const consequencesText = deletionConsequences.map((line) => '• ' + line).join('\n');
+
+// Constant texts: drawn once, skipped on later notifications.
+const Consequences = memo(function Consequences() {
+  return (
+    <>
+      <WarningAmberIcon aria-hidden sx={warningIconSx} />
+      <Typography component="h2" sx={questionSx}>
+        Are you sure you want to delete your account?
+      </Typography>
+      <Box sx={consequencesBoxSx}>
+        <Typography component="h3" sx={consequencesTitleSx}>
+          What will happen:
+        </Typography>
+        <Typography sx={consequencesSx}>{consequencesText}</Typography>
+      </Box>
+    </>
+  );
+});
+
 export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const colors = usePageColors();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const { submitting: isSubmitting, result: errorMessage, submit } = useSubmit(failureText);
 
@@ -49,58 +103,39 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
   };
 
   return (
-    <PageFrame title={settingsState.strings.text('delete_account')} barColor={BrandColors.red}>
-      <Box
-        sx={{ flexGrow: 1, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
-      >
-        <WarningAmberIcon aria-hidden sx={{ alignSelf: 'center', fontSize: 72, color: BrandColors.red }} />
-        <Typography component="h2" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 800 }}>
-          Are you sure you want to delete your account?
-        </Typography>
-        <Box
-          sx={{
-            p: 2,
-            borderRadius: '12px',
-            border: `1px solid ${BrandColors.red}`,
-            bgcolor: colors.dangerFill,
-          }}
-        >
-          <Typography component="h3" sx={{ color: BrandColors.red, fontWeight: 700, fontSize: 15 }}>
-            What will happen:
-          </Typography>
-          <Typography
-            sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: colors.body }}
-          >
-            {deletionConsequences.map((line) => '• ' + line).join('\n')}
-          </Typography>
-        </Box>
+    <PageFrame title={settingsState.strings.text('delete_account')} alarm>
+      <Box sx={bodySx}>
+        <Consequences />
         <FormControlLabel
-          sx={{ alignItems: 'flex-start', mx: 0 }}
+          sx={confirmSx}
           control={
             <Checkbox
               checked={isConfirmed}
               onChange={(event) => setIsConfirmed(event.target.checked === true)}
-              sx={{ mt: -1, '&.Mui-checked': { color: BrandColors.red } }}
+              sx={checkboxSx}
             />
           }
           label="I understand that this action is irreversible and I wish to delete my account."
         />
         {errorMessage !== null && (
-          <Typography role="alert" sx={{ color: BrandColors.red, fontSize: 13 }}>
+          <Typography role="alert" sx={errorSx}>
             {errorMessage}
           </Typography>
         )}
-        <Box sx={{ flexGrow: 1 }} />
+        <Box sx={spacerSx} />
         <CustomButton
           label="Permanently Deactivate Account"
-          color={BrandColors.red}
+          tone="danger"
           isLoading={isSubmitting}
           onPressed={isConfirmed ? () => void _handleDelete() : null}
           fullWidth
         />
-        <Button variant="outlined" fullWidth onClick={() => navigator.goBack()} sx={{ minHeight: 48 }}>
-          Cancel &amp; Keep Account
-        </Button>
+        <CustomButton
+          label="Cancel & Keep Account"
+          isOutlined
+          onPressed={() => navigator.goBack()}
+          fullWidth
+        />
       </Box>
     </PageFrame>
   );

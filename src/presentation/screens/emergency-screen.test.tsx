@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AppLocale } from '../../core/localization/app-locale';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService, StorageKeys } from '../../core/storage/secure-storage-service';
 import { ui } from '../../core/ui';
@@ -122,5 +123,21 @@ describe('EmergencyScreen', () => {
     await act(async () => release());
     await waitFor(() => expect(store.entries.get(StorageKeys.emergencyContactPhone)).toBe('112233'));
     expect(ui.message).toBeNull();
+  });
+});
+
+describe('EmergencyScreen on notifications', () => {
+  it('switches language while covered and keeps the typed number once revealed', async () => {
+    const { navigator, settingsState, field, user, rerenderAll } = open('+91 98765 43210');
+    await user.clear(field());
+    await user.type(field(), '+91 90000');
+    act(() => navigator.open('/support'));
+    settingsState.locale = 'hi';
+    act(() => rerenderAll());
+    const hindi = new AppLocale('hi');
+    expect(screen.getByText(hindi.text('call_112'))).toBeInTheDocument();
+    act(() => navigator.goBack());
+    expect(screen.getByRole('button', { name: hindi.text('call_112') })).toBeInTheDocument();
+    expect(field()).toHaveValue('+91 90000');
   });
 });

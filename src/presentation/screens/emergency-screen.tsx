@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { memo, useCallback, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import EmergencyIcon from '@mui/icons-material/Emergency';
@@ -17,11 +18,10 @@ import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import ShareIcon from '@mui/icons-material/Share';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
-import { BrandColors } from '../../core/theme/app-theme';
 import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -48,74 +48,159 @@ export const safetyTips: readonly string[] = [
   'Keep your phone charged and stay on well-lit main transit corridors in Shahdol division.',
 ];
 
+const tipSx = { display: 'flex', alignItems: 'flex-start', gap: 1 } as const;
+const tipIconSx = { color: (t: Theme) => t.roles.icon.origin, fontSize: 18, mt: '1px' } as const;
+const tipTextSx = { fontSize: 14 } as const;
+
 function _buildTip(text: string) {
   return (
-    <Box component="li" key={text} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <CheckCircleIcon aria-hidden sx={{ color: BrandColors.green, fontSize: 18, mt: '1px' }} />
-      <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+    <Box component="li" key={text} sx={tipSx}>
+      <CheckCircleIcon aria-hidden sx={tipIconSx} />
+      <Typography sx={tipTextSx}>{text}</Typography>
     </Box>
   );
 }
 
-export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
-  const strings = settingsState.strings;
-  const colors = usePageColors();
-  const isMounted = useMounted();
-  // Filled once from the saved contact; later saves do not rewrite what is typed.
-  const [contact, setContact] = useState(() => settingsState.emergencyContact ?? '');
-  const [isSaving, setIsSaving] = useState(false);
+const callNowSx = {
+  bgcolor: (t: Theme) => t.roles.danger.fill,
+  color: (t: Theme) => t.roles.danger.text,
+  '&:hover': {
+    bgcolor: (t: Theme) => t.roles.danger.fill,
+    backgroundImage: (t: Theme) => t.roles.effects.pressedOverlay,
+  },
+} as const;
 
-  const _call112 = async () => {
-    const answer = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Call Emergency Services (112)?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            This will connect your phone directly to the India Emergency National Helpline 112 (Police,
-            Ambulance, Fire).
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button
-            variant="contained"
-            onClick={() => close(true)}
-            sx={{ bgcolor: BrandColors.red, color: BrandColors.white, '&:hover': { bgcolor: '#DC2626' } }}
-          >
-            Call 112 Now
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    // Back, a tap outside or Cancel all leave the dialler closed.
-    if (answer !== true) return;
-    try {
-      await currentPlatform().urlLauncher.open('tel:' + EMERGENCY_NUMBER);
-    } catch {
-      // A device that cannot dial has nothing more to offer here.
-    }
-  };
+async function _call112(): Promise<void> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>Call Emergency Services (112)?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          This will connect your phone directly to the India Emergency National Helpline 112 (Police,
+          Ambulance, Fire).
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button variant="contained" onClick={() => close(true)} sx={callNowSx}>
+          Call 112 Now
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  // Back, a tap outside or Cancel all leave the dialler closed.
+  if (answer !== true) return;
+  try {
+    await currentPlatform().urlLauncher.open('tel:' + EMERGENCY_NUMBER);
+  } catch {
+    // A device that cannot dial has nothing more to offer here.
+  }
+}
+const call112 = () => void _call112();
+
+const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const helplineSx = {
+  p: 3,
+  bgcolor: (t: Theme) => t.roles.emergency.fill,
+  borderColor: (t: Theme) => t.roles.emergency.fill,
+  color: (t: Theme) => t.roles.emergency.text,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
+const helplineIconSx = { fontSize: 56 } as const;
+const helplineCaptionSx = {
+  mt: 1,
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: 1.5,
+  color: (t: Theme) => t.roles.emergency.muted,
+} as const;
+const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
+const helplineTextSx = { mt: 1, fontSize: 14 } as const;
+const callButtonSx = {
+  mt: 2,
+  minHeight: 48,
+  bgcolor: (t: Theme) => t.roles.emergency.button.fill,
+  color: (t: Theme) => t.roles.emergency.button.text,
+  '&:hover': { bgcolor: (t: Theme) => t.roles.emergency.buttonHover },
+} as const;
+const cardSx = { p: 2.5 } as const;
+const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 } as const;
+const headingRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const headingIconSx = { color: (t: Theme) => t.roles.text.heading } as const;
+const headingSx = { fontWeight: 800, fontSize: 16 } as const;
+const mutedSx = { color: (t: Theme) => t.roles.text.muted, fontSize: 14 } as const;
+const tipsSx = {
+  listStyle: 'none',
+  m: 0,
+  mt: 1.5,
+  p: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.25,
+} as const;
+const contactInput = {
+  htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <PhoneIcon aria-hidden />
+      </InputAdornment>
+    ),
+  },
+} as const;
+
+const HelplineCard = memo(function HelplineCard({
+  description,
+  callLabel,
+}: {
+  description: string;
+  callLabel: string;
+}) {
+  return (
+    <Card sx={helplineSx}>
+      <EmergencyIcon aria-hidden sx={helplineIconSx} />
+      <Typography sx={helplineCaptionSx}>NATIONAL EMERGENCY HELPLINE</Typography>
+      <Typography component="h2" sx={helplineTitleSx}>
+        Call Police (112)
+      </Typography>
+      <Typography sx={helplineTextSx}>{description}</Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<PhoneInTalkIcon />}
+        onClick={call112}
+        sx={callButtonSx}
+      >
+        {callLabel}
+      </Button>
+    </Card>
+  );
+});
+
+interface ContactFormProps {
+  /** Only the first value counts: later saves do not rewrite what is typed. */
+  savedContact: string;
+  save: (contact: string) => Promise<void>;
+  share: () => Promise<void>;
+}
+
+const ContactForm = memo(function ContactForm({ savedContact, save, share }: ContactFormProps) {
+  const isMounted = useMounted();
+  const [contact, setContact] = useState(savedContact);
+  const [isSaving, setIsSaving] = useState(false);
 
   const _saveContact = async () => {
     setIsSaving(true);
     try {
-      await settingsState.saveEmergencyContact(contact);
+      await save(contact);
       if (isMounted()) showMessage(CONTACT_SAVED_MESSAGE);
     } catch {
       if (isMounted()) showMessage(CONTACT_NOT_SAVED_MESSAGE);
     } finally {
       if (isMounted()) setIsSaving(false);
-    }
-  };
-
-  const _shareEmergencyAlert = async () => {
-    try {
-      await currentPlatform().share.share(
-        emergencyAlertText(settingsState.emergencyContact),
-        EMERGENCY_ALERT_SUBJECT,
-      );
-    } catch {
-      // Dismissed or no way to share: nothing changes.
     }
   };
 
@@ -125,116 +210,79 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
   };
 
   return (
-    <PageFrame title={strings.text('emergency_sos')} barColor={BrandColors.red}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card
-          sx={{
-            p: 3,
-            bgcolor: BrandColors.red,
-            borderColor: BrandColors.red,
-            color: BrandColors.white,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
-        >
-          <EmergencyIcon aria-hidden sx={{ fontSize: 56 }} />
-          <Typography sx={{ mt: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.5, opacity: 0.85 }}>
-            NATIONAL EMERGENCY HELPLINE
+    <Card sx={cardSx}>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
+        <Box sx={headingRowSx}>
+          <ContactPhoneIcon aria-hidden sx={headingIconSx} />
+          <Typography component="h2" sx={headingSx}>
+            Trusted Emergency Contact
           </Typography>
-          <Typography component="h2" sx={{ mt: 0.5, fontSize: 28, fontWeight: 900 }}>
-            Call Police (112)
-          </Typography>
-          <Typography sx={{ mt: 1, fontSize: 14 }}>{strings.text('emergency_desc')}</Typography>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<PhoneInTalkIcon />}
-            onClick={() => void _call112()}
-            sx={{
-              mt: 2,
-              minHeight: 48,
-              bgcolor: BrandColors.white,
-              color: BrandColors.red,
-              '&:hover': { bgcolor: '#FEE2E2' },
-            }}
-          >
-            {strings.text('call_112')}
-          </Button>
-        </Card>
+        </Box>
+        <Typography sx={mutedSx}>
+          Save a family member or friend&apos;s mobile number to quickly share trip details.
+        </Typography>
+        <TextField
+          label="Contact Phone Number"
+          placeholder="+91 98765 43210"
+          type="tel"
+          value={contact}
+          onChange={(event) => setContact(event.target.value)}
+          slotProps={contactInput}
+        />
+        <CustomButton
+          type="submit"
+          label="Save Contact to Phone"
+          onPressed={() => void _saveContact()}
+          isLoading={isSaving}
+          fullWidth
+        />
+        <CustomButton
+          label="Share Emergency Message Now"
+          icon={<ShareIcon />}
+          isOutlined
+          onPressed={() => void share()}
+          fullWidth
+        />
+      </Box>
+    </Card>
+  );
+});
 
-        <Card sx={{ p: 2.5 }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <ContactPhoneIcon aria-hidden sx={{ color: colors.heading }} />
-              <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
-                Trusted Emergency Contact
-              </Typography>
-            </Box>
-            <Typography sx={{ color: colors.muted, fontSize: 14 }}>
-              Save a family member or friend&apos;s mobile number to quickly share trip details.
-            </Typography>
-            <TextField
-              label="Contact Phone Number"
-              placeholder="+91 98765 43210"
-              type="tel"
-              value={contact}
-              onChange={(event) => setContact(event.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PhoneIcon aria-hidden />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <CustomButton
-              type="submit"
-              label="Save Contact to Phone"
-              onPressed={() => void _saveContact()}
-              isLoading={isSaving}
-              fullWidth
-            />
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<ShareIcon />}
-              onClick={() => void _shareEmergencyAlert()}
-              sx={{ minHeight: 48 }}
-            >
-              Share Emergency Message Now
-            </Button>
-          </Box>
-        </Card>
+const SafetyTips = memo(function SafetyTips() {
+  return (
+    <Card sx={cardSx}>
+      <Typography component="h2" sx={headingSx}>
+        Passenger Safety Norms
+      </Typography>
+      <Box component="ul" sx={tipsSx}>
+        {safetyTips.map(_buildTip)}
+      </Box>
+    </Card>
+  );
+});
 
-        <Card sx={{ p: 2.5 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
-            Passenger Safety Norms
-          </Typography>
-          <Box
-            component="ul"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              mt: 1.5,
-              p: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.25,
-            }}
-          >
-            {safetyTips.map(_buildTip)}
-          </Box>
-        </Card>
+export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
+  const strings = settingsState.strings;
+  // Both read the settings when tapped, so they stay the same functions across notifications.
+  const save = useCallback((contact: string) => settingsState.saveEmergencyContact(contact), [settingsState]);
+  const share = useCallback(async () => {
+    try {
+      await currentPlatform().share.share(
+        emergencyAlertText(settingsState.emergencyContact),
+        EMERGENCY_ALERT_SUBJECT,
+      );
+    } catch {
+      // Dismissed or no way to share: nothing changes.
+    }
+  }, [settingsState]);
+  const [savedContact] = useState(() => settingsState.emergencyContact ?? '');
+
+  return (
+    <PageFrame title={strings.text('emergency_sos')} alarm>
+      <Box sx={bodySx}>
+        <HelplineCard description={strings.text('emergency_desc')} callLabel={strings.text('call_112')} />
+        <ContactForm savedContact={savedContact} save={save} share={share} />
+        <SafetyTips />
       </Box>
     </PageFrame>
   );

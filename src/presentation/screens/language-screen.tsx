@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
@@ -50,7 +49,7 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: BrandColors.lightPage,
+        bgcolor: (t) => t.roles.fixed.page,
       }}
     >
       {!isStandalone && <EntryTitleBar title="Choose Language" />}
@@ -117,19 +116,20 @@ function LanguageCard(props: { title: string; line: string; selected: boolean; o
         borderRadius: '16px',
         cursor: 'pointer',
         font: 'inherit',
-        border: selected ? `2px solid ${BrandColors.navy}` : `1px solid ${BrandColors.lightBorder}`,
+        border: (t) =>
+          selected ? `2px solid ${t.roles.fixed.heading}` : `1px solid ${t.roles.fixed.border}`,
         // The unselected card keeps the same outer size as the selected one's thicker border.
         m: selected ? 0 : '1px',
         width: selected ? '100%' : 'calc(100% - 2px)',
-        backgroundColor: selected ? 'rgba(7, 26, 51, 0.04)' : BrandColors.white,
+        backgroundColor: (t) => (selected ? t.roles.fixed.selectedFill : t.roles.fixed.card),
       }}
     >
-      <Radio aria-hidden sx={{ color: selected ? BrandColors.navy : '#9E9E9E' }} />
+      <Radio aria-hidden sx={{ color: (t) => (selected ? t.roles.fixed.heading : t.roles.fixed.idle) }} />
       <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontWeight: 700, color: BrandColors.navy, fontSize: 18 }}>
+        <Box component="span" sx={{ fontWeight: 700, color: (t) => t.roles.fixed.heading, fontSize: 18 }}>
           {title}
         </Box>
-        <Box component="span" sx={{ color: BrandColors.slate, fontSize: 13 }}>
+        <Box component="span" sx={{ color: (t) => t.roles.fixed.muted, fontSize: 13 }}>
           {line}
         </Box>
       </Box>

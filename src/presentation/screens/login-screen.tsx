@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
+import type { Theme } from '@mui/material/styles';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
-import { BrandColors } from '../../core/theme/brand-colors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
@@ -50,6 +49,61 @@ export function validatePin(input: string): string | null {
   return input.trim().length < 4 ? 'Enter at least 4 digits' : null;
 }
 
+const chipSx = {
+  flex: 1,
+  minHeight: 44,
+  px: 1,
+  borderRadius: '10px',
+  border: (t: Theme) => `1px solid ${t.roles.fixed.border}`,
+  backgroundColor: (t: Theme) => t.roles.fixed.card,
+  color: (t: Theme) => t.roles.fixed.heading,
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 600,
+  cursor: 'pointer',
+} as const;
+const chipSelectedSx = {
+  ...chipSx,
+  border: (t: Theme) => `1px solid ${t.roles.fixed.accent.fill}`,
+  backgroundColor: (t: Theme) => t.roles.fixed.accent.fill,
+  color: (t: Theme) => t.roles.fixed.accent.text,
+  fontWeight: 700,
+} as const;
+const titleSx = { m: 0, color: (t: Theme) => t.roles.fixed.heading, fontSize: 18, fontWeight: 700 } as const;
+const subtitleSx = {
+  m: 0,
+  mt: 0.5,
+  color: (t: Theme) => t.roles.fixed.muted,
+  fontSize: 13,
+  lineHeight: 1.45,
+} as const;
+const prefixSx = { display: 'inline-flex', alignItems: 'center', flexShrink: 0, mr: 1 } as const;
+const prefixTextSx = { color: (t: Theme) => t.roles.fixed.heading, fontSize: 16, fontWeight: 700 } as const;
+const prefixRuleSx = {
+  display: 'inline-block',
+  width: '1px',
+  height: 22,
+  ml: 1.25,
+  backgroundColor: (t: Theme) => t.roles.fixed.border,
+} as const;
+const legalSx = {
+  m: 0,
+  textAlign: 'center',
+  fontSize: 11,
+  color: (t: Theme) => t.roles.fixed.muted,
+  lineHeight: 1,
+} as const;
+
+const phonePrefix = (
+  <Box component="span" sx={prefixSx}>
+    <Box component="span" sx={prefixTextSx}>
+      +91
+    </Box>
+    <Box component="span" aria-hidden sx={prefixRuleSx} />
+  </Box>
+);
+const lockAdornment = <LockAdornment />;
+
 function ModeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <Box
@@ -59,19 +113,7 @@ function ModeChip({ label, selected, onTap }: { label: string; selected: boolean
       onClick={() => {
         if (!selected) onTap();
       }}
-      sx={{
-        flex: 1,
-        minHeight: 44,
-        px: 1,
-        borderRadius: '10px',
-        border: `1px solid ${selected ? BrandColors.amber : BrandColors.lightBorder}`,
-        backgroundColor: selected ? BrandColors.amber : BrandColors.white,
-        color: selected ? BrandColors.ink : BrandColors.navy,
-        font: 'inherit',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 600,
-        cursor: 'pointer',
-      }}
+      sx={selected ? chipSelectedSx : chipSx}
     >
       {label}
     </Box>
@@ -83,7 +125,7 @@ const linkSx = {
   background: 'none',
   p: 0,
   font: 'inherit',
-  color: BrandColors.navy,
+  color: (t: Theme) => t.roles.fixed.heading,
   fontWeight: 700,
   cursor: 'pointer',
   textDecoration: 'none',
@@ -151,13 +193,10 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
         <SignInForm>
           <BrandHeader subtitle="Your Ride, Your Way" />
           <Box>
-            <Box component="h1" sx={{ m: 0, color: BrandColors.navy, fontSize: 18, fontWeight: 700 }}>
+            <Box component="h1" sx={titleSx}>
               {strings.text('login_title')}
             </Box>
-            <Box
-              component="p"
-              sx={{ m: 0, mt: 0.5, color: BrandColors.slate, fontSize: 13, lineHeight: 1.45 }}
-            >
+            <Box component="p" sx={subtitleSx}>
               {strings.text('login_subtitle')}
             </Box>
           </Box>
@@ -178,24 +217,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
               setPhone(event.target.value);
               prefetch();
             }}
-            startAdornment={
-              <InputAdornment position="start" sx={{ mr: 1 }}>
-                <Box component="span" sx={{ color: BrandColors.navy, fontSize: 16, fontWeight: 700 }}>
-                  +91
-                </Box>
-                <Box
-                  component="span"
-                  aria-hidden
-                  sx={{
-                    display: 'inline-block',
-                    width: '1px',
-                    height: 22,
-                    ml: 1.25,
-                    backgroundColor: BrandColors.lightBorder,
-                  }}
-                />
-              </InputAdornment>
-            }
+            startAdornment={phonePrefix}
           />
           {usePin && (
             <LabeledInput
@@ -212,7 +234,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
                 setPin(event.target.value.slice(0, 6));
                 prefetch();
               }}
-              startAdornment={<LockAdornment />}
+              startAdornment={lockAdornment}
             />
           )}
           {errorText !== null && <ErrorBox text={errorText} />}
@@ -223,10 +245,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
             isLoading={isLoading}
             onPressed={() => void submit()}
           />
-          <Box
-            component="p"
-            sx={{ m: 0, textAlign: 'center', fontSize: 11, color: BrandColors.slate, lineHeight: 1 }}
-          >
+          <Box component="p" sx={legalSx}>
             {'By signing in, you agree to our '}
             <Box component="button" type="button" sx={linkSx} onClick={() => navigator.open('/terms')}>
               Terms

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../core/theme/app-theme';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { renderScreen } from '../../test/render-screen';
@@ -41,7 +43,11 @@ describe('NotificationsScreen', () => {
     ['system', 'notice-badge-info'],
     ['', 'notice-badge-info'],
   ])('gives type %j the %s look', (type, testId) => {
-    render(<NoticeBadge type={type} />);
+    render(
+      <ThemeProvider theme={AppTheme.lightTheme()}>
+        <NoticeBadge type={type} />
+      </ThemeProvider>,
+    );
     expect(screen.getByTestId(testId)).toBeInTheDocument();
   });
 });

@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import { BrandColors } from '../../core/theme/app-theme';
 import type { SettingsState } from '../state/settings-state';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface NotificationsScreenProps {
   settingsState: SettingsState;
@@ -36,56 +37,82 @@ export const serviceNotices: readonly ServiceNotice[] = [
   },
 ];
 
+const badgeSx = {
+  flexShrink: 0,
+  width: 44,
+  height: 44,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const safetyBadgeSx = {
+  ...badgeSx,
+  bgcolor: (t: Theme) => t.roles.notice.safety.fill,
+  color: (t: Theme) => t.roles.notice.safety.text,
+} as const;
+const infoBadgeSx = {
+  ...badgeSx,
+  bgcolor: (t: Theme) => t.roles.notice.info.fill,
+  color: (t: Theme) => t.roles.notice.info.text,
+} as const;
+
 export function NoticeBadge({ type }: { type: string }) {
   const safety = type === 'safety';
   const Icon = safety ? ShieldOutlinedIcon : InfoOutlinedIcon;
   return (
     <Box
       data-testid={safety ? 'notice-badge-safety' : 'notice-badge-info'}
-      sx={{
-        flexShrink: 0,
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: safety ? '#FEF3C7' : '#DBEAFE',
-        color: safety ? BrandColors.statusAmber : BrandColors.blue,
-      }}
+      sx={safety ? safetyBadgeSx : infoBadgeSx}
     >
       <Icon fontSize="small" aria-hidden />
     </Box>
   );
 }
 
+const listSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+} as const;
+const cardSx = { p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 } as const;
+const textColumnSx = { flexGrow: 1, minWidth: 0 } as const;
+const titleSx = { fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' } as const;
+const bodySx = {
+  mt: 0.5,
+  fontSize: 12,
+  color: (t: Theme) => t.roles.text.muted,
+  overflowWrap: 'anywhere',
+} as const;
+const timeSx = { flexShrink: 0, fontSize: 11, color: 'text.secondary' } as const;
+
+// The notices are constants: the list is drawn once and skipped on later notifications.
+const NoticeList = memo(function NoticeList() {
+  return (
+    <Box component="ul" sx={listSx}>
+      {serviceNotices.map((notice) => (
+        <Card component="li" key={notice.title} sx={cardSx}>
+          <NoticeBadge type={notice.type} />
+          <Box sx={textColumnSx}>
+            <Typography component="h2" sx={titleSx}>
+              {notice.title}
+            </Typography>
+            <Typography sx={bodySx}>{notice.body}</Typography>
+          </Box>
+          <Typography sx={timeSx}>{notice.time}</Typography>
+        </Card>
+      ))}
+    </Box>
+  );
+});
+
 export function NotificationsScreen({ settingsState }: NotificationsScreenProps) {
-  const colors = usePageColors();
   return (
     <PageFrame title={settingsState.strings.text('notifications')}>
-      <Box
-        component="ul"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}
-      >
-        {serviceNotices.map((notice) => (
-          <Card
-            component="li"
-            key={notice.title}
-            sx={{ p: 2, display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
-          >
-            <NoticeBadge type={notice.type} />
-            <Box sx={{ flexGrow: 1, minWidth: 0 }}>
-              <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700 }}>
-                {notice.title}
-              </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.muted }}>{notice.body}</Typography>
-            </Box>
-            <Typography sx={{ flexShrink: 0, fontSize: 11, color: 'text.secondary' }}>
-              {notice.time}
-            </Typography>
-          </Card>
-        ))}
-      </Box>
+      <NoticeList />
     </PageFrame>
   );
 }

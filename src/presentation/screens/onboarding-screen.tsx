@@ -6,7 +6,6 @@ import SecurityIcon from '@mui/icons-material/Security';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { BrandColors } from '../../core/theme/brand-colors';
 import { CustomButton } from '../widgets/custom-button';
 
 export type OnboardingScreenProps = Record<string, never>;
@@ -154,7 +153,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: BrandColors.white,
+        backgroundColor: (t) => t.roles.fixed.card,
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56, px: 1 }}>
@@ -172,9 +171,9 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
             font: 'inherit',
             fontSize: 15,
             fontWeight: 700,
-            color: BrandColors.navy,
+            color: (t) => t.roles.fixed.heading,
             cursor: 'pointer',
-            '&:hover': { backgroundColor: 'rgba(7, 26, 51, 0.06)' },
+            '&:hover': { backgroundColor: (t) => t.roles.effects.navyHover },
           }}
         >
           Skip
@@ -199,7 +198,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
           touchAction: 'pan-y',
           userSelect: 'none',
           outline: 'none',
-          '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${BrandColors.amber}` },
+          '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.roles.fixed.accent.fill}` },
         }}
       >
         <Box
@@ -237,7 +236,8 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
               mx: '4px',
               borderRadius: '4px',
               width: index === currentPage ? 24 : 8,
-              backgroundColor: index === currentPage ? BrandColors.amber : '#E0E0E0',
+              backgroundColor: (t) =>
+                index === currentPage ? t.roles.fixed.accent.fill : t.roles.fixed.indicatorIdle,
               transition: `width ${INDICATOR_ANIMATION_MS}ms, background-color ${INDICATOR_ANIMATION_MS}ms`,
             }}
           />
@@ -289,36 +289,36 @@ function OnboardingPageView({
           flexShrink: 0,
           boxSizing: 'border-box',
           borderRadius: '50%',
-          backgroundColor: BrandColors.lightPage,
-          border: `2px solid ${BrandColors.amber}`,
+          backgroundColor: (t) => t.roles.fixed.page,
+          border: (t) => `2px solid ${t.roles.fixed.accent.fill}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <Icon aria-hidden sx={{ fontSize: 64, color: BrandColors.navy }} />
+        <Icon aria-hidden sx={{ fontSize: 64, color: (t) => t.roles.fixed.heading }} />
       </Box>
       <Box
         component="span"
         sx={{
-          backgroundColor: '#FEF3C7',
+          backgroundColor: (t) => t.roles.fixed.devBox.fill,
           borderRadius: '999px',
           px: 1.5,
           py: 0.5,
           fontSize: 12,
           fontWeight: 700,
-          color: BrandColors.ink,
+          color: (t) => t.roles.fixed.accent.text,
         }}
       >
         {page.tag}
       </Box>
       <Box
         component="h2"
-        sx={{ m: 0, fontSize: 24, fontWeight: 900, color: BrandColors.navy, lineHeight: 1.25 }}
+        sx={{ m: 0, fontSize: 24, fontWeight: 900, color: (t) => t.roles.fixed.heading, lineHeight: 1.25 }}
       >
         {page.title}
       </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.5, color: BrandColors.slate }}>
+      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.5, color: (t) => t.roles.fixed.muted }}>
         {page.description}
       </Box>
     </Box>

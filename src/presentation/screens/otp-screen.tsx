@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
@@ -35,6 +35,17 @@ export function validateCode(input: string): string | null {
 }
 
 /** Route "/otp": the code sent by text message, with a 60-second wait before a new one. */
+const codeStyle = { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } as const;
+
+// A long number wraps rather than widening the card.
+const sentToSx = {
+  m: 0,
+  textAlign: 'center',
+  color: (t: Theme) => t.roles.fixed.muted,
+  fontSize: 14,
+  overflowWrap: 'anywhere',
+} as const;
+
 export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -113,7 +124,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
         <SignInCard>
           <SignInForm>
             <BrandHeader compact subtitle="OTP Verification" />
-            <Box component="p" sx={{ m: 0, textAlign: 'center', color: BrandColors.slate, fontSize: 14 }}>
+            <Box component="p" sx={sentToSx}>
               {strings.text('otp_sent_to')} {phone}
             </Box>
             {devCode !== null && (
@@ -124,15 +135,21 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
                   alignItems: 'flex-start',
                   gap: 1.25,
                   p: 1.5,
-                  backgroundColor: '#FEF3C7',
-                  border: '1px solid #C79100',
+                  backgroundColor: (t) => t.roles.fixed.devBox.fill,
+                  border: (t) => `1px solid ${t.roles.fixed.devBox.border}`,
                   borderRadius: '10px',
                 }}
               >
-                <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: BrandColors.navy }} />
+                <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: (t) => t.roles.fixed.heading }} />
                 <Box
                   component="span"
-                  sx={{ color: BrandColors.ink, fontSize: 12, fontWeight: 700, lineHeight: 1.45 }}
+                  sx={{
+                    color: (t) => t.roles.fixed.accent.text,
+                    fontSize: 12,
+                    fontWeight: 700,
+                    lineHeight: 1.45,
+                    overflowWrap: 'anywhere',
+                  }}
                 >
                   {strings.text('dev_otp_notice') + ' Code: ' + devCode}
                 </Box>
@@ -148,7 +165,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
               value={code}
               errorText={codeError}
               onChange={(event) => setCode(event.target.value.slice(0, 6))}
-              inputProps={{ style: { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } }}
+              inputStyle={codeStyle}
               startAdornment={<LockAdornment />}
             />
             {errorText !== null && <ErrorBox text={errorText} />}
@@ -174,9 +191,9 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
                   font: 'inherit',
                   fontSize: 14,
                   fontWeight: 700,
-                  color: canResend ? BrandColors.navy : '#9E9E9E',
+                  color: (t) => (canResend ? t.roles.fixed.heading : t.roles.fixed.idle),
                   cursor: canResend ? 'pointer' : 'default',
-                  '&:hover:not(:disabled)': { backgroundColor: 'rgba(7, 26, 51, 0.06)' },
+                  '&:hover:not(:disabled)': { backgroundColor: (t) => t.roles.effects.navyHover },
                 }}
               >
                 {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}

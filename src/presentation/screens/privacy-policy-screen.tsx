@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { config } from '../../config';
 import { PageFrame } from '../widgets/page-frame';
 import { LegalDocument, type DocumentSection } from '../widgets/legal-document';
@@ -59,13 +60,11 @@ export function privacyPolicySections(supportEmail: string = config.supportEmail
 
 /** The privacy policy, fixed English in every language. */
 export function PrivacyPolicyScreen(_props: PrivacyPolicyScreenProps) {
+  // Built once per visit, so the memoised document is skipped on later notifications.
+  const sections = useMemo(() => privacyPolicySections(), []);
   return (
     <PageFrame title="Privacy Policy">
-      <LegalDocument
-        title={privacyPolicyTitle}
-        dateLine={privacyPolicyDateLine}
-        sections={privacyPolicySections()}
-      />
+      <LegalDocument title={privacyPolicyTitle} dateLine={privacyPolicyDateLine} sections={sections} />
     </PageFrame>
   );
 }

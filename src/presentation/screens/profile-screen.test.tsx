@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../core/network/api-client';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
@@ -114,6 +114,23 @@ describe('ProfileScreen editing', () => {
     expect(line).toHaveStyle({ color: '#EF4444' });
     expect(nameField()).toHaveValue('asha Verma!');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+});
+
+describe('ProfileScreen on notifications', () => {
+  it('shows a new record and language on the covered page and once revealed, keeping the typed name', async () => {
+    const { user, authState, navigator, rerenderAll } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await pasteInto(user, nameField(), ' typed');
+    act(() => navigator.open('/settings'));
+    authState.currentUser = new UserModel({ id: 7n, phone: '+911111122222', name: 'Ravi', email: null });
+    act(() => rerenderAll());
+    // Covered: still current.
+    expect(screen.getByTestId('profile-name').textContent).toBe('Ravi');
+    expect(screen.getByText('+911111122222')).toBeInTheDocument();
+    act(() => navigator.goBack());
+    expect(screen.getByText('R', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+    expect(nameField()).toHaveValue('asha Verma typed');
   });
 });
 

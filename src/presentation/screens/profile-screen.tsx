@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -22,14 +23,14 @@ import SosIcon from '@mui/icons-material/Sos';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/app-theme';
+import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface ProfileScreenProps {
@@ -45,65 +46,155 @@ export function avatarLetter(user: UserModel | null): string {
   return first === undefined ? 'R' : first.toUpperCase();
 }
 
+const rowSx = { display: 'flex', alignItems: 'center', gap: 1.5, py: 1 } as const;
+const rowIconSx = { display: 'inline-flex', color: (t: Theme) => t.roles.text.muted } as const;
+const rowTextSx = { minWidth: 0 } as const;
+const rowTitleSx = { fontSize: 12, color: (t: Theme) => t.roles.text.muted } as const;
+const rowValueSx = { fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' } as const;
+
 function InfoRow({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
-  const colors = usePageColors();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box aria-hidden sx={{ display: 'inline-flex', color: colors.muted }}>
+    <Box sx={rowSx}>
+      <Box aria-hidden sx={rowIconSx}>
         {icon}
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>{title}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Box sx={rowTextSx}>
+        <Typography sx={rowTitleSx}>{title}</Typography>
+        <Typography sx={rowValueSx}>{value}</Typography>
       </Box>
     </Box>
   );
 }
 
+const linkButtonSx = { minHeight: 52 } as const;
+const linkIconSx = { minWidth: 40 } as const;
+const linkTextProps = {
+  primary: { sx: { fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' } },
+} as const;
+const linkChevronSx = { flexShrink: 0, color: 'text.secondary' } as const;
+
 function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; divider?: boolean }) {
   const { icon, text, onClick, divider = false } = props;
   return (
     <ListItem disablePadding divider={divider}>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 52 }}>
-        <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-        <ListItemText primary={text} slotProps={{ primary: { sx: { fontWeight: 600, fontSize: 15 } } }} />
-        <ChevronRightIcon aria-hidden sx={{ color: 'text.secondary' }} />
+      <ListItemButton onClick={onClick} sx={linkButtonSx}>
+        <ListItemIcon sx={linkIconSx}>{icon}</ListItemIcon>
+        <ListItemText primary={text} slotProps={linkTextProps} />
+        <ChevronRightIcon aria-hidden sx={linkChevronSx} />
       </ListItemButton>
     </ListItem>
   );
 }
 
-export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) {
-  const strings = settingsState.strings;
-  const navigator = useNavigator();
-  const isMounted = useMounted();
-  const colors = usePageColors();
-  const user = authState.currentUser;
+const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const headerCardSx = {
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
+const avatarSx = {
+  width: 72,
+  height: 72,
+  bgcolor: (t: Theme) => t.roles.avatar.fill,
+  color: (t: Theme) => t.roles.avatar.text,
+  fontSize: 32,
+  fontWeight: 800,
+} as const;
+// A long name or number wraps inside the card rather than widening the page.
+const nameSx = {
+  mt: 1.5,
+  fontSize: 22,
+  fontWeight: 900,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+} as const;
+const phoneSx = {
+  mt: 0.25,
+  color: (t: Theme) => t.roles.text.muted,
+  fontSize: 14,
+  overflowWrap: 'anywhere',
+} as const;
+const verifiedSx = {
+  mt: 1,
+  px: 1.5,
+  py: 0.5,
+  borderRadius: 999,
+  bgcolor: (t: Theme) => t.roles.verified.fill,
+  color: (t: Theme) => t.roles.verified.text,
+  fontSize: 12,
+  fontWeight: 700,
+} as const;
+const infoCardSx = { p: 2.5 } as const;
+const infoHeadSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
+const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
+const editButtonSx = { minHeight: 44, flexShrink: 0 } as const;
+const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
+const rowsSx = { mt: 1 } as const;
+const linksCardSx = { p: 0 } as const;
+const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
+const deleteSx = {
+  alignSelf: 'center',
+  minHeight: 44,
+  color: (t: Theme) => t.roles.text.danger,
+  fontSize: 13,
+} as const;
+const nameInput = { htmlInput: { autoComplete: 'name' } } as const;
+const emailInput = { htmlInput: { inputMode: 'email', autoComplete: 'email' } } as const;
+const personIcon = <PersonOutlineIcon />;
+const emailIcon = <EmailOutlinedIcon />;
+const sosIcon = <SosIcon sx={sosIconSx} />;
+const supportIcon = <SupportAgentIcon />;
+const infoIcon = <InfoOutlinedIcon />;
+const logoutIcon = <LogoutIcon />;
 
+const ProfileHeader = memo(function ProfileHeader(props: { letter: string; name: string; phone: string }) {
+  return (
+    <Card sx={headerCardSx}>
+      <Avatar aria-hidden sx={avatarSx}>
+        {props.letter}
+      </Avatar>
+      <Typography component="h2" data-testid="profile-name" sx={nameSx}>
+        {props.name}
+      </Typography>
+      {props.phone !== '' && <Typography sx={phoneSx}>{props.phone}</Typography>}
+      <Box component="span" sx={verifiedSx}>
+        Verified Rider
+      </Box>
+    </Card>
+  );
+});
+
+interface PersonalInfoProps {
+  /** The record's values; the fields are filled from them once, when the screen opens. */
+  userName: string | null;
+  userEmail: string | null;
+  nameLabel: string;
+  emailLabel: string;
+  saveLabel: string;
+  save: (email: string, name: string) => Promise<boolean>;
+}
+
+const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
+  const { userName, userEmail, nameLabel, emailLabel, saveLabel, save } = props;
   // _populateFields: filled once when the screen opens, never refreshed from later records.
-  const [name, setName] = useState(() => authState.currentUser?.name ?? '');
-  const [email, setEmail] = useState(() => authState.currentUser?.email ?? '');
+  const [name, setName] = useState(() => userName ?? '');
+  const [email, setEmail] = useState(() => userEmail ?? '');
   const [isEditing, setIsEditing] = useState(false);
   const { submitting: isSubmitting, result: feedbackMessage, submit } = useSubmit(failureLine);
 
   const _handleSave = () =>
     submit(async (): Promise<ResultMessage | void> => {
-      await authState.updateProfile(email.trim(), name.trim());
-      if (!isMounted()) return;
+      if (!(await save(email.trim(), name.trim()))) return;
       setIsEditing(false);
       return { text: PROFILE_UPDATED_MESSAGE, isSuccess: true };
     });
-
-  const _handleSignOut = async () => {
-    try {
-      await authState.signOut();
-    } catch (error) {
-      // The token is still on the device, so the passenger is still signed in here.
-      if (isMounted()) showMessage(failureText(error));
-      return;
-    }
-    navigator.resetTo('/login');
-  };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -111,147 +202,170 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
   };
 
   return (
-    <PageFrame
-      title={strings.text('profile')}
-      actions={
-        <HintTooltip title={strings.text('account_settings')}>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label={strings.text('account_settings')}
-            onClick={() => navigator.open('/settings')}
-          >
-            <SettingsIcon />
-          </IconButton>
-        </HintTooltip>
-      }
-    >
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card
-          sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-        >
-          <Avatar
-            aria-hidden
-            sx={{
-              width: 72,
-              height: 72,
-              bgcolor: BrandColors.navy,
-              color: BrandColors.amber,
-              fontSize: 32,
-              fontWeight: 800,
-            }}
-          >
-            {avatarLetter(user)}
-          </Avatar>
-          <Typography
-            component="h2"
-            data-testid="profile-name"
-            sx={{ mt: 1.5, fontSize: 22, fontWeight: 900 }}
-          >
-            {user ? (user.name ?? 'Tarvo Passenger') : 'Tarvo Passenger'}
-          </Typography>
-          {user && user.phone !== '' && (
-            <Typography sx={{ mt: 0.25, color: colors.muted, fontSize: 14 }}>{user.phone}</Typography>
-          )}
-          <Box
-            component="span"
-            sx={{
-              mt: 1,
-              px: 1.5,
-              py: 0.5,
-              borderRadius: 999,
-              bgcolor: '#D1FAE5',
-              color: BrandColors.green,
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            Verified Rider
-          </Box>
-        </Card>
-
-        <Card sx={{ p: 2.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
-              Personal Information
-            </Typography>
-            <Button onClick={() => setIsEditing((editing) => !editing)} sx={{ minHeight: 44 }}>
-              {isEditing ? 'Cancel' : 'Edit'}
-            </Button>
-          </Box>
-          {isEditing ? (
-            <Box
-              component="form"
-              noValidate
-              onSubmit={onSubmit}
-              sx={{ mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
-            >
-              <TextField
-                label={strings.text('name_label')}
-                value={name}
-                onChange={(event) => setName(event.target.value)}
-                slotProps={{ htmlInput: { autoComplete: 'name' } }}
-              />
-              <TextField
-                label={strings.text('email_label')}
-                type="email"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
-              />
-              <CustomButton
-                type="submit"
-                label={strings.text('save_changes')}
-                onPressed={() => void _handleSave()}
-                isLoading={isSubmitting}
-                fullWidth
-              />
-              {feedbackMessage && <ResultLine message={feedbackMessage} />}
-            </Box>
-          ) : (
-            <Box sx={{ mt: 1 }}>
-              <InfoRow icon={<PersonOutlineIcon />} title="Name" value={user?.name ?? 'Not set'} />
-              <InfoRow icon={<EmailOutlinedIcon />} title="Email" value={user?.email ?? 'Not set'} />
-              {feedbackMessage && <ResultLine message={feedbackMessage} />}
-            </Box>
-          )}
-        </Card>
-
-        <Card sx={{ p: 0 }}>
-          <List disablePadding>
-            <LinkRow
-              icon={<SosIcon sx={{ color: BrandColors.red }} />}
-              text={strings.text('emergency_sos')}
-              onClick={() => navigator.open('/emergency')}
-              divider
-            />
-            <LinkRow
-              icon={<SupportAgentIcon />}
-              text={strings.text('help_support')}
-              onClick={() => navigator.open('/support')}
-              divider
-            />
-            <LinkRow
-              icon={<InfoOutlinedIcon />}
-              text={strings.text('pilot_status_title')}
-              onClick={() => navigator.open('/pilot/status')}
-            />
-          </List>
-        </Card>
-
-        <CustomButton
-          label={strings.text('sign_out')}
-          icon={<LogoutIcon />}
-          isOutlined
-          onPressed={() => void _handleSignOut()}
-          fullWidth
-        />
-        <Button
-          onClick={() => navigator.open('/account/delete')}
-          sx={{ alignSelf: 'center', minHeight: 44, color: BrandColors.red, fontSize: 13 }}
-        >
-          {strings.text('delete_account')}
+    <Card sx={infoCardSx}>
+      <Box sx={infoHeadSx}>
+        <Typography component="h2" sx={infoTitleSx}>
+          Personal Information
+        </Typography>
+        <Button onClick={() => setIsEditing((editing) => !editing)} sx={editButtonSx}>
+          {isEditing ? 'Cancel' : 'Edit'}
         </Button>
+      </Box>
+      {isEditing ? (
+        <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
+          <TextField
+            label={nameLabel}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            slotProps={nameInput}
+          />
+          <TextField
+            label={emailLabel}
+            type="email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            slotProps={emailInput}
+          />
+          <CustomButton
+            type="submit"
+            label={saveLabel}
+            onPressed={() => void _handleSave()}
+            isLoading={isSubmitting}
+            fullWidth
+          />
+          {feedbackMessage && <ResultLine message={feedbackMessage} />}
+        </Box>
+      ) : (
+        <Box sx={rowsSx}>
+          <InfoRow icon={personIcon} title="Name" value={userName ?? 'Not set'} />
+          <InfoRow icon={emailIcon} title="Email" value={userEmail ?? 'Not set'} />
+          {feedbackMessage && <ResultLine message={feedbackMessage} />}
+        </Box>
+      )}
+    </Card>
+  );
+});
+
+interface ProfileLinksProps {
+  emergency: string;
+  support: string;
+  pilot: string;
+  signOut: string;
+  deleteAccount: string;
+  onSignOut: () => void;
+  navigator: RouteNavigator;
+}
+
+const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
+  const { navigator } = props;
+  return (
+    <>
+      <Card sx={linksCardSx}>
+        <List disablePadding>
+          <LinkRow
+            icon={sosIcon}
+            text={props.emergency}
+            onClick={() => navigator.open('/emergency')}
+            divider
+          />
+          <LinkRow
+            icon={supportIcon}
+            text={props.support}
+            onClick={() => navigator.open('/support')}
+            divider
+          />
+          <LinkRow icon={infoIcon} text={props.pilot} onClick={() => navigator.open('/pilot/status')} />
+        </List>
+      </Card>
+      <CustomButton
+        label={props.signOut}
+        icon={logoutIcon}
+        isOutlined
+        onPressed={props.onSignOut}
+        fullWidth
+      />
+      <Button onClick={() => navigator.open('/account/delete')} sx={deleteSx}>
+        {props.deleteAccount}
+      </Button>
+    </>
+  );
+});
+
+// The navigator comes as a prop: the page's context value is a new object on every render, so
+// reading it here would redraw these parts on every notification.
+const SettingsAction = memo(function SettingsAction(props: { label: string; navigator: RouteNavigator }) {
+  const { label, navigator } = props;
+  return (
+    <HintTooltip title={label}>
+      <IconButton color="inherit" edge="end" aria-label={label} onClick={() => navigator.open('/settings')}>
+        <SettingsIcon />
+      </IconButton>
+    </HintTooltip>
+  );
+});
+
+/**
+ * The profile, also home's third tab: every ride poll renders it again, so the page is cut into
+ * memoised parts fed with plain values read from the states here.
+ */
+export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) {
+  const strings = settingsState.strings;
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const user = authState.currentUser;
+
+  // Both read the state when used, so they stay the same functions across notifications.
+  const save = useCallback(
+    async (email: string, name: string) => {
+      await authState.updateProfile(email, name);
+      return isMounted();
+    },
+    [authState, isMounted],
+  );
+  const onSignOut = useCallback(() => {
+    void (async () => {
+      try {
+        await authState.signOut();
+      } catch (error) {
+        // The token is still on the device, so the passenger is still signed in here.
+        if (isMounted()) showMessage(failureText(error));
+        return;
+      }
+      navigator.resetTo('/login');
+    })();
+  }, [authState, isMounted, navigator]);
+
+  const settingsLabel = strings.text('account_settings');
+  // The same element while the label stays, so the memoised title bar is skipped too.
+  const actions = useMemo(
+    () => <SettingsAction label={settingsLabel} navigator={navigator} />,
+    [settingsLabel, navigator],
+  );
+  return (
+    <PageFrame title={strings.text('profile')} actions={actions}>
+      <Box sx={bodySx}>
+        <ProfileHeader
+          letter={avatarLetter(user)}
+          name={user ? (user.name ?? 'Tarvo Passenger') : 'Tarvo Passenger'}
+          phone={user?.phone ?? ''}
+        />
+        <PersonalInfo
+          userName={user?.name ?? null}
+          userEmail={user?.email ?? null}
+          nameLabel={strings.text('name_label')}
+          emailLabel={strings.text('email_label')}
+          saveLabel={strings.text('save_changes')}
+          save={save}
+        />
+        <ProfileLinks
+          emergency={strings.text('emergency_sos')}
+          support={strings.text('help_support')}
+          pilot={strings.text('pilot_status_title')}
+          signOut={strings.text('sign_out')}
+          deleteAccount={strings.text('delete_account')}
+          onSignOut={onSignOut}
+          navigator={navigator}
+        />
       </Box>
     </PageFrame>
   );

@@ -158,13 +158,30 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(navigator.top?.name).toBe('/login'));
   });
 
-  it('waits a second before it asks', async () => {
+  it('asks at once, alongside its second, and acts on the answer only once the second is over', async () => {
     config = { body: {} };
-    const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null });
-    await new Promise((r) => setTimeout(r, 700));
-    expect(server.requests).toHaveLength(0);
-    expect(navigator.top?.name).toBe('/');
+    // Only the splash's timers are held; the request itself runs for real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let navigator;
+    try {
+      ({ navigator } = setUp({ onboardingSeen: true, token: false, profile: null }));
+      const until = Date.now() + 10_000;
+      while (server.requests.length === 0 && Date.now() < until) {
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/app-config']);
+      // Time for the answer to arrive; the second is not over, so nothing moves.
+      const settle = Date.now() + 300;
+      while (Date.now() < settle) await new Promise((r) => setImmediate(r));
+      expect(navigator.top?.name).toBe('/');
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(navigator.top?.name).toBe('/login'));
+    expect(server.requests).toHaveLength(1);
   });
 
   it('blocked: shows the update dialog that nothing closes, and goes nowhere else', async () => {
@@ -207,7 +224,9 @@ describe('SplashScreen', () => {
     const { unmount, repo } = setUp({ onboardingSeen: true, token: true, profile: user });
     unmount();
     await new Promise((r) => setTimeout(r, 1300));
-    expect(server.requests).toHaveLength(0);
+    // The request went out with the splash; its answer is dropped.
+    expect(server.requests.length).toBeLessThanOrEqual(1);
     expect(repo.getProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

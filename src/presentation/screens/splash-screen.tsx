@@ -1,18 +1,18 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import CircularProgress from '@mui/material/CircularProgress';
 import { APP_VERSION, apiBaseUrl, config } from '../../config';
 import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
 import { httpRequest } from '../../core/network/http-client';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { BrandColors } from '../../core/theme/brand-colors';
 import { showDialog } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import { BrandLogo } from '../widgets/brand-header';
@@ -125,20 +125,22 @@ async function _openDownload(url: string): Promise<void> {
 
 const DIALOG_CLASS = 'tarvo-update-dialog';
 
-function UpdateDialogBody({ downloadUrl, minimum }: { downloadUrl: string; minimum: string }) {
+function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onDownload: () => void }) {
   return (
     <Box className={DIALOG_CLASS} data-testid="update-dialog">
       <GlobalStyles
-        styles={{
+        styles={({ roles }: Theme) => ({
           [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
-            backgroundColor: BrandColors.darkSurface,
+            backgroundColor: roles.fixed.dialog,
             backgroundImage: 'none',
             borderRadius: 16,
           },
-        }}
+        })}
       />
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: BrandColors.white }}>
-        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: BrandColors.amber }} />
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.fixed.onSplash }}
+      >
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.fixed.accent.fill }} />
         <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
           Update Required / अपडेट आवश्यक
         </Box>
@@ -148,7 +150,7 @@ function UpdateDialogBody({ downloadUrl, minimum }: { downloadUrl: string; minim
           component="p"
           sx={{
             m: 0,
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: (t) => t.roles.effects.onSplashMuted,
             fontSize: 14,
             lineHeight: 1.5,
             whiteSpace: 'pre-line',
@@ -161,15 +163,15 @@ function UpdateDialogBody({ downloadUrl, minimum }: { downloadUrl: string; minim
         <Box
           component="button"
           type="button"
-          onClick={() => void _openDownload(downloadUrl)}
+          onClick={onDownload}
           sx={{
             border: 0,
             cursor: 'pointer',
             minHeight: 44,
             px: 2.5,
             borderRadius: '10px',
-            backgroundColor: BrandColors.amber,
-            color: BrandColors.ink,
+            backgroundColor: (t) => t.roles.fixed.accent.fill,
+            color: (t) => t.roles.fixed.accent.text,
             font: 'inherit',
             fontSize: 14,
             fontWeight: 700,
@@ -184,9 +186,10 @@ function UpdateDialogBody({ downloadUrl, minimum }: { downloadUrl: string; minim
 
 /** A dialog that nothing closes: no outside tap, no Escape, no back key. */
 export function _showForceUpdateDialog(downloadUrl: string, minimum: string): void {
-  void showDialog(() => <UpdateDialogBody downloadUrl={downloadUrl} minimum={minimum} />, {
-    dismissible: false,
-  });
+  void showDialog(
+    () => <UpdateDialogBody minimum={minimum} onDownload={() => void _openDownload(downloadUrl)} />,
+    { dismissible: false },
+  );
 }
 
 /** How much of the splash's second is left, counted from when the page's own splash first showed. */
@@ -214,17 +217,19 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     started.current = true;
     const storage = new SecureStorageService();
 
-    const _checkForceUpdate = async (): Promise<boolean> => {
-      const requirement = await fetchUpdateRequirement();
+    const _checkForceUpdate = async (asked: Promise<UpdateRequirement | null>): Promise<boolean> => {
+      const requirement = await asked;
       if (!requirement || !isMounted()) return false;
       _showForceUpdateDialog(requirement.downloadUrl, requirement.minimum);
       return true;
     };
 
     const _bootstrap = async () => {
+      // Asked at once so the answer is in by the end of the second; it is read only after it.
+      const asked = fetchUpdateRequirement();
       await new Promise((resolve) => setTimeout(resolve, remainingSplashDelay()));
       if (!isMounted()) return;
-      if (await _checkForceUpdate()) return;
+      if (await _checkForceUpdate(asked)) return;
       if (!isMounted()) return;
       const onboardingSeen = await storage.isOnboardingCompleted();
       await authState.restoreSession();
@@ -248,7 +253,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: BrandColors.navy,
+        backgroundColor: (t) => t.roles.fixed.splash,
       }}
     >
       <BrandLogo size={100} fallbackSize={90} square />
@@ -257,7 +262,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
         sx={{
           m: 0,
           mt: '20px',
-          color: BrandColors.white,
+          color: (t) => t.roles.fixed.onSplash,
           fontSize: 28,
           fontWeight: 900,
           letterSpacing: '-0.5px',
@@ -268,7 +273,14 @@ export function SplashScreen({ authState }: SplashScreenProps) {
       </Box>
       <Box
         component="p"
-        sx={{ m: 0, mt: '6px', color: BrandColors.amber, fontSize: 14, fontWeight: 600, lineHeight: 1.4 }}
+        sx={{
+          m: 0,
+          mt: '6px',
+          color: (t) => t.roles.fixed.accent.fill,
+          fontSize: 14,
+          fontWeight: 600,
+          lineHeight: 1.4,
+        }}
       >
         Your Ride, Your Way
       </Box>
@@ -276,7 +288,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
         <CircularProgress
           size={24}
           thickness={(2.5 * 44) / 24}
-          sx={{ color: BrandColors.amber }}
+          sx={{ color: (t) => t.roles.fixed.accent.fill }}
           aria-hidden
         />
       </Box>

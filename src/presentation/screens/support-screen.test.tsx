@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
+import { AppLocale } from '../../core/localization/app-locale';
 import { ApiClient } from '../../core/network/api-client';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
@@ -42,7 +43,7 @@ function open() {
   const subject = () => screen.getByRole('textbox', { name: 'Subject' });
   const message = () => screen.getByRole('textbox', { name: 'Describe your issue in detail...' });
   const send = () => user.click(screen.getByRole('button', { name: 'Send Request' }));
-  return { ...rendered, user, subject, message, send };
+  return { ...rendered, settingsState, user, subject, message, send };
 }
 
 const sentBodies = () => server.requests.map((r) => JSON.parse(r.bodyText) as Record<string, string>);
@@ -193,5 +194,19 @@ describe('SupportScreen ticket form', () => {
     await user.dblClick(button);
     await screen.findByText(TICKET_SUBMITTED_MESSAGE);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('SupportScreen on notifications', () => {
+  it('switches language while covered and keeps the typed ticket once revealed', async () => {
+    const { navigator, settingsState, subject, user, rerenderAll } = open();
+    await user.type(subject(), 'Lost bag');
+    act(() => navigator.open('/emergency'));
+    settingsState.locale = 'hi';
+    act(() => rerenderAll());
+    const hindi = new AppLocale('hi');
+    act(() => navigator.goBack());
+    expect(screen.getByRole('heading', { name: hindi.text('submit_ticket') })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: hindi.text('ticket_subject') })).toHaveValue('Lost bag');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { memo, useState, type FormEvent } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -9,18 +9,18 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
-import { BrandColors } from '../../core/theme/app-theme';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 
 export interface SupportScreenProps {
@@ -91,11 +91,128 @@ async function launch(uri: string): Promise<void> {
   }
 }
 
-export function SupportScreen({ settingsState, repository }: SupportScreenProps) {
-  const strings = settingsState.strings;
-  const colors = usePageColors();
+const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const helplineSx = {
+  p: 2.5,
+  bgcolor: (t: Theme) => t.roles.brandCard.fill,
+  borderColor: (t: Theme) => t.roles.brandCard.border,
+} as const;
+const helplineTitleSx = {
+  color: (t: Theme) => t.roles.brandCard.accent,
+  fontWeight: 700,
+  fontSize: 16,
+} as const;
+const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, fontSize: 14 } as const;
+const helplineRowSx = { mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+const callSx = {
+  flexGrow: 1,
+  minWidth: 0,
+  minHeight: 48,
+  color: (t: Theme) => t.roles.brandCard.text,
+  borderColor: (t: Theme) => t.roles.brandCard.accent,
+  '--variant-outlinedBorder': (t: Theme) => t.roles.brandCard.accent,
+  '&:hover': { borderColor: (t: Theme) => t.roles.brandCard.accent },
+} as const;
+// A long helpline number is cut rather than pushing the e-mail button off the card.
+const callTextSx = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const mailSx = {
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  color: (t: Theme) => t.roles.brandCard.text,
+  bgcolor: (t: Theme) => t.roles.effects.onBrandFill,
+  '&:hover': { bgcolor: (t: Theme) => t.roles.effects.onBrandHover },
+} as const;
+const placeholderSx = { mt: 1, color: (t: Theme) => t.roles.brandCard.accent, fontSize: 12 } as const;
+const headingSx = { fontWeight: 800, fontSize: 16 } as const;
+const faqHeadingSx = { ...headingSx, mt: 1 } as const;
+const faqListSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const faqCardSx = { p: 0 } as const;
+const accordionSx = { bgcolor: 'transparent', '&::before': { display: 'none' } } as const;
+const summarySx = { minHeight: 52 } as const;
+const questionSx = { fontWeight: 600, fontSize: 14 } as const;
+const detailsSx = { pt: 0 } as const;
+const answerSx = { color: (t: Theme) => t.roles.text.muted, lineHeight: 1.4, fontSize: 14 } as const;
+const formCardSx = { p: 2.5 } as const;
+const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
+const ticketCategoryInput = { htmlInput: { 'aria-label': 'Ticket category' } } as const;
+const messageInput = { htmlInput: { inputMode: 'text' } } as const;
+
+const callSupport = () => void launch(supportCallUri());
+const mailSupport = () => void launch(supportMailUri());
+
+// Constant: drawn once, skipped on every later notification.
+const HelplineCard = memo(function HelplineCard() {
+  return (
+    <Card sx={helplineSx}>
+      <Typography component="h2" sx={helplineTitleSx}>
+        Direct Support Helpline
+      </Typography>
+      <Typography sx={helplineTextSx}>We are here to assist with rides, lost items, and feedback.</Typography>
+      <Box sx={helplineRowSx}>
+        <Button
+          variant="outlined"
+          startIcon={<PhoneIcon />}
+          onClick={callSupport}
+          aria-label={`Call support ${config.supportPhone}`}
+          sx={callSx}
+        >
+          <Box component="span" sx={callTextSx}>
+            {config.supportPhone}
+          </Box>
+        </Button>
+        <IconButton aria-label="Email support" onClick={mailSupport} sx={mailSx}>
+          <EmailOutlinedIcon />
+        </IconButton>
+      </Box>
+      {config.supportContactsArePlaceholders && (
+        <Typography sx={placeholderSx}>
+          Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.
+        </Typography>
+      )}
+    </Card>
+  );
+});
+
+const FaqList = memo(function FaqList() {
+  return (
+    <>
+      <Typography component="h2" sx={faqHeadingSx}>
+        Frequently Asked Questions
+      </Typography>
+      <Box sx={faqListSx}>
+        {faqEntries.map((entry) => (
+          <Card key={entry.question} sx={faqCardSx}>
+            <Accordion disableGutters elevation={0} sx={accordionSx}>
+              <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={summarySx}>
+                <Typography sx={questionSx}>{entry.question}</Typography>
+              </AccordionSummary>
+              <AccordionDetails sx={detailsSx}>
+                <Typography sx={answerSx}>{entry.answer}</Typography>
+              </AccordionDetails>
+            </Accordion>
+          </Card>
+        ))}
+      </Box>
+    </>
+  );
+});
+
+interface TicketFormProps {
+  repository: SupportRepository;
+  title: string;
+  subjectLabel: string;
+  messageLabel: string;
+}
+
+// Holds the typed ticket; redrawn only when a text of its own changes or the passenger types.
+const TicketForm = memo(function TicketForm({
+  repository,
+  title,
+  subjectLabel,
+  messageLabel,
+}: TicketFormProps) {
   const isMounted = useMounted();
-  const [ownRepository] = useState(() => repository ?? new SupportRepository());
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [category, setCategory] = useState('general');
@@ -116,7 +233,7 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
       return;
     }
     await submit(async (): Promise<ResultMessage | void> => {
-      await ownRepository.createTicket(category, trimmedSubject, trimmedMessage);
+      await repository.createTicket(category, trimmedSubject, trimmedMessage);
       if (!isMounted()) return;
       setSubject('');
       setMessage('');
@@ -130,125 +247,66 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   };
 
   return (
-    <PageFrame title={strings.text('help_support')}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card sx={{ p: 2.5, bgcolor: BrandColors.navy, borderColor: BrandColors.navy }}>
-          <Typography component="h2" sx={{ color: BrandColors.amber, fontWeight: 700, fontSize: 16 }}>
-            Direct Support Helpline
-          </Typography>
-          <Typography sx={{ mt: 0.5, color: BrandColors.white, fontSize: 14 }}>
-            We are here to assist with rides, lost items, and feedback.
-          </Typography>
-          <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Button
-              variant="outlined"
-              startIcon={<PhoneIcon />}
-              onClick={() => void launch(supportCallUri())}
-              aria-label={`Call support ${config.supportPhone}`}
-              sx={{
-                flexGrow: 1,
-                minHeight: 48,
-                color: BrandColors.white,
-                borderColor: BrandColors.amber,
-                '--variant-outlinedBorder': BrandColors.amber,
-                '&:hover': { borderColor: BrandColors.amber },
-              }}
-            >
-              {config.supportPhone}
-            </Button>
-            <IconButton
-              aria-label="Email support"
-              onClick={() => void launch(supportMailUri())}
-              sx={{
-                width: 48,
-                height: 48,
-                color: BrandColors.white,
-                bgcolor: 'rgba(255, 255, 255, 0.12)',
-                '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.2)' },
-              }}
-            >
-              <EmailOutlinedIcon />
-            </IconButton>
-          </Box>
-          {config.supportContactsArePlaceholders && (
-            <Typography sx={{ mt: 1, color: BrandColors.amber, fontSize: 12 }}>
-              Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.
-            </Typography>
-          )}
-        </Card>
-
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mt: 1 }}>
-          Frequently Asked Questions
+    <Card sx={formCardSx}>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
+        <Typography component="h2" sx={headingSx}>
+          {title}
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {faqEntries.map((entry) => (
-            <Card key={entry.question} sx={{ p: 0 }}>
-              <Accordion
-                disableGutters
-                elevation={0}
-                sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
-              >
-                <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ minHeight: 52 }}>
-                  <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{entry.question}</Typography>
-                </AccordionSummary>
-                <AccordionDetails sx={{ pt: 0 }}>
-                  <Typography sx={{ color: colors.muted, lineHeight: 1.4, fontSize: 14 }}>
-                    {entry.answer}
-                  </Typography>
-                </AccordionDetails>
-              </Accordion>
-            </Card>
+        <TextField
+          select
+          value={category}
+          onChange={(event) => {
+            const picked = event.target.value;
+            if (picked) setCategory(picked);
+          }}
+          slotProps={ticketCategoryInput}
+        >
+          {ticketCategories.map((entry) => (
+            <MenuItem key={entry.value} value={entry.value}>
+              {entry.label}
+            </MenuItem>
           ))}
-        </Box>
+        </TextField>
+        <TextField
+          label={subjectLabel}
+          value={subject}
+          onChange={(event) => setSubject(event.target.value)}
+        />
+        <TextField
+          label={messageLabel}
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+          multiline
+          rows={4}
+          slotProps={messageInput}
+        />
+        {feedbackMessage && <ResultLine message={feedbackMessage} />}
+        <CustomButton
+          type="submit"
+          label="Send Request"
+          onPressed={() => void _handleSubmitTicket()}
+          isLoading={isSubmitting}
+          fullWidth
+        />
+      </Box>
+    </Card>
+  );
+});
 
-        <Card sx={{ p: 2.5 }}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={onSubmit}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
-          >
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
-              {strings.text('submit_ticket')}
-            </Typography>
-            <TextField
-              select
-              value={category}
-              onChange={(event) => {
-                const picked = event.target.value;
-                if (picked) setCategory(picked);
-              }}
-              slotProps={{ htmlInput: { 'aria-label': 'Ticket category' } }}
-            >
-              {ticketCategories.map((entry) => (
-                <MenuItem key={entry.value} value={entry.value}>
-                  {entry.label}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              label={strings.text('ticket_subject')}
-              value={subject}
-              onChange={(event) => setSubject(event.target.value)}
-            />
-            <TextField
-              label={strings.text('ticket_message')}
-              value={message}
-              onChange={(event) => setMessage(event.target.value)}
-              multiline
-              rows={4}
-              slotProps={{ htmlInput: { inputMode: 'text' } }}
-            />
-            {feedbackMessage && <ResultLine message={feedbackMessage} />}
-            <CustomButton
-              type="submit"
-              label="Send Request"
-              onPressed={() => void _handleSubmitTicket()}
-              isLoading={isSubmitting}
-              fullWidth
-            />
-          </Box>
-        </Card>
+export function SupportScreen({ settingsState, repository }: SupportScreenProps) {
+  const strings = settingsState.strings;
+  const [ownRepository] = useState(() => repository ?? new SupportRepository());
+  return (
+    <PageFrame title={strings.text('help_support')}>
+      <Box sx={bodySx}>
+        <HelplineCard />
+        <FaqList />
+        <TicketForm
+          repository={ownRepository}
+          title={strings.text('submit_ticket')}
+          subjectLabel={strings.text('ticket_subject')}
+          messageLabel={strings.text('ticket_message')}
+        />
       </Box>
     </PageFrame>
   );

@@ -16,6 +16,9 @@ describe('BrandHeader', () => {
     expect(screen.getByText('OTP Verification')).toBeInTheDocument();
     const img = document.querySelector('img');
     expect(img).toHaveStyle({ height: '44px' });
+    // The small files the page's own splash has already loaded, not the 512-px one.
+    expect(img!.getAttribute('src')).toMatch(/logo-icon-100\.png$/);
+    expect(img!.getAttribute('srcset')).toMatch(/logo-icon-200\.png 2x, .*logo-icon-300\.png 3x$/);
     fireEvent.error(img!);
     const icon = screen.getByTestId('brand-logo-fallback');
     expect(icon).toHaveStyle({ width: '44px', color: '#FFC400' });

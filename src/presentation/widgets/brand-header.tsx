@@ -1,10 +1,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 
 /** Where the logo lives among the static assets (works under any base path, also in the Android shell). */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/branding/logo-icon.png`;
+
+const BRANDING = `${import.meta.env.BASE_URL}assets/branding/`;
+// The same drawing at the shown size: the page's own splash has already loaded these, so the
+// screens showing the logo reuse that image instead of fetching the 512-px one.
+const SMALL_LOGO_URL = `${BRANDING}logo-icon-100.png`;
+const SMALL_LOGO_SRCSET = `${SMALL_LOGO_URL} 1x, ${BRANDING}logo-icon-200.png 2x, ${BRANDING}logo-icon-300.png 3x`;
 
 export interface BrandLogoProps {
   size: number;
@@ -27,7 +33,7 @@ export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps
           fontSize: iconSize,
           width: iconSize,
           height: iconSize,
-          color: BrandColors.amber,
+          color: (t) => t.roles.fixed.accent.fill,
           display: 'block',
         }}
       />
@@ -35,7 +41,8 @@ export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps
   }
   return (
     <img
-      src={LOGO_URL}
+      src={SMALL_LOGO_URL}
+      srcSet={SMALL_LOGO_SRCSET}
       alt=""
       height={size}
       width={square ? size : undefined}
@@ -52,32 +59,40 @@ export interface BrandHeaderProps {
   subtitle: string;
 }
 
+const headerSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+} as const;
+const titleSx = {
+  m: 0,
+  mt: '8px',
+  color: (t: Theme) => t.roles.fixed.heading,
+  fontWeight: 900,
+  letterSpacing: '-0.5px',
+  fontSize: 26,
+  lineHeight: 1.2,
+} as const;
+const compactTitleSx = { ...titleSx, fontSize: 20 } as const;
+const subtitleSx = {
+  m: 0,
+  mt: '4px',
+  color: (t: Theme) => t.roles.fixed.muted,
+  fontSize: 13,
+  fontWeight: 500,
+  lineHeight: 1.4,
+} as const;
+
 /** Logo, product title and one subtitle line, stacked and centred. */
 export function BrandHeader({ compact = false, subtitle }: BrandHeaderProps) {
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-      data-testid="brand-header"
-    >
+    <Box sx={headerSx} data-testid="brand-header">
       <BrandLogo size={compact ? 44 : 64} />
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: '8px',
-          color: BrandColors.navy,
-          fontWeight: 900,
-          letterSpacing: '-0.5px',
-          fontSize: compact ? 20 : 26,
-          lineHeight: 1.2,
-        }}
-      >
+      <Box component="p" sx={compact ? compactTitleSx : titleSx}>
         Tarvo Online
       </Box>
-      <Box
-        component="p"
-        sx={{ m: 0, mt: '4px', color: BrandColors.slate, fontSize: 13, fontWeight: 500, lineHeight: 1.4 }}
-      >
+      <Box component="p" sx={subtitleSx}>
         {subtitle}
       </Box>
     </Box>

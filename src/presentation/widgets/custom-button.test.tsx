@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../../core/theme/app-theme';
+import { darkRoles, lightRoles } from '../../core/theme/color-roles';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
 import { CustomButton } from './custom-button';
 
@@ -83,4 +84,53 @@ describe('CustomButton outlined on the dark theme', () => {
       hexToRgb('#EF4444'),
     );
   });
+});
+
+describe('CustomButton roles', () => {
+  const themes = [
+    ['light', AppTheme.lightTheme(), lightRoles],
+    ['dark', AppTheme.darkTheme(), darkRoles],
+  ] as const;
+
+  it.each(themes)('%s: each tone reads its action role, filled and outlined', (_, theme, roles) => {
+    render(
+      <ThemeProvider theme={theme}>
+        <CustomButton label="Main" onPressed={() => {}} />
+        <CustomButton label="Quiet" tone="muted" onPressed={() => {}} />
+        <CustomButton label="Delete" tone="danger" onPressed={() => {}} />
+        <CustomButton label="Call" tone="success" onPressed={() => {}} />
+        <CustomButton label="Back" isOutlined onPressed={() => {}} />
+        <CustomButton label="Cancel" tone="danger" isOutlined onPressed={() => {}} />
+      </ThemeProvider>,
+    );
+    const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
+    for (const [name, pair] of [
+      ['Main', roles.action],
+      ['Quiet', roles.actionMuted],
+      ['Delete', roles.danger],
+      ['Call', roles.successAction],
+    ] as const) {
+      expect(style(name).backgroundColor, name).toBe(hexToRgb(pair.fill));
+      expect(style(name).color, name).toBe(hexToRgb(pair.text));
+    }
+    expect(style('Back').color).toBe(hexToRgb(roles.outlined.text));
+    expect(style('Back').border).toBe(`1px solid ${hexToRgb(roles.outlined.border)}`);
+    expect(style('Cancel').color).toBe(hexToRgb(roles.dangerOutlined.text));
+  });
+
+  it.each(themes)(
+    '%s: the busy spinner is drawn in the caption colour of the busy fill',
+    (_, theme, roles) => {
+      render(
+        <ThemeProvider theme={theme}>
+          <CustomButton label="Save" onPressed={() => {}} isLoading />
+        </ThemeProvider>,
+      );
+      const button = screen.getByRole('button', { name: 'Save' });
+      expect(getComputedStyle(button).backgroundColor).toBe(hexToRgb(roles.actionDisabled.fill));
+      expect(getComputedStyle(button).color).toBe(hexToRgb(roles.actionDisabled.text));
+      const spinner = screen.getByTestId('button-busy').querySelector('.MuiCircularProgress-root')!;
+      expect(getComputedStyle(spinner).color).toBe(hexToRgb(roles.actionDisabled.text));
+    },
+  );
 });

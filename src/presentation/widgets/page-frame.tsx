@@ -1,18 +1,17 @@
-import { useContext, type ReactNode } from 'react';
+import { memo, useCallback, useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PageContext } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/app-theme';
 
 export interface PageFrameProps {
   title: string;
-  /** A title bar colour of the screen's own (the red of the deletion and SOS screens). */
-  barColor?: string;
+  /** The alarm red title bar of the deletion and SOS screens. */
+  alarm?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
   /** False hides the back arrow (the system back still closes the page). */
@@ -22,13 +21,55 @@ export interface PageFrameProps {
   children: ReactNode;
 }
 
+const pageSx = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: (t: Theme) => t.roles.page,
+} as const;
+const fullPageSx = { ...pageSx, height: '100%' } as const;
+const alarmBarSx = {
+  backgroundColor: (t: Theme) => t.roles.emergency.fill,
+  color: (t: Theme) => t.roles.emergency.text,
+  '& .MuiToolbar-root > .MuiTypography-h6': { color: (t: Theme) => t.roles.emergency.text },
+} as const;
+const backSx = { mr: 1 } as const;
+const titleSx = { flexGrow: 1, minWidth: 0 } as const;
+const backIcon = <ArrowBackIcon />;
+
+interface TitleBarProps {
+  title: string;
+  alarm: boolean;
+  onBack: (() => void) | null;
+  actions: ReactNode;
+}
+
+// Redrawn only when its texts change: every screen has one, and every notification renders every page.
+const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: TitleBarProps) {
+  return (
+    <AppBar position="sticky" sx={alarm ? alarmBarSx : undefined}>
+      <Toolbar>
+        {onBack && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={backSx}>
+            {backIcon}
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={titleSx} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 /**
  * The page of almost every screen: a title bar with back (when there is a page beneath) and
  * a scrolling body on the theme's page colour.
  */
 export function PageFrame({
   title,
-  barColor,
+  alarm = false,
   actions,
   backArrow = true,
   fullHeight = false,
@@ -36,51 +77,24 @@ export function PageFrame({
 }: PageFrameProps) {
   const page = useContext(PageContext);
   const canGoBack = backArrow && page !== null && page.navigator.stack[0]?.key !== page.pageKey;
+  const navigator = page?.navigator;
+  const goBack = useCallback(() => navigator?.goBack(), [navigator]);
   return (
-    <Box
-      sx={{
-        ...(fullHeight && { height: '100%' }),
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="sticky" sx={barColor ? { backgroundColor: barColor } : undefined}>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => page.navigator.goBack()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+    <Box sx={fullHeight ? fullPageSx : pageSx}>
+      <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
       {children}
     </Box>
   );
 }
 
-/** Colours the screens give as fixed brand values, kept readable on the dark page. */
+/** The older colour helper, now read from the roles; kept for screens not yet on `theme.roles`. */
 export function usePageColors() {
-  const dark = useTheme().palette.mode === 'dark';
+  const { palette, roles } = useTheme();
   return {
-    dark,
-    /** Headings in brand navy; white on the dark page. */
-    heading: dark ? BrandColors.white : BrandColors.navy,
-    /** Body text of the documents (dark slate); light slate on the dark page. */
-    body: dark ? '#CBD5E1' : '#0F172A',
-    muted: dark ? '#94A3B8' : BrandColors.slate,
-    /** Pale red behind warnings; on the dark page pale red would wash out the red text on it. */
-    dangerFill: dark ? 'rgba(239, 68, 68, 0.12)' : 'rgba(254, 226, 226, 0.4)',
+    dark: palette.mode === 'dark',
+    heading: roles.text.heading,
+    body: roles.text.body,
+    muted: roles.text.muted,
+    dangerFill: roles.dangerCard.fill,
   };
 }

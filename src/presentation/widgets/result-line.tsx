@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { failureText } from '../../core/errors';
-import { BrandColors } from '../../core/theme/app-theme';
 
 /** The outcome of a submit: green after a success, red after a failure, whatever the text says. */
 export interface ResultMessage {
@@ -13,12 +13,23 @@ export function failureLine(error: unknown): ResultMessage {
   return { text: failureText(error), isSuccess: false };
 }
 
+const successSx = {
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+  color: (t: Theme) => t.roles.text.success,
+} as const;
+const failureSx = {
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+  color: (t: Theme) => t.roles.text.danger,
+} as const;
+
 export function ResultLine({ message }: { message: ResultMessage }) {
   return (
     <Typography
       role={message.isSuccess ? 'status' : 'alert'}
       data-outcome={message.isSuccess ? 'success' : 'failure'}
-      sx={{ fontSize: 13, color: message.isSuccess ? BrandColors.green : BrandColors.red }}
+      sx={message.isSuccess ? successSx : failureSx}
     >
       {message.text}
     </Typography>

@@ -1,21 +1,15 @@
-import type { FormEvent, ReactNode } from 'react';
+import type { ChangeEvent, CSSProperties, FormEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { useNavigator } from '../../core/navigation';
 import { AppTheme } from '../../core/theme/app-theme';
-import { BrandColors } from '../../core/theme/brand-colors';
 
 /**
  * The entry screens draw navy text on white and light grey whatever the theme, so their inputs,
@@ -58,7 +52,7 @@ export function SignInCard({ children, label }: { children: ReactNode; label?: s
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        backgroundColor: BrandColors.lightPage,
+        backgroundColor: (t) => t.roles.fixed.page,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -93,58 +87,138 @@ export function SignInForm({ children }: { children: ReactNode }) {
 /** The lock at the start of a code or PIN field. */
 export function LockAdornment() {
   return (
-    <InputAdornment position="start">
-      <LockOutlinedIcon aria-hidden sx={{ color: BrandColors.slate }} />
-    </InputAdornment>
+    <Box component="span" sx={adornmentSx}>
+      <LockOutlinedIcon aria-hidden sx={lockSx} />
+    </Box>
   );
 }
+
+const adornmentSx = { display: 'inline-flex', alignItems: 'center', flexShrink: 0, mr: 1 } as const;
+const lockSx = { color: (t: Theme) => t.roles.fixed.muted } as const;
+
+const errorBoxSx = {
+  backgroundColor: (t: Theme) => t.roles.fixed.error.fill,
+  borderRadius: '8px',
+  p: 1.5,
+  color: (t: Theme) => t.roles.fixed.error.text,
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+} as const;
 
 /** The light red box holding the last failure's text. */
 export function ErrorBox({ text }: { text: string }) {
   return (
-    <Box
-      role="alert"
-      sx={{ backgroundColor: '#FEE2E2', borderRadius: '8px', p: 1.5, color: BrandColors.red, fontSize: 13 }}
-    >
+    <Box role="alert" sx={errorBoxSx}>
       {text}
     </Box>
   );
 }
 
-export interface LabeledInputProps extends Omit<OutlinedInputProps, 'label' | 'error'> {
+export interface LabeledInputProps {
   id: string;
   label: string;
   errorText: string | null;
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  type?: 'text' | 'tel' | 'password';
+  placeholder?: string;
+  autoComplete?: string;
   maxLength?: number;
   inputMode?: 'tel' | 'numeric' | 'text';
+  /** Shown inside the field, before the text. */
+  startAdornment?: ReactNode;
+  /** Style of the text itself (the code field's large spaced digits). */
+  inputStyle?: CSSProperties;
 }
 
-/** An outlined input with its floating label and its own error line (MUI's TextField minus its Select). */
+const fieldSx = { display: 'flex', flexDirection: 'column', gap: '6px' } as const;
+const labelSx = {
+  color: (t: Theme) => t.roles.fixed.heading,
+  fontSize: 13,
+  fontWeight: 700,
+  '[data-invalid] > &': { color: (t: Theme) => t.roles.fixed.error.text },
+} as const;
+// The focus and error edges are drawn as an inset ring, so the field never changes size.
+const boxSx = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 56,
+  px: '14px',
+  boxSizing: 'border-box',
+  borderRadius: '14px',
+  backgroundColor: (t: Theme) => t.roles.fixed.card,
+  border: (t: Theme) => `1px solid ${t.roles.fixed.border}`,
+  cursor: 'text',
+  '&:focus-within': {
+    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.heading}`,
+    borderColor: (t: Theme) => t.roles.fixed.heading,
+  },
+  '[data-invalid] > &': { borderColor: (t: Theme) => t.roles.fixed.error.text },
+  '[data-invalid] > &:focus-within': {
+    boxShadow: (t: Theme) => `inset 0 0 0 1px ${t.roles.fixed.error.text}`,
+  },
+  '& > input': {
+    flex: 1,
+    minWidth: 0,
+    height: 54,
+    p: 0,
+    border: 0,
+    outline: 0,
+    background: 'none',
+    font: 'inherit',
+    fontSize: 16,
+    color: (t: Theme) => t.roles.fixed.heading,
+  },
+  '& > input::placeholder': { color: (t: Theme) => t.roles.fixed.muted, opacity: 1 },
+} as const;
+const helperSx = { m: 0, mx: '14px', fontSize: 12, color: (t: Theme) => t.roles.fixed.error.text } as const;
+
+/**
+ * A plain label over a bordered input with its own error line: the entry path's field, lighter than
+ * MUI's input stack, which the first screen would otherwise have to load.
+ */
 export function LabeledInput({
   id,
   label,
   errorText,
+  value,
+  onChange,
+  type = 'text',
+  placeholder,
+  autoComplete,
   maxLength,
   inputMode,
-  inputProps,
-  ...rest
+  startAdornment,
+  inputStyle,
 }: LabeledInputProps) {
   const helperId = `${id}-helper`;
+  const invalid = errorText !== null;
   return (
-    <FormControl fullWidth error={errorText !== null} variant="outlined">
-      <InputLabel htmlFor={id}>{label}</InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        inputProps={{
-          maxLength,
-          inputMode,
-          'aria-describedby': errorText !== null ? helperId : undefined,
-          ...inputProps,
-        }}
-        {...rest}
-      />
-      {errorText !== null && <FormHelperText id={helperId}>{errorText}</FormHelperText>}
-    </FormControl>
+    <Box sx={fieldSx} data-invalid={invalid || undefined}>
+      <Box component="label" htmlFor={id} sx={labelSx}>
+        {label}
+      </Box>
+      <Box sx={boxSx}>
+        {startAdornment}
+        <input
+          id={id}
+          type={type}
+          value={value}
+          onChange={onChange}
+          placeholder={placeholder}
+          autoComplete={autoComplete}
+          maxLength={maxLength}
+          inputMode={inputMode}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? helperId : undefined}
+          style={inputStyle}
+        />
+      </Box>
+      {invalid && (
+        <Box component="p" id={helperId} sx={helperSx}>
+          {errorText}
+        </Box>
+      )}
+    </Box>
   );
 }
