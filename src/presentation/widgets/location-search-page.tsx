@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -10,10 +10,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useMounted } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
-import { PageFrame, usePageColors } from './page-frame';
+import { PageFrame } from './page-frame';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -44,7 +44,7 @@ export function zoneLine(place: PlacePoint): string {
  * Every keystroke searches; when answers come back out of order only the one for the latest
  * text is shown, and the progress bar stays until that one has arrived.
  */
-export function LocationSearchPage({
+export const LocationSearchPage = memo(function LocationSearchPage({
   title,
   hint,
   fieldIcon,
@@ -54,7 +54,6 @@ export function LocationSearchPage({
   placesRepository,
 }: LocationSearchPageProps) {
   const isMounted = useMounted();
-  const colors = usePageColors();
   const [repository] = useState<PlaceSearch>(() => placesRepository ?? new FaresRepository());
   const [searchText, setSearchText] = useState('');
   const [shownPlaces, setShownPlaces] = useState<readonly PlacePoint[]>(popularPlaces);
@@ -92,34 +91,20 @@ export function LocationSearchPage({
   const rows = useMemo(
     () =>
       shownPlaces.map((place, index) => (
-        <Box component="li" key={`${index}:${place.name}`} sx={{ listStyle: 'none' }}>
-          {index > 0 && <Divider component="div" />}
-          <ListItemButton onClick={() => onChoose(place)} sx={{ gap: 2, py: 1.25, minHeight: 56 }}>
-            <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
-              {rowIcon}
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, color: colors.heading }}>{place.name}</Typography>
-              <Typography sx={{ fontSize: 13, color: colors.muted }}>{zoneLine(place)}</Typography>
-            </Box>
-          </ListItemButton>
-        </Box>
+        <PlaceRow
+          key={`${index}:${place.name}`}
+          place={place}
+          first={index === 0}
+          rowIcon={rowIcon}
+          onChoose={onChoose}
+        />
       )),
-    [shownPlaces, onChoose, rowIcon, colors.heading, colors.muted],
+    [shownPlaces, onChoose, rowIcon],
   );
 
   return (
     <PageFrame title={title}>
-      <Box
-        sx={{
-          p: 2,
-          pb: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          bgcolor: 'background.paper',
-        }}
-      >
+      <Box sx={headSx}>
         <TextField
           autoFocus
           fullWidth
@@ -154,25 +139,63 @@ export function LocationSearchPage({
             },
           }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>{actions}</Box>
+        <Box sx={actionsSx}>{actions}</Box>
       </Box>
-      <Box sx={{ height: 4 }}>{searching && <LinearProgress aria-label="Searching places" />}</Box>
+      <Box sx={progressSx}>{searching && <LinearProgress aria-label="Searching places" />}</Box>
       <List disablePadding aria-label="Places">
         {rows}
       </List>
     </PageFrame>
   );
+});
+
+const headSx = {
+  p: 2,
+  pb: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  bgcolor: 'background.paper',
+} as const;
+const actionsSx = { display: 'flex', gap: 1.5 } as const;
+const progressSx = { height: 4 } as const;
+const rowSx = { listStyle: 'none' } as const;
+const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
+const rowIconSx = { display: 'flex', flexShrink: 0 } as const;
+const rowTextsSx = { minWidth: 0 } as const;
+// Long names wrap rather than push the row wider than the screen.
+const placeNameSx = (t: Theme) =>
+  ({ fontWeight: 600, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
+const zoneSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted });
+
+interface PlaceRowProps {
+  place: PlacePoint;
+  first: boolean;
+  rowIcon: ReactNode;
+  onChoose: (place: PlacePoint) => void;
 }
 
-/** The outlined buttons under the field: navy on the light page, amber on the dark one. */
-export function outlinedActionSx(dark: boolean) {
-  const tint = dark ? BrandColors.amber : BrandColors.navy;
-  return {
-    flex: 1,
-    minHeight: 48,
-    color: tint,
-    borderColor: tint,
-    textTransform: 'none',
-    fontWeight: 600,
-  } as const;
-}
+const PlaceRow = memo(function PlaceRow({ place, first, rowIcon, onChoose }: PlaceRowProps) {
+  return (
+    <Box component="li" sx={rowSx}>
+      {!first && <Divider component="div" />}
+      <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
+        <Box aria-hidden sx={rowIconSx}>
+          {rowIcon}
+        </Box>
+        <Box sx={rowTextsSx}>
+          <Typography sx={placeNameSx}>{place.name}</Typography>
+          <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
+        </Box>
+      </ListItemButton>
+    </Box>
+  );
+});
+
+/** The outlined buttons under the field; their colours are the theme's outlined action. */
+export const searchActionSx = {
+  flex: 1,
+  minHeight: 48,
+  textTransform: 'none',
+  fontWeight: 600,
+} as const;
