@@ -49,21 +49,22 @@ export interface HomeScreenProps {
 
 /**
  * The history list is asked for when home opens, although its tab is built a moment later: the
- * first load hands over the answer already under way.
+ * tab's first load takes the answer already under way.
  */
 class OpeningHistory extends RidesRepository {
-  private _opening: Promise<RideModel[]> | null = super.getRideHistory();
+  private _opening: Promise<RideModel[]> | null;
 
-  constructor() {
+  constructor(private readonly _rides: RidesRepository) {
     super();
+    this._opening = _rides.getRideHistory();
     // Failures reach the tab when it takes the answer; unclaimed, one is not an error of its own.
-    this._opening?.catch(() => undefined);
+    this._opening.catch(() => undefined);
   }
 
   override getRideHistory(): Promise<RideModel[]> {
     const opening = this._opening;
     this._opening = null;
-    return opening ?? super.getRideHistory();
+    return opening ?? this._rides.getRideHistory();
   }
 }
 
@@ -75,7 +76,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   const navigator = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
   const [restBuilt, setRestBuilt] = useState(false);
-  const [historyRepository] = useState(() => new OpeningHistory());
+  const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
   const strings = settingsState.strings;
   useBottomBarOffset(BOTTOM_TABS_PX);
 
