@@ -46,13 +46,24 @@ export function zoneLine(place: PlacePoint): string {
  */
 export const LocationSearchPage = memo(function LocationSearchPage({
   title,
+  ...body
+}: LocationSearchPageProps) {
+  // The title bar stays out of the keystrokes' renders.
+  return (
+    <PageFrame title={title}>
+      <SearchBody {...body} />
+    </PageFrame>
+  );
+});
+
+function SearchBody({
   hint,
   fieldIcon,
   rowIcon,
   actions,
   onChoose,
   placesRepository,
-}: LocationSearchPageProps) {
+}: Omit<LocationSearchPageProps, 'title'>) {
   const isMounted = useMounted();
   const [repository] = useState<PlaceSearch>(() => placesRepository ?? new FaresRepository());
   const [searchText, setSearchText] = useState('');
@@ -88,22 +99,19 @@ export const LocationSearchPage = memo(function LocationSearchPage({
 
   // A keystroke first renders the field and the progress bar: the rows stay as they are until
   // the answer for that text arrives (a new render of the page with new props builds them anew).
-  const rows = useMemo(
-    () =>
-      shownPlaces.map((place, index) => (
-        <PlaceRow
-          key={`${index}:${place.name}`}
-          place={place}
-          first={index === 0}
-          rowIcon={rowIcon}
-          onChoose={onChoose}
-        />
-      )),
-    [shownPlaces, onChoose, rowIcon],
-  );
+  // Keyed by place, so a row that stays in the list from one answer to the next is kept as it is.
+  const rows = useMemo(() => {
+    const seen = new Set<string>();
+    return shownPlaces.map((place, index) => {
+      let key = `${place.name}@${place.lat},${place.lng}`;
+      if (seen.has(key)) key += `#${index}`;
+      seen.add(key);
+      return <PlaceRow key={key} place={place} first={index === 0} rowIcon={rowIcon} onChoose={onChoose} />;
+    });
+  }, [shownPlaces, onChoose, rowIcon]);
 
   return (
-    <PageFrame title={title}>
+    <>
       <Box sx={headSx}>
         <TextField
           autoFocus
@@ -145,9 +153,9 @@ export const LocationSearchPage = memo(function LocationSearchPage({
       <List disablePadding aria-label="Places">
         {rows}
       </List>
-    </PageFrame>
+    </>
   );
-});
+}
 
 const headSx = {
   p: 2,

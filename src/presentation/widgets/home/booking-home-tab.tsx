@@ -32,7 +32,8 @@ import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
 
 // Leaflet loads as its own chunk.
-const OsmMapWidget = lazy(() => import('../osm-map-widget'));
+const loadMapWidget = () => import('../osm-map-widget');
+const OsmMapWidget = lazy(loadMapWidget);
 
 export const HOME_GPS_TIMEOUT_MS = 12_000;
 export const GPS_OFF_MESSAGE = 'Please enable device location services.';
@@ -206,9 +207,13 @@ const TripCard = memo(function TripCard({
   const isMounted = useMounted();
   const { roles } = useTheme();
   const [locating, setLocating] = useState(false);
-  // The map (Leaflet's chunk and its first layout) waits for home's first paint.
+  // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
+  // built in a later one, so neither adds to the other.
   const [showMap, setShowMap] = useState(false);
-  useEffect(() => afterNextFrame(() => isMounted() && setShowMap(true)), [isMounted]);
+  useEffect(() => {
+    const show = () => isMounted() && setShowMap(true);
+    afterNextFrame(() => void loadMapWidget().then(() => setTimeout(show, 0), show));
+  }, [isMounted]);
 
   const openPickup = useCallback(() => navigator.open('/location/pickup'), [navigator]);
   const openDestination = useCallback(() => navigator.open('/location/destination'), [navigator]);
