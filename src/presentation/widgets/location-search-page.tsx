@@ -1,9 +1,8 @@
-import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
@@ -14,6 +13,8 @@ import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { PageFrame } from './page-frame';
+import { useStableHandler } from './stable-handler';
+import './search-progress.css';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -87,15 +88,15 @@ function SearchBody({
     setSearching(false);
   };
 
-  const onTextChange = (text: string) => {
+  const onTextChange = useStableHandler((text: string) => {
     setSearchText(text);
     void _search(text);
-  };
+  });
 
-  const clear = () => {
+  const clear = useStableHandler(() => {
     onTextChange('');
     inputRef.current?.focus();
-  };
+  });
 
   // A keystroke first renders the field and the progress bar: the rows stay as they are until
   // the answer for that text arrives (a new render of the page with new props builds them anew).
@@ -113,49 +114,79 @@ function SearchBody({
   return (
     <>
       <Box sx={headSx}>
-        <TextField
-          autoFocus
-          fullWidth
+        <SearchField
           value={searchText}
-          placeholder={hint}
-          onChange={(event) => onTextChange(event.target.value)}
+          hint={hint}
+          fieldIcon={fieldIcon}
+          onTextChange={onTextChange}
+          onClear={clear}
           inputRef={inputRef}
-          slotProps={{
-            htmlInput: {
-              'aria-label': hint,
-              enterKeyHint: 'search',
-              autoComplete: 'off',
-              onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-                if (event.key === 'Enter') event.currentTarget.blur();
-              },
-            },
-            input: {
-              startAdornment: <InputAdornment position="start">{fieldIcon}</InputAdornment>,
-              endAdornment:
-                searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Clear search"
-                      edge="end"
-                      onClick={clear}
-                      sx={{ width: 44, height: 44 }}
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
         />
         <Box sx={actionsSx}>{actions}</Box>
       </Box>
-      <Box sx={progressSx}>{searching && <LinearProgress aria-label="Searching places" />}</Box>
+      <Box sx={progressSx}>
+        {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
+      </Box>
       <List disablePadding aria-label="Places">
         {rows}
       </List>
     </>
   );
 }
+
+interface SearchFieldProps {
+  value: string;
+  hint: string;
+  fieldIcon: ReactNode;
+  onTextChange: (text: string) => void;
+  onClear: () => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}
+
+const clearSx = { width: 44, height: 44 } as const;
+const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.currentTarget.blur();
+};
+
+// Renders on keystrokes only, not when an answer replaces the list.
+const SearchField = memo(function SearchField({
+  value,
+  hint,
+  fieldIcon,
+  onTextChange,
+  onClear,
+  inputRef,
+}: SearchFieldProps) {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      value={value}
+      placeholder={hint}
+      onChange={(event) => onTextChange(event.target.value)}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          onKeyDown: onSearchKey,
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{fieldIcon}</InputAdornment>,
+          endAdornment:
+            value !== '' ? (
+              <InputAdornment position="end">
+                <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+                  <CloseIcon />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+});
 
 const headSx = {
   p: 2,
@@ -166,7 +197,7 @@ const headSx = {
   bgcolor: 'background.paper',
 } as const;
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
-const progressSx = { height: 4 } as const;
+const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
 const rowSx = { listStyle: 'none' } as const;
 const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
 const rowIconSx = { display: 'flex', flexShrink: 0 } as const;
