@@ -1,6 +1,5 @@
 import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -99,16 +98,22 @@ function SearchBody({
   });
 
   // A keystroke first renders the field and the progress bar: the rows stay as they are until
-  // the answer for that text arrives (a new render of the page with new props builds them anew).
-  // Keyed by place, so a row that stays in the list from one answer to the next is kept as it is.
+  // the answer for that text arrives. Rows are keyed by place, and the popular places' rows stay
+  // built (hidden) while an answer leaves them out, so typing and deleting only shows and hides them.
   const rows = useMemo(() => {
     const seen = new Set<string>();
-    return shownPlaces.map((place, index) => {
-      let key = `${place.name}@${place.lat},${place.lng}`;
+    const shown = shownPlaces.map((place, index) => {
+      let key = placeKey(place);
       if (seen.has(key)) key += `#${index}`;
       seen.add(key);
-      return <PlaceRow key={key} place={place} first={index === 0} rowIcon={rowIcon} onChoose={onChoose} />;
+      return <PlaceRow key={key} place={place} hidden={false} rowIcon={rowIcon} onChoose={onChoose} />;
     });
+    const kept = popularPlaces
+      .filter((place) => !seen.has(placeKey(place)))
+      .map((place) => (
+        <PlaceRow key={placeKey(place)} place={place} hidden rowIcon={rowIcon} onChoose={onChoose} />
+      ));
+    return [...shown, ...kept];
   }, [shownPlaces, onChoose, rowIcon]);
 
   return (
@@ -127,7 +132,7 @@ function SearchBody({
       <Box sx={progressSx}>
         {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
       </Box>
-      <List disablePadding aria-label="Places">
+      <List disablePadding aria-label="Places" sx={listSx}>
         {rows}
       </List>
     </>
@@ -199,6 +204,10 @@ const headSx = {
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
 const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
 const rowSx = { listStyle: 'none' } as const;
+// A line between two shown rows, however many hidden ones lie between them.
+const listSx = (t: Theme) => ({
+  '& > li:not([hidden]) ~ li:not([hidden])': { borderTop: `1px solid ${t.palette.divider}` },
+});
 const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
 const rowIconSx = { display: 'flex', flexShrink: 0 } as const;
 const rowTextsSx = { minWidth: 0 } as const;
@@ -207,27 +216,34 @@ const placeNameSx = (t: Theme) =>
   ({ fontWeight: 600, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
 const zoneSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted });
 
+const placeKey = (place: PlacePoint) => `${place.name}@${place.lat},${place.lng}`;
+
 interface PlaceRowProps {
   place: PlacePoint;
-  first: boolean;
+  hidden: boolean;
   rowIcon: ReactNode;
   onChoose: (place: PlacePoint) => void;
 }
 
-const PlaceRow = memo(function PlaceRow({ place, first, rowIcon, onChoose }: PlaceRowProps) {
+const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, onChoose }: PlaceRowProps) {
   return (
-    <Box component="li" sx={rowSx}>
-      {!first && <Divider component="div" />}
-      <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
-        <Box aria-hidden sx={rowIconSx}>
-          {rowIcon}
-        </Box>
-        <Box sx={rowTextsSx}>
-          <Typography sx={placeNameSx}>{place.name}</Typography>
-          <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
-        </Box>
-      </ListItemButton>
+    <Box component="li" hidden={hidden} sx={rowSx}>
+      <PlaceButton place={place} rowIcon={rowIcon} onChoose={onChoose} />
     </Box>
+  );
+});
+
+const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit<PlaceRowProps, 'hidden'>) {
+  return (
+    <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
+      <Box aria-hidden sx={rowIconSx}>
+        {rowIcon}
+      </Box>
+      <Box sx={rowTextsSx}>
+        <Typography sx={placeNameSx}>{place.name}</Typography>
+        <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
+      </Box>
+    </ListItemButton>
   );
 });
 
