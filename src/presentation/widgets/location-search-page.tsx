@@ -72,24 +72,26 @@ function SearchBody({
   const latestSearch = useRef(0);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
-  const _search = async (text: string) => {
-    const ticket = ++latestSearch.current;
-    setSearching(true);
-    let answer: readonly PlacePoint[];
-    try {
-      answer = await repository.searchPlaces(text);
-    } catch {
-      // Search degrades on its own; should it ever throw, the local list still serves.
-      answer = popularPlaces;
-    }
-    if (!isMounted() || ticket !== latestSearch.current) return;
-    setShownPlaces(answer);
-    setSearching(false);
-  };
-
   const onTextChange = useStableHandler((text: string) => {
+    const ticket = ++latestSearch.current;
+    // Asked before the text is set: an answer that is ready at once (the local list) then lands in
+    // the same render as the keystroke, instead of a second one.
+    const show = (answer: readonly PlacePoint[]) => {
+      if (!isMounted() || ticket !== latestSearch.current) return;
+      setShownPlaces(answer);
+      setSearching(false);
+    };
+    // One step (not a catch and a then): a ready answer must come before React's own render step.
+    // Search degrades on its own; should it ever throw, the local list still serves.
+    let answer: Promise<readonly PlacePoint[]>;
+    try {
+      answer = repository.searchPlaces(text);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    void answer.then(show, () => show(popularPlaces));
     setSearchText(text);
-    void _search(text);
+    setSearching(true);
   });
 
   const clear = useStableHandler(() => {
