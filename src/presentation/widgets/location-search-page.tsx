@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
+import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useMounted } from '../../core/navigation';
@@ -151,6 +151,8 @@ interface SearchFieldProps {
 }
 
 const clearSx = { width: 44, height: 44 } as const;
+// The adornment's own display would outweigh the hidden attribute.
+const hideWhenHiddenSx = { '&[hidden]': { display: 'none' } } as const;
 const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
@@ -165,34 +167,47 @@ const SearchField = memo(function SearchField({
   inputRef,
 }: SearchFieldProps) {
   return (
-    <TextField
+    <InputBase
       autoFocus
       fullWidth
       value={value}
       placeholder={hint}
       onChange={(event) => onTextChange(event.target.value)}
       inputRef={inputRef}
-      slotProps={{
-        htmlInput: {
-          'aria-label': hint,
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          onKeyDown: onSearchKey,
-        },
-        input: {
-          startAdornment: <InputAdornment position="start">{fieldIcon}</InputAdornment>,
-          endAdornment:
-            value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
-                  <CloseIcon />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
+      sx={fieldSx}
+      inputProps={fieldInputProps(hint)}
+      startAdornment={<InputAdornment position="start">{fieldIcon}</InputAdornment>}
+      endAdornment={
+        // Kept built and hidden while the field is empty: typing the first letter only shows it.
+        <InputAdornment position="end" hidden={value === ''} sx={hideWhenHiddenSx}>
+          <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+            <CloseIcon />
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
+});
+
+// The outlined field's look on a bare input: a text field's form control and notched outline
+// cost more per keystroke than the whole list.
+const fieldSx = (t: Theme) => ({
+  minHeight: 56,
+  px: 1.75,
+  borderRadius: 1,
+  border: `1px solid ${t.palette.text.disabled}`,
+  '&:hover': { borderColor: t.palette.text.primary },
+  '&.Mui-focused': {
+    borderColor: t.palette.primary.main,
+    boxShadow: `inset 0 0 0 1px ${t.palette.primary.main}`,
+  },
+  '& input': { py: 2 },
+});
+const fieldInputProps = (hint: string) => ({
+  'aria-label': hint,
+  enterKeyHint: 'search' as const,
+  autoComplete: 'off',
+  onKeyDown: onSearchKey,
 });
 
 const headSx = {
