@@ -23,11 +23,6 @@ function layer(files, forbidden, message) {
  */
 export const colourLiteralsPending = [
   // home and trip planning
-  'src/presentation/screens/{home,pickup-location,destination-location,map-view,fare-estimate}-screen.tsx',
-  'src/presentation/screens/{booking-confirmation,pilot-status}-screen.tsx',
-  'src/presentation/widgets/{home,map}/**',
-  'src/presentation/widgets/{location-search-page,osm-map-widget,hint-tooltip}.tsx',
-  'src/presentation/widgets/trip-colors.ts',
   // ride screens
   // entry, account, support and safety screens, and the shared frame and form pieces
 ];

@@ -8,12 +8,7 @@ import { expectRoute, routePage, signInWithPin, switchToDarkFromHome } from './s
  * Buttons still below 3:1 because their screens paint their own fill; each leaves this list as its
  * screen moves onto the theme's colour roles.
  */
-const PENDING: string[] = [
-  // Pilot banner: a brand card whose border is the plain card border (roles.brandCard.border fixes it).
-  '/home Shahdol · Burhar · Dhanpuri · OPMPRE-LAUNCHFast & Affordable',
-  // The segment not chosen, outlined in the scheme's divider (roles.segmentIdle.border fixes it).
-  '/home Outstation Car / SUV',
-];
+const PENDING: string[] = [];
 
 test('in the dark theme every filled button stands out from what is behind it', async ({ page }) => {
   await signInWithPin(page);

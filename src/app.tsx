@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -26,6 +26,10 @@ function appStyleCache() {
   const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined;
   return (styleCache ??= createCache({ key: 'css', nonce }));
 }
+
+// Constant elements: a notification leaves the global styles and the message host alone.
+const baseline = <CssBaseline />;
+const uiHost = <UiHost />;
 
 export interface TarvoPassengerAppProps extends AppStates {
   navigator: Navigator;
@@ -72,18 +76,18 @@ export function TarvoPassengerApp({
     () => ({ authState, rideState, settingsState }),
     [authState, rideState, settingsState],
   );
+  const buildPage = useCallback(
+    (name: string, argument: unknown) => buildRoute(name, argument, states),
+    [states],
+  );
   const theme = settingsState.themeMode === 'dark' ? appThemes().dark : appThemes().light;
 
   return (
     <CacheProvider value={appStyleCache()}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView
-          navigator={navigator}
-          revision={revision}
-          buildRoute={(name, argument) => buildRoute(name, argument, states)}
-        />
-        <UiHost />
+        {baseline}
+        <NavigatorView navigator={navigator} revision={revision} buildRoute={buildPage} />
+        {uiHost}
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,31 +1,50 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Navigator, PageEntry } from './navigator';
 import { PageContext } from './navigation-context';
 import './navigator.css';
 
+type RouteBuilder = (name: string, argument: unknown) => ReactNode;
+
 interface NavigatorViewProps {
   navigator: Navigator;
-  /** Builds the screen of a named route; called for every page at every render. */
-  buildRoute: (name: string, argument: unknown) => ReactNode;
+  /** Builds the screen of a named route; called for a page whenever `revision` changes. Keep it stable. */
+  buildRoute: RouteBuilder;
   /** Bumped by the root on every state notification, so every page renders again. */
   revision: number;
+}
+
+interface Shown {
+  readonly stack: readonly PageEntry[];
+  readonly lastChange: Navigator['lastChange'];
 }
 
 /**
  * Renders every page of the stack, each kept mounted so its own state survives; only the
  * top one is visible and reachable by keyboard and screen readers.
+ *
+ * The navigator itself changes at once (its top, back handling); the pages follow in a
+ * transition, so building a large new page is sliced instead of one long task.
  */
 export function NavigatorView({ navigator, buildRoute, revision }: NavigatorViewProps) {
-  useSyncExternalStore(
-    (onChange) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    () => navigator.revision,
-  );
-  const stack = navigator.stack;
+  const [shown, setShown] = useState<Shown>(() => ({
+    stack: navigator.stack,
+    lastChange: navigator.lastChange,
+  }));
+  useEffect(() => {
+    const onChange = () => {
+      const stack = navigator.stack;
+      const lastChange = navigator.lastChange;
+      startTransition(() => setShown((prev) => (prev.stack === stack ? prev : { stack, lastChange })));
+    };
+    navigator.addListener(onChange);
+    // A change between the first render and this subscription.
+    onChange();
+    return () => navigator.removeListener(onChange);
+  }, [navigator]);
+
+  const { stack } = shown;
   const topIndex = stack.length - 1;
-  const animateTop = navigator.lastChange === 'push' && stack.length > 1;
+  const animateTop = shown.lastChange === 'push' && stack.length > 1;
   return (
     <div className="nav-root" data-revision={revision}>
       {stack.map((entry, index) => (
@@ -35,7 +54,8 @@ export function NavigatorView({ navigator, buildRoute, revision }: NavigatorView
           navigator={navigator}
           isTop={index === topIndex}
           animate={animateTop && index === topIndex}
-          content={entry.builder ? entry.builder() : buildRoute(entry.name ?? '', entry.argument)}
+          buildRoute={buildRoute}
+          revision={revision}
         />
       ))}
     </div>
@@ -47,21 +67,41 @@ interface PageProps {
   navigator: Navigator;
   isTop: boolean;
   animate: boolean;
-  content: ReactNode;
+  buildRoute: RouteBuilder;
+  revision: number;
 }
 
-function Page({ entry, navigator, isTop, animate, content }: PageProps) {
+const hidden = { visibility: 'hidden' } as const;
+
+const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, revision }: PageProps) {
+  // A covered page takes a notification after the top one has committed; the moment it is on top
+  // again it renders with the current revision.
+  const deferred = useDeferredValue(revision);
+  const pageRevision = isTop ? revision : deferred;
+  const context = useMemo(() => ({ navigator, pageKey: entry.key, isTop }), [navigator, entry.key, isTop]);
   return (
-    <PageContext.Provider value={{ navigator, pageKey: entry.key, isTop }}>
+    <PageContext.Provider value={context}>
       <div
         className={animate ? 'nav-page nav-page-enter' : 'nav-page'}
         data-route={entry.name ?? ''}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
-        style={isTop ? undefined : { visibility: 'hidden' }}
+        style={isTop ? undefined : hidden}
       >
-        {content}
+        <PageContent entry={entry} buildRoute={buildRoute} revision={pageRevision} />
       </div>
     </PageContext.Provider>
   );
-}
+});
+
+// `revision` is only compared: a new one builds the page's screen again from the states.
+const PageContent = memo(function PageContent({
+  entry,
+  buildRoute,
+}: {
+  entry: PageEntry;
+  buildRoute: RouteBuilder;
+  revision: number;
+}) {
+  return entry.builder ? entry.builder() : buildRoute(entry.name ?? '', entry.argument);
+});

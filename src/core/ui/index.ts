@@ -1,2 +1,2 @@
 export { ui, showMessage, showDialog, afterNextFrame } from './ui-services';
-export { UiHost } from './ui-host';
+export { UiHost, useBottomBarOffset } from './ui-host';

@@ -7,9 +7,14 @@ interface UiHostViewsProps {
   dialogs: readonly DialogRequest[];
   message: MessageRequest | null;
   closeDialog: (id: number, result?: unknown) => void;
+  /** Room kept below the message (a page's bottom tabs), in pixels. */
+  bottomOffset?: number;
 }
 
-export default function UiHostViews({ dialogs, message, closeDialog }: UiHostViewsProps) {
+// MUI's own distance from the bottom edge: 8 px on a phone, 24 px from the small breakpoint up.
+const barSx = (offset: number) => ({ bottom: { xs: 8 + offset, sm: 24 + offset } });
+
+export default function UiHostViews({ dialogs, message, closeDialog, bottomOffset = 0 }: UiHostViewsProps) {
   return (
     <>
       {dialogs.map((dialog) => (
@@ -22,7 +27,11 @@ export default function UiHostViews({ dialogs, message, closeDialog }: UiHostVie
           {dialog.render((result) => closeDialog(dialog.id, result))}
         </Dialog>
       ))}
-      <Snackbar open={message !== null} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+      <Snackbar
+        open={message !== null}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={barSx(bottomOffset)}
+      >
         <SnackbarContent key={message?.id} message={message?.text ?? ''} role="status" aria-live="polite" />
       </Snackbar>
     </>

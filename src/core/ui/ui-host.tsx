@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { PageContext } from '../navigation/navigation-context';
 import { ui } from './ui-services';
 
 // Dialogs and messages are rare at start: their views load on first use or when the app is idle.
@@ -9,10 +10,12 @@ const PRELOAD_AFTER_MS = 5000;
 let revision = 0;
 let seenMessage: unknown = null;
 let seenDialogs: unknown = null;
+let seenOffset = 0;
 function currentRevision(): number {
-  if (ui.message !== seenMessage || ui.dialogs !== seenDialogs) {
+  if (ui.message !== seenMessage || ui.dialogs !== seenDialogs || ui.bottomOffset !== seenOffset) {
     seenMessage = ui.message;
     seenDialogs = ui.dialogs;
+    seenOffset = ui.bottomOffset;
     revision++;
   }
   return revision;
@@ -21,6 +24,15 @@ function currentRevision(): number {
 function subscribe(onChange: () => void): () => void {
   ui.addListener(onChange);
   return () => ui.removeListener(onChange);
+}
+
+/**
+ * Keeps the app-wide message above this page's bottom bar (`px` high) while the page is on top.
+ */
+export function useBottomBarOffset(px: number): void {
+  const page = useContext(PageContext);
+  const isTop = page?.isTop ?? true;
+  useEffect(() => (isTop ? ui.holdBottomOffset(px) : undefined), [isTop, px]);
 }
 
 /** Draws the app-wide message and dialogs above every page. */
@@ -58,6 +70,7 @@ export function UiHost() {
       <UiHostViews
         dialogs={ui.dialogs}
         message={ui.message}
+        bottomOffset={ui.bottomOffset}
         closeDialog={(id, result) => ui.closeDialog(id, result)}
       />
     </Suspense>

@@ -21,6 +21,9 @@ export const MESSAGE_DURATION_MS = 4000;
 class UiServices extends Notifier {
   message: MessageRequest | null = null;
   dialogs: DialogRequest[] = [];
+  /** Room the message keeps below itself, in pixels: a page's bottom tabs while that page is on top. */
+  bottomOffset = 0;
+  private _offsets: Array<{ readonly px: number }> = [];
   private _nextId = 1;
   private _messageTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -73,6 +76,24 @@ class UiServices extends Notifier {
     if (!top) return false;
     if (top.dismissible) this.closeDialog(top.id);
     return true;
+  }
+
+  /** Keeps the message `px` above the bottom edge until the returned release is called; the latest hold wins. */
+  holdBottomOffset(px: number): () => void {
+    const hold = { px };
+    this._offsets = [...this._offsets, hold];
+    this._applyOffset();
+    return () => {
+      this._offsets = this._offsets.filter((h) => h !== hold);
+      this._applyOffset();
+    };
+  }
+
+  private _applyOffset(): void {
+    const px = this._offsets[this._offsets.length - 1]?.px ?? 0;
+    if (px === this.bottomOffset) return;
+    this.bottomOffset = px;
+    this.notifyListeners();
   }
 
   /** For tests: forget every message and dialog. */

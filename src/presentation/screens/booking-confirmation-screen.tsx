@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -9,11 +9,11 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney } from '../../core/format';
 import { useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface BookingConfirmationScreenProps {
   rideState: RideState;
@@ -32,114 +32,152 @@ const DEFAULT_TOTAL = 30;
 /** Sums up the trip; while the pilot is closed its button leads to the pilot status, never to a booking. */
 export function BookingConfirmationScreen({ rideState, settingsState }: BookingConfirmationScreenProps) {
   const navigator = useNavigator();
-  const colors = usePageColors();
-  const heading = colors.dark ? BrandColors.white : BrandColors.navy;
-  const total = rideState.fareEstimate?.totalEstimatedFare ?? DEFAULT_TOTAL;
-
-  const _handleConfirmBooking = () => {
-    navigator.open('/pilot/status');
-  };
-
-  const _buildBullet = (line: string) => (
-    <Box
-      component="li"
-      key={line}
-      sx={{ display: 'flex', alignItems: 'flex-start', fontSize: 14, lineHeight: 1.5 }}
-    >
-      <Box component="span" aria-hidden sx={{ fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 }}>
-        {'• '}
-      </Box>
-      <Box component="span" sx={{ color: colors.body }}>
-        {line}
-      </Box>
-    </Box>
+  const handleConfirmBooking = useCallback(() => navigator.open('/pilot/status'), [navigator]);
+  return (
+    <BookingConfirmationBody
+      title={settingsState.strings.text('confirm_booking')}
+      pickupName={rideState.pickup?.name ?? ''}
+      destinationName={rideState.destination?.name ?? ''}
+      total={rideState.fareEstimate?.totalEstimatedFare ?? DEFAULT_TOTAL}
+      onConfirm={handleConfirmBooking}
+    />
   );
+}
 
+const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const noticeSx = (t: Theme) => ({
+  display: 'flex',
+  gap: 1.5,
+  p: 2,
+  borderRadius: 2,
+  bgcolor: t.roles.boxes.warning.fill,
+  border: `1px solid ${t.roles.boxes.warning.border}`,
+  color: t.roles.boxes.warning.text,
+});
+const noticeIconSx = (t: Theme) => ({ color: t.roles.boxes.warning.icon });
+const noticeTitleSx = { fontWeight: 900 } as const;
+const noticeTextSx = { fontSize: 13, lineHeight: 1.45 } as const;
+const cardSx = { p: 2 } as const;
+const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
+const dividerSx = { my: 1 } as const;
+const placeSx = { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 } as const;
+const placeTextsSx = { minWidth: 0 } as const;
+const placeLabelSx = (t: Theme) => ({ fontSize: 12, color: t.roles.text.muted });
+const placeNameSx = (t: Theme) =>
+  ({ fontWeight: 700, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
+const originIcon = (
+  <TripOriginIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20, mt: '2px' })} />
+);
+const destinationIcon = (
+  <LocationOnIcon
+    aria-hidden
+    sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20, mt: '2px' })}
+  />
+);
+const totalRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 2,
+} as const;
+const bodySx = (t: Theme) => ({ color: t.roles.text.body });
+const totalSx = (t: Theme) => ({ fontSize: 26, fontWeight: 900, color: t.roles.text.heading });
+const paymentSx = (t: Theme) => ({ mt: 1, fontSize: 12, color: t.roles.text.muted });
+const safetyHeadSx = { display: 'flex', alignItems: 'center', gap: 1, mb: 1 } as const;
+const shieldSx = (t: Theme) => ({ color: t.roles.icon.origin });
+const listSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const bulletSx = { display: 'flex', alignItems: 'flex-start', fontSize: 14, lineHeight: 1.5 } as const;
+const bulletMarkSx = { fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 } as const;
+const lockIcon = <LockIcon />;
+
+const bullets = SAFETY_LINES.map((line) => (
+  <Box component="li" key={line} sx={bulletSx}>
+    <Box component="span" aria-hidden sx={bulletMarkSx}>
+      {'• '}
+    </Box>
+    <Box component="span" sx={bodySx}>
+      {line}
+    </Box>
+  </Box>
+));
+
+interface BookingConfirmationBodyProps {
+  title: string;
+  pickupName: string;
+  destinationName: string;
+  total: number;
+  onConfirm: () => void;
+}
+
+const BookingConfirmationBody = memo(function BookingConfirmationBody({
+  title,
+  pickupName,
+  destinationName,
+  total,
+  onConfirm,
+}: BookingConfirmationBodyProps) {
+  const { roles } = useTheme();
   const place = (label: string, name: string, icon: ReactNode) => (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}>
+    <Box sx={placeSx}>
       {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: colors.muted }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, color: heading, overflowWrap: 'anywhere' }}>{name}</Typography>
+      <Box sx={placeTextsSx}>
+        <Typography sx={placeLabelSx}>{label}</Typography>
+        <Typography sx={placeNameSx}>{name}</Typography>
       </Box>
     </Box>
   );
 
   return (
-    <PageFrame title={settingsState.strings.text('confirm_booking')}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          role="note"
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            p: 2,
-            borderRadius: 2,
-            bgcolor: colors.dark ? 'rgba(245, 158, 11, 0.16)' : '#FEF3C7',
-            border: `1px solid ${BrandColors.statusAmber}`,
-            color: colors.dark ? '#FDE68A' : '#78350F',
-          }}
-        >
-          <LockIcon aria-hidden sx={{ color: BrandColors.statusAmber }} />
+    <PageFrame title={title}>
+      <Box sx={columnSx}>
+        <Box role="note" sx={noticeSx}>
+          <LockIcon aria-hidden sx={noticeIconSx} />
           <Box>
-            <Typography sx={{ fontWeight: 900 }}>Ride booking not open yet</Typography>
-            <Typography sx={{ fontSize: 13, lineHeight: 1.45 }}>
+            <Typography sx={noticeTitleSx}>Ride booking not open yet</Typography>
+            <Typography sx={noticeTextSx}>
               Tarvo is preparing a controlled pilot for Shahdol, Burhar, Dhanpuri, and OPM. Bookings cannot be
               dispatched at this time.
             </Typography>
           </Box>
         </Box>
 
-        <Card sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: heading }}>
+        <Card sx={cardSx}>
+          <Typography component="h2" sx={headingSx}>
             Trip Summary
           </Typography>
-          <Divider sx={{ my: 1 }} />
-          {place(
-            'Pickup',
-            rideState.pickup?.name ?? '',
-            <TripOriginIcon aria-hidden sx={{ color: BrandColors.green, fontSize: 20, mt: '2px' }} />,
-          )}
-          {place(
-            'Destination',
-            rideState.destination?.name ?? '',
-            <LocationOnIcon aria-hidden sx={{ color: BrandColors.red, fontSize: 20, mt: '2px' }} />,
-          )}
-          <Divider sx={{ my: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-            <Typography sx={{ color: colors.body }}>Total Estimated Fare</Typography>
-            <Typography sx={{ fontSize: 26, fontWeight: 900, color: heading }} data-testid="confirm-total">
+          <Divider sx={dividerSx} />
+          {place('Pickup', pickupName, originIcon)}
+          {place('Destination', destinationName, destinationIcon)}
+          <Divider sx={dividerSx} />
+          <Box sx={totalRowSx}>
+            <Typography sx={bodySx}>Total Estimated Fare</Typography>
+            <Typography sx={totalSx} data-testid="confirm-total">
               {formatMoney(total)}
             </Typography>
           </Box>
-          <Typography sx={{ mt: 1, fontSize: 12, color: colors.muted }}>
-            Payment Mode: Cash to Captain upon trip completion.
-          </Typography>
+          <Typography sx={paymentSx}>Payment Mode: Cash to Captain upon trip completion.</Typography>
         </Card>
 
-        <Card sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <ShieldIcon aria-hidden sx={{ color: BrandColors.green }} />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: heading }}>
+        <Card sx={cardSx}>
+          <Box sx={safetyHeadSx}>
+            <ShieldIcon aria-hidden sx={shieldSx} />
+            <Typography component="h2" sx={headingSx}>
               Safety Commitment
             </Typography>
           </Box>
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
-            {SAFETY_LINES.map(_buildBullet)}
+          <Box component="ul" sx={listSx}>
+            {bullets}
           </Box>
         </Card>
 
         <CustomButton
           label="Ride booking not open yet (View Pilot Status)"
-          icon={<LockIcon />}
-          color="#64748B"
-          onPressed={_handleConfirmBooking}
+          icon={lockIcon}
+          color={roles.actionMuted.fill}
+          onPressed={onConfirm}
           fullWidth
         />
       </Box>
     </PageFrame>
   );
-}
+});

@@ -3,12 +3,13 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MapIcon from '@mui/icons-material/Map';
 import { useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import type { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { usePageColors } from '../widgets/page-frame';
-import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { useMemo } from 'react';
+import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { useStableHandler } from '../widgets/stable-handler';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -17,6 +18,11 @@ export interface DestinationLocationScreenProps {
   placesRepository?: PlaceSearch;
 }
 
+const destinationSx = (t: Theme) => ({ color: t.roles.icon.destination });
+const fieldIcon = <LocationOnIcon sx={destinationSx} />;
+const rowIcon = <LocationOnOutlinedIcon sx={destinationSx} />;
+const mapIcon = <MapIcon />;
+
 /** Chooses the destination by search, from the popular places or on the map. */
 export function DestinationLocationScreen({
   rideState,
@@ -24,32 +30,35 @@ export function DestinationLocationScreen({
   placesRepository,
 }: DestinationLocationScreenProps) {
   const navigator = useNavigator();
-  const colors = usePageColors();
 
-  const choose = (place: PlacePoint) => {
+  const choose = useStableHandler((place: PlacePoint) => {
     void rideState.setDestination(place);
     navigator.goBack();
-  };
+  });
+  const actions = useMemo(
+    () => (
+      <Button
+        variant="outlined"
+        fullWidth
+        sx={searchActionSx}
+        startIcon={mapIcon}
+        onClick={() => navigator.replace('/map')}
+      >
+        Choose Destination on Map
+      </Button>
+    ),
+    [navigator],
+  );
 
   return (
     <LocationSearchPage
       title={settingsState.strings.text('destination_location')}
       hint={settingsState.strings.text('search_place_hint')}
-      fieldIcon={<LocationOnIcon sx={{ color: BrandColors.red }} />}
-      rowIcon={<LocationOnOutlinedIcon sx={{ color: BrandColors.red }} />}
+      fieldIcon={fieldIcon}
+      rowIcon={rowIcon}
       placesRepository={placesRepository}
       onChoose={choose}
-      actions={
-        <Button
-          variant="outlined"
-          fullWidth
-          sx={outlinedActionSx(colors.dark)}
-          startIcon={<MapIcon />}
-          onClick={() => navigator.replace('/map')}
-        >
-          Choose Destination on Map
-        </Button>
-      }
+      actions={actions}
     />
   );
 }

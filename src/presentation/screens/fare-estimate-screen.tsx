@@ -1,19 +1,20 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../core/format';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
-import { actionFill, navyCardBorder } from '../widgets/trip-colors';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface FareEstimateScreenProps {
   rideState: RideState;
@@ -25,42 +26,124 @@ export const FARE_NOTE_FALLBACK = 'Fare is computed by the backend fare engine b
 /** The backend's fare for the planned trip, broken down, on the way to the booking confirmation. */
 export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScreenProps) {
   const navigator = useNavigator();
-  const colors = usePageColors();
-  const text = (key: string) => settingsState.strings.text(key);
-  const estimate = rideState.fareEstimate ?? null;
-  const heading = colors.dark ? BrandColors.white : BrandColors.navy;
+  const recalculate = useCallback(() => void rideState.estimateFare(), [rideState]);
+  const review = useCallback(() => navigator.open('/booking/confirm'), [navigator]);
+  return (
+    <FareEstimateBody
+      strings={settingsState.strings}
+      estimate={rideState.fareEstimate ?? null}
+      pickupName={rideState.pickup?.name ?? ''}
+      destinationName={rideState.destination?.name ?? ''}
+      onRecalculate={recalculate}
+      onReview={review}
+    />
+  );
+}
+
+const emptySx = {
+  flexGrow: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  p: 3,
+} as const;
+const bodyTextSx = (t: Theme) => ({ color: t.roles.text.body });
+const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const cardSx = { p: 2 } as const;
+const placeRowSx = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+const placeNameSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.text.heading, minWidth: 0 });
+const connectorSx = (t: Theme) => ({
+  ml: '9px',
+  my: 0.5,
+  width: '2px',
+  height: 18,
+  bgcolor: t.roles.card.border,
+});
+const originIcon = (
+  <TripOriginIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20 })} />
+);
+const destinationIcon = (
+  <LocationOnIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20 })} />
+);
+const totalCardSx = (t: Theme) => ({
+  bgcolor: t.roles.brandCard.fill,
+  color: t.roles.brandCard.text,
+  borderRadius: 3,
+  p: 2.5,
+  border: `1px solid ${t.roles.brandCard.border}`,
+});
+const totalLabelSx = (t: Theme) => ({
+  fontSize: 12,
+  letterSpacing: '1px',
+  fontWeight: 700,
+  color: t.roles.brandCard.muted,
+});
+const totalSx = { fontSize: 40, fontWeight: 900, lineHeight: 1.2 } as const;
+const distanceSx = (t: Theme) => ({ fontSize: 14, color: t.roles.brandCard.muted });
+const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
+const dividerSx = { my: 1 } as const;
+const rowSx = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 } as const;
+const rowLabelSx = (t: Theme) => ({ color: t.roles.text.muted, fontSize: 14 });
+const rowValueSx = (bold: boolean) => (t: Theme) => ({
+  color: t.roles.text.heading,
+  fontSize: 14,
+  fontWeight: bold ? 700 : 500,
+  textAlign: 'right' as const,
+  minWidth: 0,
+  overflowWrap: 'anywhere' as const,
+});
+const plainValueSx = rowValueSx(false);
+const boldValueSx = rowValueSx(true);
+const noteBoxSx = (t: Theme) => ({
+  display: 'flex',
+  gap: 1.5,
+  alignItems: 'flex-start',
+  p: 2,
+  borderRadius: 2,
+  bgcolor: t.roles.boxes.info.fill,
+  color: t.roles.boxes.info.text,
+});
+const noteIcon = (
+  <InfoOutlinedIcon aria-hidden sx={(t: Theme) => ({ fontSize: 20, color: t.roles.boxes.info.icon })} />
+);
+const noteSx = { fontSize: 13, lineHeight: 1.45 } as const;
+
+interface FareEstimateBodyProps {
+  strings: AppLocale;
+  estimate: FareBreakdownItem | null;
+  pickupName: string;
+  destinationName: string;
+  onRecalculate: () => void;
+  onReview: () => void;
+}
+
+const FareEstimateBody = memo(function FareEstimateBody({
+  strings,
+  estimate,
+  pickupName,
+  destinationName,
+  onRecalculate,
+  onReview,
+}: FareEstimateBodyProps) {
+  const text = (key: string) => strings.text(key);
 
   if (estimate === null) {
     return (
       <PageFrame title={text('fare_estimate')}>
-        <Box
-          sx={{
-            flexGrow: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-          }}
-        >
-          <Typography sx={{ color: colors.body }}>No fare estimate available.</Typography>
-          <CustomButton
-            label="Recalculate"
-            color={actionFill(colors.dark)}
-            onPressed={() => void rideState.estimateFare()}
-          />
+        <Box sx={emptySx}>
+          <Typography sx={bodyTextSx}>No fare estimate available.</Typography>
+          <CustomButton label="Recalculate" onPressed={onRecalculate} />
         </Box>
       </PageFrame>
     );
   }
 
   const row = (label: string, value: ReactNode, bold = false) => (
-    <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-      <Typography sx={{ color: colors.muted, fontSize: 14 }}>{label}</Typography>
-      <Typography sx={{ color: heading, fontSize: 14, fontWeight: bold ? 700 : 500, textAlign: 'right' }}>
-        {value}
-      </Typography>
+    <Box key={label} sx={rowSx}>
+      <Typography sx={rowLabelSx}>{label}</Typography>
+      <Typography sx={bold ? boldValueSx : plainValueSx}>{value}</Typography>
     </Box>
   );
 
@@ -68,50 +151,29 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
 
   return (
     <PageFrame title={text('fare_estimate')}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card sx={{ p: 2 }} data-testid="route-card">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <TripOriginIcon aria-hidden sx={{ color: BrandColors.green, fontSize: 20 }} />
-            <Typography
-              noWrap
-              sx={{ fontWeight: 700, color: heading, minWidth: 0 }}
-              data-testid="route-pickup"
-            >
-              {rideState.pickup?.name ?? ''}
+      <Box sx={columnSx}>
+        <Card sx={cardSx} data-testid="route-card">
+          <Box sx={placeRowSx}>
+            {originIcon}
+            <Typography noWrap sx={placeNameSx} data-testid="route-pickup">
+              {pickupName}
             </Typography>
           </Box>
-          <Box
-            aria-hidden
-            sx={{ ml: '9px', my: 0.5, width: '2px', height: 18, bgcolor: BrandColors.lightBorder }}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <LocationOnIcon aria-hidden sx={{ color: BrandColors.red, fontSize: 20 }} />
-            <Typography
-              noWrap
-              sx={{ fontWeight: 700, color: heading, minWidth: 0 }}
-              data-testid="route-destination"
-            >
-              {rideState.destination?.name ?? ''}
+          <Box aria-hidden sx={connectorSx} />
+          <Box sx={placeRowSx}>
+            {destinationIcon}
+            <Typography noWrap sx={placeNameSx} data-testid="route-destination">
+              {destinationName}
             </Typography>
           </Box>
         </Card>
 
-        <Box
-          sx={{
-            bgcolor: BrandColors.navy,
-            color: BrandColors.white,
-            borderRadius: 3,
-            p: 2.5,
-            border: navyCardBorder(colors.dark),
-          }}
-        >
-          <Typography sx={{ fontSize: 12, letterSpacing: '1px', fontWeight: 700, color: '#CBD5E1' }}>
-            TOTAL ESTIMATED FARE
-          </Typography>
-          <Typography sx={{ fontSize: 40, fontWeight: 900, lineHeight: 1.2 }} data-testid="fare-total">
+        <Box sx={totalCardSx}>
+          <Typography sx={totalLabelSx}>TOTAL ESTIMATED FARE</Typography>
+          <Typography sx={totalSx} data-testid="fare-total">
             {formatMoney(estimate.totalEstimatedFare)}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: '#E2E8F0' }} data-testid="fare-distance">
+          <Typography sx={distanceSx} data-testid="fare-distance">
             {formatPlainNumber(estimate.distanceKm) +
               ' km · approx ' +
               formatWhole(estimate.durationMins) +
@@ -119,44 +181,29 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
           </Typography>
         </Box>
 
-        <Card sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: heading }}>
+        <Card sx={cardSx}>
+          <Typography component="h2" sx={headingSx}>
             Fare Breakdown
           </Typography>
-          <Divider sx={{ my: 1 }} />
+          <Divider sx={dividerSx} />
           {row('Vehicle Category', estimate.vehicleName)}
           {row(text('base_fare'), formatMoney(estimate.baseFare) + ' (first 6 km)')}
           {row(text('distance_fare'), formatMoney(estimate.distanceFare))}
           {row(text('min_fare'), formatMoney(estimate.minimumFare))}
           {row('Zone', estimate.zoneName)}
-          <Divider sx={{ my: 1 }} />
+          <Divider sx={dividerSx} />
           {row('Payment Mode', 'Cash Only (Direct to Captain)', true)}
         </Card>
 
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            alignItems: 'flex-start',
-            p: 2,
-            borderRadius: 2,
-            bgcolor: colors.dark ? 'rgba(59, 130, 246, 0.16)' : '#EFF6FF',
-            color: colors.dark ? '#BFDBFE' : '#1E3A8A',
-          }}
-        >
-          <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: BrandColors.blue }} />
-          <Typography sx={{ fontSize: 13, lineHeight: 1.45 }} data-testid="fare-note">
+        <Box sx={noteBoxSx}>
+          {noteIcon}
+          <Typography sx={noteSx} data-testid="fare-note">
             {note}
           </Typography>
         </Box>
 
-        <CustomButton
-          label="Review Booking Details"
-          color={actionFill(colors.dark)}
-          onPressed={() => navigator.open('/booking/confirm')}
-          fullWidth
-        />
+        <CustomButton label="Review Booking Details" onPressed={onReview} fullWidth />
       </Box>
     </PageFrame>
   );
-}
+});

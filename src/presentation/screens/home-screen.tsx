@@ -1,11 +1,19 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import LanguageIcon from '@mui/icons-material/Language';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -13,11 +21,18 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
+import type { RouteNavigator } from '../../core/navigation/navigator';
+import { afterNextFrame, useBottomBarOffset } from '../../core/ui';
+import type { RideModel } from '../../data/models/ride-model';
+import type { UserModel } from '../../data/models/user-model';
+import { RidesRepository } from '../../data/repositories/rides-repository';
 import type { AuthState } from '../state/auth-state';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
+import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
 
 // The other tabs' screens load as their own chunks.
@@ -32,11 +47,38 @@ export interface HomeScreenProps {
   settingsState: SettingsState;
 }
 
+/**
+ * The history list is asked for when home opens, although its tab is built a moment later: the
+ * tab's first load takes the answer already under way.
+ */
+class OpeningHistory extends RidesRepository {
+  private _opening: Promise<RideModel[]> | null;
+
+  constructor(private readonly _rides: RidesRepository) {
+    super();
+    this._opening = _rides.getRideHistory();
+    // Failures reach the tab when it takes the answer; unclaimed, one is not an error of its own.
+    this._opening.catch(() => undefined);
+  }
+
+  override getRideHistory(): Promise<RideModel[]> {
+    const opening = this._opening;
+    this._opening = null;
+    return opening ?? this._rides.getRideHistory();
+  }
+}
+
+// Room kept below a message: the bottom tabs' own height.
+const BOTTOM_TABS_PX = 56;
+
 /** The signed-in passenger's main screen: trip planning, ride history and profile tabs. */
 export function HomeScreen({ authState, rideState, settingsState }: HomeScreenProps) {
   const navigator = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
-  const text = (key: string) => settingsState.strings.text(key);
+  const [restBuilt, setRestBuilt] = useState(false);
+  const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
+  const strings = settingsState.strings;
+  useBottomBarOffset(BOTTOM_TABS_PX);
 
   // Opening home is what keeps the active ride fresh for the rest of the run.
   useEffect(() => {
@@ -46,23 +88,129 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tabPane = (index: number, content: ReactNode) => (
+  // The ride tab is home's first paint; the other two are built in the moments after it.
+  useEffect(() => {
+    let done = false;
+    const build = () => {
+      if (done) return;
+      done = true;
+      startTransition(() => setRestBuilt(true));
+    };
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+      .requestIdleCallback;
+    afterNextFrame(() => (idle ? idle(build, { timeout: 1000 }) : build()));
+    return () => {
+      done = true;
+    };
+  }, []);
+  const built = restBuilt || selectedTab !== 0;
+
+  const onTab = useCallback((_event: unknown, value: number) => setSelectedTab(value), []);
+
+  return (
+    <Box sx={homeSx}>
+      <HomeBar strings={strings} navigator={navigator} />
+      <TabPane index={0} selected={selectedTab === 0}>
+        <BookingHomeTab rideState={rideState} settingsState={settingsState} />
+      </TabPane>
+      <TabPane index={1} selected={selectedTab === 1}>
+        {built && (
+          <HistoryTab
+            strings={strings}
+            rideState={rideState}
+            settingsState={settingsState}
+            repository={historyRepository}
+          />
+        )}
+      </TabPane>
+      <TabPane index={2} selected={selectedTab === 2}>
+        {built && (
+          <ProfileTab
+            strings={strings}
+            user={authState.currentUser}
+            authState={authState}
+            settingsState={settingsState}
+          />
+        )}
+      </TabPane>
+      <HomeTabs strings={strings} selectedTab={selectedTab} onChange={onTab} />
+    </Box>
+  );
+}
+
+const homeSx = {
+  height: '100%',
+  minHeight: 0,
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'background.default',
+} as const;
+const paneSx = (selected: boolean) =>
+  ({
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    display: selected ? 'flex' : 'none',
+    flexDirection: 'column',
+  }) as const;
+const shownPaneSx = paneSx(true);
+const hiddenPaneSx = paneSx(false);
+const paneLoading = <div className="page-loading" aria-busy="true" />;
+
+function TabPane({ index, selected, children }: { index: number; selected: boolean; children: ReactNode }) {
+  return (
     <Box
       role="tabpanel"
       id={`home-tab-${index}`}
-      aria-hidden={selectedTab !== index || undefined}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: selectedTab === index ? 'flex' : 'none',
-        flexDirection: 'column',
-      }}
+      aria-hidden={!selected || undefined}
+      sx={selected ? shownPaneSx : hiddenPaneSx}
     >
-      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{content}</Suspense>
+      <Suspense fallback={paneLoading}>{children}</Suspense>
     </Box>
   );
+}
 
+// The history tab loads once; only the language changes what it shows from the states.
+const HistoryTab = memo(function HistoryTab({
+  rideState,
+  settingsState,
+  repository,
+}: {
+  strings: AppLocale;
+  rideState: RideState;
+  settingsState: SettingsState;
+  repository: RidesRepository;
+}) {
+  return <RideHistoryScreen rideState={rideState} settingsState={settingsState} repository={repository} />;
+});
+
+// The profile shows the passenger's record and the texts: a ride poll leaves it alone.
+const ProfileTab = memo(function ProfileTab({
+  authState,
+  settingsState,
+}: {
+  strings: AppLocale;
+  user: UserModel | null;
+  authState: AuthState;
+  settingsState: SettingsState;
+}) {
+  return <ProfileScreen authState={authState} settingsState={settingsState} />;
+});
+
+const toolbarSx = { gap: 0.5 } as const;
+const titleSx = { flexGrow: 1, ml: 0.5 } as const;
+const languageIcon = <LanguageIcon />;
+const sosIcon = <SosIcon />;
+const bellIcon = <NotificationsIcon />;
+
+const HomeBar = memo(function HomeBar({
+  strings,
+  navigator,
+}: {
+  strings: AppLocale;
+  navigator: RouteNavigator;
+}) {
   const action = (title: string, icon: ReactNode, onOpen: () => void) => (
     <HintTooltip title={title}>
       <IconButton color="inherit" aria-label={title} onClick={onOpen}>
@@ -70,65 +218,32 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
       </IconButton>
     </HintTooltip>
   );
-
   return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 0,
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <AppBar position="static">
-        {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
-        <Toolbar sx={{ gap: 0.5 }}>
-          <BrandLogo size={28} />
-          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, ml: 0.5 }} noWrap>
-            Tarvo Online
-          </Typography>
-          {action('Language / भाषा (हिंदी / EN)', <LanguageIcon />, () =>
-            navigator.open('/language', { isStandalone: false }),
-          )}
-          {action(text('emergency_sos'), <SosIcon />, () => navigator.open('/emergency'))}
-          {action(text('notifications'), <NotificationsIcon />, () => navigator.open('/notifications'))}
-        </Toolbar>
-      </AppBar>
-      {tabPane(0, <BookingHomeTab rideState={rideState} settingsState={settingsState} />)}
-      {tabPane(1, <RideHistoryScreen rideState={rideState} settingsState={settingsState} />)}
-      {tabPane(2, <ProfileScreen authState={authState} settingsState={settingsState} />)}
-      <BottomNavigation
-        showLabels
-        value={selectedTab}
-        onChange={(_event, value: number) => setSelectedTab(value)}
-        // Grows when a label wraps at large text sizes.
-        sx={{ borderTop: 1, borderColor: 'divider', flexShrink: 0, height: 'auto', minHeight: 56 }}
-      >
-        <BottomNavigationAction
-          label={text('bike_taxi')}
-          icon={<TwoWheelerIcon />}
-          aria-controls="home-tab-0"
-          sx={navActionSx}
-        />
-        <BottomNavigationAction
-          label={text('my_rides')}
-          icon={<ReceiptLongIcon />}
-          aria-controls="home-tab-1"
-          sx={navActionSx}
-        />
-        <BottomNavigationAction
-          label={text('profile')}
-          icon={<PersonIcon />}
-          aria-controls="home-tab-2"
-          sx={navActionSx}
-        />
-      </BottomNavigation>
-    </Box>
+    <AppBar position="static">
+      {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
+      <Toolbar sx={toolbarSx}>
+        <BrandLogo size={28} />
+        <Typography variant="h6" component="h1" sx={titleSx} noWrap>
+          Tarvo Online
+        </Typography>
+        {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>
+          navigator.open('/language', { isStandalone: false }),
+        )}
+        {action(strings.text('emergency_sos'), sosIcon, () => navigator.open('/emergency'))}
+        {action(strings.text('notifications'), bellIcon, () => navigator.open('/notifications'))}
+      </Toolbar>
+    </AppBar>
   );
-}
+});
 
+// Grows when a label wraps at large text sizes.
+const tabsSx = {
+  borderTop: 1,
+  borderColor: 'divider',
+  flexShrink: 0,
+  height: 'auto',
+  minHeight: 56,
+} as const;
 // MUI keeps 80 px per tab; on a narrow or zoomed screen the three tabs share the width instead and
 // their labels wrap.
 const navActionSx = {
@@ -141,3 +256,39 @@ const navActionSx = {
     overflowWrap: 'anywhere',
   },
 } as const;
+const rideTabIcon = <TwoWheelerIcon />;
+const historyTabIcon = <ReceiptLongIcon />;
+const profileTabIcon = <PersonIcon />;
+
+const HomeTabs = memo(function HomeTabs({
+  strings,
+  selectedTab,
+  onChange,
+}: {
+  strings: AppLocale;
+  selectedTab: number;
+  onChange: (event: unknown, value: number) => void;
+}) {
+  return (
+    <BottomNavigation showLabels value={selectedTab} onChange={onChange} sx={tabsSx}>
+      <BottomNavigationAction
+        label={strings.text('bike_taxi')}
+        icon={rideTabIcon}
+        aria-controls="home-tab-0"
+        sx={navActionSx}
+      />
+      <BottomNavigationAction
+        label={strings.text('my_rides')}
+        icon={historyTabIcon}
+        aria-controls="home-tab-1"
+        sx={navActionSx}
+      />
+      <BottomNavigationAction
+        label={strings.text('profile')}
+        icon={profileTabIcon}
+        aria-controls="home-tab-2"
+        sx={navActionSx}
+      />
+    </BottomNavigation>
+  );
+});

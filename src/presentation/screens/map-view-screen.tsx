@@ -1,15 +1,16 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { formatCoordinate } from '../../core/format';
 import { useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
+import { useStableHandler } from '../widgets/stable-handler';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -32,12 +33,12 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
   const [selectionMode, setSelectionModeState] = useState<SelectionMode>('pickup');
   // Two taps can land before the next render; the second must see the first one's switch.
   const modeRef = useRef<SelectionMode>('pickup');
-  const setSelectionMode = (mode: SelectionMode) => {
+  const setSelectionMode = useStableHandler((mode: SelectionMode) => {
     modeRef.current = mode;
     setSelectionModeState(mode);
-  };
+  });
 
-  const _onMapTapped = (point: MapCoordinate) => {
+  const onMapTapped = useStableHandler((point: MapCoordinate) => {
     const mode = modeRef.current;
     const place = new PlacePoint(pinnedPlaceName(mode, point), point.lat, point.lng, 'Shahdol');
     if (mode === 'pickup') {
@@ -46,12 +47,99 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
     } else {
       void rideState.setDestination(place);
     }
-  };
+  });
 
   const pickup = rideState.pickup ?? null;
   const destination = rideState.destination ?? null;
   const bothSet = pickup !== null && destination !== null;
+  const onDone = useStableHandler(() => (bothSet ? navigator.replace('/fare/estimate') : navigator.goBack()));
 
+  return (
+    <MapViewBody
+      pickup={pickup}
+      destination={destination}
+      routePoints={rideState.routePoints ?? NO_POINTS}
+      selectionMode={selectionMode}
+      bothSet={bothSet}
+      onMapTapped={onMapTapped}
+      onSelectMode={setSelectionMode}
+      onDone={onDone}
+    />
+  );
+}
+
+const NO_POINTS: readonly MapCoordinate[] = Object.freeze([]);
+
+const areaSx = { flexGrow: 1, position: 'relative', minHeight: 320 } as const;
+const fillSx = { position: 'absolute', inset: 0 } as const;
+const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
+const panelSx = (t: Theme) =>
+  ({
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    zIndex: 1,
+    p: 1.5,
+    borderRadius: 2,
+    bgcolor: t.roles.effects.mapOverlay,
+    boxShadow: t.roles.effects.overlayShadow,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    flexWrap: 'wrap',
+  }) as const;
+const touchIconSx = (t: Theme) => ({ color: t.roles.map.control.text });
+const promptSx = (t: Theme) => ({
+  flex: '1 1 150px',
+  fontWeight: 700,
+  fontSize: 14,
+  color: t.roles.map.control.text,
+});
+const chipsSx = { display: 'flex', gap: 1 } as const;
+const doneSx = (t: Theme) => ({
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 40,
+  zIndex: 1,
+  '& .MuiButton-root': { boxShadow: t.roles.effects.raisedShadow },
+});
+const chipSx = (selected: boolean) => (t: Theme) => {
+  const fill = selected ? t.roles.map.chipSelected.fill : 'transparent';
+  return {
+    minHeight: 36,
+    fontWeight: 700,
+    bgcolor: fill,
+    color: selected ? t.roles.map.chipSelected.text : t.roles.map.control.text,
+    border: `1px solid ${t.roles.map.control.text}`,
+    '&:hover': { bgcolor: selected ? fill : t.roles.effects.navyHover },
+  };
+};
+const selectedChipSx = chipSx(true);
+const idleChipSx = chipSx(false);
+
+interface MapViewBodyProps {
+  pickup: PlacePoint | null;
+  destination: PlacePoint | null;
+  routePoints: readonly MapCoordinate[];
+  selectionMode: SelectionMode;
+  bothSet: boolean;
+  onMapTapped: (point: MapCoordinate) => void;
+  onSelectMode: (mode: SelectionMode) => void;
+  onDone: () => void;
+}
+
+const MapViewBody = memo(function MapViewBody({
+  pickup,
+  destination,
+  routePoints,
+  selectionMode,
+  bothSet,
+  onMapTapped,
+  onSelectMode,
+  onDone,
+}: MapViewBodyProps) {
   const chip = (label: string, mode: SelectionMode) => {
     const selected = selectionMode === mode;
     return (
@@ -59,81 +147,44 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
         label={label}
         clickable
         aria-pressed={selected}
-        onClick={() => setSelectionMode(mode)}
-        sx={{
-          minHeight: 36,
-          fontWeight: 700,
-          bgcolor: selected ? BrandColors.navy : 'transparent',
-          color: selected ? BrandColors.white : BrandColors.navy,
-          border: `1px solid ${BrandColors.navy}`,
-          '&:hover': { bgcolor: selected ? BrandColors.navy : 'rgba(7, 26, 51, 0.06)' },
-        }}
+        onClick={() => onSelectMode(mode)}
+        sx={selected ? selectedChipSx : idleChipSx}
       />
     );
   };
 
   return (
     <PageFrame title="Map Location Picker">
-      <Box sx={{ flexGrow: 1, position: 'relative', minHeight: 320 }}>
-        <Box sx={{ position: 'absolute', inset: 0 }}>
-          <Suspense
-            fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: '#dde3ea' }} aria-busy="true" />}
-          >
+      <Box sx={areaSx}>
+        <Box sx={fillSx}>
+          <Suspense fallback={<Box sx={placeholderSx} aria-busy="true" />}>
             <OsmMapWidget
               pickup={pickup}
               destination={destination}
-              routePoints={rideState.routePoints ?? []}
+              routePoints={routePoints}
               zoom={13}
-              onTap={_onMapTapped}
+              onTap={onMapTapped}
             />
           </Suspense>
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 12,
-            left: 12,
-            right: 12,
-            zIndex: 1,
-            p: 1.5,
-            borderRadius: 2,
-            bgcolor: 'rgba(255, 255, 255, 0.92)',
-            boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            flexWrap: 'wrap',
-          }}
-        >
-          <TouchAppIcon aria-hidden sx={{ color: BrandColors.navy }} />
-          <Typography
-            role="status"
-            sx={{ flex: '1 1 150px', fontWeight: 700, fontSize: 14, color: BrandColors.navy }}
-          >
+        <Box sx={panelSx}>
+          <TouchAppIcon aria-hidden sx={touchIconSx} />
+          <Typography role="status" sx={promptSx}>
             {selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION'}
           </Typography>
-          <Box sx={{ display: 'flex', gap: 1 }}>
+          <Box sx={chipsSx}>
             {chip('Pickup', 'pickup')}
             {chip('Drop', 'destination')}
           </Box>
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            bottom: 40,
-            zIndex: 1,
-            '& .MuiButton-root': { boxShadow: '0 2px 10px rgba(0,0,0,0.25)' },
-          }}
-        >
+        <Box sx={doneSx}>
           <CustomButton
             label={bothSet ? 'Confirm Locations & Estimate Fare' : 'Done Selecting'}
-            onPressed={() => (bothSet ? navigator.replace('/fare/estimate') : navigator.goBack())}
+            onPressed={onDone}
             fullWidth
           />
         </Box>
       </Box>
     </PageFrame>
   );
-}
+});

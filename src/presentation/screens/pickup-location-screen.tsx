@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
@@ -8,13 +8,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import { showMessage } from '../../core/ui';
 import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { usePageColors } from '../widgets/page-frame';
-import { LocationSearchPage, outlinedActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { useStableHandler } from '../widgets/stable-handler';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
@@ -25,6 +25,14 @@ export interface PickupLocationScreenProps {
 
 export const PICKUP_GPS_TIMEOUT_MS = 10_000;
 
+// Search and place icons in the outlined action's tint.
+const tintSx = (t: Theme) => ({ color: t.roles.outlined.text });
+const fieldIcon = <SearchIcon sx={tintSx} />;
+const rowIcon = <PlaceIcon sx={tintSx} />;
+const gpsIcon = <GpsFixedIcon />;
+const mapIcon = <MapIcon />;
+const busyIcon = <CircularProgress size={16} color="inherit" />;
+
 /** Chooses the pickup by search, from the popular places, by GPS or on the map. */
 export function PickupLocationScreen({
   rideState,
@@ -33,16 +41,15 @@ export function PickupLocationScreen({
 }: PickupLocationScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const colors = usePageColors();
   const [locating, setLocating] = useState(false);
 
-  const choose = (place: PlacePoint) => {
+  const choose = useStableHandler((place: PlacePoint) => {
     void rideState.setPickup(place);
     navigator.goBack();
-  };
+  });
 
   // No check of the location switch or the permission first: a missing one makes the request fail.
-  const _useCurrentGps = async () => {
+  const locateByGps = useStableHandler(async () => {
     setLocating(true);
     try {
       const fix = await currentPlatform().location.getCurrentPosition({
@@ -57,38 +64,43 @@ export function PickupLocationScreen({
     } finally {
       if (isMounted()) setLocating(false);
     }
-  };
+  });
+
+  const actions = useMemo(
+    () => (
+      <>
+        <Button
+          variant="outlined"
+          sx={searchActionSx}
+          startIcon={locating ? busyIcon : gpsIcon}
+          disabled={locating}
+          aria-busy={locating || undefined}
+          onClick={() => void locateByGps()}
+        >
+          Use Current GPS
+        </Button>
+        <Button
+          variant="outlined"
+          sx={searchActionSx}
+          startIcon={mapIcon}
+          onClick={() => navigator.replace('/map')}
+        >
+          Choose on Map
+        </Button>
+      </>
+    ),
+    [locating, locateByGps, navigator],
+  );
 
   return (
     <LocationSearchPage
       title={settingsState.strings.text('pickup_location')}
       hint={settingsState.strings.text('search_place_hint')}
-      fieldIcon={<SearchIcon sx={{ color: colors.dark ? BrandColors.amber : BrandColors.navy }} />}
-      rowIcon={<PlaceIcon sx={{ color: colors.dark ? BrandColors.amber : BrandColors.navy }} />}
+      fieldIcon={fieldIcon}
+      rowIcon={rowIcon}
       placesRepository={placesRepository}
       onChoose={choose}
-      actions={
-        <>
-          <Button
-            variant="outlined"
-            sx={outlinedActionSx(colors.dark)}
-            startIcon={locating ? <CircularProgress size={16} color="inherit" /> : <GpsFixedIcon />}
-            disabled={locating}
-            aria-busy={locating || undefined}
-            onClick={() => void _useCurrentGps()}
-          >
-            Use Current GPS
-          </Button>
-          <Button
-            variant="outlined"
-            sx={outlinedActionSx(colors.dark)}
-            startIcon={<MapIcon />}
-            onClick={() => navigator.replace('/map')}
-          >
-            Choose on Map
-          </Button>
-        </>
-      }
+      actions={actions}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -10,12 +10,11 @@ import MapIcon from '@mui/icons-material/Map';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { useNavigator } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
-import { PageFrame, usePageColors } from '../widgets/page-frame';
-import { actionFill, navyCardBorder } from '../widgets/trip-colors';
+import { PageFrame } from '../widgets/page-frame';
 
 export interface PilotStatusScreenProps {
   settingsState: SettingsState;
@@ -57,115 +56,136 @@ export const PILOT_ZONES = ['Shahdol', 'Burhar', 'Dhanpuri', 'OPM'] as const;
 /** Explains the staged pilot while passenger booking is closed. */
 export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
   const navigator = useNavigator();
-  const colors = usePageColors();
-  const heading = colors.dark ? BrandColors.white : BrandColors.navy;
+  const back = useCallback(() => void navigator.goBack(), [navigator]);
+  return <PilotStatusBody title={settingsState.strings.text('pilot_status_title')} onBack={back} />;
+}
 
-  const _buildFact = (fact: PilotFact) => (
-    <Box component="li" key={fact.title} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <Box
-        aria-hidden
-        sx={{
-          color: colors.dark ? BrandColors.amber : BrandColors.navy,
-          display: 'flex',
-          '& svg': { fontSize: 20 },
-        }}
-      >
-        {fact.icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: heading }}>{fact.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: colors.muted, lineHeight: 1.45 }}>
-          {fact.description}
-        </Typography>
-      </Box>
+const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const heroSx = (t: Theme) =>
+  ({
+    bgcolor: t.roles.brandCard.fill,
+    border: `1px solid ${t.roles.brandCard.border}`,
+    borderRadius: '20px',
+    p: 3,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: 1,
+  }) as const;
+const heroTitleSx = (t: Theme) => ({ color: t.roles.brandCard.text, fontSize: 22, fontWeight: 900 });
+const heroZonesSx = (t: Theme) => ({ color: t.roles.brandCard.accent, fontWeight: 700, fontSize: 14 });
+const cardSx = { p: 2 } as const;
+const headRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const headingIconSx = (t: Theme) => ({ color: t.roles.text.heading });
+const headingSx = (t: Theme) => ({ color: t.roles.text.heading, fontWeight: 700, fontSize: 16 });
+const zonesHeadingSx = (t: Theme) => ({
+  color: t.roles.text.heading,
+  fontWeight: 700,
+  fontSize: 16,
+  mb: 1.5,
+});
+const dividerSx = { my: 1.5 } as const;
+const bodySx = (t: Theme) => ({ fontSize: 14, color: t.roles.text.body, lineHeight: 1.5 });
+const factsSx = {
+  listStyle: 'none',
+  p: 0,
+  m: 0,
+  mt: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+} as const;
+const factSx = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as const;
+const factIconSx = (t: Theme) => ({
+  color: t.roles.outlined.text,
+  display: 'flex',
+  '& svg': { fontSize: 20 },
+});
+const factTextsSx = { minWidth: 0 } as const;
+const factTitleSx = (t: Theme) => ({ fontWeight: 700, fontSize: 14, color: t.roles.text.heading });
+const factDescSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted, lineHeight: 1.45 });
+const zoneListSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
+const zoneSx = (t: Theme) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.5,
+  px: 1.5,
+  py: 0.75,
+  borderRadius: '999px',
+  border: `1px solid ${t.roles.chip.border}`,
+  bgcolor: t.roles.chip.fill,
+  color: t.roles.chip.text,
+  fontSize: 13,
+  fontWeight: 600,
+});
+const zoneIconSx = (t: Theme) => ({ fontSize: 16, color: t.roles.text.muted });
+
+// Nothing on this page comes from the states but its title: built once.
+const facts = FACTS.map((fact) => (
+  <Box component="li" key={fact.title} sx={factSx}>
+    <Box aria-hidden sx={factIconSx}>
+      {fact.icon}
     </Box>
-  );
+    <Box sx={factTextsSx}>
+      <Typography sx={factTitleSx}>{fact.title}</Typography>
+      <Typography sx={factDescSx}>{fact.description}</Typography>
+    </Box>
+  </Box>
+));
+const zones = PILOT_ZONES.map((zone) => (
+  <Box component="li" key={zone} sx={zoneSx}>
+    <LocationOnIcon aria-hidden sx={zoneIconSx} />
+    {zone}
+  </Box>
+));
 
+const PilotStatusBody = memo(function PilotStatusBody({
+  title,
+  onBack,
+}: {
+  title: string;
+  onBack: () => void;
+}) {
   return (
-    <PageFrame title={settingsState.strings.text('pilot_status_title')}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          sx={{
-            bgcolor: BrandColors.navy,
-            border: navyCardBorder(colors.dark),
-            borderRadius: '20px',
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-            gap: 1,
-          }}
-        >
+    <PageFrame title={title}>
+      <Box sx={columnSx}>
+        <Box sx={heroSx}>
           <BrandLogo size={56} fallbackSize={56} />
-          <Typography component="h2" sx={{ color: BrandColors.white, fontSize: 22, fontWeight: 900 }}>
+          <Typography component="h2" sx={heroTitleSx}>
             Controlled Pilot in Preparation
           </Typography>
-          <Typography sx={{ color: BrandColors.amber, fontWeight: 700, fontSize: 14 }}>
-            Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)
-          </Typography>
+          <Typography sx={heroZonesSx}>Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)</Typography>
         </Box>
 
-        <Card sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <LockClockIcon aria-hidden sx={{ color: heading }} />
-            <Typography component="h2" sx={{ color: heading, fontWeight: 700, fontSize: 16 }}>
+        <Card sx={cardSx}>
+          <Box sx={headRowSx}>
+            <LockClockIcon aria-hidden sx={headingIconSx} />
+            <Typography component="h2" sx={headingSx}>
               Ride Booking Not Open Yet
             </Typography>
           </Box>
-          <Divider sx={{ my: 1.5 }} />
-          <Typography sx={{ fontSize: 14, color: colors.body, lineHeight: 1.5 }}>
+          <Divider sx={dividerSx} />
+          <Typography sx={bodySx}>
             Tarvo Online is conducting technical and operational readiness preparations before public dispatch
             is enabled. In strict adherence to our safety and compliance policies:
           </Typography>
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', p: 0, m: 0, mt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-          >
-            {FACTS.map(_buildFact)}
+          <Box component="ul" sx={factsSx}>
+            {facts}
           </Box>
         </Card>
 
-        <Card sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ color: heading, fontWeight: 700, fontSize: 16, mb: 1.5 }}>
+        <Card sx={cardSx}>
+          <Typography component="h2" sx={zonesHeadingSx}>
             Authorized Pilot Zones
           </Typography>
-          <Box
-            component="ul"
-            sx={{ listStyle: 'none', p: 0, m: 0, display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-          >
-            {PILOT_ZONES.map((zone) => (
-              <Box
-                component="li"
-                key={zone}
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1.5,
-                  py: 0.75,
-                  borderRadius: '999px',
-                  border: `1px solid ${colors.dark ? BrandColors.darkBorder : BrandColors.lightBorder}`,
-                  bgcolor: colors.dark ? BrandColors.darkSurface : BrandColors.lightPage,
-                  color: heading,
-                  fontSize: 13,
-                  fontWeight: 600,
-                }}
-              >
-                <LocationOnIcon aria-hidden sx={{ fontSize: 16, color: colors.muted }} />
-                {zone}
-              </Box>
-            ))}
+          <Box component="ul" sx={zoneListSx}>
+            {zones}
           </Box>
         </Card>
 
-        <CustomButton
-          label="Back to Home"
-          color={actionFill(colors.dark)}
-          onPressed={() => navigator.goBack()}
-          fullWidth
-        />
+        <CustomButton label="Back to Home" onPressed={onBack} fullWidth />
       </Box>
     </PageFrame>
   );
-}
+});

@@ -1,19 +1,19 @@
-import { useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import TextField from '@mui/material/TextField';
+import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useMounted } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/brand-colors';
+import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
-import { PageFrame, usePageColors } from './page-frame';
+import { PageFrame } from './page-frame';
+import { useStableHandler } from './stable-handler';
+import './search-progress.css';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -44,17 +44,27 @@ export function zoneLine(place: PlacePoint): string {
  * Every keystroke searches; when answers come back out of order only the one for the latest
  * text is shown, and the progress bar stays until that one has arrived.
  */
-export function LocationSearchPage({
+export const LocationSearchPage = memo(function LocationSearchPage({
   title,
+  ...body
+}: LocationSearchPageProps) {
+  // The title bar stays out of the keystrokes' renders.
+  return (
+    <PageFrame title={title}>
+      <SearchBody {...body} />
+    </PageFrame>
+  );
+});
+
+function SearchBody({
   hint,
   fieldIcon,
   rowIcon,
   actions,
   onChoose,
   placesRepository,
-}: LocationSearchPageProps) {
+}: Omit<LocationSearchPageProps, 'title'>) {
   const isMounted = useMounted();
-  const colors = usePageColors();
   const [repository] = useState<PlaceSearch>(() => placesRepository ?? new FaresRepository());
   const [searchText, setSearchText] = useState('');
   const [shownPlaces, setShownPlaces] = useState<readonly PlacePoint[]>(popularPlaces);
@@ -62,117 +72,202 @@ export function LocationSearchPage({
   const latestSearch = useRef(0);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
-  const _search = async (text: string) => {
+  const onTextChange = useStableHandler((text: string) => {
     const ticket = ++latestSearch.current;
-    setSearching(true);
-    let answer: readonly PlacePoint[];
+    // Asked before the text is set: an answer that is ready at once (the local list) then lands in
+    // the same render as the keystroke, instead of a second one.
+    const show = (answer: readonly PlacePoint[]) => {
+      if (!isMounted() || ticket !== latestSearch.current) return;
+      setShownPlaces(answer);
+      setSearching(false);
+    };
+    // One step (not a catch and a then): a ready answer must come before React's own render step.
+    // Search degrades on its own; should it ever throw, the local list still serves.
+    let answer: Promise<readonly PlacePoint[]>;
     try {
-      answer = await repository.searchPlaces(text);
-    } catch {
-      // Search degrades on its own; should it ever throw, the local list still serves.
-      answer = popularPlaces;
+      answer = repository.searchPlaces(text);
+    } catch (error) {
+      answer = Promise.reject(error);
     }
-    if (!isMounted() || ticket !== latestSearch.current) return;
-    setShownPlaces(answer);
-    setSearching(false);
-  };
-
-  const onTextChange = (text: string) => {
+    void answer.then(show, () => show(popularPlaces));
     setSearchText(text);
-    void _search(text);
-  };
+    setSearching(true);
+  });
 
-  const clear = () => {
+  const clear = useStableHandler(() => {
     onTextChange('');
     inputRef.current?.focus();
-  };
+  });
 
   // A keystroke first renders the field and the progress bar: the rows stay as they are until
-  // the answer for that text arrives (a new render of the page with new props builds them anew).
-  const rows = useMemo(
-    () =>
-      shownPlaces.map((place, index) => (
-        <Box component="li" key={`${index}:${place.name}`} sx={{ listStyle: 'none' }}>
-          {index > 0 && <Divider component="div" />}
-          <ListItemButton onClick={() => onChoose(place)} sx={{ gap: 2, py: 1.25, minHeight: 56 }}>
-            <Box aria-hidden sx={{ display: 'flex', flexShrink: 0 }}>
-              {rowIcon}
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, color: colors.heading }}>{place.name}</Typography>
-              <Typography sx={{ fontSize: 13, color: colors.muted }}>{zoneLine(place)}</Typography>
-            </Box>
-          </ListItemButton>
-        </Box>
-      )),
-    [shownPlaces, onChoose, rowIcon, colors.heading, colors.muted],
-  );
+  // the answer for that text arrives. Rows are keyed by place, and the popular places' rows stay
+  // built (hidden) while an answer leaves them out, so typing and deleting only shows and hides them.
+  const rows = useMemo(() => {
+    const seen = new Set<string>();
+    const shown = shownPlaces.map((place, index) => {
+      let key = placeKey(place);
+      if (seen.has(key)) key += `#${index}`;
+      seen.add(key);
+      return <PlaceRow key={key} place={place} hidden={false} rowIcon={rowIcon} onChoose={onChoose} />;
+    });
+    const kept = popularPlaces
+      .filter((place) => !seen.has(placeKey(place)))
+      .map((place) => (
+        <PlaceRow key={placeKey(place)} place={place} hidden rowIcon={rowIcon} onChoose={onChoose} />
+      ));
+    return [...shown, ...kept];
+  }, [shownPlaces, onChoose, rowIcon]);
 
   return (
-    <PageFrame title={title}>
-      <Box
-        sx={{
-          p: 2,
-          pb: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-          bgcolor: 'background.paper',
-        }}
-      >
-        <TextField
-          autoFocus
-          fullWidth
+    <>
+      <Box sx={headSx}>
+        <SearchField
           value={searchText}
-          placeholder={hint}
-          onChange={(event) => onTextChange(event.target.value)}
+          hint={hint}
+          fieldIcon={fieldIcon}
+          onTextChange={onTextChange}
+          onClear={clear}
           inputRef={inputRef}
-          slotProps={{
-            htmlInput: {
-              'aria-label': hint,
-              enterKeyHint: 'search',
-              autoComplete: 'off',
-              onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-                if (event.key === 'Enter') event.currentTarget.blur();
-              },
-            },
-            input: {
-              startAdornment: <InputAdornment position="start">{fieldIcon}</InputAdornment>,
-              endAdornment:
-                searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Clear search"
-                      edge="end"
-                      onClick={clear}
-                      sx={{ width: 44, height: 44 }}
-                    >
-                      <CloseIcon />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>{actions}</Box>
+        <Box sx={actionsSx}>{actions}</Box>
       </Box>
-      <Box sx={{ height: 4 }}>{searching && <LinearProgress aria-label="Searching places" />}</Box>
-      <List disablePadding aria-label="Places">
+      <Box sx={progressSx}>
+        {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
+      </Box>
+      <List disablePadding aria-label="Places" sx={listSx}>
         {rows}
       </List>
-    </PageFrame>
+    </>
   );
 }
 
-/** The outlined buttons under the field: navy on the light page, amber on the dark one. */
-export function outlinedActionSx(dark: boolean) {
-  const tint = dark ? BrandColors.amber : BrandColors.navy;
-  return {
-    flex: 1,
-    minHeight: 48,
-    color: tint,
-    borderColor: tint,
-    textTransform: 'none',
-    fontWeight: 600,
-  } as const;
+interface SearchFieldProps {
+  value: string;
+  hint: string;
+  fieldIcon: ReactNode;
+  onTextChange: (text: string) => void;
+  onClear: () => void;
+  inputRef: RefObject<HTMLInputElement | null>;
 }
+
+const clearSx = { width: 44, height: 44 } as const;
+// The adornment's own display would outweigh the hidden attribute.
+const hideWhenHiddenSx = { '&[hidden]': { display: 'none' } } as const;
+const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.currentTarget.blur();
+};
+
+// Renders on keystrokes only, not when an answer replaces the list.
+const SearchField = memo(function SearchField({
+  value,
+  hint,
+  fieldIcon,
+  onTextChange,
+  onClear,
+  inputRef,
+}: SearchFieldProps) {
+  return (
+    <InputBase
+      autoFocus
+      fullWidth
+      value={value}
+      placeholder={hint}
+      onChange={(event) => onTextChange(event.target.value)}
+      inputRef={inputRef}
+      sx={fieldSx}
+      inputProps={fieldInputProps(hint)}
+      startAdornment={<InputAdornment position="start">{fieldIcon}</InputAdornment>}
+      endAdornment={
+        // Kept built and hidden while the field is empty: typing the first letter only shows it.
+        <InputAdornment position="end" hidden={value === ''} sx={hideWhenHiddenSx}>
+          <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+            <CloseIcon />
+          </IconButton>
+        </InputAdornment>
+      }
+    />
+  );
+});
+
+// The outlined field's look on a bare input: a text field's form control and notched outline
+// cost more per keystroke than the whole list.
+const fieldSx = (t: Theme) => ({
+  minHeight: 56,
+  px: 1.75,
+  borderRadius: 1,
+  border: `1px solid ${t.palette.text.disabled}`,
+  '&:hover': { borderColor: t.palette.text.primary },
+  '&.Mui-focused': {
+    borderColor: t.palette.primary.main,
+    boxShadow: `inset 0 0 0 1px ${t.palette.primary.main}`,
+  },
+  '& input': { py: 2 },
+});
+const fieldInputProps = (hint: string) => ({
+  'aria-label': hint,
+  enterKeyHint: 'search' as const,
+  autoComplete: 'off',
+  onKeyDown: onSearchKey,
+});
+
+const headSx = {
+  p: 2,
+  pb: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+  bgcolor: 'background.paper',
+} as const;
+const actionsSx = { display: 'flex', gap: 1.5 } as const;
+const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
+const rowSx = { listStyle: 'none' } as const;
+// A line between two shown rows, however many hidden ones lie between them.
+const listSx = (t: Theme) => ({
+  '& > li:not([hidden]) ~ li:not([hidden])': { borderTop: `1px solid ${t.palette.divider}` },
+});
+const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
+const rowIconSx = { display: 'flex', flexShrink: 0 } as const;
+const rowTextsSx = { minWidth: 0 } as const;
+// Long names wrap rather than push the row wider than the screen.
+const placeNameSx = (t: Theme) =>
+  ({ fontWeight: 600, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
+const zoneSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted });
+
+const placeKey = (place: PlacePoint) => `${place.name}@${place.lat},${place.lng}`;
+
+interface PlaceRowProps {
+  place: PlacePoint;
+  hidden: boolean;
+  rowIcon: ReactNode;
+  onChoose: (place: PlacePoint) => void;
+}
+
+const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, onChoose }: PlaceRowProps) {
+  return (
+    <Box component="li" hidden={hidden} sx={rowSx}>
+      <PlaceButton place={place} rowIcon={rowIcon} onChoose={onChoose} />
+    </Box>
+  );
+});
+
+const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit<PlaceRowProps, 'hidden'>) {
+  return (
+    <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
+      <Box aria-hidden sx={rowIconSx}>
+        {rowIcon}
+      </Box>
+      <Box sx={rowTextsSx}>
+        <Typography sx={placeNameSx}>{place.name}</Typography>
+        <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
+      </Box>
+    </ListItemButton>
+  );
+});
+
+/** The outlined buttons under the field; their colours are the theme's outlined action. */
+export const searchActionSx = {
+  flex: 1,
+  minHeight: 48,
+  textTransform: 'none',
+  fontWeight: 600,
+} as const;

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../hint-tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
@@ -15,23 +16,24 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { failureText } from '../../../core/errors';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
+import type { AppLocale } from '../../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { currentPlatform } from '../../../core/platform/platform';
-import { BrandColors } from '../../../core/theme/brand-colors';
-import { showMessage } from '../../../core/ui';
-import { PlacePoint } from '../../../data/models/place-model';
+import { afterNextFrame, showMessage } from '../../../core/ui';
+import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model';
+import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
 import { CustomButton } from '../custom-button';
-import { usePageColors } from '../page-frame';
-import { actionFill } from '../trip-colors';
+import { useStableHandler } from '../stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
 
 // Leaflet loads as its own chunk.
-const OsmMapWidget = lazy(() => import('../osm-map-widget'));
+const loadMapWidget = () => import('../osm-map-widget');
+const OsmMapWidget = lazy(loadMapWidget);
 
 export const HOME_GPS_TIMEOUT_MS = 12_000;
 export const GPS_OFF_MESSAGE = 'Please enable device location services.';
@@ -43,22 +45,184 @@ export interface BookingHomeTabProps {
   settingsState: SettingsState;
 }
 
+const tabSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const segmentsSx = { display: 'flex', flexWrap: 'wrap', gap: 1.5 } as const;
+const bikeIcon = <TwoWheelerIcon />;
+const carIcon = <DirectionsCarIcon />;
+
 /** Home's first tab: the pilot banner, the active ride, and planning a trip. */
 export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
   const navigator = useNavigator();
-  const isMounted = useMounted();
-  const colors = usePageColors();
-  const [locating, setLocating] = useState(false);
-  const text = (key: string) => settingsState.strings.text(key);
-
-  const pickup = rideState.pickup ?? null;
-  const destination = rideState.destination ?? null;
+  const strings = settingsState.strings;
   const activeRide = rideState.activeRide ?? null;
-  const estimate = rideState.fareEstimate ?? null;
-  const errorMessage = rideState.errorMessage ?? null;
   const category = rideState.serviceCategory;
 
-  const _useCurrentGpsLocation = async () => {
+  const openPilot = useCallback(() => navigator.open('/pilot/status'), [navigator]);
+  const chooseBike = useCallback(() => rideState.setServiceCategory('bike'), [rideState]);
+  const chooseOutstation = useCallback(() => rideState.setServiceCategory('outstation'), [rideState]);
+
+  return (
+    <Box sx={tabSx}>
+      <PilotBanner strings={strings} onOpen={openPilot} />
+
+      {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} strings={strings} />}
+
+      {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
+      <Box role="group" aria-label="Service category" sx={segmentsSx}>
+        <CategorySegment
+          label={strings.text('bike_taxi')}
+          icon={bikeIcon}
+          selected={category === 'bike'}
+          onSelect={chooseBike}
+        />
+        <CategorySegment
+          label={strings.text('outstation')}
+          icon={carIcon}
+          selected={category === 'outstation'}
+          onSelect={chooseOutstation}
+        />
+      </Box>
+
+      {category === 'outstation' ? (
+        <OutstationCard strings={strings} />
+      ) : (
+        <TripCard
+          rideState={rideState}
+          strings={strings}
+          pickup={rideState.pickup ?? null}
+          destination={rideState.destination ?? null}
+          routePoints={rideState.routePoints ?? NO_POINTS}
+          estimate={rideState.fareEstimate ?? null}
+          errorMessage={rideState.errorMessage ?? null}
+          isLoading={rideState.isLoading}
+        />
+      )}
+    </Box>
+  );
+}
+
+const NO_POINTS: readonly MapCoordinate[] = Object.freeze([]);
+
+const outstationCardSx = {
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 1.5,
+  textAlign: 'center',
+} as const;
+const bigCarSx = (t: Theme) => ({ fontSize: 48, color: t.roles.text.heading });
+const outstationTitleSx = (t: Theme) => ({ fontWeight: 800, fontSize: 18, color: t.roles.text.heading });
+const outstationNoticeSx = (t: Theme) => ({ color: t.roles.text.muted, fontSize: 14, lineHeight: 1.5 });
+const comingSoonSx = (t: Theme) => ({
+  px: 1.5,
+  py: 0.5,
+  borderRadius: '999px',
+  bgcolor: t.roles.label.fill,
+  color: t.roles.label.text,
+  fontWeight: 800,
+  fontSize: 12,
+});
+
+const OutstationCard = memo(function OutstationCard({ strings }: { strings: AppLocale }) {
+  return (
+    <Card sx={outstationCardSx}>
+      <DirectionsCarIcon aria-hidden sx={bigCarSx} />
+      <Typography component="h2" sx={outstationTitleSx}>
+        {strings.text('outstation')}
+      </Typography>
+      <Typography sx={outstationNoticeSx}>{strings.text('outstation_notice')}</Typography>
+      <Box component="span" sx={comingSoonSx}>
+        {strings.text('coming_soon')}
+      </Box>
+    </Card>
+  );
+});
+
+interface TripCardProps {
+  rideState: RideState;
+  strings: AppLocale;
+  pickup: PlacePoint | null;
+  destination: PlacePoint | null;
+  routePoints: readonly MapCoordinate[];
+  estimate: FareBreakdownItem | null;
+  errorMessage: string | null;
+  isLoading: boolean;
+}
+
+const tripCardSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const fieldButtonSx = (t: Theme) => ({ color: t.roles.text.heading, width: 44, height: 44 });
+const originIcon = <TripOriginIcon sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
+const destinationIcon = <LocationOnIcon sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
+const previewSx = {
+  position: 'relative',
+  height: 220,
+  borderRadius: 3,
+  overflow: 'hidden',
+  isolation: 'isolate',
+} as const;
+const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
+const mapPlaceholder = <Box sx={placeholderSx} aria-busy="true" />;
+const fullscreenSx = (t: Theme) => ({
+  position: 'absolute',
+  top: 8,
+  right: 8,
+  zIndex: 1,
+  width: 40,
+  height: 40,
+  bgcolor: t.roles.map.control.fill,
+  color: t.roles.map.control.text,
+  boxShadow: t.roles.effects.floatShadow,
+  '&:hover': { bgcolor: t.roles.map.controlHover },
+});
+const estimateBoxSx = (t: Theme) => ({
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: 1,
+  p: 2,
+  borderRadius: 2,
+  bgcolor: t.roles.code.fill,
+  border: `1px solid ${t.roles.code.border}`,
+});
+const estimateLabelSx = (t: Theme) => ({ fontSize: 13, color: t.roles.code.label });
+const estimateTotalSx = (t: Theme) => ({ fontSize: 28, fontWeight: 900, color: t.roles.code.text });
+const estimateDistanceSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code.text });
+const rightSx = { textAlign: 'right' } as const;
+const errorSx = (t: Theme) => ({ color: t.roles.text.danger, fontSize: 14 });
+const lockIcon = <LockIcon />;
+
+/** Pickup, destination, the map preview, the estimate and the two buttons. */
+const TripCard = memo(function TripCard({
+  rideState,
+  strings,
+  pickup,
+  destination,
+  routePoints,
+  estimate,
+  errorMessage,
+  isLoading,
+}: TripCardProps) {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const { roles } = useTheme();
+  const [locating, setLocating] = useState(false);
+  // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
+  // built in a later one, so neither adds to the other.
+  const [showMap, setShowMap] = useState(false);
+  useEffect(() => {
+    const show = () => isMounted() && setShowMap(true);
+    afterNextFrame(() => void loadMapWidget().then(() => setTimeout(show, 0), show));
+  }, [isMounted]);
+
+  const openPickup = useCallback(() => navigator.open('/location/pickup'), [navigator]);
+  const openDestination = useCallback(() => navigator.open('/location/destination'), [navigator]);
+  const openMap = useCallback(() => navigator.open('/map'), [navigator]);
+  const openPilot = useCallback(() => navigator.open('/pilot/status'), [navigator]);
+  const openFare = useCallback(() => navigator.open('/fare/estimate'), [navigator]);
+  const swap = useCallback(() => rideState.swapLocations(), [rideState]);
+
+  const locateByGps = useStableHandler(async () => {
     const say = (message: string) => {
       if (isMounted()) showMessage(message);
     };
@@ -77,207 +241,108 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
     } finally {
       if (isMounted()) setLocating(false);
     }
-  };
+  });
 
+  const bothSet = pickup !== null && destination !== null;
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <PilotBanner text={text} onOpen={() => navigator.open('/pilot/status')} />
+    <Card sx={tripCardSx} data-testid="trip-card">
+      <PlaceField
+        caption={strings.text('pickup_location')}
+        name={pickup?.name ?? null}
+        hint={strings.text('search_place_hint')}
+        icon={originIcon}
+        onOpen={openPickup}
+        trailing={
+          <HintTooltip title={strings.text('current_location')}>
+            <span>
+              <IconButton
+                aria-label={strings.text('current_location')}
+                aria-busy={locating || undefined}
+                disabled={locating}
+                onClick={() => void locateByGps()}
+                sx={fieldButtonSx}
+              >
+                <GpsFixedIcon />
+              </IconButton>
+            </span>
+          </HintTooltip>
+        }
+      />
+      <Divider />
+      <PlaceField
+        caption={strings.text('destination_location')}
+        name={destination?.name ?? null}
+        hint={strings.text('search_place_hint')}
+        icon={destinationIcon}
+        onOpen={openDestination}
+        trailing={
+          bothSet ? (
+            <HintTooltip title="Swap locations">
+              <IconButton aria-label="Swap locations" onClick={swap} sx={fieldButtonSx}>
+                <SwapVertIcon />
+              </IconButton>
+            </HintTooltip>
+          ) : null
+        }
+      />
 
-      {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} text={text} />}
-
-      {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
-      <Box role="group" aria-label="Service category" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-        <CategorySegment
-          label={text('bike_taxi')}
-          icon={<TwoWheelerIcon />}
-          selected={category === 'bike'}
-          onSelect={() => rideState.setServiceCategory('bike')}
-        />
-        <CategorySegment
-          label={text('outstation')}
-          icon={<DirectionsCarIcon />}
-          selected={category === 'outstation'}
-          onSelect={() => rideState.setServiceCategory('outstation')}
-        />
+      <Box sx={previewSx} data-testid="map-preview">
+        {showMap ? (
+          <Suspense fallback={mapPlaceholder}>
+            <OsmMapWidget
+              pickup={pickup}
+              destination={destination}
+              routePoints={routePoints}
+              zoom={13}
+              onTap={openMap}
+            />
+          </Suspense>
+        ) : (
+          mapPlaceholder
+        )}
+        <IconButton aria-label="Open full-screen map" onClick={openMap} sx={fullscreenSx}>
+          <FullscreenIcon />
+        </IconButton>
       </Box>
 
-      {category === 'outstation' ? (
-        <Card
-          sx={{
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1.5,
-            textAlign: 'center',
-          }}
-        >
-          <DirectionsCarIcon aria-hidden sx={{ fontSize: 48, color: colors.heading }} />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: colors.heading }}>
-            {text('outstation')}
-          </Typography>
-          <Typography sx={{ color: colors.muted, fontSize: 14, lineHeight: 1.5 }}>
-            {text('outstation_notice')}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1.5,
-              py: 0.5,
-              borderRadius: '999px',
-              bgcolor: BrandColors.amber,
-              color: BrandColors.navy,
-              fontWeight: 800,
-              fontSize: 12,
-            }}
-          >
-            {text('coming_soon')}
-          </Box>
-        </Card>
-      ) : (
-        <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="trip-card">
-          <PlaceField
-            caption={text('pickup_location')}
-            name={pickup?.name ?? null}
-            hint={text('search_place_hint')}
-            icon={<TripOriginIcon sx={{ color: BrandColors.green }} />}
-            onOpen={() => navigator.open('/location/pickup')}
-            trailing={
-              <HintTooltip title={text('current_location')}>
-                <span>
-                  <IconButton
-                    aria-label={text('current_location')}
-                    aria-busy={locating || undefined}
-                    disabled={locating}
-                    onClick={() => void _useCurrentGpsLocation()}
-                    sx={{ color: colors.heading, width: 44, height: 44 }}
-                  >
-                    <GpsFixedIcon />
-                  </IconButton>
-                </span>
-              </HintTooltip>
-            }
-          />
-          <Divider />
-          <PlaceField
-            caption={text('destination_location')}
-            name={destination?.name ?? null}
-            hint={text('search_place_hint')}
-            icon={<LocationOnIcon sx={{ color: BrandColors.red }} />}
-            onOpen={() => navigator.open('/location/destination')}
-            trailing={
-              pickup !== null && destination !== null ? (
-                <HintTooltip title="Swap locations">
-                  <IconButton
-                    aria-label="Swap locations"
-                    onClick={() => rideState.swapLocations()}
-                    sx={{ color: colors.heading, width: 44, height: 44 }}
-                  >
-                    <SwapVertIcon />
-                  </IconButton>
-                </HintTooltip>
-              ) : null
-            }
-          />
-
-          <Box
-            sx={{
-              position: 'relative',
-              height: 220,
-              borderRadius: 3,
-              overflow: 'hidden',
-              isolation: 'isolate',
-            }}
-            data-testid="map-preview"
-          >
-            <Suspense
-              fallback={<Box sx={{ width: '100%', height: '100%', bgcolor: '#dde3ea' }} aria-busy="true" />}
-            >
-              <OsmMapWidget
-                pickup={pickup}
-                destination={destination}
-                routePoints={rideState.routePoints ?? []}
-                zoom={13}
-                onTap={() => navigator.open('/map')}
-              />
-            </Suspense>
-            <IconButton
-              aria-label="Open full-screen map"
-              onClick={() => navigator.open('/map')}
-              sx={{
-                position: 'absolute',
-                top: 8,
-                right: 8,
-                zIndex: 1,
-                width: 40,
-                height: 40,
-                bgcolor: BrandColors.white,
-                color: BrandColors.navy,
-                boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
-                '&:hover': { bgcolor: '#F1F5F9' },
-              }}
-            >
-              <FullscreenIcon />
-            </IconButton>
-          </Box>
-
-          {estimate !== null && (
-            <Box
-              data-testid="estimate-box"
-              sx={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                p: 2,
-                borderRadius: 2,
-                bgcolor: colors.dark ? 'rgba(255, 196, 0, 0.12)' : '#FFF8E1',
-                border: `1px solid ${BrandColors.amber}`,
-              }}
-            >
-              <Box>
-                <Typography sx={{ fontSize: 13, color: colors.muted }}>{text('estimated_fare')}</Typography>
-                <Typography
-                  sx={{ fontSize: 28, fontWeight: 900, color: colors.heading }}
-                  data-testid="estimate-total"
-                >
-                  {formatMoney(estimate.totalEstimatedFare)}
-                </Typography>
-              </Box>
-              <Box sx={{ textAlign: 'right' }}>
-                <Typography sx={{ fontWeight: 700, color: colors.heading }} data-testid="estimate-distance">
-                  {formatPlainNumber(estimate.distanceKm) + ' km'}
-                </Typography>
-                <Typography sx={{ fontSize: 13, color: colors.muted }} data-testid="estimate-duration">
-                  {'~' + formatWhole(estimate.durationMins) + ' mins'}
-                </Typography>
-              </Box>
-            </Box>
-          )}
-
-          {errorMessage !== null && (
-            <Typography role="alert" sx={{ color: BrandColors.red, fontSize: 14 }}>
-              {errorMessage}
+      {estimate !== null && (
+        <Box data-testid="estimate-box" sx={estimateBoxSx}>
+          <Box>
+            <Typography sx={estimateLabelSx}>{strings.text('estimated_fare')}</Typography>
+            <Typography sx={estimateTotalSx} data-testid="estimate-total">
+              {formatMoney(estimate.totalEstimatedFare)}
             </Typography>
-          )}
-
-          <CustomButton
-            label={text('estimate_fare_btn')}
-            color={actionFill(colors.dark)}
-            isLoading={rideState.isLoading}
-            onPressed={
-              pickup !== null && destination !== null ? () => navigator.open('/fare/estimate') : null
-            }
-            fullWidth
-          />
-          <CustomButton
-            label={text('ride_booking_disabled')}
-            icon={<LockIcon />}
-            color={BrandColors.slate}
-            onPressed={() => navigator.open('/pilot/status')}
-            fullWidth
-          />
-        </Card>
+          </Box>
+          <Box sx={rightSx}>
+            <Typography sx={estimateDistanceSx} data-testid="estimate-distance">
+              {formatPlainNumber(estimate.distanceKm) + ' km'}
+            </Typography>
+            <Typography sx={estimateLabelSx} data-testid="estimate-duration">
+              {'~' + formatWhole(estimate.durationMins) + ' mins'}
+            </Typography>
+          </Box>
+        </Box>
       )}
-    </Box>
+
+      {errorMessage !== null && (
+        <Typography role="alert" sx={errorSx}>
+          {errorMessage}
+        </Typography>
+      )}
+
+      <CustomButton
+        label={strings.text('estimate_fare_btn')}
+        isLoading={isLoading}
+        onPressed={bothSet ? openFare : null}
+        fullWidth
+      />
+      <CustomButton
+        label={strings.text('ride_booking_disabled')}
+        icon={lockIcon}
+        color={roles.actionMuted.fill}
+        onPressed={openPilot}
+        fullWidth
+      />
+    </Card>
   );
-}
+});

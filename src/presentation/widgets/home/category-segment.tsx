@@ -1,8 +1,7 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { BrandColors } from '../../../core/theme/brand-colors';
-import { usePageColors } from '../page-frame';
+import type { Theme } from '@mui/material/styles';
 
 export interface CategorySegmentProps {
   label: string;
@@ -11,34 +10,41 @@ export interface CategorySegmentProps {
   onSelect: () => void;
 }
 
+const segmentSx = (selected: boolean) => (t: Theme) => {
+  const look = selected ? t.roles.segment : t.roles.segmentIdle;
+  return {
+    flex: '1 1 140px',
+    minWidth: 0,
+    minHeight: 56,
+    px: 1.5,
+    py: 1,
+    gap: 1,
+    borderRadius: 2,
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+    border: `1px solid ${look.border}`,
+    bgcolor: look.fill,
+    color: look.text,
+    '& svg': { color: look.icon },
+  } as const;
+};
+const selectedSx = segmentSx(true);
+const idleSx = segmentSx(false);
+const captionSx = { fontWeight: 700, fontSize: 14, lineHeight: 1.25, overflowWrap: 'anywhere' } as const;
+
 /** One of the service categories, pressed while selected. */
-export function CategorySegment({ label, icon, selected, onSelect }: CategorySegmentProps) {
-  const colors = usePageColors();
+export const CategorySegment = memo(function CategorySegment({
+  label,
+  icon,
+  selected,
+  onSelect,
+}: CategorySegmentProps) {
   return (
-    <ButtonBase
-      onClick={onSelect}
-      aria-pressed={selected}
-      sx={{
-        flex: '1 1 140px',
-        minWidth: 0,
-        minHeight: 56,
-        px: 1.5,
-        py: 1,
-        gap: 1,
-        borderRadius: 2,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        border: 1,
-        borderColor: selected ? (colors.dark ? BrandColors.amber : BrandColors.navy) : 'divider',
-        bgcolor: selected ? BrandColors.navy : 'background.paper',
-        color: selected ? BrandColors.white : colors.heading,
-        '& svg': { color: selected ? BrandColors.amber : colors.muted },
-      }}
-    >
+    <ButtonBase onClick={onSelect} aria-pressed={selected} sx={selected ? selectedSx : idleSx}>
       {icon}
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, lineHeight: 1.25 }}>
+      <Typography component="span" sx={captionSx}>
         {label}
       </Typography>
     </ButtonBase>
   );
-}
+});

@@ -1,5 +1,8 @@
 import L from 'leaflet';
-import { BrandColors } from '../../../core/theme/brand-colors';
+import { lightRoles } from '../../../core/theme/color-roles';
+
+// The tiles look the same in both themes, and so does what is drawn on them.
+const mapRoles = lightRoles.map;
 
 // Material icon outlines (24 x 24 view box), drawn inline: Leaflet's default marker images break under Vite.
 const RING_PATH =
@@ -9,7 +12,7 @@ const PIN_PATH =
 const TWO_WHEELER_PATH =
   'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
 
-export const ROUTE_COLOR = '#0D2C54';
+export const ROUTE_COLOR = mapRoles.route;
 
 function boxed(kind: string, box: number, inner: string): L.DivIcon {
   return L.divIcon({
@@ -38,13 +41,13 @@ export function markerIcons() {
     pickup: boxed(
       'pickup',
       44,
-      svg(RING_PATH, 36, BrandColors.green, `<circle cx="12" cy="12" r="3.5" fill="${BrandColors.green}"/>`),
+      svg(RING_PATH, 36, mapRoles.origin, `<circle cx="12" cy="12" r="3.5" fill="${mapRoles.origin}"/>`),
     ),
-    destination: boxed('destination', 44, svg(PIN_PATH, 40, BrandColors.red)),
+    destination: boxed('destination', 44, svg(PIN_PATH, 40, mapRoles.destination)),
     captain: boxed(
       'captain',
       48,
-      `<div class="tarvo-marker-disc">` + svg(TWO_WHEELER_PATH, 24, BrandColors.navy) + '</div>',
+      `<div class="tarvo-marker-disc">` + svg(TWO_WHEELER_PATH, 24, mapRoles.captain.text) + '</div>',
     ),
   };
   return cache;
