@@ -17,19 +17,10 @@ function layer(files, forbidden, message) {
   };
 }
 
-/**
- * Colours come only from the theme (src/core/theme/). Screens and widgets are still being moved onto
- * the theme's roles; drop a folder from this list once its files pass, and the rule covers it.
- */
-export const colourLiteralsPending = [
-  // home and trip planning
-  // ride screens
-  // entry, account, support and safety screens, and the shared frame and form pieces
-];
-
+/** Colours come only from the theme (src/core/theme/): screens and widgets take them from its roles. */
 export const colourLiteralRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/core/theme/**', 'src/test/**', '**/*.test.{ts,tsx}', ...colourLiteralsPending],
+  ignores: ['src/core/theme/**', 'src/test/**', '**/*.test.{ts,tsx}'],
   plugins: { local },
   rules: { 'local/no-colour-literals': 'error' },
 };

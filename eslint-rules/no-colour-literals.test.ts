@@ -84,7 +84,7 @@ describe('the project configuration', () => {
     expect(await colourMessages(eslint, 'src/core/ui/fixture.test.tsx')).toEqual([]);
   });
 
-  it('refuses colour literals in a screen the pending list does not name', async () => {
+  it('refuses colour literals in a screen', async () => {
     expect(await colourMessages(eslint, 'src/presentation/screens/fixture-screen.tsx')).toHaveLength(2);
   });
 });

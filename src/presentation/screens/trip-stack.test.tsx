@@ -10,7 +10,13 @@ import { HomeScreen } from './home-screen';
 import { MapViewScreen } from './map-view-screen';
 import { PickupLocationScreen } from './pickup-location-screen';
 import { PilotStatusScreen } from './pilot-status-screen';
-import { burhar, dhanpuri, renderTripScreen, settle, tripBackendForEachTest } from './trip-test-support';
+import {
+  burhar,
+  dhanpuri,
+  renderTripScreen,
+  settle,
+  tripBackendForEachTest,
+} from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PageContext } from '../../core/navigation';
 
@@ -85,16 +85,4 @@ export function PageFrame({
       {children}
     </Box>
   );
-}
-
-/** The older colour helper, now read from the roles; kept for screens not yet on `theme.roles`. */
-export function usePageColors() {
-  const { palette, roles } = useTheme();
-  return {
-    dark: palette.mode === 'dark',
-    heading: roles.text.heading,
-    body: roles.text.body,
-    muted: roles.text.muted,
-    dangerFill: roles.dangerCard.fill,
-  };
 }
