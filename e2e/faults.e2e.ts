@@ -97,6 +97,8 @@ test.describe('backend faults', () => {
 
   test('500 to everything: each screen shows the failure and recovers', async ({ page, sim }) => {
     const errors = watchErrors(page);
+    // The history list loads as home opens, so its failure is in place before sign-in.
+    await setFaults(sim, [{ path: '/api/v1/rides/my/history', status: 500 }]);
     await signInWithPin(page);
     await setFaults(sim, [{ path: '/api/v1/*', status: 500 }]);
 
@@ -156,13 +158,20 @@ test.describe('backend faults', () => {
     await expect(routePage(page, '/login').getByText(/"user"/)).toBeVisible();
     await expectPinFormKept(page);
 
-    await sim.dev('DELETE', '/dev/faults');
+    const history = {
+      method: 'GET',
+      path: '/api/v1/rides/my/history',
+      status: 200,
+      body: '{"detail": "not a list"}',
+    };
+    // The history list loads as home opens, so its fault is in place before sign-in.
+    await setFaults(sim, [history]);
     await routePage(page, '/login').getByRole('button', { name: 'Sign In with PIN' }).click();
     await expectRoute(page, '/home');
 
     await setFaults(sim, [
       { method: 'POST', path: '/api/v1/fares/estimate', status: 200, body: '{"estimates": "many"}' },
-      { method: 'GET', path: '/api/v1/rides/my/history', status: 200, body: '{"detail": "not a list"}' },
+      history,
       { method: 'GET', path: '/api/v1/rides/my/active', status: 200, body: '[1, 2, 3]' },
     ]);
     await planTrip(page);
