@@ -1,11 +1,13 @@
 // Accessibility of every screen a passenger reaches in a flow, in both themes and both languages:
 // no serious or critical axe finding (colour contrast is listed, with its ratios, rather than
-// failed, where the colours are the brand's own), named icon buttons, and 200 % text.
+// failed, where the colours are the light theme's fixed ones; in the dark theme it fails), named
+// icon buttons, and 200 % text.
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppLocale } from '../src/core/localization/app-locale';
+import { lightRoles } from '../src/core/theme/color-roles';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 
@@ -36,6 +38,25 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * screen is fixed, and any other serious finding fails the test.
  */
 const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [];
+
+/** Every colour of the fixed sign-in look, which both themes share, as axe writes it (#rrggbb). */
+const FIXED_LOOK = new Set(
+  JSON.stringify(lightRoles.fixed)
+    .match(/#[0-9a-f]{6}\b/gi)!
+    .map((hex) => hex.toLowerCase()),
+);
+
+/**
+ * In the dark theme the colours are the app's own choice, so a contrast finding fails there, but
+ * for the fixed sign-in look's pairs, which are the light theme's and listed in its test.
+ */
+function darkContrastFailures(into: Audit): string[] {
+  return into.contrast
+    .filter(
+      (c) => !(FIXED_LOOK.has((c.fg ?? '').toLowerCase()) && FIXED_LOOK.has((c.bg ?? '').toLowerCase())),
+    )
+    .map((c) => `${c.screen}: "${c.text}" ${c.fg} on ${c.bg} = ${c.ratio}:1 (needs ${c.expected})`);
+}
 
 function newAudit(): Audit {
   return { failures: [], known: [], truncated: [], contrast: [], screens: [] };
@@ -305,6 +326,7 @@ for (const [theme, languageCode] of [
 
     report(`signed-in-${theme}-${languageCode}`, into);
     expect(into.failures).toEqual([]);
+    if (theme === 'dark') expect(darkContrastFailures(into)).toEqual([]);
   });
 }
 
@@ -360,6 +382,7 @@ for (const theme of ['light', 'dark'] as const) {
     await audit(page, 'ride history', into);
     report(`rides-${theme}`, into);
     expect(into.failures).toEqual([]);
+    if (theme === 'dark') expect(darkContrastFailures(into)).toEqual([]);
   });
 }
 
