@@ -10,7 +10,5 @@ configure({ asyncUtilTimeout: PATIENCE_MS });
 
 // The dialog and message views load on first use; loaded here, no test waits for their chunk.
 await import('../core/ui/ui-host-views');
-// Likewise the Hindi texts, which screens given Hindi directly (not through the settings) show.
-await (await import('../core/localization/app-locale')).loadLanguageTexts('hi');
 
 afterEach(() => cleanup());

@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocale, _localizedValues, loadLanguageTexts } from './app-locale';
-
-beforeAll(() => loadLanguageTexts('hi'));
+import { describe, expect, it } from 'vitest';
+import { AppLocale, _localizedValues } from './app-locale';
 
 describe('AppLocale.text', () => {
   it.each([
@@ -49,16 +47,11 @@ describe('AppLocale.text', () => {
 });
 
 describe('_localizedValues', () => {
-  const values = () => _localizedValues();
-  let english: Readonly<Record<string, string>> = {};
-  let hindi: Readonly<Record<string, string>> = {};
-  beforeAll(() => {
-    english = values().en ?? {};
-    hindi = values().hi ?? {};
-  });
+  const english: Readonly<Record<string, string>> = _localizedValues.en ?? {};
+  const hindi: Readonly<Record<string, string>> = _localizedValues.hi ?? {};
 
   it('holds exactly English and Hindi with the same 105 keys', () => {
-    expect(Object.keys(values()).sort()).toEqual(['en', 'hi']);
+    expect(Object.keys(_localizedValues).sort()).toEqual(['en', 'hi']);
     expect(Object.keys(english)).toHaveLength(105);
     expect(Object.keys(hindi).sort()).toEqual(Object.keys(english).sort());
   });
@@ -109,36 +102,8 @@ describe('_localizedValues', () => {
   });
 
   it('cannot be changed at run time', () => {
-    expect(Object.isFrozen(values())).toBe(true);
+    expect(Object.isFrozen(_localizedValues)).toBe(true);
     expect(Object.isFrozen(english)).toBe(true);
     expect(Object.isFrozen(hindi)).toBe(true);
-  });
-});
-
-describe('loadLanguageTexts', () => {
-  it('Hindi is English until its table is loaded; a failed load is tried again', async () => {
-    vi.resetModules();
-    let fail = true;
-    vi.doMock('./hindi-texts', async (original) => {
-      if (fail) throw new Error('chunk not found');
-      return original();
-    });
-    try {
-      const fresh = await import('./app-locale');
-      expect(Object.keys(fresh._localizedValues())).toEqual(['en']);
-      expect(new fresh.AppLocale('hi').text('verify_otp')).toBe('Verify & Sign In');
-      await expect(fresh.loadLanguageTexts('hi')).resolves.toBeUndefined();
-      expect(new fresh.AppLocale('hi').text('verify_otp')).toBe('Verify & Sign In');
-      fail = false;
-      await fresh.loadLanguageTexts('hi');
-      expect(new fresh.AppLocale('hi').text('verify_otp')).toBe('सत्यापित करें और साइन इन करें');
-      // Nothing to load for English or a language without a table.
-      await fresh.loadLanguageTexts('en');
-      await fresh.loadLanguageTexts('fr');
-      expect(Object.keys(fresh._localizedValues()).sort()).toEqual(['en', 'hi']);
-    } finally {
-      vi.doUnmock('./hindi-texts');
-      vi.resetModules();
-    }
   });
 });

@@ -1,5 +1,5 @@
-// Every text the screens look up by key, in English here and in Hindi in its own file. Both tables
-// hold the same keys; the compiler checks that through `TextKey`.
+// Every text the screens look up by key, in English and Hindi. Both tables hold the same keys; the
+// compiler checks that through `TextKey`.
 const englishTexts = {
   app_name: 'Tarvo Online',
   tagline: 'Your Ride, Your Way',
@@ -115,38 +115,121 @@ const englishTexts = {
 /** A key of the text tables. */
 export type TextKey = keyof typeof englishTexts;
 
-/** The tables of the other languages, each its own chunk: English is all the entry carries. */
-const languageLoaders: Readonly<Record<string, () => Promise<Readonly<Record<TextKey, string>>>>> = {
-  hi: () => import('./hindi-texts').then((m) => m.hindiTexts),
+const hindiTexts: Readonly<Record<TextKey, string>> = {
+  app_name: 'Tarvo Online',
+  tagline: 'आपकी राइड, आपकी मर्ज़ी',
+  welcome: 'Tarvo में आपका स्वागत है',
+  onboarding_title_1: 'तेज़ और किफ़ायती स्थानीय राइड',
+  onboarding_sub_1: 'शहडोल, बुढ़ार, धनपुरी और ओपीएम में एक जगह से दूसरी जगह तक भरोसेमंद बाइक टैक्सी सफ़र।',
+  onboarding_title_2: 'सत्यापित कैप्टन के साथ सुरक्षा सबसे पहले',
+  onboarding_sub_2: 'सभी ड्राइवर हेलमेट और सत्यापित लाइसेंस रखते हैं और क्षेत्र के पारदर्शी सुरक्षा नियमों का पालन करते हैं।',
+  onboarding_title_3: 'पारदर्शी किराया',
+  onboarding_sub_3: 'पहले 6 km का मूल किराया ₹30, उसके बाद ₹5/km। भुगतान सीधे नकद में करें। कोई छिपा हुआ शुल्क नहीं।',
+  get_started: 'शुरू करें',
+  skip: 'छोड़ें',
+  next: 'आगे बढ़ें',
+  select_language: 'भाषा चुनें',
+  choose_preferred_language: 'अपनी पसंदीदा भाषा चुनें',
+  english: 'English (अंग्रेज़ी)',
+  hindi: 'हिन्दी',
+  continue_btn: 'आगे बढ़ें',
+  login_title: 'फ़ोन नंबर दर्ज करें',
+  login_subtitle: 'किराया, रास्ते और राइड की ताज़ा जानकारी देखने के लिए अपने मोबाइल नंबर से साइन इन करें।',
+  phone_label: 'मोबाइल नंबर',
+  phone_hint: '+91 98765 43210',
+  send_otp: 'OTP भेजें',
+  verify_otp: 'सत्यापित करें और साइन इन करें',
+  otp_sent_to: '6-अंकों का कोड दर्ज करें जो भेजा गया है:',
+  otp_label: 'सत्यापन कोड (OTP)',
+  resend_otp: 'ओटीपी पुनः भेजें',
+  resend_in: 'ओटीपी पुनः भेजें:',
+  dev_otp_notice: 'डेवलपमेंट मोड: ऊपर दिखाया गया टेस्ट कोड सर्वर ने बनाया है।',
+  home: 'होम',
+  my_rides: 'मेरी राइड',
+  profile: 'प्रोफ़ाइल',
+  settings: 'सेटिंग्स',
+  bike_taxi: 'बाइक टैक्सी',
+  outstation: 'आउटस्टेशन कार / SUV',
+  outstation_notice:
+    'मध्य प्रदेश के लिए आउटस्टेशन कार / SUV सेवा की तैयारी चल रही है और इसकी घोषणा जल्द होगी। अभी का पायलट स्थानीय बाइक टैक्सी पर केंद्रित है।',
+  coming_soon: 'जल्द आ रहा है',
+  pickup_location: 'पिकअप स्थान',
+  destination_location: 'गंतव्य स्थान',
+  search_place_hint: 'लैंडमार्क, चौक, स्टेशन या सड़क खोजें...',
+  current_location: 'मौजूदा GPS लोकेशन इस्तेमाल करें',
+  select_on_map: 'पिन लगाने के लिए मैप पर टैप करें',
+  popular_places: 'लोकप्रिय स्थानीय जगहें',
+  fare_estimate: 'किराए का अनुमान',
+  estimate_fare_btn: 'किराया जानें',
+  estimated_fare: 'अनुमानित किराया',
+  distance: 'दूरी',
+  est_duration: 'अनुमानित समय',
+  base_fare: 'मूल किराया (Base Fare)',
+  distance_fare: 'दूरी का किराया',
+  min_fare: 'न्यूनतम किराया',
+  confirm_booking: 'राइड बुकिंग की पुष्टि करें',
+  ride_booking_disabled: 'राइड बुकिंग अभी शुरू नहीं हुई है',
+  pilot_status_title: 'पायलट तैयारी सूचना',
+  pilot_status_desc:
+    'Tarvo शहडोल, बुढ़ार, धनपुरी और ओपीएम में नियंत्रित तरीके से, चरणों में पायलट चला रहा है। यात्रियों के लिए बुकिंग अभी शुरू नहीं हुई है।',
+  cash_only_notice: 'भुगतान का तरीका: कैप्टन को नकद। ऑनलाइन भुगतान अभी उपलब्ध नहीं है।',
+  searching_captain: 'कैप्टन की तलाश जारी है...',
+  captain_assigned: 'कैप्टन मिल गए हैं',
+  captain_arriving: 'कैप्टन आ रहे हैं',
+  ride_started: 'राइड जारी है',
+  ride_completed: 'राइड पूरी हो गई',
+  ride_cancelled: 'राइड रद्द हो गई',
+  start_otp_label: 'राइड शुरू करने का OTP (कैप्टन को बताएं)',
+  completion_otp_label: 'राइड पूरी होने का कोड',
+  captain_details: 'कैप्टन की जानकारी',
+  call_captain: 'कैप्टन को कॉल करें',
+  plate_number: 'वाहन नंबर',
+  vehicle_model: 'वाहन का मॉडल',
+  cancel_ride: 'राइड रद्द करें',
+  confirm_cancel: 'क्या आप वाकई रद्द करना चाहते हैं?',
+  cancellation_reason: 'रद्द करने का कारण चुनें',
+  cancellation_fee_note: 'कैप्टन के पहुँचने के बाद रद्द करने पर शुल्क लग सकता है।',
+  ride_receipt: 'राइड की रसीद',
+  total_paid: 'कुल चुकाया गया किराया',
+  payment_method: 'भुगतान का तरीका',
+  payment_status: 'भुगतान की स्थिति',
+  cash_paid: 'नकद में भुगतान हुआ',
+  ratings_title: 'अपने अनुभव को रेटिंग दें',
+  ratings_subtitle: 'अपने कैप्टन के साथ आपकी यात्रा कैसी रही?',
+  submit_rating: 'रेटिंग भेजें',
+  feedback_hint: 'अपनी राय या तारीफ़ लिखें (ज़रूरी नहीं)...',
+  help_support: 'सहायता केंद्र',
+  faq: 'अक्सर पूछे जाने वाले सवाल',
+  contact_support: 'सहायता टीम से संपर्क करें',
+  submit_ticket: 'सहायता अनुरोध भेजें',
+  ticket_subject: 'विषय',
+  ticket_message: 'अपनी समस्या विस्तार से बताएं...',
+  emergency_sos: 'आपातकाल / SOS',
+  emergency_desc: 'Tarvo कोई स्वतंत्र आपातकालीन नियंत्रण कक्ष नहीं चलाता है। तत्काल पुलिस सहायता के लिए 112 पर कॉल करें।',
+  call_112: 'पुलिस को 112 पर कॉल करें',
+  share_trip: 'यात्रा की जानकारी शेयर करें',
+  saved_emergency_contact: 'सहेजा गया आपातकालीन संपर्क',
+  notifications: 'सूचनाएं',
+  no_notifications: 'कोई नई सूचना नहीं है।',
+  privacy_policy: 'गोपनीयता नीति (Privacy Policy)',
+  terms_conditions: 'नियम एवं शर्तें (Terms)',
+  account_settings: 'खाते की सेटिंग्स',
+  edit_profile: 'प्रोफ़ाइल बदलें',
+  name_label: 'पूरा नाम',
+  email_label: 'ईमेल पता (वैकल्पिक)',
+  save_changes: 'बदलाव सहेजें',
+  sign_out: 'साइन आउट करें',
+  delete_account: 'खाता हटाएं',
+  delete_account_warning: 'इससे आपका Tarvo खाता हमेशा के लिए बंद हो जाएगा और सभी चालू लॉगिन सत्र हटा दिए जाएंगे।',
+  dark_mode: 'डार्क थीम',
+  light_mode: 'लाइट थीम',
 };
 
-const loadedTables: Record<string, Readonly<Record<TextKey, string>>> = { en: Object.freeze(englishTexts) };
-const pendingLoads = new Map<string, Promise<void>>();
-
-/**
- * Loads the texts of `code` once; at once for English or a language without a table. Never fails:
- * a table that cannot be loaded leaves that language on the English texts, and is asked for again
- * next time.
- */
-export function loadLanguageTexts(code: string): Promise<void> {
-  if (Object.hasOwn(loadedTables, code) || !Object.hasOwn(languageLoaders, code)) return Promise.resolve();
-  let pending = pendingLoads.get(code);
-  if (!pending) {
-    pending = languageLoaders[code]!()
-      .then((table) => {
-        loadedTables[code] = Object.freeze({ ...table });
-      })
-      .catch(() => undefined)
-      .finally(() => pendingLoads.delete(code));
-    pendingLoads.set(code, pending);
-  }
-  return pending;
-}
-
-/** Language code -> (text key -> text), for the tables loaded so far; each never changes. */
-export function _localizedValues(): Readonly<Record<string, Readonly<Record<TextKey, string>>>> {
-  return Object.freeze({ ...loadedTables });
-}
+/** Language code -> (text key -> text). Built once, never changed. */
+export const _localizedValues: Readonly<Record<string, Readonly<Record<TextKey, string>>>> = Object.freeze({
+  en: Object.freeze(englishTexts),
+  hi: Object.freeze(hindiTexts),
+});
 
 // Own keys only: a key such as "constructor" or "__proto__" must not reach Object.prototype.
 function lookup(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
@@ -159,9 +242,9 @@ export class AppLocale {
 
   /** The text for `key` in this language, else in English, else the key itself. Never fails. */
   text(key: TextKey | (string & {})): string {
-    const table = Object.hasOwn(loadedTables, this.languageCode)
-      ? loadedTables[this.languageCode]
+    const table = Object.hasOwn(_localizedValues, this.languageCode)
+      ? _localizedValues[this.languageCode]
       : undefined;
-    return lookup(table, key) ?? lookup(loadedTables.en, key) ?? key;
+    return lookup(table, key) ?? lookup(_localizedValues.en, key) ?? key;
   }
 }

@@ -31,8 +31,6 @@ describe('SettingsState', () => {
     await state.loadSettings();
     expect([state.locale, state.themeMode, state.emergencyContact]).toEqual(['hi', 'dark', '+919876543210']);
     expect(state.strings.languageCode).toBe('hi');
-    // The Hindi table (a chunk of its own) is in by the time the load has finished.
-    expect(state.strings.text('verify_otp')).toBe('सत्यापित करें और साइन इन करें');
     expect(notifications()).toBe(1);
   });
 

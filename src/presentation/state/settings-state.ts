@@ -1,5 +1,5 @@
 import { Notifier } from '../../core/notifier';
-import { AppLocale, loadLanguageTexts } from '../../core/localization/app-locale';
+import { AppLocale } from '../../core/localization/app-locale';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 
 export type ThemeMode = 'light' | 'dark';
@@ -7,8 +7,7 @@ export type ThemeMode = 'light' | 'dark';
 /**
  * The passenger's device settings: language, theme and one emergency contact. Setters take the
  * new value in memory at once and notify only after it was stored; a failed write reaches the
- * caller, sends no notification and leaves the in-memory value changed. A language's texts are
- * loaded before the notification that shows them.
+ * caller, sends no notification and leaves the in-memory value changed.
  */
 export class SettingsState extends Notifier {
   readonly storage: SecureStorageService;
@@ -42,18 +41,13 @@ export class SettingsState extends Notifier {
     if (before.locale === this._changes.locale) this.locale = language;
     if (before.themeMode === this._changes.themeMode) this.themeMode = theme === 'dark' ? 'dark' : 'light';
     if (before.emergencyContact === this._changes.emergencyContact) this.emergencyContact = contact;
-    // The stored language's texts are in before anything is drawn with them.
-    await loadLanguageTexts(this.locale);
     this.notifyListeners();
   }
 
   async setLanguage(code: string): Promise<void> {
     this.locale = code;
     this._changes.locale += 1;
-    // Loaded alongside the write, so the notification already finds the new texts.
-    const texts = loadLanguageTexts(code);
     await this.storage.saveLanguage(code);
-    await texts;
     this.notifyListeners();
   }
 
