@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
+import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
 
@@ -9,6 +10,7 @@ export default defineConfig({
   // The service worker is written first, so it is compressed with the rest.
   plugins: [
     requireSupportContacts(),
+    pageEnvDefaults(),
     react(),
     preloadFirstScreenFonts(),
     appShellServiceWorker(),

@@ -87,6 +87,81 @@ describe('fetchUpdateRequirement', () => {
     expect(await check({ hang: true }, 300)).toBeNull();
   });
 
+  describe('with the answer the page asked for before the app loaded', () => {
+    const url = () => server.origin + '/api/v1/app-config';
+    const leave = (pageUrl: string, answer: Promise<unknown>) => {
+      void answer.catch(() => {});
+      (globalThis as Record<string, unknown>).__tarvoPageRequests = { appConfig: { url: pageUrl, answer } };
+    };
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    afterEach(() => {
+      delete (globalThis as Record<string, unknown>).__tarvoPageRequests;
+    });
+
+    it('takes it once, by the same rules, and asks the backend itself next time', async () => {
+      server.handle(() => ({ body: {} }));
+      const before = server.requests.length;
+      leave(
+        url(),
+        Promise.resolve({
+          status: 200,
+          contentType: 'application/json',
+          bytes: bytes('{"force_update":true}'),
+        }),
+      );
+      expect(await fetchUpdateRequirement(url())).toEqual({
+        minimum: '1.0.0',
+        downloadUrl: `${window.location.origin}/downloads/passenger.apk`,
+      });
+      expect(server.requests).toHaveLength(before);
+      expect(await fetchUpdateRequirement(url())).toBeNull();
+      expect(server.requests).toHaveLength(before + 1);
+    });
+
+    it.each<[string, unknown]>([
+      ['a 500', { status: 500, contentType: 'application/json', bytes: bytes('{"force_update":true}') }],
+      [
+        'force_update as a text',
+        { status: 200, contentType: 'application/json', bytes: bytes('{"force_update":"1"}') },
+      ],
+      // Bytes that are not UTF-8 are never read loosely.
+      [
+        'broken UTF-8',
+        { status: 200, contentType: 'application/json', bytes: new Uint8Array([0x7b, 0xff, 0x7d]) },
+      ],
+      ['an answer of another shape', { status: '200', text: '{"force_update":true}' }],
+    ])('%s does not block, and no second request is made', async (_, answer) => {
+      const before = server.requests.length;
+      leave(url(), Promise.resolve(answer));
+      expect(await fetchUpdateRequirement(url())).toBeNull();
+      expect(server.requests).toHaveLength(before);
+    });
+
+    it('a failed or late page request counts as no answer; the limit runs from the check', async () => {
+      const before = server.requests.length;
+      leave(url(), Promise.reject(new TypeError('Failed to fetch')));
+      expect(await fetchUpdateRequirement(url())).toBeNull();
+      leave(url(), new Promise(() => {}));
+      expect(await fetchUpdateRequirement(url(), 300)).toBeNull();
+      expect(server.requests).toHaveLength(before);
+    });
+
+    it('is left alone when it was for another address', async () => {
+      server.handle(() => ({ body: {} }));
+      const before = server.requests.length;
+      leave(
+        'http://127.0.0.1:1/api/v1/app-config',
+        Promise.resolve({
+          status: 200,
+          contentType: 'application/json',
+          bytes: bytes('{"force_update":true}'),
+        }),
+      );
+      expect(await fetchUpdateRequirement(url())).toBeNull();
+      expect(server.requests).toHaveLength(before + 1);
+    });
+  });
+
   it('does not block when nothing listens', async () => {
     expect(await fetchUpdateRequirement('http://127.0.0.1:1/api/v1/app-config', 1000)).toBeNull();
   });

@@ -9,7 +9,8 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import CircularProgress from '@mui/material/CircularProgress';
 import { APP_VERSION, apiBaseUrl, config } from '../../config';
 import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
-import { httpRequest } from '../../core/network/http-client';
+import { decodeBody, httpRequest, type HttpAnswer } from '../../core/network/http-client';
+import { takePageRequest } from '../../core/network/page-request';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
@@ -62,6 +63,19 @@ function optionalText(value: JsonValue | undefined): string | null {
   throw new TypeError('expected a text');
 }
 
+/** The name index.html's script gives its request for the app configuration. */
+export const PAGE_APP_CONFIG_REQUEST = 'appConfig';
+
+/** The answer the page already asked for when it is for this address, else a request of our own. */
+function askAppConfig(
+  url: string,
+  timeoutMs: number,
+): Promise<Pick<HttpAnswer, 'status' | 'bodyText' | 'decodeError'>> {
+  const early = takePageRequest(PAGE_APP_CONFIG_REQUEST, url);
+  if (!early) return httpRequest({ method: 'GET', url, timeoutMs });
+  return early.then((answer) => ({ status: answer.status, ...decodeBody(answer.bytes, answer.contentType) }));
+}
+
 /**
  * Reads the app configuration: the update requirement when this version is blocked, else
  * null. Every failure (no answer in time, a status other than 200, a body of the wrong shape)
@@ -77,7 +91,7 @@ export async function fetchUpdateRequirement(
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('The app configuration did not arrive in time')), timeoutMs);
     });
-    const answer = await Promise.race([httpRequest({ method: 'GET', url, timeoutMs }), deadline]);
+    const answer = await Promise.race([askAppConfig(url, timeoutMs), deadline]);
     if (answer.status !== 200 || answer.decodeError !== undefined) return null;
     const body = decodeJson(answer.bodyText);
     if (!isJsonObject(body)) return null;
