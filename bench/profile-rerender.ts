@@ -10,12 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
-import { routePublicServices, startSimulator } from '../e2e/fixtures';
-import { launchChromium, newPhoneContext, newProbedPage } from './browser';
 import { cloneTag, ROOT } from './bundle';
 import { groupOf } from './profile-bundle';
-import { networkQuiet, openRoute, routePage, signInWithPin, waitRoute, walkFirstRun } from './flows';
+import { networkQuiet, openRoute, routePage, waitRoute } from './flows';
+import { buildForProfiling, signedInOn } from './profiling';
 import { median } from './stats';
 
 // One folder per clone, so two clones profiling at once never build into the same one.
@@ -50,23 +48,9 @@ interface ProfileNode {
 }
 
 async function main(): Promise<void> {
-  // React's profiling build records each fiber's render time (actualDuration).
-  await build({
-    root: ROOT,
-    mode: 'simulator',
-    logLevel: 'warn',
-    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-    build: { outDir: OUT, emptyOutDir: true, sourcemap: true, minify: process.env.PROFILE_MINIFY !== '0' },
-  });
-  const { sim, stop } = await startSimulator({ TARVO_STATIC_DIR: OUT, TARVO_LOG_LEVEL: 'warn' });
-  const browser = await launchChromium();
+  await buildForProfiling(OUT, true);
+  const { page, close } = await signedInOn(OUT);
   try {
-    const context = await newPhoneContext(browser);
-    const page = await newProbedPage(context);
-    await routePublicServices(page);
-    await page.goto(sim.url + '/');
-    await walkFirstRun(page);
-    await signInWithPin(page);
     const home = routePage(page, '/home');
     for (const [field, route, index] of [
       ['Pickup', '/location/pickup', 0],
@@ -180,7 +164,7 @@ async function main(): Promise<void> {
     console.log('\nself render time by page and component, one notification:');
     for (const line of perPage.top.slice(0, Number(process.env.PROFILE_TOP ?? 40))) console.log('  ' + line);
 
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
@@ -238,8 +222,7 @@ async function main(): Promise<void> {
     print('self time by source', byFile);
     print('self time by function', byFunction);
   } finally {
-    await browser.close();
-    await stop();
+    await close();
   }
 }
 

@@ -8,11 +8,10 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
-import { DEMO_PHONE, routePublicServices, startSimulator } from '../e2e/fixtures';
-import { launchChromium, newPhoneContext, newProbedPage, throttle } from './browser';
-import { ROOT } from './bundle';
-import { networkQuiet, openRoute, signInWithPin, waitRoute, walkFirstRun } from './flows';
+import { DEMO_PHONE } from '../e2e/fixtures';
+import { throttle } from './browser';
+import { networkQuiet, openRoute, waitRoute } from './flows';
+import { buildForProfiling, signedInOn } from './profiling';
 import { median } from './stats';
 
 const OUT = path.join(os.tmpdir(), `tarvo-bench-ride-profile-${process.pid}`);
@@ -82,22 +81,9 @@ function print(label: string, cost: { ms: number; pages: Record<string, number> 
 }
 
 async function main(): Promise<void> {
-  await build({
-    root: ROOT,
-    mode: 'simulator',
-    logLevel: 'warn',
-    resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
-    build: { outDir: OUT, emptyOutDir: true, sourcemap: false, minify: process.env.PROFILE_MINIFY !== '0' },
-  });
-  const { sim, stop } = await startSimulator({ TARVO_STATIC_DIR: OUT, TARVO_LOG_LEVEL: 'warn' });
-  const browser = await launchChromium();
+  await buildForProfiling(OUT, false);
+  const { sim, page, close } = await signedInOn(OUT);
   try {
-    const context = await newPhoneContext(browser);
-    const page = await newProbedPage(context);
-    await routePublicServices(page);
-    await page.goto(sim.url + '/');
-    await walkFirstRun(page);
-    await signInWithPin(page);
     const ride = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });
     await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
     // One poll brings the assigned ride to home.
@@ -151,8 +137,7 @@ async function main(): Promise<void> {
         .join(' ')}`,
     );
   } finally {
-    await browser.close();
-    await stop();
+    await close();
   }
 }
 
