@@ -185,8 +185,9 @@ test('files a support ticket that the simulator stores', async ({ page, sim }) =
   await routePage(page, '/home').getByRole('button', { name: 'Help & Support' }).click();
   await expectRoute(page, '/support');
   const support = routePage(page, '/support');
-  await support.getByRole('combobox').click();
-  await page.getByRole('option', { name: 'Fare or Cash Query' }).click();
+  await support
+    .getByRole('combobox', { name: 'Ticket category' })
+    .selectOption({ label: 'Fare or Cash Query' });
   await support.getByRole('textbox', { name: 'Subject' }).fill('  Charged twice ');
   await support
     .getByRole('textbox', { name: 'Describe your issue in detail...' })

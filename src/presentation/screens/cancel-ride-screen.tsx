@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -17,6 +16,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { TextField } from '../widgets/text-field';
 import { useSubmit } from '../hooks/use-submit';
 
 export interface CancelRideScreenProps {
@@ -80,7 +80,7 @@ const reasonsHeading = { mt: 1, fontWeight: 700, fontSize: 15, ...rideText.headi
 const radio = { '&.Mui-checked': { color: (t: Theme) => t.roles.text.heading } } as const;
 const reasonLine = { minHeight: 44, mr: 0 } as const;
 const errorLine = { fontSize: 14, ...rideText.danger } as const;
-const otherInput = { htmlInput: { 'aria-label': 'Please describe the reason...', maxLength: 500 } } as const;
+const OTHER_PLACEHOLDER = 'Please describe the reason...';
 
 interface CancelBodyProps {
   strings: AppLocale;
@@ -126,14 +126,14 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
       </RadioGroup>
       {selected === OTHER_REASON && (
         <TextField
+          ariaLabel={OTHER_PLACEHOLDER}
           value={otherText}
-          onChange={(event) => onOtherText(event.target.value)}
-          placeholder="Please describe the reason..."
-          slotProps={otherInput}
+          onChange={onOtherText}
+          placeholder={OTHER_PLACEHOLDER}
+          maxLength={500}
           onKeyDown={(event: KeyboardEvent) => {
             if (event.key === 'Enter' && !submitting) void onConfirm();
           }}
-          fullWidth
         />
       )}
       {errorText !== null && (

@@ -6,8 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -22,6 +20,7 @@ import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
+import { TextField } from '../widgets/text-field';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -141,16 +140,7 @@ const tipsSx = {
   flexDirection: 'column',
   gap: 1.25,
 } as const;
-const contactInput = {
-  htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <PhoneIcon aria-hidden />
-      </InputAdornment>
-    ),
-  },
-} as const;
+const contactIcon = <PhoneIcon aria-hidden />;
 
 const HelplineCard = memo(function HelplineCard({
   description,
@@ -226,8 +216,10 @@ const ContactForm = memo(function ContactForm({ savedContact, save, share }: Con
           placeholder="+91 98765 43210"
           type="tel"
           value={contact}
-          onChange={(event) => setContact(event.target.value)}
-          slotProps={contactInput}
+          inputMode="tel"
+          autoComplete="tel"
+          onChange={setContact}
+          startAdornment={contactIcon}
         />
         <CustomButton
           type="submit"

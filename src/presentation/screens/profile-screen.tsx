@@ -9,7 +9,6 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
@@ -32,6 +31,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
+import { TextField } from '../widgets/text-field';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -145,8 +145,6 @@ const deleteSx = {
   color: (t: Theme) => t.roles.text.danger,
   fontSize: 13,
 } as const;
-const nameInput = { htmlInput: { autoComplete: 'name' } } as const;
-const emailInput = { htmlInput: { inputMode: 'email', autoComplete: 'email' } } as const;
 const personIcon = <PersonOutlineIcon />;
 const emailIcon = <EmailOutlinedIcon />;
 const sosIcon = <SosIcon sx={sosIconSx} />;
@@ -213,18 +211,14 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-          <TextField
-            label={nameLabel}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            slotProps={nameInput}
-          />
+          <TextField label={nameLabel} value={name} onChange={setName} autoComplete="name" />
           <TextField
             label={emailLabel}
             type="email"
+            inputMode="email"
+            autoComplete="email"
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
-            slotProps={emailInput}
+            onChange={setEmail}
           />
           <CustomButton
             type="submit"

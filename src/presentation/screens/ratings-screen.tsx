@@ -1,7 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
@@ -15,6 +14,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
+import { TextField } from '../widgets/text-field';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
 
@@ -142,16 +142,17 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
           );
         })}
       </Box>
-      <TextField
-        value={feedbackText}
-        onChange={(event) => onFeedback(event.target.value)}
-        placeholder={feedbackHint}
-        multiline
-        rows={3}
-        slotProps={{ htmlInput: { 'aria-label': feedbackHint, maxLength: FEEDBACK_MAX_LENGTH } }}
-        fullWidth
-        sx={feedbackBox}
-      />
+      <Box sx={feedbackBox}>
+        <TextField
+          ariaLabel={feedbackHint}
+          value={feedbackText}
+          onChange={onFeedback}
+          placeholder={feedbackHint}
+          multiline
+          rows={3}
+          maxLength={FEEDBACK_MAX_LENGTH}
+        />
+      </Box>
       {errorText !== null && (
         <Typography role="alert" sx={errorLine}>
           {errorText}

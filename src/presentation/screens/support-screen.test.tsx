@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
 import { AppLocale } from '../../core/localization/app-locale';
@@ -147,8 +147,7 @@ describe('SupportScreen ticket form', () => {
 
   it('sends the picked category, which stays picked after a success', async () => {
     const { user, subject, message, send } = open();
-    await user.click(screen.getByRole('combobox'));
-    await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'Lost Item' }));
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Ticket category' }), 'Lost Item');
     for (let i = 0; i < 2; i++) {
       await pasteInto(user, subject(), 'Bag');
       await pasteInto(user, message(), 'Blue bag');
@@ -157,7 +156,7 @@ describe('SupportScreen ticket form', () => {
       await screen.findByText(TICKET_SUBMITTED_MESSAGE);
     }
     expect(sentBodies().map((b) => b.category)).toEqual(['lost_item', 'lost_item']);
-    expect(screen.getByRole('combobox')).toHaveTextContent('Lost Item');
+    expect(screen.getByRole('combobox')).toHaveDisplayValue('Lost Item');
   });
 
   it('shows a refusal in red even when its text says "submitted", keeping the typed text', async () => {

@@ -6,8 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -22,6 +20,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
+import { SelectField, TextField } from '../widgets/text-field';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -135,8 +134,6 @@ const detailsSx = { pt: 0 } as const;
 const answerSx = { color: (t: Theme) => t.roles.text.muted, lineHeight: 1.4, fontSize: 14 } as const;
 const formCardSx = { p: 2.5 } as const;
 const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
-const ticketCategoryInput = { htmlInput: { 'aria-label': 'Ticket category' } } as const;
-const messageInput = { htmlInput: { inputMode: 'text' } } as const;
 
 const callSupport = () => void launch(supportCallUri());
 const mailSupport = () => void launch(supportMailUri());
@@ -252,33 +249,22 @@ const TicketForm = memo(function TicketForm({
         <Typography component="h2" sx={headingSx}>
           {title}
         </Typography>
-        <TextField
-          select
+        <SelectField
+          ariaLabel="Ticket category"
           value={category}
-          onChange={(event) => {
-            const picked = event.target.value;
+          onChange={(picked) => {
             if (picked) setCategory(picked);
           }}
-          slotProps={ticketCategoryInput}
-        >
-          {ticketCategories.map((entry) => (
-            <MenuItem key={entry.value} value={entry.value}>
-              {entry.label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={subjectLabel}
-          value={subject}
-          onChange={(event) => setSubject(event.target.value)}
+          options={ticketCategories}
         />
+        <TextField label={subjectLabel} value={subject} onChange={setSubject} />
         <TextField
           label={messageLabel}
           value={message}
-          onChange={(event) => setMessage(event.target.value)}
+          onChange={setMessage}
           multiline
           rows={4}
-          slotProps={messageInput}
+          inputMode="text"
         />
         {feedbackMessage && <ResultLine message={feedbackMessage} />}
         <CustomButton

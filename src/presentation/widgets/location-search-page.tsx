@@ -1,10 +1,8 @@
 import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { useMounted } from '../../core/navigation';
@@ -151,8 +149,14 @@ interface SearchFieldProps {
 }
 
 const clearSx = { width: 44, height: 44 } as const;
-// The adornment's own display would outweigh the hidden attribute.
-const hideWhenHiddenSx = { '&[hidden]': { display: 'none' } } as const;
+// The clear button's own display would outweigh the hidden attribute.
+const clearBoxSx = {
+  display: 'inline-flex',
+  flexShrink: 0,
+  ml: 1,
+  '&[hidden]': { display: 'none' },
+} as const;
+const iconBoxSx = { display: 'inline-flex', flexShrink: 0, mr: 1 } as const;
 const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
@@ -167,47 +171,62 @@ const SearchField = memo(function SearchField({
   inputRef,
 }: SearchFieldProps) {
   return (
-    <InputBase
-      autoFocus
-      fullWidth
-      value={value}
-      placeholder={hint}
-      onChange={(event) => onTextChange(event.target.value)}
-      inputRef={inputRef}
-      sx={fieldSx}
-      inputProps={fieldInputProps(hint)}
-      startAdornment={<InputAdornment position="start">{fieldIcon}</InputAdornment>}
-      endAdornment={
-        // Kept built and hidden while the field is empty: typing the first letter only shows it.
-        <InputAdornment position="end" hidden={value === ''} sx={hideWhenHiddenSx}>
-          <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
-            <CloseIcon />
-          </IconButton>
-        </InputAdornment>
-      }
-    />
+    <Box sx={fieldSx}>
+      <Box component="span" sx={iconBoxSx}>
+        {fieldIcon}
+      </Box>
+      <input
+        autoFocus
+        value={value}
+        placeholder={hint}
+        onChange={(event) => onTextChange(event.target.value)}
+        ref={inputRef}
+        aria-label={hint}
+        enterKeyHint="search"
+        autoComplete="off"
+        onKeyDown={onSearchKey}
+      />
+      {/* Kept built and hidden while the field is empty: typing the first letter only shows it. */}
+      <Box component="span" hidden={value === ''} sx={clearBoxSx}>
+        <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+    </Box>
   );
 });
 
 // The outlined field's look on a bare input: a text field's form control and notched outline
 // cost more per keystroke than the whole list.
 const fieldSx = (t: Theme) => ({
+  display: 'flex',
+  alignItems: 'center',
   minHeight: 56,
   px: 1.75,
+  boxSizing: 'border-box',
   borderRadius: 1,
   border: `1px solid ${t.palette.text.disabled}`,
+  cursor: 'text',
   '&:hover': { borderColor: t.palette.text.primary },
-  '&.Mui-focused': {
+  '&:focus-within': {
     borderColor: t.palette.primary.main,
     boxShadow: `inset 0 0 0 1px ${t.palette.primary.main}`,
   },
-  '& input': { py: 2 },
-});
-const fieldInputProps = (hint: string) => ({
-  'aria-label': hint,
-  enterKeyHint: 'search' as const,
-  autoComplete: 'off',
-  onKeyDown: onSearchKey,
+  '& > input': {
+    flex: 1,
+    minWidth: 0,
+    m: 0,
+    py: 2,
+    px: 0,
+    border: 0,
+    outline: 0,
+    background: 'none',
+    font: 'inherit',
+    fontSize: 16,
+    lineHeight: '1.4375em',
+    color: t.palette.text.primary,
+  },
+  '& > input::placeholder': { color: t.palette.text.secondary, opacity: 1 },
 });
 
 const headSx = {
