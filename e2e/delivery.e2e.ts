@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, routePublicServices, startSimulator, test } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
@@ -156,7 +157,15 @@ test.describe('the hardened build', () => {
     const response = await page.goto('/');
     const headers = response!.headers();
     const csp = directives(headers['content-security-policy'] ?? '');
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    // Our own files, and exactly the page's own inline scripts (the splash's first request), by hash.
+    const inline = [
+      ...(await response!.text()).matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi),
+    ]
+      .map((m) => m[1] ?? '')
+      .filter((body) => body.trim() !== '')
+      .map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+    expect(inline.length).toBeGreaterThan(0);
+    expect(csp.get('script-src')).toEqual(["'self'", ...inline]);
     expect(csp.get('style-src')?.[0]).toBe("'self'");
     expect(csp.get('style-src')?.[1]).toMatch(/^'nonce-[A-Za-z0-9+/=]+'$/);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'https://tile.openstreetmap.org']);
