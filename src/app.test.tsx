@@ -41,6 +41,7 @@ function TypingScreen({ settings }: { settings: SettingsState }) {
 vi.mock('./routes', () => ({
   buildRoute: (name: string, _argument: unknown, states: { settingsState: SettingsState }) =>
     name === '/' ? <TypingScreen settings={states.settingsState} /> : <p>page {name}</p>,
+  isEntryRoute: (name: string) => name === '/',
 }));
 
 /** Sends a notification the way any state change does. */

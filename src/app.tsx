@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './core/theme/app-theme';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
-import { buildRoute, type AppStates } from './routes';
+import { buildRoute, isEntryRoute, type AppStates } from './routes';
 import { bindSessionEnd } from './session-end';
 
 export const APP_TITLE = 'Tarvo Online';
@@ -86,7 +86,12 @@ export function TarvoPassengerApp({
     <CacheProvider value={appStyleCache()}>
       <ThemeProvider theme={theme}>
         {baseline}
-        <NavigatorView navigator={navigator} revision={revision} buildRoute={buildPage} />
+        <NavigatorView
+          navigator={navigator}
+          revision={revision}
+          buildRoute={buildPage}
+          showAtOnce={isEntryRoute}
+        />
         {uiHost}
       </ThemeProvider>
     </CacheProvider>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { buildRoute, routeNames, type AppStates } from './routes';
+import { buildRoute, isEntryRoute, routeNames, type AppStates } from './routes';
 
 // Tagged stand-ins: the table only hands them on, so each prop can be told apart by its tag.
 const authState = { tag: 'auth' };
@@ -51,6 +51,11 @@ describe('the route table', () => {
     ['/account/delete', undefined, 'DeleteAccountScreen', { authState, settingsState }],
     ['/pilot/status', undefined, 'PilotStatusScreen', { settingsState }],
   ];
+
+  it('shows the entry screens at once and builds the rest in a transition', () => {
+    expect(routeNames.filter(isEntryRoute)).toEqual(['/', '/onboarding', '/language', '/login', '/otp']);
+    expect(isEntryRoute('/nowhere')).toBe(false);
+  });
 
   it('holds exactly these names', () => {
     expect([...routeNames].sort()).toEqual([...new Set(table.map(([name]) => name))].sort());

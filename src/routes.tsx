@@ -181,6 +181,22 @@ const routeTable: { readonly [N in RouteName]: RouteBuilder } = {
 export const routeNames = Object.keys(routeTable) as readonly RouteName[];
 
 /**
+ * The entry screens load with the shell and are small: they are shown at once, since the passenger
+ * is waiting for them at start. Screens behind sign-in (home among them) are built in a transition.
+ */
+const ENTRY_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  '/',
+  '/onboarding',
+  '/language',
+  '/login',
+  '/otp',
+]);
+
+export function isEntryRoute(name: string): boolean {
+  return ENTRY_ROUTES.has(name);
+}
+
+/**
  * Builds a route's page: the name is compared exactly; any other name builds home with the same
  * state objects as "/home".
  */

@@ -1,4 +1,13 @@
-import { memo, startTransition, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Navigator, PageEntry } from './navigator';
 import { PageContext } from './navigation-context';
 import './navigator.css';
@@ -11,6 +20,8 @@ interface NavigatorViewProps {
   buildRoute: RouteBuilder;
   /** Bumped by the root on every state notification, so every page renders again. */
   revision: number;
+  /** Routes whose page is shown at once rather than in a transition (small pages a passenger waits for). */
+  showAtOnce?: (name: string) => boolean;
 }
 
 interface Shown {
@@ -23,18 +34,24 @@ interface Shown {
  * top one is visible and reachable by keyboard and screen readers.
  *
  * The navigator itself changes at once (its top, back handling); the pages follow in a
- * transition, so building a large new page is sliced instead of one long task.
+ * transition, so building a large new page is sliced instead of one long task, except for the
+ * routes `showAtOnce` names.
  */
-export function NavigatorView({ navigator, buildRoute, revision }: NavigatorViewProps) {
+export function NavigatorView({ navigator, buildRoute, revision, showAtOnce }: NavigatorViewProps) {
   const [shown, setShown] = useState<Shown>(() => ({
     stack: navigator.stack,
     lastChange: navigator.lastChange,
   }));
+  const atOnce = useRef(showAtOnce);
+  atOnce.current = showAtOnce;
   useEffect(() => {
     const onChange = () => {
       const stack = navigator.stack;
       const lastChange = navigator.lastChange;
-      startTransition(() => setShown((prev) => (prev.stack === stack ? prev : { stack, lastChange })));
+      const apply = () => setShown((prev) => (prev.stack === stack ? prev : { stack, lastChange }));
+      const top = stack[stack.length - 1];
+      if (top?.name && atOnce.current?.(top.name)) apply();
+      else startTransition(apply);
     };
     navigator.addListener(onChange);
     // A change between the first render and this subscription.
