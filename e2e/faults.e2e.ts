@@ -3,6 +3,7 @@
 // /dev/faults and, for the public services, from page.route.
 import type { Page, Route } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
+import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 
 const NETWORK_FAILED = 'Network connection failed. Please check your internet.';
@@ -32,19 +33,6 @@ async function expectNotBlank(page: Page): Promise<void> {
 
 function setFaults(sim: Simulator, rules: unknown[], extra: Record<string, unknown> = {}) {
   return sim.dev('POST', '/dev/faults', { rules, ...extra });
-}
-
-async function choosePlace(page: Page, field: 'Pickup Location' | 'Destination Location', place: string) {
-  await routePage(page, '/home')
-    .getByRole('button', { name: new RegExp(`^${field}:`) })
-    .click();
-  const route = field === 'Pickup Location' ? '/location/pickup' : '/location/destination';
-  await expectRoute(page, route);
-  await routePage(page, route)
-    .getByRole('button', { name: new RegExp(place) })
-    .first()
-    .click();
-  await expectRoute(page, '/home');
 }
 
 async function planTrip(page: Page) {

@@ -2,6 +2,7 @@
 // shared phone, the receipt of the current ride and the tracking map, against the simulator.
 import type { Locator, Page, Request, WebSocket } from '@playwright/test';
 import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
 
 interface DevRide {
@@ -127,19 +128,8 @@ test('a session the backend ends mid-ride is said, and leads to sign-in without 
 test('on a shared phone the next passenger sees nothing of the one who signed out', async ({ page, sim }) => {
   await signInWithPin(page);
   const home = routePage(page, '/home');
-  for (const [field, place] of [
-    ['Pickup Location', 'Burhar Railway Station'],
-    ['Destination Location', 'Dhanpuri Main Market'],
-  ] as const) {
-    await home.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
-    const route = field === 'Pickup Location' ? '/location/pickup' : '/location/destination';
-    await expectRoute(page, route);
-    await routePage(page, route)
-      .getByRole('button', { name: new RegExp(place) })
-      .first()
-      .click();
-    await expectRoute(page, '/home');
-  }
+  await choosePlace(page, 'Pickup Location', 'Burhar Railway Station');
+  await choosePlace(page, 'Destination Location', 'Dhanpuri Main Market');
   await expect(home.getByTestId('estimate-box')).toBeVisible({ timeout: 15_000 });
   await rideOnHome(page, sim);
 

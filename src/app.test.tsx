@@ -49,6 +49,18 @@ function notify(state: Notifier) {
   (state as unknown as { notifyListeners(): void }).notifyListeners();
 }
 
+/** The root with fresh states and a navigator at the splash, as main builds them. */
+function renderApp() {
+  const states = {
+    settingsState: new SettingsState(),
+    authState: new AuthState(),
+    rideState: new RideState(),
+    navigator: new Navigator('/'),
+  };
+  render(<TarvoPassengerApp {...states} />);
+  return states;
+}
+
 describe('TarvoPassengerApp', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -58,18 +70,7 @@ describe('TarvoPassengerApp', () => {
   afterEach(() => vi.useRealTimers());
 
   it('renders covered pages again on any notification, keeping their own state', async () => {
-    const settingsState = new SettingsState();
-    const authState = new AuthState();
-    const rideState = new RideState();
-    const navigator = new Navigator('/');
-    render(
-      <TarvoPassengerApp
-        authState={authState}
-        rideState={rideState}
-        settingsState={settingsState}
-        navigator={navigator}
-      />,
-    );
+    const { settingsState, rideState } = renderApp();
     fireEvent.change(screen.getByLabelText('code'), { target: { value: '1234' } });
     act(() => vi.advanceTimersByTime(2000));
     fireEvent.click(screen.getByText('next'));
@@ -114,18 +115,7 @@ describe('TarvoPassengerApp', () => {
   });
 
   it('a 401 while signed in clears the ride, stops the poll and says the session ended on sign-in', async () => {
-    const settingsState = new SettingsState();
-    const authState = new AuthState();
-    const rideState = new RideState();
-    const navigator = new Navigator('/');
-    render(
-      <TarvoPassengerApp
-        authState={authState}
-        rideState={rideState}
-        settingsState={settingsState}
-        navigator={navigator}
-      />,
-    );
+    const { authState, rideState, navigator } = renderApp();
     act(() => navigator.open('/next'));
     authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
     act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));

@@ -12,25 +12,21 @@ export interface OutlinedActionProps {
   sx?: SxProps<Theme>;
 }
 
-const plain = {
-  minHeight: 48,
-  color: (t: Theme) => t.roles.outlined.text,
-  borderColor: (t: Theme) => t.roles.outlined.border,
-  '&:hover': {
-    borderColor: (t: Theme) => t.roles.outlined.border,
-    bgcolor: (t: Theme) => t.roles.effects.hoverTint,
-  },
-} as const;
+/** The look of an outlined action in one of the theme's outlined roles. */
+function outlinedLook(role: 'outlined' | 'dangerOutlined') {
+  return {
+    minHeight: 48,
+    color: (t: Theme) => t.roles[role].text,
+    borderColor: (t: Theme) => t.roles[role].border,
+    '&:hover': {
+      borderColor: (t: Theme) => t.roles[role].border,
+      bgcolor: (t: Theme) => t.roles.effects.hoverTint,
+    },
+  } as const;
+}
 
-const danger = {
-  minHeight: 48,
-  color: (t: Theme) => t.roles.dangerOutlined.text,
-  borderColor: (t: Theme) => t.roles.dangerOutlined.border,
-  '&:hover': {
-    borderColor: (t: Theme) => t.roles.dangerOutlined.border,
-    bgcolor: (t: Theme) => t.roles.effects.hoverTint,
-  },
-} as const;
+const plain = outlinedLook('outlined');
+const danger = outlinedLook('dangerOutlined');
 
 /** An outlined button in the theme's outlined (or danger outlined) colours. */
 export const OutlinedAction = memo(function OutlinedAction({
