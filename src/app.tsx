@@ -1,9 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from './core/theme/app-theme';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { applyPageLook, ThemeModeContext } from './core/theme/page-look';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
 import { buildRoute, isEntryRoute, type AppStates } from './routes';
@@ -11,24 +7,7 @@ import { bindSessionEnd } from './session-end';
 
 export const APP_TITLE = 'Tarvo Online';
 
-// Themes are fixed values, made once.
-let themes: {
-  light: ReturnType<typeof AppTheme.lightTheme>;
-  dark: ReturnType<typeof AppTheme.darkTheme>;
-} | null = null;
-function appThemes() {
-  return (themes ??= { light: AppTheme.lightTheme(), dark: AppTheme.darkTheme() });
-}
-
-// The served page's CSP admits only <style> elements with its nonce, which it also puts in this meta.
-let styleCache: ReturnType<typeof createCache> | null = null;
-function appStyleCache() {
-  const nonce = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content || undefined;
-  return (styleCache ??= createCache({ key: 'css', nonce }));
-}
-
-// Constant elements: a notification leaves the global styles and the message host alone.
-const baseline = <CssBaseline />;
+// A constant element: a notification leaves the message host alone.
 const uiHost = <UiHost />;
 
 export interface TarvoPassengerAppProps extends AppStates {
@@ -80,20 +59,19 @@ export function TarvoPassengerApp({
     (name: string, argument: unknown) => buildRoute(name, argument, states),
     [states],
   );
-  const theme = settingsState.themeMode === 'dark' ? appThemes().dark : appThemes().light;
+  const mode = settingsState.themeMode;
+  // Before paint, so the page's colours change in the same frame as the screens' own.
+  useLayoutEffect(() => applyPageLook(mode), [mode]);
 
   return (
-    <CacheProvider value={appStyleCache()}>
-      <ThemeProvider theme={theme}>
-        {baseline}
-        <NavigatorView
-          navigator={navigator}
-          revision={revision}
-          buildRoute={buildPage}
-          showAtOnce={isEntryRoute}
-        />
-        {uiHost}
-      </ThemeProvider>
-    </CacheProvider>
+    <ThemeModeContext value={mode}>
+      <NavigatorView
+        navigator={navigator}
+        revision={revision}
+        buildRoute={buildPage}
+        showAtOnce={isEntryRoute}
+      />
+      {uiHost}
+    </ThemeModeContext>
   );
 }

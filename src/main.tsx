@@ -9,6 +9,8 @@ import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 import { StartupFailure } from './startup-failure';
+import { applyPageLook } from './core/theme/page-look';
+import './core/theme/baseline.css';
 
 // Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.
 void import('./core/theme/fonts');
@@ -29,6 +31,7 @@ async function main(): Promise<void> {
   // 2. Settings are loaded before the first frame, so it already has the stored language and theme.
   const settingsState = new SettingsState();
   await settingsState.loadSettings();
+  applyPageLook(settingsState.themeMode);
 
   // 3. Then the session and ride states, created empty.
   const authState = new AuthState();

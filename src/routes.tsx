@@ -23,8 +23,19 @@ export interface AppStates {
   readonly settingsState: SettingsState;
 }
 
+/** MUI's theme scope: loaded with the first screen behind sign-in, never on the entry path. */
+const loadMuiScope = () => import('./core/theme/mui-scope').then((m) => m.MuiScope);
+
 function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const Lazy = lazy(async () => {
+    const [Loaded, MuiScope] = await Promise.all([load(), loadMuiScope()]);
+    const Themed = (props: P) => (
+      <MuiScope>
+        <Loaded {...props} />
+      </MuiScope>
+    );
+    return { default: Themed };
+  });
   const Screen = (props: P) => (
     <ScreenLoadBoundary>
       <Suspense fallback={<div className="page-loading" aria-busy="true" />}>

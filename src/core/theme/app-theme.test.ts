@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, BrandColors } from './app-theme';
+import { pageLookVariables } from './page-look';
 import { darkSchemeTones, lightSchemeTones } from './scheme-tones.generated';
 
 type StyleObject = Record<string, unknown>;
@@ -23,7 +24,7 @@ const themes = [
   {
     name: 'light',
     theme: AppTheme.lightTheme(),
-    mode: 'light',
+    mode: 'light' as const,
     primary: BrandColors.navy,
     onPrimary: '#FFFFFF',
     secondary: BrandColors.amber,
@@ -36,7 +37,7 @@ const themes = [
   {
     name: 'dark',
     theme: AppTheme.darkTheme(),
-    mode: 'dark',
+    mode: 'dark' as const,
     primary: BrandColors.amber,
     onPrimary: BrandColors.ink,
     secondary: BrandColors.lightAmber,
@@ -77,15 +78,11 @@ describe.each(themes)('AppTheme $name', (t) => {
   });
 
   it('fades page, bars and cards over 200 ms when the theme changes', () => {
-    const baseline = overrides(theme, 'MuiCssBaseline', ':root');
-    // navigator.css paints every page with this variable.
-    expect(baseline['--page-background']).toBe(t.page);
-    const body = overrides(theme, 'MuiCssBaseline', 'body');
+    // navigator.css paints every page with this variable; baseline.css fades the body.
+    expect(pageLookVariables(t.mode)['--page-background']).toBe(t.page);
     const paper = overrides(theme, 'MuiPaper', 'root');
-    for (const transition of [body.transition, paper.transition]) {
-      for (const property of ['background-color', 'color', 'border-color']) {
-        expect(String(transition)).toContain(`${property} 200ms`);
-      }
+    for (const property of ['background-color', 'color', 'border-color']) {
+      expect(String(paper.transition)).toContain(`${property} 200ms`);
     }
     expect(String(paper.transition)).toContain('box-shadow');
   });

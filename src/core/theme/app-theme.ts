@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { BrandColors } from './brand-colors';
-import { cssVariables, darkRoles, lightRoles, type ColorRoles } from './color-roles';
+import { darkRoles, lightRoles, type ColorRoles } from './color-roles';
+import { appFontFamily, THEME_FADE_MS } from './page-look';
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
 export { BrandColors } from './brand-colors';
@@ -18,14 +19,9 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Roboto first; Devanagari glyphs fall through to Noto Sans Devanagari (loaded only when Hindi shows). */
-export const appFontFamily = 'Roboto, "Noto Sans Devanagari", "Helvetica Neue", Arial, sans-serif';
-
 // Outlined buttons: 1px border plus this much inset ring.
 const outlineExtra = '0.5px';
 
-/** How long a change of theme takes to fade in. */
-export const THEME_FADE_MS = 200;
 const fade = (...properties: string[]) => properties.map((p) => `${p} ${THEME_FADE_MS}ms ease`).join(', ');
 const colourFade = fade('background-color', 'color', 'border-color');
 
@@ -73,13 +69,6 @@ function buildTheme(scheme: ThemeScheme): Theme {
       button: { fontSize: 15, fontWeight: 700, textTransform: 'none' },
     },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          // Pages paint this colour (navigator.css), so a change of theme fades instead of jumping.
-          ':root': { ...cssVariables(roles), '--page-background': scheme.page },
-          body: { backgroundColor: scheme.page, transition: colourFade },
-        },
-      },
       MuiPaper: {
         // Bars, cards and sheets are papers: their colours fade with the page. Keeps Paper's own
         // shadow transition.

@@ -10,6 +10,7 @@ import {
   type ColorRoles,
   type ContrastCheck,
 } from './color-roles';
+import { pageLookVariables } from './page-look';
 import { contrastRatio, parseHex } from './contrast';
 
 function shortfalls(checks: ContrastCheck[]): string[] {
@@ -172,8 +173,16 @@ describe('colour roles', () => {
   });
 
   it('hands the style sheets their colours as custom properties on the root', () => {
-    const root = AppTheme.darkTheme().components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
-    expect(root[':root']).toMatchObject(cssVariables(darkRoles));
+    expect(pageLookVariables('dark')).toMatchObject(cssVariables(darkRoles));
     expect(cssVariables(lightRoles)['--tarvo-map-placeholder']).toBe('#DDE3EA');
+    // The fixed sign-in look is the same in both themes, its button the light theme's action.
+    for (const mode of ['light', 'dark'] as const) {
+      expect(pageLookVariables(mode)).toMatchObject({
+        '--tarvo-fixed-heading': lightRoles.fixed.heading,
+        '--tarvo-fixed-accent-fill': lightRoles.fixed.accent.fill,
+        '--tarvo-fixed-dev-box-border': lightRoles.fixed.devBox.border,
+        '--tarvo-fixed-action-fill': lightRoles.action.fill,
+      });
+    }
   });
 });

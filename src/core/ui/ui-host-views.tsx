@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { MuiScope } from '../theme/mui-scope';
 import type { DialogRequest, MessageRequest } from './ui-services';
 
 interface UiHostViewsProps {
@@ -16,7 +17,7 @@ const barSx = (offset: number) => ({ bottom: { xs: 8 + offset, sm: 24 + offset }
 
 export default function UiHostViews({ dialogs, message, closeDialog, bottomOffset = 0 }: UiHostViewsProps) {
   return (
-    <>
+    <MuiScope>
       {dialogs.map((dialog) => (
         <Dialog
           key={dialog.id}
@@ -34,6 +35,6 @@ export default function UiHostViews({ dialogs, message, closeDialog, bottomOffse
       >
         <SnackbarContent key={message?.id} message={message?.text ?? ''} role="status" aria-live="polite" />
       </Snackbar>
-    </>
+    </MuiScope>
   );
 }
