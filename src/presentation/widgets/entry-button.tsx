@@ -1,3 +1,4 @@
+import './entry-look.css';
 import type { MouseEvent } from 'react';
 
 export interface EntryButtonProps {
