@@ -61,6 +61,8 @@ export function pageLookVariables(mode: ThemeMode): Record<string, string> {
   return {
     '--page-background': pageColours[mode].background,
     '--page-text': pageColours[mode].text,
+    '--tarvo-action-fill': rolesFor(mode).action.fill,
+    '--tarvo-action-text': rolesFor(mode).action.text,
     ...cssVariables(rolesFor(mode)),
     ...fixedVariables,
   };
