@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorView } from '../core/navigation';
 import { UiHost, ui } from '../core/ui';
 import { AppTheme } from '../core/theme/app-theme';
+import { applyPageLook, ThemeModeContext } from '../core/theme/page-look';
 import { createMemoryPlatform } from './memory-platform';
 import { setPlatformForTesting } from '../core/platform/platform';
 
@@ -37,14 +37,18 @@ export function renderScreen(screen: () => ReactElement, options: RenderScreenOp
   const navigator = new Navigator(route);
   const build = (name: string, argument: unknown): ReactNode =>
     name === route ? screen() : options.buildRoute ? options.buildRoute(name, argument) : <p>route {name}</p>;
-  const theme = options.theme === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme();
+  const mode = options.theme ?? 'light';
+  const theme = mode === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme();
+  applyPageLook(mode);
   let revision = 0;
+  // As in the app: the page's colour variables and theme mode, and MUI's theme for the screens behind sign-in.
   const tree = () => (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
-      <UiHost />
-    </ThemeProvider>
+    <ThemeModeContext value={mode}>
+      <ThemeProvider theme={theme}>
+        <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
+        <UiHost />
+      </ThemeProvider>
+    </ThemeModeContext>
   );
   const result = render(tree());
   return {

@@ -45,6 +45,7 @@ const fixedVariables: Readonly<Record<string, string>> = flatten(
     appBar: lightRoles.appBar,
     cardShadow: lightRoles.effects.cardShadow,
     pressedOverlay: lightRoles.effects.pressedOverlay,
+    navyHover: lightRoles.effects.navyHover,
     focusRing: lightRoles.map.focusRing,
     text: lightSchemeTones.onSurface,
   },

@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useMounted, useNavigator } from '../../core/navigation';
+import { lightRoles } from '../../core/theme/color-roles';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { CustomButton } from '../widgets/custom-button';
-import { EntryLook, EntryTitleBar } from '../widgets/sign-in-form';
+import { EntryButton } from '../widgets/entry-button';
+import { Glyph } from '../widgets/glyph';
+import { EntryTitleBar } from '../widgets/sign-in-form';
+
+const { fixed } = lightRoles;
 
 export interface LanguageScreenProps {
   settingsState: SettingsState;
@@ -43,96 +44,102 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
   };
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: (t) => t.roles.fixed.page,
-      }}
-    >
+    <div style={screenStyle}>
       {!isStandalone && <EntryTitleBar title="Choose Language" />}
-      <EntryLook>
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            width: '100%',
-            maxWidth: 480,
-            mx: 'auto',
-            p: 3,
-            boxSizing: 'border-box',
-          }}
-        >
-          <Box sx={{ height: 24, flexShrink: 0 }} />
-          <BrandHeader compact subtitle="Choose your preferred language / भाषा चुनें" />
-          <Box sx={{ height: 32, flexShrink: 0 }} />
-          <Box
-            role="radiogroup"
-            aria-label="Choose your preferred language / भाषा चुनें"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          >
-            {LANGUAGE_CHOICES.map((choice) => (
-              <LanguageCard
-                key={choice.code}
-                title={choice.title}
-                line={choice.line}
-                selected={choice.code === _selectedLanguage}
-                onTap={() => setSelectedLanguage(choice.code)}
-              />
-            ))}
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 24 }} />
-          <CustomButton fullWidth label="Continue / आगे बढ़ें" onPressed={() => void _onContinue()} />
-        </Box>
-      </EntryLook>
-    </Box>
+      <main style={mainStyle}>
+        <div style={topGapStyle} />
+        <BrandHeader compact subtitle="Choose your preferred language / भाषा चुनें" />
+        <div style={headerGapStyle} />
+        <div role="radiogroup" aria-label="Choose your preferred language / भाषा चुनें" style={choicesStyle}>
+          {LANGUAGE_CHOICES.map((choice) => (
+            <LanguageCard
+              key={choice.code}
+              title={choice.title}
+              line={choice.line}
+              selected={choice.code === _selectedLanguage}
+              onTap={() => setSelectedLanguage(choice.code)}
+            />
+          ))}
+        </div>
+        <div style={fillStyle} />
+        <EntryButton label="Continue / आगे बढ़ें" onPressed={() => void _onContinue()} />
+      </main>
+    </div>
   );
 }
 
+// Constant styles on plain elements: the entry screens load no style engine.
+const screenStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: fixed.page,
+};
+const mainStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  width: '100%',
+  maxWidth: 480,
+  margin: '0 auto',
+  padding: 24,
+  boxSizing: 'border-box',
+};
+const topGapStyle: CSSProperties = { height: 24, flexShrink: 0 };
+const headerGapStyle: CSSProperties = { height: 32, flexShrink: 0 };
+const choicesStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
+const fillStyle: CSSProperties = { flex: 1, minHeight: 24 };
+const cardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  textAlign: 'start',
+  padding: 16,
+  minHeight: 72,
+  borderRadius: 16,
+  cursor: 'pointer',
+  font: 'inherit',
+  // The unselected card keeps the same outer size as the selected one's thicker border.
+  border: `1px solid ${fixed.border}`,
+  margin: 1,
+  width: 'calc(100% - 2px)',
+  backgroundColor: fixed.card,
+};
+const selectedCardStyle: CSSProperties = {
+  ...cardStyle,
+  border: `2px solid ${fixed.heading}`,
+  margin: 0,
+  width: '100%',
+  backgroundColor: fixed.selectedFill,
+};
+const radioStyle: CSSProperties = { flexShrink: 0, color: fixed.idle };
+const selectedRadioStyle: CSSProperties = { ...radioStyle, color: fixed.heading };
+const linesStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const cardTitleStyle: CSSProperties = { fontWeight: 700, color: fixed.heading, fontSize: 18 };
+const cardLineStyle: CSSProperties = { color: fixed.muted, fontSize: 13 };
+
 function LanguageCard(props: { title: string; line: string; selected: boolean; onTap: () => void }) {
   const { title, line, selected, onTap } = props;
-  const Radio = selected ? RadioButtonCheckedIcon : RadioButtonUncheckedIcon;
   return (
-    <Box
-      component="button"
+    <button
       type="button"
       role="radio"
       aria-checked={selected}
       onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'start',
-        p: 2,
-        minHeight: 72,
-        borderRadius: '16px',
-        cursor: 'pointer',
-        font: 'inherit',
-        border: (t) =>
-          selected ? `2px solid ${t.roles.fixed.heading}` : `1px solid ${t.roles.fixed.border}`,
-        // The unselected card keeps the same outer size as the selected one's thicker border.
-        m: selected ? 0 : '1px',
-        width: selected ? '100%' : 'calc(100% - 2px)',
-        backgroundColor: (t) => (selected ? t.roles.fixed.selectedFill : t.roles.fixed.card),
-      }}
+      style={selected ? selectedCardStyle : cardStyle}
     >
-      <Radio aria-hidden sx={{ color: (t) => (selected ? t.roles.fixed.heading : t.roles.fixed.idle) }} />
-      <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontWeight: 700, color: (t) => t.roles.fixed.heading, fontSize: 18 }}>
-          {title}
-        </Box>
-        <Box component="span" sx={{ color: (t) => t.roles.fixed.muted, fontSize: 13 }}>
-          {line}
-        </Box>
-      </Box>
-    </Box>
+      <Glyph
+        name={selected ? 'radioChecked' : 'radioUnchecked'}
+        style={selected ? selectedRadioStyle : radioStyle}
+      />
+      <span style={linesStyle}>
+        <span style={cardTitleStyle}>{title}</span>
+        <span style={cardLineStyle}>{line}</span>
+      </span>
+    </button>
   );
 }

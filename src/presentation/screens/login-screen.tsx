@@ -1,22 +1,16 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
+import { lightRoles } from '../../core/theme/color-roles';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { CustomButton } from '../widgets/custom-button';
-import {
-  EntryLook,
-  ErrorBox,
-  LabeledInput,
-  LockAdornment,
-  SignInCard,
-  SignInForm,
-} from '../widgets/sign-in-form';
+import { EntryButton } from '../widgets/entry-button';
+import { ErrorBox, LabeledInput, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
 import { useSubmit } from '../hooks/use-submit';
+
+const { fixed } = lightRoles;
 
 export interface LoginScreenProps {
   authState: AuthState;
@@ -49,89 +43,82 @@ export function validatePin(input: string): string | null {
   return input.trim().length < 4 ? 'Enter at least 4 digits' : null;
 }
 
-const chipSx = {
+// Constant styles on plain elements: the sign-in screen loads no style engine.
+const chipStyle: CSSProperties = {
   flex: 1,
   minHeight: 44,
-  px: 1,
-  borderRadius: '10px',
-  border: (t: Theme) => `1px solid ${t.roles.fixed.border}`,
-  backgroundColor: (t: Theme) => t.roles.fixed.card,
-  color: (t: Theme) => t.roles.fixed.heading,
+  padding: '0 8px',
+  borderRadius: 10,
+  border: `1px solid ${fixed.border}`,
+  backgroundColor: fixed.card,
+  color: fixed.heading,
   font: 'inherit',
   fontSize: 13,
   fontWeight: 600,
   cursor: 'pointer',
-} as const;
-const chipSelectedSx = {
-  ...chipSx,
-  border: (t: Theme) => `1px solid ${t.roles.fixed.accent.fill}`,
-  backgroundColor: (t: Theme) => t.roles.fixed.accent.fill,
-  color: (t: Theme) => t.roles.fixed.accent.text,
+};
+const chipSelectedStyle: CSSProperties = {
+  ...chipStyle,
+  border: `1px solid ${fixed.accent.fill}`,
+  backgroundColor: fixed.accent.fill,
+  color: fixed.accent.text,
   fontWeight: 700,
-} as const;
-const titleSx = { m: 0, color: (t: Theme) => t.roles.fixed.heading, fontSize: 18, fontWeight: 700 } as const;
-const subtitleSx = {
-  m: 0,
-  mt: 0.5,
-  color: (t: Theme) => t.roles.fixed.muted,
+};
+const titleStyle: CSSProperties = { margin: 0, color: fixed.heading, fontSize: 18, fontWeight: 700 };
+const subtitleStyle: CSSProperties = {
+  margin: 0,
+  marginTop: 4,
+  color: fixed.muted,
   fontSize: 13,
   lineHeight: 1.45,
-} as const;
-const prefixSx = { display: 'inline-flex', alignItems: 'center', flexShrink: 0, mr: 1 } as const;
-const prefixTextSx = { color: (t: Theme) => t.roles.fixed.heading, fontSize: 16, fontWeight: 700 } as const;
-const prefixRuleSx = {
+};
+const chipRowStyle: CSSProperties = { display: 'flex', gap: 12 };
+const prefixStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  marginRight: 8,
+};
+const prefixTextStyle: CSSProperties = { color: fixed.heading, fontSize: 16, fontWeight: 700 };
+const prefixRuleStyle: CSSProperties = {
   display: 'inline-block',
-  width: '1px',
+  width: 1,
   height: 22,
-  ml: 1.25,
-  backgroundColor: (t: Theme) => t.roles.fixed.border,
-} as const;
-const legalSx = {
-  m: 0,
+  marginLeft: 10,
+  backgroundColor: fixed.border,
+};
+const legalStyle: CSSProperties = {
+  margin: 0,
   textAlign: 'center',
   fontSize: 11,
-  color: (t: Theme) => t.roles.fixed.muted,
+  color: fixed.muted,
   lineHeight: 1,
-} as const;
+};
+// The line is small; the tap area is not.
+const linkStyle: CSSProperties = { padding: '14px 0' };
 
 const phonePrefix = (
-  <Box component="span" sx={prefixSx}>
-    <Box component="span" sx={prefixTextSx}>
-      +91
-    </Box>
-    <Box component="span" aria-hidden sx={prefixRuleSx} />
-  </Box>
+  <span style={prefixStyle}>
+    <span style={prefixTextStyle}>+91</span>
+    <span aria-hidden style={prefixRuleStyle} />
+  </span>
 );
 const lockAdornment = <LockAdornment />;
 
 function ModeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Box
-      component="button"
+    <button
       type="button"
       aria-pressed={selected}
       onClick={() => {
         if (!selected) onTap();
       }}
-      sx={selected ? chipSelectedSx : chipSx}
+      style={selected ? chipSelectedStyle : chipStyle}
     >
       {label}
-    </Box>
+    </button>
   );
 }
-
-const linkSx = {
-  border: 0,
-  background: 'none',
-  p: 0,
-  font: 'inherit',
-  color: (t: Theme) => t.roles.fixed.heading,
-  fontWeight: 700,
-  cursor: 'pointer',
-  textDecoration: 'none',
-  // The line is small; the tap area is not.
-  py: '14px',
-} as const;
 
 let signedInChunksRequested = false;
 
@@ -151,7 +138,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const prefetch = () => {
     if (signedInChunksRequested) return;
     signedInChunksRequested = true;
-    void import('./home-screen').catch(() => {
+    void Promise.all([import('./home-screen'), import('../../core/theme/mui-scope')]).catch(() => {
       signedInChunksRequested = false;
     });
   };
@@ -188,75 +175,78 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const submit = usePin ? _handlePinLogin : _handleSendOtp;
 
   return (
-    <EntryLook>
-      <SignInCard>
-        <SignInForm>
-          <BrandHeader subtitle="Your Ride, Your Way" />
-          <Box>
-            <Box component="h1" sx={titleSx}>
-              {strings.text('login_title')}
-            </Box>
-            <Box component="p" sx={subtitleSx}>
-              {strings.text('login_subtitle')}
-            </Box>
-          </Box>
-          <Box role="group" aria-label="Sign-in method" sx={{ display: 'flex', gap: 1.5 }}>
-            <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
-            <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
-          </Box>
+    <SignInCard>
+      <SignInForm>
+        <BrandHeader subtitle="Your Ride, Your Way" />
+        <div>
+          <h1 style={titleStyle}>{strings.text('login_title')}</h1>
+          <p style={subtitleStyle}>{strings.text('login_subtitle')}</p>
+        </div>
+        <div role="group" aria-label="Sign-in method" style={chipRowStyle}>
+          <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
+          <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
+        </div>
+        <LabeledInput
+          id="login-phone"
+          label={strings.text('phone_label')}
+          placeholder="98765 43210"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          value={phone}
+          errorText={phoneError}
+          onChange={(event) => {
+            setPhone(event.target.value);
+            prefetch();
+          }}
+          startAdornment={phonePrefix}
+        />
+        {usePin && (
           <LabeledInput
-            id="login-phone"
-            label={strings.text('phone_label')}
-            placeholder="98765 43210"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel-national"
-            value={phone}
-            errorText={phoneError}
+            id="login-pin"
+            label="4-Digit Login PIN"
+            placeholder="Enter 4-digit PIN"
+            type="password"
+            inputMode="numeric"
+            autoComplete="current-password"
+            maxLength={6}
+            value={pin}
+            errorText={pinError}
             onChange={(event) => {
-              setPhone(event.target.value);
+              setPin(event.target.value.slice(0, 6));
               prefetch();
             }}
-            startAdornment={phonePrefix}
+            startAdornment={lockAdornment}
           />
-          {usePin && (
-            <LabeledInput
-              id="login-pin"
-              label="4-Digit Login PIN"
-              placeholder="Enter 4-digit PIN"
-              type="password"
-              inputMode="numeric"
-              autoComplete="current-password"
-              maxLength={6}
-              value={pin}
-              errorText={pinError}
-              onChange={(event) => {
-                setPin(event.target.value.slice(0, 6));
-                prefetch();
-              }}
-              startAdornment={lockAdornment}
-            />
-          )}
-          {errorText !== null && <ErrorBox text={errorText} />}
-          <CustomButton
-            type="submit"
-            fullWidth
-            label={usePin ? 'Sign In with PIN' : strings.text('send_otp')}
-            isLoading={isLoading}
-            onPressed={() => void submit()}
-          />
-          <Box component="p" sx={legalSx}>
-            {'By signing in, you agree to our '}
-            <Box component="button" type="button" sx={linkSx} onClick={() => navigator.open('/terms')}>
-              Terms
-            </Box>
-            {' and '}
-            <Box component="button" type="button" sx={linkSx} onClick={() => navigator.open('/privacy')}>
-              Privacy Policy
-            </Box>
-          </Box>
-        </SignInForm>
-      </SignInCard>
-    </EntryLook>
+        )}
+        {errorText !== null && <ErrorBox text={errorText} />}
+        <EntryButton
+          type="submit"
+          label={usePin ? 'Sign In with PIN' : strings.text('send_otp')}
+          isLoading={isLoading}
+          onPressed={() => void submit()}
+        />
+        <p style={legalStyle}>
+          {'By signing in, you agree to our '}
+          <button
+            type="button"
+            className="entry-text-button"
+            style={linkStyle}
+            onClick={() => navigator.open('/terms')}
+          >
+            Terms
+          </button>
+          {' and '}
+          <button
+            type="button"
+            className="entry-text-button"
+            style={linkStyle}
+            onClick={() => navigator.open('/privacy')}
+          >
+            Privacy Policy
+          </button>
+        </p>
+      </SignInForm>
+    </SignInCard>
   );
 }

@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
+import { lightRoles } from '../../core/theme/color-roles';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { CustomButton } from '../widgets/custom-button';
+import { EntryButton } from '../widgets/entry-button';
+import { Glyph } from '../widgets/glyph';
 import {
-  EntryLook,
   EntryTitleBar,
   ErrorBox,
   LabeledInput,
@@ -37,14 +35,37 @@ export function validateCode(input: string): string | null {
 /** Route "/otp": the code sent by text message, with a 60-second wait before a new one. */
 const codeStyle = { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } as const;
 
+const { fixed } = lightRoles;
+
+// Constant styles on plain elements: the entry screens load no style engine.
+const screenStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
 // A long number wraps rather than widening the card.
-const sentToSx = {
-  m: 0,
+const sentToStyle: CSSProperties = {
+  margin: 0,
   textAlign: 'center',
-  color: (t: Theme) => t.roles.fixed.muted,
+  color: fixed.muted,
   fontSize: 14,
   overflowWrap: 'anywhere',
-} as const;
+};
+const devBoxStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 10,
+  padding: 12,
+  backgroundColor: fixed.devBox.fill,
+  border: `1px solid ${fixed.devBox.border}`,
+  borderRadius: 10,
+};
+const devIconStyle: CSSProperties = { flexShrink: 0, color: fixed.heading };
+const devTextStyle: CSSProperties = {
+  color: fixed.accent.text,
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: 1.45,
+  overflowWrap: 'anywhere',
+};
+const resendRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
+const lockAdornment = <LockAdornment />;
 
 export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreenProps) {
   const navigator = useNavigator();
@@ -118,90 +139,52 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const canResend = secondsLeft <= 0;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={screenStyle}>
       <EntryTitleBar title="Verify Mobile" />
-      <EntryLook>
-        <SignInCard>
-          <SignInForm>
-            <BrandHeader compact subtitle="OTP Verification" />
-            <Box component="p" sx={sentToSx}>
-              {strings.text('otp_sent_to')} {phone}
-            </Box>
-            {devCode !== null && (
-              <Box
-                data-testid="dev-otp-box"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'flex-start',
-                  gap: 1.25,
-                  p: 1.5,
-                  backgroundColor: (t) => t.roles.fixed.devBox.fill,
-                  border: (t) => `1px solid ${t.roles.fixed.devBox.border}`,
-                  borderRadius: '10px',
-                }}
-              >
-                <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: (t) => t.roles.fixed.heading }} />
-                <Box
-                  component="span"
-                  sx={{
-                    color: (t) => t.roles.fixed.accent.text,
-                    fontSize: 12,
-                    fontWeight: 700,
-                    lineHeight: 1.45,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {strings.text('dev_otp_notice') + ' Code: ' + devCode}
-                </Box>
-              </Box>
-            )}
-            <LabeledInput
-              id="otp-code"
-              label={strings.text('otp_label')}
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={6}
-              value={code}
-              errorText={codeError}
-              onChange={(event) => setCode(event.target.value.slice(0, 6))}
-              inputStyle={codeStyle}
-              startAdornment={<LockAdornment />}
-            />
-            {errorText !== null && <ErrorBox text={errorText} />}
-            <CustomButton
-              type="submit"
-              fullWidth
-              label={strings.text('verify_otp')}
-              isLoading={isLoading}
-              onPressed={() => void _handleVerifyOtp()}
-            />
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Box
-                component="button"
-                type="button"
-                disabled={!canResend}
-                onClick={() => void _handleResendOtp()}
-                sx={{
-                  border: 0,
-                  background: 'none',
-                  minHeight: 44,
-                  px: 2,
-                  borderRadius: '10px',
-                  font: 'inherit',
-                  fontSize: 14,
-                  fontWeight: 700,
-                  color: (t) => (canResend ? t.roles.fixed.heading : t.roles.fixed.idle),
-                  cursor: canResend ? 'pointer' : 'default',
-                  '&:hover:not(:disabled)': { backgroundColor: (t) => t.roles.effects.navyHover },
-                }}
-              >
-                {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
-              </Box>
-            </Box>
-          </SignInForm>
-        </SignInCard>
-      </EntryLook>
-    </Box>
+      <SignInCard>
+        <SignInForm>
+          <BrandHeader compact subtitle="OTP Verification" />
+          <p style={sentToStyle}>
+            {strings.text('otp_sent_to')} {phone}
+          </p>
+          {devCode !== null && (
+            <div data-testid="dev-otp-box" style={devBoxStyle}>
+              <Glyph name="infoOutlined" size={20} style={devIconStyle} />
+              <span style={devTextStyle}>{strings.text('dev_otp_notice') + ' Code: ' + devCode}</span>
+            </div>
+          )}
+          <LabeledInput
+            id="otp-code"
+            label={strings.text('otp_label')}
+            type="text"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            value={code}
+            errorText={codeError}
+            onChange={(event) => setCode(event.target.value.slice(0, 6))}
+            inputStyle={codeStyle}
+            startAdornment={lockAdornment}
+          />
+          {errorText !== null && <ErrorBox text={errorText} />}
+          <EntryButton
+            type="submit"
+            label={strings.text('verify_otp')}
+            isLoading={isLoading}
+            onPressed={() => void _handleVerifyOtp()}
+          />
+          <div style={resendRowStyle}>
+            <button
+              type="button"
+              className="entry-text-button entry-resend"
+              disabled={!canResend}
+              onClick={() => void _handleResendOtp()}
+            >
+              {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
+            </button>
+          </div>
+        </SignInForm>
+      </SignInCard>
+    </div>
   );
 }

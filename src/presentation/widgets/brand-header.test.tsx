@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactElement } from 'react';
-import { AppTheme } from '../../core/theme/app-theme';
 import { BrandHeader } from './brand-header';
-
-function renderThemed(element: ReactElement) {
-  return render(<ThemeProvider theme={AppTheme.lightTheme()}>{element}</ThemeProvider>);
-}
 
 describe('BrandHeader', () => {
   it('shows logo, fixed title and subtitle, and the amber two-wheeler when the logo fails', () => {
-    renderThemed(<BrandHeader compact subtitle="OTP Verification" />);
+    render(<BrandHeader compact subtitle="OTP Verification" />);
     expect(screen.getByText('Tarvo Online')).toHaveStyle({ fontSize: '20px', fontWeight: '900' });
     expect(screen.getByText('OTP Verification')).toBeInTheDocument();
     const img = document.querySelector('img');
@@ -25,7 +18,7 @@ describe('BrandHeader', () => {
   });
 
   it('uses the large logo and title when not compact', () => {
-    renderThemed(<BrandHeader subtitle="Your Ride, Your Way" />);
+    render(<BrandHeader subtitle="Your Ride, Your Way" />);
     expect(screen.getByText('Tarvo Online')).toHaveStyle({ fontSize: '26px' });
     expect(document.querySelector('img')).toHaveStyle({ height: '64px' });
   });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import type { Theme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
+import { lightRoles } from '../../core/theme/color-roles';
+import { Glyph } from './glyph';
+
+const { fixed } = lightRoles;
 
 /** Where the logo lives among the static assets (works under any base path, also in the Android shell). */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/branding/logo-icon.png`;
@@ -26,16 +27,11 @@ export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps
   if (failed) {
     const iconSize = fallbackSize ?? size;
     return (
-      <TwoWheelerIcon
+      <Glyph
+        name="twoWheeler"
+        size={iconSize}
         data-testid="brand-logo-fallback"
-        aria-hidden
-        sx={{
-          fontSize: iconSize,
-          width: iconSize,
-          height: iconSize,
-          color: (t) => t.roles.fixed.accent.fill,
-          display: 'block',
-        }}
+        style={{ width: iconSize, height: iconSize, color: fixed.accent.fill, display: 'block' }}
       />
     );
   }
@@ -59,42 +55,39 @@ export interface BrandHeaderProps {
   subtitle: string;
 }
 
-const headerSx = {
+// Plain elements with constant styles: the header is on the first screens, which load no style engine.
+const headerStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   textAlign: 'center',
-} as const;
-const titleSx = {
-  m: 0,
-  mt: '8px',
-  color: (t: Theme) => t.roles.fixed.heading,
+};
+const titleStyle: CSSProperties = {
+  margin: 0,
+  marginTop: 8,
+  color: fixed.heading,
   fontWeight: 900,
   letterSpacing: '-0.5px',
   fontSize: 26,
   lineHeight: 1.2,
-} as const;
-const compactTitleSx = { ...titleSx, fontSize: 20 } as const;
-const subtitleSx = {
-  m: 0,
-  mt: '4px',
-  color: (t: Theme) => t.roles.fixed.muted,
+};
+const compactTitleStyle: CSSProperties = { ...titleStyle, fontSize: 20 };
+const subtitleStyle: CSSProperties = {
+  margin: 0,
+  marginTop: 4,
+  color: fixed.muted,
   fontSize: 13,
   fontWeight: 500,
   lineHeight: 1.4,
-} as const;
+};
 
 /** Logo, product title and one subtitle line, stacked and centred. */
 export function BrandHeader({ compact = false, subtitle }: BrandHeaderProps) {
   return (
-    <Box sx={headerSx} data-testid="brand-header">
+    <div style={headerStyle} data-testid="brand-header">
       <BrandLogo size={compact ? 44 : 64} />
-      <Box component="p" sx={compact ? compactTitleSx : titleSx}>
-        Tarvo Online
-      </Box>
-      <Box component="p" sx={subtitleSx}>
-        {subtitle}
-      </Box>
-    </Box>
+      <p style={compact ? compactTitleStyle : titleStyle}>Tarvo Online</p>
+      <p style={subtitleStyle}>{subtitle}</p>
+    </div>
   );
 }
