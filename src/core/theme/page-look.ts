@@ -45,6 +45,8 @@ const fixedVariables: Readonly<Record<string, string>> = flatten(
     appBar: lightRoles.appBar,
     cardShadow: lightRoles.effects.cardShadow,
     pressedOverlay: lightRoles.effects.pressedOverlay,
+    navyHover: lightRoles.effects.navyHover,
+    onSplashMuted: lightRoles.effects.onSplashMuted,
     focusRing: lightRoles.map.focusRing,
     text: lightSchemeTones.onSurface,
   },
