@@ -1,7 +1,5 @@
+import './screen-load-boundary.css';
 import { Component, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 
 interface ScreenLoadBoundaryProps {
   children: ReactNode;
@@ -27,27 +25,13 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { fai
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-          bgcolor: 'background.default',
-          color: 'text.primary',
-        }}
-      >
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>This screen could not be loaded.</Typography>
-        <Typography sx={{ fontSize: 14 }}>Please check your connection and try again.</Typography>
-        <Button variant="contained" onClick={this._retry} sx={{ minHeight: 44 }}>
+      <div className="screen-load-failed" role="alert">
+        <p className="screen-load-failed-title">This screen could not be loaded.</p>
+        <p className="screen-load-failed-text">Please check your connection and try again.</p>
+        <button type="button" className="screen-load-failed-retry" onClick={this._retry}>
           Try Again
-        </Button>
-      </Box>
+        </button>
+      </div>
     );
   }
 }

@@ -46,6 +46,7 @@ const fixedVariables: Readonly<Record<string, string>> = flatten(
     cardShadow: lightRoles.effects.cardShadow,
     pressedOverlay: lightRoles.effects.pressedOverlay,
     navyHover: lightRoles.effects.navyHover,
+    onSplashMuted: lightRoles.effects.onSplashMuted,
     focusRing: lightRoles.map.focusRing,
     text: lightSchemeTones.onSurface,
   },

@@ -1,17 +1,14 @@
-import { useRef, useState, type ComponentType, type KeyboardEvent, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
-import SecurityIcon from '@mui/icons-material/Security';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import './onboarding-screen.css';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { CustomButton } from '../widgets/custom-button';
+import { EntryButton } from '../widgets/entry-button';
+import { Glyph, type GlyphName } from '../widgets/glyph';
 
 export type OnboardingScreenProps = Record<string, never>;
 
 interface OnboardingPage {
-  icon: ComponentType<SvgIconProps>;
+  icon: GlyphName;
   tag: string;
   title: string;
   description: string;
@@ -19,20 +16,20 @@ interface OnboardingPage {
 
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
-    icon: TwoWheelerIcon,
+    icon: 'twoWheeler',
     tag: 'Local MP Mobility',
     title: 'Fast & Affordable Local Rides',
     description: 'Reliable point-to-point bike taxi travel across Shahdol, Burhar, Dhanpuri, and OPM.',
   },
   {
-    icon: SecurityIcon,
+    icon: 'security',
     tag: 'Safety Verified',
     title: 'Safety First With Verified Captains',
     description:
       'All driver partners carry verified driving documents, provide passenger helmets, and follow regional safety norms.',
   },
   {
-    icon: CurrencyRupeeIcon,
+    icon: 'currencyRupee',
     tag: 'Zero Surprise Fares',
     title: 'Transparent Regional Pricing',
     description:
@@ -40,8 +37,6 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   },
 ];
 
-export const PAGE_ANIMATION = '300ms ease-in-out';
-const INDICATOR_ANIMATION_MS = 250;
 // A swipe turns the page once it has gone this far, or was quick enough.
 const SWIPE_FRACTION = 0.2;
 const SWIPE_MAX_DISTANCE_PX = 80;
@@ -146,41 +141,15 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
   const isLast = currentPage + 1 === ONBOARDING_PAGES.length;
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: (t) => t.roles.fixed.card,
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minHeight: 56, px: 1 }}>
-        <Box
-          component="button"
-          type="button"
-          onClick={() => void _completeOnboarding()}
-          sx={{
-            border: 0,
-            background: 'none',
-            minHeight: 44,
-            minWidth: 64,
-            px: 2,
-            borderRadius: '10px',
-            font: 'inherit',
-            fontSize: 15,
-            fontWeight: 700,
-            color: (t) => t.roles.fixed.heading,
-            cursor: 'pointer',
-            '&:hover': { backgroundColor: (t) => t.roles.effects.navyHover },
-          }}
-        >
+    <main className="onboarding-screen">
+      <div className="onboarding-top">
+        <button type="button" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
           Skip
-        </Box>
-      </Box>
-      <Box
+        </button>
+      </div>
+      <div
         ref={viewport}
+        className="onboarding-pager"
         role="region"
         aria-roledescription="carousel"
         aria-label="Introduction"
@@ -191,62 +160,34 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         data-testid="onboarding-pager"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          outline: 'none',
-          '&:focus-visible': { boxShadow: (t) => `inset 0 0 0 2px ${t.roles.fixed.accent.fill}` },
-        }}
       >
-        <Box
+        <div
+          className={dragging ? 'onboarding-track onboarding-track-dragging' : 'onboarding-track'}
           data-testid="onboarding-track"
-          sx={{
-            display: 'flex',
-            height: '100%',
-            transform: `translateX(calc(${-currentPage * 100}% + ${dragOffset ?? 0}px))`,
-            transition: dragging ? 'none' : `transform ${PAGE_ANIMATION}`,
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          // The one per-render style: where the pages stand, with the finger's offset while dragging.
+          style={{ transform: `translateX(calc(${-currentPage * 100}% + ${dragOffset ?? 0}px))` }}
         >
-          {ONBOARDING_PAGES.map((page, index) => (
-            <OnboardingPageView
-              key={page.tag}
-              page={page}
-              label={`${index + 1} of ${ONBOARDING_PAGES.length}`}
-              hidden={index !== currentPage}
-            />
-          ))}
-        </Box>
-      </Box>
-      <Box
-        sx={{ display: 'flex', justifyContent: 'center', py: 2 }}
+          {pageViews.map((view, index) => (index === currentPage ? view.shown : view.hidden))}
+        </div>
+      </div>
+      <div
+        className="onboarding-indicators"
         role="img"
         aria-label={`Page ${currentPage + 1} of ${ONBOARDING_PAGES.length}`}
       >
         {ONBOARDING_PAGES.map((page, index) => (
-          <Box
+          <div
             key={page.tag}
+            className="onboarding-indicator"
             data-testid="onboarding-indicator"
             data-active={index === currentPage}
-            sx={{
-              height: 8,
-              mx: '4px',
-              borderRadius: '4px',
-              width: index === currentPage ? 24 : 8,
-              backgroundColor: (t) =>
-                index === currentPage ? t.roles.fixed.accent.fill : t.roles.fixed.indicatorIdle,
-              transition: `width ${INDICATOR_ANIMATION_MS}ms, background-color ${INDICATOR_ANIMATION_MS}ms`,
-            }}
           />
         ))}
-      </Box>
-      <Box sx={{ px: 3, pb: 3 }}>
-        <CustomButton fullWidth label={isLast ? 'Get Started' : 'Next'} onPressed={_onButton} />
-      </Box>
-    </Box>
+      </div>
+      <div className="onboarding-actions">
+        <EntryButton label={isLast ? 'Get Started' : 'Next'} onPressed={_onButton} />
+      </div>
+    </main>
   );
 }
 
@@ -259,68 +200,34 @@ function OnboardingPageView({
   label: string;
   hidden: boolean;
 }) {
-  const Icon = page.icon;
   return (
-    <Box
+    <div
+      className="onboarding-page"
       role="group"
       aria-roledescription="slide"
       aria-label={label}
       aria-hidden={hidden || undefined}
       inert={hidden}
-      sx={{
-        flex: '0 0 100%',
-        minWidth: 0,
-        overflowY: 'auto',
-        // Each page scrolls on its own, so it must leave horizontal drags to the pager too.
-        touchAction: 'pan-y',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        gap: 2.5,
-      }}
     >
-      <Box
-        sx={{
-          width: 120,
-          height: 120,
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          backgroundColor: (t) => t.roles.fixed.page,
-          border: (t) => `2px solid ${t.roles.fixed.accent.fill}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 64, color: (t) => t.roles.fixed.heading }} />
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          backgroundColor: (t) => t.roles.fixed.devBox.fill,
-          borderRadius: '999px',
-          px: 1.5,
-          py: 0.5,
-          fontSize: 12,
-          fontWeight: 700,
-          color: (t) => t.roles.fixed.accent.text,
-        }}
-      >
-        {page.tag}
-      </Box>
-      <Box
-        component="h2"
-        sx={{ m: 0, fontSize: 24, fontWeight: 900, color: (t) => t.roles.fixed.heading, lineHeight: 1.25 }}
-      >
-        {page.title}
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.5, color: (t) => t.roles.fixed.muted }}>
-        {page.description}
-      </Box>
-    </Box>
+      <div className="onboarding-icon">
+        <Glyph name={page.icon} size={64} />
+      </div>
+      <span className="onboarding-tag">{page.tag}</span>
+      <h2 className="onboarding-title">{page.title}</h2>
+      <p className="onboarding-text">{page.description}</p>
+    </div>
   );
 }
+
+// Each page drawn once shown and once hidden: a state notification or a drag builds no page anew.
+const pageViews = ONBOARDING_PAGES.map((page, index) => {
+  const view = (hidden: boolean) => (
+    <OnboardingPageView
+      key={page.tag}
+      page={page}
+      label={`${index + 1} of ${ONBOARDING_PAGES.length}`}
+      hidden={hidden}
+    />
+  );
+  return { shown: view(false), hidden: view(true) };
+});

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthRepository } from '../../data/repositories/auth-repository';
@@ -259,10 +259,20 @@ describe('SplashScreen', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('blocked: shows the update dialog that nothing closes, and goes nowhere else', async () => {
+  it.each([
+    ['the dialog loads', false],
+    ["the dialog's code cannot be loaded: the splash's own notice", true],
+  ])('blocked (%s): an update dialog that nothing closes, and nowhere else to go', async (_, unloadable) => {
+    if (unloadable) {
+      vi.doMock('../widgets/update-dialog', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+    }
+    onTestFinished(() => vi.doUnmock('../widgets/update-dialog'));
     config = { body: { min_supported_version: '2.0.0', passenger_apk_url: 'https://tarvo.example/p.apk' } };
     const { navigator, repo, platform } = setUp({ onboardingSeen: true, token: true, profile: user });
-    const dialog = await screen.findByRole('dialog', {});
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    expect(dialog.classList.contains('splash-update')).toBe(unloadable);
     expect(dialog).toHaveTextContent('Update Required / अपडेट आवश्यक');
     expect(dialog).toHaveTextContent(
       'A required update (v2.0.0) is available. Please download the latest APK to continue using Tarvo Online.',

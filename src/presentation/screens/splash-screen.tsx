@@ -1,12 +1,5 @@
-import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
-import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import CircularProgress from '@mui/material/CircularProgress';
+import './splash-screen.css';
+import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION, apiBaseUrl, config } from '../../config';
 import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
 import { decodeBody, httpRequest, type HttpAnswer } from '../../core/network/http-client';
@@ -17,6 +10,9 @@ import { SecureStorageService } from '../../core/storage/secure-storage-service'
 import { showDialog } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import { BrandLogo } from '../widgets/brand-header';
+import { Spinner } from '../widgets/entry-button';
+import { Glyph } from '../widgets/glyph';
+import { UPDATE_BUTTON, UPDATE_TITLE, updateMessage } from '../widgets/update-texts';
 
 export interface SplashScreenProps {
   authState: AuthState;
@@ -137,74 +133,63 @@ async function _openDownload(url: string): Promise<void> {
   }
 }
 
-const DIALOG_CLASS = 'tarvo-update-dialog';
+// The dialog's body comes with MUI, which the splash does without until it is needed.
+const loadUpdateDialog = () => import('../widgets/update-dialog');
 
-function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onDownload: () => void }) {
-  return (
-    <Box className={DIALOG_CLASS} data-testid="update-dialog">
-      <GlobalStyles
-        styles={({ roles }: Theme) => ({
-          [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
-            backgroundColor: roles.fixed.dialog,
-            backgroundImage: 'none',
-            borderRadius: 16,
-          },
-        })}
-      />
-      <DialogTitle
-        sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.fixed.onSplash }}
-      >
-        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.fixed.accent.fill }} />
-        <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
-          Update Required / अपडेट आवश्यक
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          component="p"
-          sx={{
-            m: 0,
-            color: (t) => t.roles.effects.onSplashMuted,
-            fontSize: 14,
-            lineHeight: 1.5,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {`A required update (v${minimum}) is available. Please download the latest APK to continue using Tarvo Online.\n\nTarvo Online का नया संस्करण (v${minimum}) उपलब्ध है। जारी रखने के लिए कृपया नया APK डाउनलोड करें।`}
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Box
-          component="button"
-          type="button"
-          onClick={onDownload}
-          sx={{
-            border: 0,
-            cursor: 'pointer',
-            minHeight: 44,
-            px: 2.5,
-            borderRadius: '10px',
-            backgroundColor: (t) => t.roles.fixed.accent.fill,
-            color: (t) => t.roles.fixed.accent.text,
-            font: 'inherit',
-            fontSize: 14,
-            fontWeight: 700,
-          }}
-        >
-          Download APK / नया APK डाउनलोड करें
-        </Box>
-      </DialogActions>
-    </Box>
-  );
-}
-
-/** A dialog that nothing closes: no outside tap, no Escape, no back key. */
-export function _showForceUpdateDialog(downloadUrl: string, minimum: string): void {
+/**
+ * A dialog that nothing closes: no outside tap, no Escape, no back key. False when its code could
+ * not be loaded; a second try would not help, as the browser keeps a failed module fetch for the
+ * life of the document.
+ */
+export async function _showForceUpdateDialog(downloadUrl: string, minimum: string): Promise<boolean> {
+  let UpdateDialogBody: Awaited<ReturnType<typeof loadUpdateDialog>>['UpdateDialogBody'];
+  try {
+    ({ UpdateDialogBody } = await loadUpdateDialog());
+  } catch {
+    return false;
+  }
   void showDialog(
     () => <UpdateDialogBody minimum={minimum} onDownload={() => void _openDownload(downloadUrl)} />,
     { dismissible: false },
   );
+  return true;
 }
+
+/** The update notice drawn by the splash itself, when the dialog's code could not be loaded. */
+function UpdateNotice({ minimum, downloadUrl }: UpdateRequirement) {
+  return (
+    <div className="splash-update" role="dialog" aria-modal="true" aria-labelledby="splash-update-title">
+      <h2 className="splash-update-title" id="splash-update-title">
+        <Glyph name="systemUpdate" size={28} className="splash-update-icon" />
+        <span>{UPDATE_TITLE}</span>
+      </h2>
+      <p className="splash-update-text">{updateMessage(minimum)}</p>
+      <div className="splash-update-actions">
+        <button
+          type="button"
+          className="splash-update-button"
+          onClick={() => void _openDownload(downloadUrl)}
+        >
+          {UPDATE_BUTTON}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// Constant elements: the splash is drawn again on every state notification.
+const splashBrand = (
+  <>
+    <BrandLogo size={100} fallbackSize={90} square />
+    <h1 className="splash-title">Tarvo Online</h1>
+    <p className="splash-tagline">Your Ride, Your Way</p>
+  </>
+);
+const splashSpinner = (
+  <div className="splash-progress">
+    <Spinner size={24} />
+  </div>
+);
 
 /** How much of the splash's second is left, counted from when the page's own splash first showed. */
 function remainingSplashDelay(): number {
@@ -225,6 +210,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   const started = useRef(false);
+  const [notice, setNotice] = useState<UpdateRequirement | null>(null);
 
   useEffect(() => {
     if (started.current) return;
@@ -234,7 +220,9 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     const _checkForceUpdate = async (asked: Promise<UpdateRequirement | null>): Promise<boolean> => {
       const requirement = await asked;
       if (!requirement || !isMounted()) return false;
-      _showForceUpdateDialog(requirement.downloadUrl, requirement.minimum);
+      if (!(await _showForceUpdateDialog(requirement.downloadUrl, requirement.minimum)) && isMounted()) {
+        setNotice(requirement);
+      }
       return true;
     };
 
@@ -256,56 +244,13 @@ export function SplashScreen({ authState }: SplashScreenProps) {
   }, [authState, isMounted, navigator]);
 
   return (
-    <Box
-      component="main"
-      role="status"
-      aria-label="Tarvo Online is starting"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: (t) => t.roles.fixed.splash,
-      }}
+    <main
+      className="splash-screen"
+      role={notice ? undefined : 'status'}
+      aria-label={notice ? undefined : 'Tarvo Online is starting'}
     >
-      <BrandLogo size={100} fallbackSize={90} square />
-      <Box
-        component="h1"
-        sx={{
-          m: 0,
-          mt: '20px',
-          color: (t) => t.roles.fixed.onSplash,
-          fontSize: 28,
-          fontWeight: 900,
-          letterSpacing: '-0.5px',
-          lineHeight: 1.2,
-        }}
-      >
-        Tarvo Online
-      </Box>
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          mt: '6px',
-          color: (t) => t.roles.fixed.accent.fill,
-          fontSize: 14,
-          fontWeight: 600,
-          lineHeight: 1.4,
-        }}
-      >
-        Your Ride, Your Way
-      </Box>
-      <Box sx={{ mt: '36px', width: 24, height: 24, display: 'flex' }}>
-        <CircularProgress
-          size={24}
-          thickness={(2.5 * 44) / 24}
-          sx={{ color: (t) => t.roles.fixed.accent.fill }}
-          aria-hidden
-        />
-      </Box>
-    </Box>
+      {splashBrand}
+      {notice ? <UpdateNotice {...notice} /> : splashSpinner}
+    </main>
   );
 }
