@@ -85,7 +85,10 @@ export class Navigator extends Notifier {
     this._set([this._entry(name, argument, null)], 'push');
   }
 
-  /** Push a page built directly (used where a screen hands over a live object). */
+  /**
+   * Push a page built directly (used where a screen hands over a live object). The route table wraps
+   * its screens in MUI's theme scope; a page built here must bring its own (`MuiScope`) if it uses MUI.
+   */
   push(builder: PageBuilder): void {
     this._set([...this._stack, this._entry(null, undefined, builder)], 'push');
   }

@@ -10,6 +10,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
+import { MuiScope } from '../../core/theme/mui-scope';
 import type { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import { historyDate, rideTotal } from '../ride-texts';
@@ -60,7 +61,13 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
   }, [fetchHistory]);
 
   const openRide = useCallback(
-    (ride: RideModel) => navigator.push(() => <RideDetailsScreen rideState={rideState} ride={ride} />),
+    (ride: RideModel) =>
+      navigator.push(() => (
+        // A pushed page is built outside the route table, so it brings its own MUI theme.
+        <MuiScope>
+          <RideDetailsScreen rideState={rideState} ride={ride} />
+        </MuiScope>
+      )),
     [navigator, rideState],
   );
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
