@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
+import { inlineEntryCss } from './scripts/vite-inline-entry-css.ts';
 import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
@@ -13,6 +14,7 @@ export default defineConfig({
     pageEnvDefaults(),
     react(),
     preloadFirstScreenFonts(),
+    inlineEntryCss(),
     appShellServiceWorker(),
     precompressBuild(),
   ],

@@ -204,6 +204,16 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     await cdp.send('Network.clearBrowserCache');
     await page.goto(sim.url + '/', { waitUntil: 'commit' });
     const input = phoneInput(page);
+    // Watched in the page on every frame: Playwright's own retries back off to one look per 500 ms,
+    // which would add up to half a second of the driver's waiting to the figure.
+    await page.waitForFunction(
+      () => document.querySelector('.nav-page[data-route="/login"] input') !== null,
+      null,
+      {
+        polling: 'raf',
+        timeout: 30_000,
+      },
+    );
     await input.press('9', { timeout: 30_000 });
     const probe = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { firstInput: number | null } }).__bench;

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -9,6 +9,7 @@ import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
 import { ErrorBox, LabeledInput, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
 import { useSubmit } from '../hooks/use-submit';
+import { useStableHandler } from '../widgets/stable-handler';
 
 const { fixed } = lightRoles;
 
@@ -134,14 +135,23 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const [pinError, setPinError] = useState<string | null>(null);
   const { submitting: isLoading, result: errorText, submit: run } = useSubmit(failureText);
 
-  // Home and what it needs load while the passenger types, not after sign-in.
-  const prefetch = () => {
+  // Home and what it needs load while the passenger types, not after sign-in: at the first idle
+  // moment once this page shows, or at the first key if that comes sooner.
+  const themeMode = settingsState.themeMode;
+  const prefetch = useStableHandler(() => {
     if (signedInChunksRequested) return;
     signedInChunksRequested = true;
-    void Promise.all([import('./home-screen'), import('../../core/theme/mui-scope')]).catch(() => {
-      signedInChunksRequested = false;
-    });
-  };
+    void Promise.all([import('./home-screen'), import('../../core/theme/mui-warm-up')])
+      .then(([, { warmUpMui }]) => warmUpMui(themeMode))
+      .catch(() => {
+        signedInChunksRequested = false;
+      });
+  });
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+      .requestIdleCallback;
+    if (idle) idle(prefetch, { timeout: 3000 });
+  }, [prefetch]);
 
   const _validate = (): boolean => {
     const phoneProblem = validatePhone(phone);

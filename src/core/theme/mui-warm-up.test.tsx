@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { warmUpMui } from './mui-warm-up';
+
+describe('warmUpMui', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('writes the common parts’ styles into the page in idle moments, once', async () => {
+    const idle = vi.fn((work: () => void) => setTimeout(work, 0));
+    vi.stubGlobal('requestIdleCallback', idle);
+    warmUpMui('light');
+    await waitFor(() => {
+      const styles = document.head.textContent ?? '';
+      for (const part of ['MuiAppBar', 'MuiButton', 'MuiBottomNavigation', 'MuiCircularProgress']) {
+        expect(styles).toContain(part);
+      }
+    });
+    // One step per idle moment: each is a short task of its own.
+    const steps = idle.mock.calls.length;
+    expect(steps).toBeGreaterThan(5);
+    warmUpMui('light');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle.mock.calls.length).toBe(steps);
+  });
+});

@@ -1,0 +1,89 @@
+import { createRoot } from 'react-dom/client';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppTheme } from './app-theme';
+import { MuiScope } from './mui-scope';
+import { ThemeModeContext, type ThemeMode } from './page-look';
+
+// The parts nearly every screen behind sign-in shows, in small groups: each group is one short task.
+const GROUPS: readonly (() => ReactNode)[] = [
+  () => (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton aria-label="-">
+          <SvgIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  ),
+  () => (
+    <>
+      <Typography variant="h6">-</Typography>
+      <Typography>-</Typography>
+      <Typography variant="body2">-</Typography>
+    </>
+  ),
+  () => (
+    <Card>
+      <Divider />
+    </Card>
+  ),
+  () => <Button variant="contained">-</Button>,
+  () => <Button variant="outlined">-</Button>,
+  () => (
+    <BottomNavigation showLabels value={0}>
+      <BottomNavigationAction label="-" icon={<SvgIcon />} />
+    </BottomNavigation>
+  ),
+  () => <CircularProgress />,
+];
+
+type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
+
+let warmed = false;
+
+/**
+ * Builds the theme and has the style engine write the styles of the common parts once, in idle
+ * moments, into a detached element: the first screen behind sign-in then only adds its own. The
+ * style cache keeps what was written after the element is gone.
+ */
+export function warmUpMui(mode: ThemeMode): void {
+  // Without idle callbacks there is no moment known to be free: the screens do it themselves.
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (warmed || !idle) return;
+  warmed = true;
+  const whenIdle = (work: () => void) => idle(work, { timeout: 2000 });
+  const steps: (() => void)[] = [
+    () => void (mode === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme()),
+    ...GROUPS.map((group) => () => {
+      const root = createRoot(document.createElement('div'));
+      root.render(
+        <ThemeModeContext value={mode}>
+          <MuiScope>{group()}</MuiScope>
+        </ThemeModeContext>,
+      );
+      setTimeout(() => root.unmount(), 0);
+    }),
+  ];
+  const next = () => {
+    const step = steps.shift();
+    if (!step) return;
+    try {
+      step();
+    } catch {
+      // Only a head start: the screens build the same on their own.
+    }
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
