@@ -1,6 +1,6 @@
 /**
  * The bundle limits, checked from the built files in dist/ (run after a build): the JS the
- * entry page loads statically, all JS, and no map code on the entry path. Exits 1 when over.
+ * entry page loads statically, all JS, and no map code and no MUI on the entry path. Exits 1 when over.
  */
 import { CHECK_LIMITS, kB, readBundle } from './bundle';
 
@@ -15,6 +15,9 @@ if (report.allJsGzip > CHECK_LIMITS.allJsGzip) {
 }
 const mapOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMapCode);
 if (mapOnEntry.length > 0) problems.push(`map code loads with the entry page: ${mapOnEntry.join(', ')}`);
+// The first screens are plain elements; MUI and its style engine load with the screens behind sign-in.
+const muiOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMuiCode);
+if (muiOnEntry.length > 0) problems.push(`MUI loads with the entry page: ${muiOnEntry.join(', ')}`);
 if (report.mapFiles.length === 0) problems.push('no map chunk found: is Leaflet still split off?');
 
 console.log(

@@ -17,11 +17,8 @@ export const BUDGETS = {
   allJsGzip: 280 * 1024,
 } as const;
 
-/** Where `npm run bundle:check` (the last step of `npm test`) stops the build until the budgets are met. */
-export const CHECK_LIMITS = {
-  entryJsGzip: 160 * 1024,
-  allJsGzip: 300 * 1024,
-} as const;
+/** Where `npm run bundle:check` (the last step of `npm test`) stops the build: the budgets themselves. */
+export const CHECK_LIMITS = BUDGETS;
 
 export interface BuiltFile {
   /** Path as the browser asks for it, e.g. "/assets/index-abc.js". */
@@ -30,6 +27,8 @@ export interface BuiltFile {
   gzip: number;
   /** Holds Leaflet (the map library) or its styles. */
   isMapCode: boolean;
+  /** Holds MUI or its style engine (emotion). */
+  isMuiCode: boolean;
 }
 
 export interface BundleReport {
@@ -50,6 +49,8 @@ export function gzipSize(data: Buffer | string): number {
 
 // Leaflet's own class names and attribution text: present in its code and styles only.
 const MAP_MARKERS = [/\bleaflet-container\b/, /\bleaflet-pane\b/];
+// Emotion's attribute on the style elements it writes, and MUI's own class names.
+const MUI_MARKERS = [/data-emotion/, /\bMuiButtonBase\b/];
 
 export function readBundle(dist = DIST): BundleReport {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -70,6 +71,7 @@ export function readBundle(dist = DIST): BundleReport {
           bytes: data.length,
           gzip: gzipSize(data),
           isMapCode: MAP_MARKERS.some((m) => m.test(text)),
+          isMuiCode: url.endsWith('.js') && MUI_MARKERS.some((m) => m.test(text)),
         });
       }
     }

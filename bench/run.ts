@@ -204,17 +204,19 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     await cdp.send('Network.clearBrowserCache');
     await page.goto(sim.url + '/', { waitUntil: 'commit' });
     const input = phoneInput(page);
-    // Watched in the page on every frame: Playwright's own retries back off to one look per 500 ms,
-    // which would add up to half a second of the driver's waiting to the figure.
+    // Watched in the page on every frame, and pressed through the field's id: Playwright's own retries
+    // back off to one look per 500 ms, and resolving a role and name costs it 100-200 ms more under the
+    // 4x slow-down, which would put the driver's own work into the figure. The value is checked below
+    // through the role.
     await page.waitForFunction(
-      () => document.querySelector('.nav-page[data-route="/login"] input') !== null,
+      () => document.querySelector('.nav-page[data-route="/login"] #login-phone') !== null,
       null,
       {
         polling: 'raf',
         timeout: 30_000,
       },
     );
-    await input.press('9', { timeout: 30_000 });
+    await routePage(page, '/login').locator('#login-phone').press('9', { timeout: 30_000 });
     const probe = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { firstInput: number | null } }).__bench;
       return { firstInput: b.firstInput, route: document.querySelectorAll('.nav-page').length };

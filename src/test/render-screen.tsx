@@ -12,6 +12,8 @@ export interface RenderScreenOptions {
   /** Name of the route the screen stands for (shown in the stack). */
   route?: string;
   theme?: 'light' | 'dark';
+  /** What the device's store already holds when the screen first renders. */
+  stored?: Record<string, string>;
   /** Other routes render as a plain marker, so navigation can be asserted by name. */
   buildRoute?: (name: string, argument: unknown) => ReactNode;
 }
@@ -32,6 +34,7 @@ export interface RenderedScreen extends RenderResult {
 export function renderScreen(screen: () => ReactElement, options: RenderScreenOptions = {}): RenderedScreen {
   ui.reset();
   const platform = createMemoryPlatform();
+  for (const [key, value] of Object.entries(options.stored ?? {})) platform.store.entries.set(key, value);
   setPlatformForTesting(platform);
   const route = options.route ?? '/screen';
   const navigator = new Navigator(route);

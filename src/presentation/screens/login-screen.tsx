@@ -9,6 +9,7 @@ import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
 import { ErrorBox, LabeledInput, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
 import { useSubmit } from '../hooks/use-submit';
+import { prefetchSignedInScreens } from './signed-in-prefetch';
 import { useStableHandler } from '../widgets/stable-handler';
 
 const { fixed } = lightRoles;
@@ -141,8 +142,11 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const prefetch = useStableHandler(() => {
     if (signedInChunksRequested) return;
     signedInChunksRequested = true;
-    void Promise.all([import('./home-screen'), import('../../core/theme/mui-warm-up')])
-      .then(([, { warmUpMui }]) => warmUpMui(themeMode))
+    void prefetchSignedInScreens()
+      .then(async (loaded) => {
+        if (!loaded) throw new Error('not loaded');
+        (await import('../../core/theme/mui-warm-up')).warmUpMui(themeMode);
+      })
       .catch(() => {
         signedInChunksRequested = false;
       });

@@ -198,12 +198,15 @@ describe('SplashScreen', () => {
   function setUp(options: { onboardingSeen: boolean; token: boolean; profile: UserModel | null }) {
     const repo = { getProfile: vi.fn(async () => options.profile) };
     const authState = new AuthState(repo as unknown as AuthRepository);
+    // Stored before the start, as on a device: the splash reads the store as it opens.
+    const stored: Record<string, string> = {};
+    if (options.onboardingSeen) stored.onboarding_seen = 'true';
+    if (options.token) stored.access_token = 'tok';
     const rendered = renderScreen(() => <SplashScreen authState={authState} />, {
       route: '/',
       buildRoute: (name) => <p>route {name}</p>,
+      stored,
     });
-    if (options.onboardingSeen) rendered.platform.store.entries.set('onboarding_seen', 'true');
-    if (options.token) rendered.platform.store.entries.set('access_token', 'tok');
     return { ...rendered, repo, authState };
   }
 

@@ -10,6 +10,7 @@ import { SecureStorageService } from '../../core/storage/secure-storage-service'
 import { showDialog } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import { BrandLogo } from '../widgets/brand-header';
+import { prefetchSignedInScreens } from './signed-in-prefetch';
 import { Spinner } from '../widgets/entry-button';
 import { Glyph } from '../widgets/glyph';
 import { UPDATE_BUTTON, UPDATE_TITLE, updateMessage } from '../widgets/update-texts';
@@ -227,13 +228,22 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     };
 
     const _bootstrap = async () => {
-      // Asked at once so the answer is in by the end of the second; it is read only after it.
+      // A stored session most likely leads to home: its files load during the second, not after it.
+      void storage
+        .getToken()
+        .then((token) => {
+          if (token) void prefetchSignedInScreens();
+        })
+        .catch(() => {});
+      // Asked at once so the answers are in by the end of the second; they are read only after it.
       const asked = fetchUpdateRequirement();
+      const onboardingRead = storage.isOnboardingCompleted();
+      onboardingRead.catch(() => {});
       await new Promise((resolve) => setTimeout(resolve, remainingSplashDelay()));
       if (!isMounted()) return;
       if (await _checkForceUpdate(asked)) return;
       if (!isMounted()) return;
-      const onboardingSeen = await storage.isOnboardingCompleted();
+      const onboardingSeen = await onboardingRead;
       await authState.restoreSession();
       if (!isMounted()) return;
       if (!onboardingSeen) navigator.replace('/onboarding');
