@@ -2,16 +2,16 @@
  * The bundle limits, checked from the built files in dist/ (run after a build): the JS the
  * entry page loads statically, all JS, and no map code and no MUI on the entry path. Exits 1 when over.
  */
-import { CHECK_LIMITS, kB, readBundle } from './bundle';
+import { BUDGETS, kB, readBundle } from './bundle';
 
 const report = readBundle();
 const problems: string[] = [];
 
-if (report.entryJsGzip > CHECK_LIMITS.entryJsGzip) {
-  problems.push(`entry JS is ${kB(report.entryJsGzip)} gzip, over the ${kB(CHECK_LIMITS.entryJsGzip)} limit`);
+if (report.entryJsGzip > BUDGETS.entryJsGzip) {
+  problems.push(`entry JS is ${kB(report.entryJsGzip)} gzip, over the ${kB(BUDGETS.entryJsGzip)} limit`);
 }
-if (report.allJsGzip > CHECK_LIMITS.allJsGzip) {
-  problems.push(`all JS is ${kB(report.allJsGzip)} gzip, over the ${kB(CHECK_LIMITS.allJsGzip)} limit`);
+if (report.allJsGzip > BUDGETS.allJsGzip) {
+  problems.push(`all JS is ${kB(report.allJsGzip)} gzip, over the ${kB(BUDGETS.allJsGzip)} limit`);
 }
 const mapOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMapCode);
 if (mapOnEntry.length > 0) problems.push(`map code loads with the entry page: ${mapOnEntry.join(', ')}`);
@@ -21,9 +21,9 @@ if (muiOnEntry.length > 0) problems.push(`MUI loads with the entry page: ${muiOn
 if (report.mapFiles.length === 0) problems.push('no map chunk found: is Leaflet still split off?');
 
 console.log(
-  `bundle: entry JS ${kB(report.entryJsGzip)} gzip (limit ${kB(CHECK_LIMITS.entryJsGzip)}, ` +
+  `bundle: entry JS ${kB(report.entryJsGzip)} gzip (limit ${kB(BUDGETS.entryJsGzip)}, ` +
     `${report.entrySet.length} file${report.entrySet.length === 1 ? '' : 's'}), ` +
-    `all JS ${kB(report.allJsGzip)} gzip (limit ${kB(CHECK_LIMITS.allJsGzip)}), ` +
+    `all JS ${kB(report.allJsGzip)} gzip (limit ${kB(BUDGETS.allJsGzip)}), ` +
     `map code in ${report.mapFiles.join(', ') || 'nothing'}`,
 );
 if (problems.length > 0) {

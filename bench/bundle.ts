@@ -11,14 +11,11 @@ export const DIST = path.join(ROOT, 'dist');
 export const cloneTag = (root: string): string =>
   createHash('sha256').update(root).digest('hex').slice(0, 10);
 
-/** What the bench holds the build to. */
+/** What the bench holds the build to; `npm run bundle:check` (the last step of `npm test`) stops the build over them. */
 export const BUDGETS = {
   entryJsGzip: 130 * 1024,
   allJsGzip: 280 * 1024,
 } as const;
-
-/** Where `npm run bundle:check` (the last step of `npm test`) stops the build: the budgets themselves. */
-export const CHECK_LIMITS = BUDGETS;
 
 export interface BuiltFile {
   /** Path as the browser asks for it, e.g. "/assets/index-abc.js". */
