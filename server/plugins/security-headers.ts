@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -170,10 +171,17 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
   app.decorate('sendPage', (request: FastifyRequest, reply: FastifyReply) => {
     const current = currentPage();
     if (!current) return reply.code(404).send({ detail: 'Not found.' });
-    return reply
+    const html = pageWithNonce(current.html, request.cspNonce);
+    reply
       .header('Cache-Control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(pageWithNonce(current.html, request.cspNonce));
+      .header('Vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8');
+    // The page carries the entry's styles, so it is worth compressing; its nonce makes each answer
+    // unique, so it is compressed per answer rather than ahead like the build's files.
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(html));
+    }
+    return reply.send(html);
   });
 }
 
