@@ -9,7 +9,6 @@ import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 import { StartupFailure } from './startup-failure';
-import { applyPageLook } from './core/theme/page-look';
 import './core/theme/baseline.css';
 
 // Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.
@@ -28,10 +27,10 @@ async function main(): Promise<void> {
   // 1. The platform layer first: the encrypted store needs it.
   const platform = await initPlatform();
 
-  // 2. Settings are loaded before the first frame, so it already has the stored language and theme.
+  // 2. Settings are loaded before the first frame, so it already has the stored language and theme
+  // (the root puts the theme's colours on the page before its first paint).
   const settingsState = new SettingsState();
   await settingsState.loadSettings();
-  applyPageLook(settingsState.themeMode);
 
   // 3. Then the session and ride states, created empty.
   const authState = new AuthState();

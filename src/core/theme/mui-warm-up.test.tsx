@@ -18,8 +18,8 @@ describe('warmUpMui', () => {
     // One step per idle moment: each is a short task of its own.
     const steps = idle.mock.calls.length;
     expect(steps).toBeGreaterThan(5);
+    // A second call would ask for its first idle moment at once.
     warmUpMui('light');
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(idle.mock.calls.length).toBe(steps);
   });
 });

@@ -16,7 +16,7 @@ export const ThemeModeContext = createContext<ThemeMode>('light');
 
 export const useThemeMode = (): ThemeMode => useContext(ThemeModeContext);
 
-export function rolesFor(mode: ThemeMode): ColorRoles {
+function rolesFor(mode: ThemeMode): ColorRoles {
   return mode === 'dark' ? darkRoles : lightRoles;
 }
 

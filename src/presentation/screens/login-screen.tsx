@@ -122,8 +122,6 @@ function ModeChip({ label, selected, onTap }: { label: string; selected: boolean
   );
 }
 
-let signedInChunksRequested = false;
-
 /** Route "/login": mobile number, then a code by text message or a PIN. */
 export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const navigator = useNavigator();
@@ -139,17 +137,13 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   // Home and what it needs load while the passenger types, not after sign-in: at the first idle
   // moment once this page shows, or at the first key if that comes sooner.
   const themeMode = settingsState.themeMode;
+  // Both steps remember what they did: a later call costs nothing, and a failed load is tried again.
   const prefetch = useStableHandler(() => {
-    if (signedInChunksRequested) return;
-    signedInChunksRequested = true;
     void prefetchSignedInScreens()
       .then(async (loaded) => {
-        if (!loaded) throw new Error('not loaded');
-        (await import('../../core/theme/mui-warm-up')).warmUpMui(themeMode);
+        if (loaded) (await import('../../core/theme/mui-warm-up')).warmUpMui(themeMode);
       })
-      .catch(() => {
-        signedInChunksRequested = false;
-      });
+      .catch(() => {});
   });
   useEffect(() => {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })

@@ -274,7 +274,7 @@ describe('SplashScreen', () => {
     onTestFinished(() => vi.doUnmock('../widgets/update-dialog'));
     config = { body: { min_supported_version: '2.0.0', passenger_apk_url: 'https://tarvo.example/p.apk' } };
     const { navigator, repo, platform } = setUp({ onboardingSeen: true, token: true, profile: user });
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.classList.contains('splash-update')).toBe(unloadable);
     expect(dialog).toHaveTextContent('Update Required / अपडेट आवश्यक');
     expect(dialog).toHaveTextContent(
