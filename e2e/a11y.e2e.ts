@@ -10,6 +10,7 @@ import { AppLocale } from '../src/core/localization/app-locale';
 import { lightRoles } from '../src/core/theme/color-roles';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { settled } from './support/settled';
 
 interface ContrastFinding {
   screen: string;
@@ -64,7 +65,7 @@ function newAudit(): Audit {
 
 /** Axe on the top page (and any open dialog), after its entry animation. */
 async function audit(page: Page, screen: string, into: Audit): Promise<void> {
-  await page.waitForTimeout(150);
+  await settled(page);
   into.screens.push(screen);
   const result = await new AxeBuilder({ page })
     .include('.nav-page:not([aria-hidden])')
@@ -118,7 +119,7 @@ async function audit(page: Page, screen: string, into: Audit): Promise<void> {
  */
 async function expectNoSidewaysOverflow(page: Page, screen: string, into: Audit): Promise<void> {
   await page.evaluate(() => document.documentElement.style.setProperty('zoom', '2'));
-  await page.waitForTimeout(250);
+  await settled(page);
   const overflow = await page.evaluate(() => {
     const top = document.querySelector('.nav-page:not([aria-hidden])') as HTMLElement | null;
     if (!top) return { page: 0, wide: [] as string[], truncated: [] as string[] };
@@ -157,7 +158,7 @@ async function expectNoSidewaysOverflow(page: Page, screen: string, into: Audit)
       );
   }
   await page.evaluate(() => document.documentElement.style.removeProperty('zoom'));
-  await page.waitForTimeout(100);
+  await settled(page);
 }
 
 function report(name: string, into: Audit): void {

@@ -8,6 +8,7 @@ import {
   startTestServer,
   type TestServer,
 } from './test-helpers';
+import { resolveOptions } from './options';
 
 const PHONE = '+919800000031';
 let server: TestServer;
@@ -22,15 +23,21 @@ afterEach(async () => {
 });
 
 describe('ride socket', () => {
-  it('closes a socket that sends no auth message within 10 seconds', { timeout: 60_000 }, async () => {
-    const ride = await devRide(server, PHONE);
-    const probe = await openRideSocket(server, ride.id);
-    const closed = await probe.closed;
-    expect(closed.code).toBe(4000);
-    expect(closed.reason).toMatch(/Authentication timed out/);
-    expect(closed.afterMs).toBeGreaterThan(9_000);
-    // Loose above: a busy machine may run the server's timer late.
-    expect(closed.afterMs).toBeLessThan(20_000);
+  it('closes a socket that sends no auth message within its limit (10 seconds unless set)', async () => {
+    expect(resolveOptions({}).socketAuthTimeoutMs).toBe(10_000);
+    const quick = await startTestServer({ socketAuthTimeoutMs: 300 });
+    try {
+      await signIn(quick, PHONE);
+      const ride = await devRide(quick, PHONE);
+      const probe = await openRideSocket(quick, ride.id);
+      const closed = await probe.closed;
+      expect(closed.code).toBe(4000);
+      expect(closed.reason).toMatch(/Authentication timed out/);
+      // Never before the limit; how late a busy machine runs the timer is not this test's business.
+      expect(closed.afterMs).toBeGreaterThanOrEqual(250);
+    } finally {
+      await quick.close();
+    }
   });
 
   it.each([

@@ -73,7 +73,8 @@ describe('AccountSettingsScreen preferences', () => {
       expect(await screen.findByText(THEME_NOT_SAVED_MESSAGE)).toBeInTheDocument();
       expect(settingsState.themeMode).toBe('dark');
       expect(store.entries.has(StorageKeys.appThemeMode)).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Node reports an unhandled rejection once the microtasks of the turn have run.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -108,12 +108,14 @@ describe('the trip screens stacked', () => {
   });
 
   it('asks for the ride history when home opens, before its tab is built, and only once', async () => {
-    openStack();
+    const { page } = openStack();
     const historyAsks = () =>
       backend.server.requests.filter((r) => r.path === '/api/v1/rides/my/history').length;
     await waitFor(() => expect(historyAsks()).toBe(1));
     await userEvent.click(screen.getByRole('button', { name: 'My Rides' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The tab shows the answer home already had (this backend has no history: its error view);
+    // a second ask would have been made before it shows.
+    expect(await within(page('/home')).findByRole('button', { name: 'Try Again' })).toBeInTheDocument();
     expect(historyAsks()).toBe(1);
   });
 });
