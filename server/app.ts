@@ -77,6 +77,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     connectionTimeout: settings.connectionTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // A request without Host is answered by the errors plugin, in our form.
+      requireHostHeader: false,
       headersTimeout: settings.requestTimeoutMs,
       // Node checks those limits on this interval (30 s by default), so a short one keeps them close.
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
