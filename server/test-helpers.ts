@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
@@ -87,6 +88,37 @@ export async function devRide(server: TestServer, phone: string, extra: Record<s
 
 export async function devAction(server: TestServer, rideId: number, action: string, body: unknown = {}) {
   return call(`${server.origin}/dev/rides/${rideId}/${action}`, { body });
+}
+
+export interface SimulatorProcess {
+  child: ChildProcess;
+  /** Everything it wrote so far, stdout and stderr apart. */
+  output: { stdout: string; stderr: string };
+  /** Its address once it prints the listening line; rejects if it exits first. */
+  listening: Promise<string>;
+  exited: Promise<number | null>;
+}
+
+/** `server/main.ts` in a child process, on a free port, with the given settings. */
+export function spawnSimulator(env: Record<string, string>): SimulatorProcess {
+  // One process (no tsx wrapper), so a signal reaches the simulator itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', TARVO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { stdout: '', stderr: '' };
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (d) => {
+      output.stdout += String(d);
+      const m = /listening at (http:\/\/\S+)/.exec(output.stdout);
+      if (m) resolve(m[1]!);
+    });
+    child.stderr!.on('data', (d) => (output.stderr += String(d)));
+    void exited.then((code) => reject(new Error(`exited ${code}: ${output.stdout}${output.stderr}`)));
+  });
+  listening.catch(() => undefined);
+  return { child, output, listening, exited };
 }
 
 export interface RawAnswer {
