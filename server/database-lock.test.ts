@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { checkDatabaseFree } from './repositories/db';
 import { call, spawnSimulator, startTestServer, type SimulatorProcess } from './test-helpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-lock-'));
@@ -11,8 +12,8 @@ afterAll(() => {
   for (const p of spawned) if (p.child.exitCode === null) p.child.kill('SIGKILL');
   fs.rmSync(tmp, { recursive: true, force: true });
 });
-const start = (env: Record<string, string>) => {
-  const p = spawnSimulator(env);
+const start = (env: Record<string, string>, entry?: string) => {
+  const p = spawnSimulator(env, entry);
   spawned.push(p);
   return p;
 };
@@ -25,11 +26,13 @@ describe('one simulator per database', () => {
       await expect(startTestServer({ dbPath })).rejects.toThrow(
         `The database ${dbPath} is in use by another simulator`,
       );
+      expect(() => checkDatabaseFree(dbPath)).toThrow('in use by another simulator');
       // The first one is unharmed.
       expect((await call(`${first.api}/app-config`)).status).toBe(200);
     } finally {
       await first.close();
     }
+    checkDatabaseFree(dbPath);
     const next = await startTestServer({ dbPath });
     await next.close();
     // In memory, each has its own.
@@ -47,13 +50,16 @@ describe('one simulator per database', () => {
       const first = start(env);
       const url = await first.listening;
 
+      const refusal = `The simulator could not start: The database ${db} is in use by another simulator; stop that one or set TARVO_DB to another file.`;
       const second = start(env);
       expect(await second.exited).toBe(1);
       expect(second.output.stdout).toBe('');
-      const lines = second.output.stderr.trim().split('\n');
-      expect(lines).toEqual([
-        `The simulator could not start: The database ${db} is in use by another simulator; stop that one or set TARVO_DB to another file.`,
-      ]);
+      expect(second.output.stderr.trim().split('\n')).toEqual([refusal]);
+      // `npm start` says so before building (its build would empty the folder the first one serves).
+      const viaStart = start(env, 'server/start.ts');
+      expect(await viaStart.exited).toBe(1);
+      expect(viaStart.output.stdout).toBe('');
+      expect(viaStart.output.stderr.trim().split('\n')).toEqual([refusal]);
       expect((await call(`${url}/api/v1/app-config`)).status).toBe(200);
 
       // A crash leaves no stale lock behind.

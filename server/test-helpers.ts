@@ -99,10 +99,10 @@ export interface SimulatorProcess {
   exited: Promise<number | null>;
 }
 
-/** `server/main.ts` in a child process, on a free port, with the given settings. */
-export function spawnSimulator(env: Record<string, string>): SimulatorProcess {
+/** The simulator (`server/main.ts`, or `entry`) in a child process, on a free port, with the given settings. */
+export function spawnSimulator(env: Record<string, string>, entry = 'server/main.ts'): SimulatorProcess {
   // One process (no tsx wrapper), so a signal reaches the simulator itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', TARVO_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

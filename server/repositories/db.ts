@@ -130,6 +130,15 @@ export function openDatabase(file: string): Db {
   if (file === ':memory:') return prepare(new Database(file));
   const full = path.resolve(file);
   fs.mkdirSync(path.dirname(full), { recursive: true });
+  return prepare(openLocked(full));
+}
+
+/** Stops with the reason when another simulator holds the file; changes nothing. */
+export function checkDatabaseFree(file: string): void {
+  if (file !== ':memory:' && fs.existsSync(file)) openLocked(path.resolve(file)).close();
+}
+
+function openLocked(full: string): Db {
   const db = new Database(full);
   try {
     db.pragma('locking_mode = EXCLUSIVE');
@@ -137,6 +146,7 @@ export function openDatabase(file: string): Db {
     db.pragma('journal_mode = WAL');
     // The first write takes the lock; in this mode it is kept.
     db.exec('BEGIN IMMEDIATE; COMMIT');
+    return db;
   } catch (err) {
     db.close();
     if ((err as { code?: string }).code === 'SQLITE_BUSY')
@@ -146,7 +156,6 @@ export function openDatabase(file: string): Db {
       );
     throw err;
   }
-  return prepare(db);
 }
 
 function prepare(db: Db): Db {
