@@ -1,4 +1,7 @@
 // Guards decide on the route the router chose, however the request target is spelled.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, devRide, rawHttp, startTestServer, type TestServer } from './test-helpers';
 
@@ -104,4 +107,25 @@ describe('the signed-in API', () => {
       expect(answer.body).toEqual({ detail: expect.any(String) });
     },
   );
+});
+
+describe('the page fallback', () => {
+  it('reads the path as the router does: escaped API and control paths get the JSON 404', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-page-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    const withPage = await startTestServer({ staticDir: dist });
+    try {
+      for (const target of ['/%61pi/v1/nothing', '/%64ev/nothing']) {
+        const answer = await rawHttp(
+          withPage.origin,
+          `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+        );
+        expect(answer, target).toMatchObject({ status: 404, body: { detail: 'Not found.' } });
+      }
+      expect((await fetch(`${withPage.origin}/ride/tracking`)).headers.get('content-type')).toMatch(/html/);
+    } finally {
+      await withPage.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });

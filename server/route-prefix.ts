@@ -9,3 +9,16 @@ export function routedUnder(request: FastifyRequest, prefix: string): boolean {
   const route = request.routeOptions.url;
   return route !== undefined && (route === prefix || route.startsWith(`${prefix}/`));
 }
+
+/**
+ * The path of the request target as the router reads it: the path of an absolute-form target, with
+ * escapes decoded; null when it cannot be decoded. For decisions where no route was chosen (the 404).
+ */
+export function decodedPath(rawUrl: string): string | null {
+  try {
+    const target = rawUrl.startsWith('/') ? rawUrl : new URL(rawUrl).pathname;
+    return decodeURIComponent(target.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+}
