@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ShortRequestLog } from './log-format';
 import { resolveOptions, type ResolvedOptions, type ServerOptions } from './options';
-import { disableDemoPin, ensureDemoPassenger } from './demo-passenger';
 import authentication from './plugins/authentication';
 import database from './plugins/database';
 import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
@@ -13,6 +12,7 @@ import hashing from './plugins/hashing';
 import devHostGuard from './plugins/dev-host-guard';
 import repositories from './plugins/repositories';
 import rides from './plugins/rides';
+import { enterRunMode } from './run-mode';
 import securityHeaders, { contentOriginsFromEnv } from './plugins/security-headers';
 import staticApp from './plugins/static-app';
 import accountRoutes from './routes/account-routes';
@@ -77,6 +77,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     connectionTimeout: settings.connectionTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // A request without Host is answered by the errors plugin, in our form.
+      requireHostHeader: false,
       headersTimeout: settings.requestTimeoutMs,
       // Node checks those limits on this interval (30 s by default), so a short one keeps them close.
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
@@ -125,11 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void app.register(devHostGuard, { publicOrigin: settings.publicOrigin });
     void app.register(devRoutes, { prefix: '/dev' });
   }
-  app.addHook('onReady', async () => {
-    if (settings.devMode) await ensureDemoPassenger(app.repos, settings);
-    // A database once used in development keeps the demo passenger: its public PIN must not open it here.
-    else await disableDemoPin(app.repos, settings);
-  });
+  app.addHook('onReady', () => enterRunMode(app));
 
   return app;
 }

@@ -2,31 +2,12 @@
 import http from 'node:http';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './test-helpers';
+import { call, rawHttp, startTestServer, type TestServer } from './test-helpers';
 
 let server: TestServer;
 afterEach(async () => {
   await server.close();
 });
-
-/** Sends bytes as they are and reads the status line and body of the answer. */
-function rawRequest(s: TestServer, text: string): Promise<{ status: number; body: unknown }> {
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(new URL(s.origin).port), '127.0.0.1', () => socket.write(text));
-    let received = '';
-    socket.on('data', (d) => (received += String(d)));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      const [head = '', body = ''] = received.split('\r\n\r\n');
-      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]);
-      try {
-        resolve({ status, body: JSON.parse(body) });
-      } catch {
-        reject(new Error(`not JSON: ${received.slice(0, 300)}`));
-      }
-    });
-  });
-}
 
 /** A GET with a Host header of our choice (fetch does not let a page set it, nor us). */
 function getWithHost(
@@ -43,6 +24,9 @@ function getWithHost(
     req.on('error', reject);
   });
 }
+
+const UPGRADE = 'Connection: Upgrade\r\nUpgrade: websocket\r\n';
+const WS_KEY = 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
 
 describe('error answers', () => {
   it.each([
@@ -62,12 +46,49 @@ describe('error answers', () => {
       'POST /api/v1/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n',
       400,
     ],
-  ])('%s is answered with its status and a detail', async (_what, text, status) => {
-    server = await startTestServer();
-    const answer = await rawRequest(server, text);
-    expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ detail: expect.any(String) });
-  });
+    ['HTTP/1.1 without a Host', 'GET /api/v1/app-config HTTP/1.1\r\n\r\n', 400],
+    [
+      'an expectation other than 100-continue',
+      'POST /api/v1/auth/send-otp HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: bogus\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+    ],
+    [
+      'CONNECT (this is not a proxy)',
+      'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+      405,
+    ],
+    [
+      'a WebSocket handshake without a key',
+      `GET /api/v1/ws/ride/1 HTTP/1.1\r\nHost: 127.0.0.1\r\n${UPGRADE}Sec-WebSocket-Version: 13\r\n\r\n`,
+      400,
+    ],
+    [
+      'a WebSocket handshake of an unknown version',
+      `GET /api/v1/ws/ride/1 HTTP/1.1\r\nHost: 127.0.0.1\r\n${UPGRADE}${WS_KEY}Sec-WebSocket-Version: 7\r\n\r\n`,
+      400,
+    ],
+    [
+      'a WebSocket upgrade on an address that is not a socket',
+      `GET /api/v1/app-config HTTP/1.1\r\nHost: 127.0.0.1\r\n${UPGRADE}${WS_KEY}Sec-WebSocket-Version: 13\r\n\r\n`,
+      400,
+    ],
+    [
+      'a WebSocket upgrade on an unknown address',
+      `GET /api/v1/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n${UPGRADE}${WS_KEY}Sec-WebSocket-Version: 13\r\n\r\n`,
+      404,
+    ],
+  ])(
+    '%s is answered with its status and a detail, and the connection closed',
+    async (_what, text, status) => {
+      server = await startTestServer();
+      const answer = await rawHttp(server.origin, text);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(answer.body).toEqual({ detail: expect.any(String) });
+      // At once, not after the socket library's close handshake times out.
+      expect(answer.closed).toBe(true);
+    },
+  );
 
   it('a repeated query parameter on /dev/ is a 422, not a 500', async () => {
     server = await startTestServer();

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
-import { DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './options';
+import { DEFAULT_DB_PATH, DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './options';
 import { shortLogStream } from './log-format';
 
 interface RunningSimulator {
@@ -30,7 +30,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   };
 
   const app = buildServer({
-    dbPath: env.TARVO_DB?.trim() || '.data/tarvo.db',
+    dbPath: env.TARVO_DB?.trim() || DEFAULT_DB_PATH,
     devMode,
     staticDir: env.TARVO_STATIC_DIR?.trim() || 'dist',
     demoPhone,

@@ -68,6 +68,7 @@ export interface ResolvedOptions {
   socketPingMs: number;
 }
 
+export const DEFAULT_DB_PATH = '.data/tarvo.db';
 export const DEFAULT_DEMO_PHONE = '+919876543210';
 export const DEFAULT_DEMO_PIN = '1234';
 

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DEFAULT_DB_PATH } from './options';
+import { checkDatabaseFree } from './repositories/db';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,6 +33,14 @@ export function buildIsStale(dir: string, distDir: string): boolean {
 }
 
 function main(): void {
+  // Before any build: a rebuild would empty the folder that the simulator already running serves.
+  const dbFile = process.env.TARVO_DB?.trim() || DEFAULT_DB_PATH;
+  try {
+    checkDatabaseFree(dbFile === ':memory:' ? dbFile : path.resolve(root, dbFile));
+  } catch (err) {
+    console.error(`The simulator could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
   const distDir = path.resolve(root, process.env.TARVO_STATIC_DIR?.trim() || 'dist');
   if (buildIsStale(root, distDir)) {
     console.log('Building the app (vite build)...');

@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { buildServer, type ServerOptions } from './app';
@@ -87,6 +88,93 @@ export async function devRide(server: TestServer, phone: string, extra: Record<s
 
 export async function devAction(server: TestServer, rideId: number, action: string, body: unknown = {}) {
   return call(`${server.origin}/dev/rides/${rideId}/${action}`, { body });
+}
+
+export interface SimulatorProcess {
+  child: ChildProcess;
+  /** Everything it wrote so far, stdout and stderr apart. */
+  output: { stdout: string; stderr: string };
+  /** Its address once it prints the listening line; rejects if it exits first. */
+  listening: Promise<string>;
+  exited: Promise<number | null>;
+}
+
+/** The simulator (`server/main.ts`, or `entry`) in a child process, on a free port, with the given settings. */
+export function spawnSimulator(env: Record<string, string>, entry = 'server/main.ts'): SimulatorProcess {
+  // One process (no tsx wrapper), so a signal reaches the simulator itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...process.env, PORT: '0', TARVO_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = { stdout: '', stderr: '' };
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const listening = new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (d) => {
+      output.stdout += String(d);
+      const m = /listening at (http:\/\/\S+)/.exec(output.stdout);
+      if (m) resolve(m[1]!);
+    });
+    child.stderr!.on('data', (d) => (output.stderr += String(d)));
+    void exited.then((code) => reject(new Error(`exited ${code}: ${output.stdout}${output.stderr}`)));
+  });
+  listening.catch(() => undefined);
+  return { child, output, listening, exited };
+}
+
+export interface RawAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body parsed as JSON, else its text. */
+  body: Loose;
+  /** Whether the server closed the connection (within the wait). */
+  closed: boolean;
+}
+
+/**
+ * Sends bytes exactly as given, so no client library tidies the target or the headers, and reads the
+ * answer until the server closes the connection (or `waitMs` passes, then `closed` is false).
+ */
+export function rawHttp(origin: string, text: string, waitMs = 15_000): Promise<RawAnswer> {
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(new URL(origin).port), '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    let closed = true;
+    const timer = setTimeout(() => ((closed = false), socket.destroy()), waitMs);
+    socket.on('data', (d) => chunks.push(d));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const received = Buffer.concat(chunks).toString('latin1');
+      const split = received.indexOf('\r\n\r\n');
+      const [statusLine = '', ...lines] = (split < 0 ? received : received.slice(0, split)).split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      let rest = split < 0 ? '' : received.slice(split + 4);
+      if (headers['transfer-encoding'] === 'chunked') {
+        let plain = '';
+        for (let size = parseInt(rest, 16); size > 0; size = parseInt(rest, 16)) {
+          const start = rest.indexOf('\r\n') + 2;
+          plain += rest.slice(start, start + size);
+          rest = rest.slice(start + size + 2);
+        }
+        rest = plain;
+      } else if (headers['content-length'] !== undefined) {
+        rest = rest.slice(0, Number(headers['content-length']));
+      }
+      const bodyText = Buffer.from(rest, 'latin1').toString('utf8');
+      let body: unknown = bodyText;
+      try {
+        body = JSON.parse(bodyText);
+      } catch {
+        // Left as text.
+      }
+      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1] ?? 0), headers, body, closed });
+    });
+  });
 }
 
 export interface SocketProbe {

@@ -1,5 +1,5 @@
-import http from 'node:http';
-import type { Socket } from 'node:net';
+import http, { type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../http-error';
@@ -38,11 +38,41 @@ export default fp(
     app.addHook('preClose', async () => {
       closing = true;
     });
-    app.addHook('onRequest', async (_request, reply) => {
-      if (!closing) return;
-      reply.header('Connection', 'close');
-      throw new HttpError(503, 'The simulator is shutting down. Please try again in a moment.');
+    // Socket routes, so that an upgrade anywhere else is refused rather than taken and then dropped.
+    const socketRoutes = new Set<string>();
+    app.addHook('onRoute', (route) => {
+      if (route.wsHandler || route.websocket) socketRoutes.add(route.url);
     });
+
+    app.addHook('onRequest', async (request, reply) => {
+      const { httpVersion, headers } = request.raw;
+      const upgrade = headers.upgrade !== undefined && /\bupgrade\b/i.test(headers.connection ?? '');
+      const refuse = (status: number, detail: string): never => {
+        reply.header('Connection', 'close');
+        // Node no longer manages an upgrade's connection: close it once the answer is out.
+        if (upgrade) reply.raw.once('finish', () => request.raw.socket.destroy());
+        throw new HttpError(status, detail);
+      };
+      if (closing) refuse(503, 'The simulator is shutting down. Please try again in a moment.');
+      // Node would answer these two itself, with an empty body.
+      if (httpVersion === '1.1' && headers.host === undefined) refuse(400, 'The request has no Host header.');
+      const expectation = headers.expect?.trim().toLowerCase();
+      if (httpVersion === '1.1' && expectation !== undefined && expectation !== '100-continue')
+        refuse(417, 'The Expect header cannot be met; only "100-continue" is understood.');
+      const route = request.routeOptions.url;
+      if (upgrade && route !== undefined && !socketRoutes.has(route))
+        refuse(400, 'This address does not take a WebSocket connection.');
+    });
+    // Node hands an unknown expectation here instead of to the router: route it, and the hook answers.
+    app.server.on('checkExpectation', (req: IncomingMessage, res: http.ServerResponse) =>
+      app.routing(req, res),
+    );
+    // Not a proxy; without this Node drops a CONNECT without a word.
+    app.server.on('connect', (_req: IncomingMessage, socket: Duplex) =>
+      answerOnSocket(socket, 405, 'This server is not a proxy: CONNECT is not served.', {
+        Allow: 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',
+      }),
+    );
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
@@ -62,8 +92,28 @@ export default fp(
   { name: 'errors' },
 );
 
+/** A {"detail"} answer written straight to a connection that no Fastify reply owns; then it is closed. */
+function answerOnSocket(
+  socket: Duplex,
+  status: number,
+  detail: string,
+  headers: Record<string, string> = {},
+): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ detail });
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `${extra.join('')}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Answers the connection errors Node raises before Fastify sees a request (time-outs, bad HTTP). */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, detail] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -71,14 +121,21 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'The request headers are too large.']
         : [400, 'The request is not valid HTTP.'];
-  const body = JSON.stringify({ detail });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
+  answerOnSocket(socket, status, detail);
+}
+
+/** A WebSocket handshake the socket library refuses (bad key, version or method), answered in our form. */
+export function refuseHandshake(error: Error, socket: Duplex): void {
+  const text = error.message.replace(/\.$/, '');
+  if (text === 'Invalid HTTP method') {
+    answerOnSocket(socket, 405, 'A WebSocket connection is opened with GET.', { Allow: 'GET' });
+  } else if (/Sec-WebSocket-Version/.test(text)) {
+    answerOnSocket(socket, 400, `The WebSocket handshake is not valid: ${text}.`, {
+      'Sec-WebSocket-Version': '13, 8',
+    });
+  } else {
+    answerOnSocket(socket, 400, `The WebSocket handshake is not valid: ${text}.`);
   }
-  socket.destroy(error);
 }
 
 /** Errors the router raises before any route (an address that cannot be decoded). */

@@ -7,6 +7,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ResolvedOptions } from '../options';
+import { refuseHandshake } from './errors';
 
 export default fp(
   async (app: FastifyInstance, opts: { settings: ResolvedOptions }) => {
@@ -63,6 +64,7 @@ export default fp(
         this.websocketServer.close(() => done());
       },
     });
+    app.websocketServer.on('wsClientError', refuseHandshake);
   },
   { name: 'external' },
 );

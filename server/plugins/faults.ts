@@ -9,6 +9,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { routedUnder } from '../route-prefix';
 
 interface FaultRule {
   method?: string;
@@ -73,8 +74,8 @@ async function faultsPlugin(app: FastifyInstance, opts: { devMode: boolean }): P
     });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (routedUnder(request, '/dev')) return;
     const path = request.url.split('?')[0] ?? '/';
-    if (path === '/dev' || path.startsWith('/dev/')) return;
     const socket = request.raw.socket;
     if (request.headers.upgrade?.toLowerCase() === 'websocket') keep(upgraded, socket);
     const rule = rules.find((r) => matches(r, request.method, path));

@@ -2,6 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { decodedPath } from '../route-prefix';
 
 /**
  * The built app: its files, its page at "/" and for every app route, and the JSON 404 for the rest.
@@ -11,7 +12,8 @@ export default fp(
   async (app: FastifyInstance, opts: { staticDir: string | null }) => {
     const { staticDir } = opts;
     app.setNotFoundHandler((request, reply) => {
-      const url = request.url.split('?')[0] ?? '/';
+      // Spelled as the router reads it, so "/%61pi/..." gets the API's 404 like "/api/...".
+      const url = decodedPath(request.url) ?? '/api/';
       const isPage =
         staticDir !== null &&
         (request.method === 'GET' || request.method === 'HEAD') &&

@@ -33,10 +33,11 @@ function readAppConfig(db: Db, publicOrigin: string | null): AppConfig {
   };
 }
 
+const PUT_SQL =
+  'INSERT INTO app_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+
 function writeAppConfig(db: Db, changes: AppConfigChanges): void {
-  const put = db.prepare(
-    'INSERT INTO app_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
+  const put = db.prepare(PUT_SQL);
   const del = db.prepare('DELETE FROM app_config WHERE key = ?');
   db.transaction(() => {
     for (const [key, value] of Object.entries(changes)) {
@@ -47,9 +48,22 @@ function writeAppConfig(db: Db, changes: AppConfigChanges): void {
   })();
 }
 
+export type RunMode = 'development' | 'production';
+const RUN_MODE_KEY = 'run_mode';
+
 /** The app configuration the app reads at start; unset keys fall back to the defaults. */
 export function createAppConfigRepository(db: Db, publicOrigin: string | null) {
   return {
+    /** The mode the simulator last ran in on this database; null when none was recorded. */
+    runMode(): RunMode | null {
+      const row = db.prepare('SELECT value FROM app_config WHERE key = ?').get(RUN_MODE_KEY) as
+        { value: string } | undefined;
+      const mode = row ? (JSON.parse(row.value) as unknown) : null;
+      return mode === 'development' || mode === 'production' ? mode : null;
+    },
+    setRunMode(mode: RunMode): void {
+      db.prepare(PUT_SQL).run(RUN_MODE_KEY, JSON.stringify(mode));
+    },
     read: () => readAppConfig(db, publicOrigin),
     write(changes: AppConfigChanges): AppConfig {
       writeAppConfig(db, changes);

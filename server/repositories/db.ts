@@ -121,14 +121,54 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/**
+ * Opens the database for this simulator alone: an exclusive lock held until it is closed (the
+ * system drops it when the process dies, a crash included), so a second simulator on the same file
+ * stops at once instead of missing the first one's events and racing it for writes.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  if (file === ':memory:') return prepare(new Database(file));
+  const full = path.resolve(file);
+  fs.mkdirSync(path.dirname(full), { recursive: true });
+  return prepare(openLocked(full));
+}
+
+/** Stops with the reason when another simulator holds the file; changes nothing. */
+export function checkDatabaseFree(file: string): void {
+  if (file !== ':memory:' && fs.existsSync(file)) openLocked(path.resolve(file)).close();
+}
+
+function openLocked(full: string): Db {
+  const db = new Database(full);
+  try {
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('busy_timeout = 0');
+    db.pragma('journal_mode = WAL');
+    // The first write takes the lock; in this mode it is kept.
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+    return db;
+  } catch (err) {
+    db.close();
+    if ((err as { code?: string }).code === 'SQLITE_BUSY')
+      throw new Error(
+        `The database ${full} is in use by another simulator; stop that one or set TARVO_DB to another file.`,
+        { cause: err },
+      );
+    throw err;
+  }
+}
+
+function prepare(db: Db): Db {
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }
 
 function migrate(db: Db): void {

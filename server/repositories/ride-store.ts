@@ -120,6 +120,15 @@ export function createRideStore(db: Db) {
         .get(passengerId) as RideRow | undefined;
     },
 
+    /** Every active ride, oldest first. */
+    allActive(): RideRow[] {
+      return db
+        .prepare(
+          `SELECT * FROM rides WHERE status IN ('requested', 'accepted', 'driver_arriving', 'in_progress') ORDER BY id`,
+        )
+        .all() as RideRow[];
+    },
+
     history(passengerId: number, limit: number): RideRow[] {
       return db
         .prepare('SELECT * FROM rides WHERE passenger_id = ? ORDER BY requested_at DESC, id DESC LIMIT ?')

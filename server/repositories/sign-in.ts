@@ -47,6 +47,13 @@ export function createSignInRepository(db: Db) {
       db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(at, codeId);
     },
 
+    /** Every code that could still sign in expires now; answers how many. */
+    expireLiveCodes(at: number): number {
+      return db
+        .prepare('UPDATE otp_codes SET expires_at = ? WHERE consumed_at IS NULL AND expires_at > ?')
+        .run(at, at).changes;
+    },
+
     pinAttempts(phone: string): PinAttemptRow | undefined {
       return db.prepare('SELECT * FROM pin_attempts WHERE phone = ?').get(phone) as PinAttemptRow | undefined;
     },

@@ -91,6 +91,14 @@ export function createUsersRepository(db: Db, now: () => number) {
         .get(sha256Hex(token), now()) as UserRow | undefined;
     },
 
+    /** Revokes every live token of every passenger; answers how many. */
+    revokeAllTokens(): number {
+      const t = now();
+      return db
+        .prepare('UPDATE access_tokens SET revoked_at = ? WHERE revoked_at IS NULL AND expires_at > ?')
+        .run(t, t).changes;
+    },
+
     revokeTokens(userId: number): void {
       db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
         now(),

@@ -252,17 +252,25 @@ export class RidePlayer {
 
   /** Ends the active ride of an account being deleted (inside the deletion's transaction); answers it. */
   cancelForDeletedAccount(passengerId: number): RideRow | undefined {
-    const store = this._repos.rides;
-    const ride = store.activeOf(passengerId);
-    if (!ride) return undefined;
-    store.cancel(ride.id, {
+    const ride = this._repos.rides.activeOf(passengerId);
+    return ride && this._cancelBySystem(ride, 'Account deleted');
+  }
+
+  /** Ends every active ride as cancelled by the system, without a fee; answers them. */
+  cancelAllActive(reason: string): RideRow[] {
+    return this._repos.rides.allActive().map((ride) => this._cancelBySystem(ride, reason));
+  }
+
+  private _cancelBySystem(ride: RideRow, reason: string): RideRow {
+    this.stopAuto(ride.id);
+    this._repos.rides.cancel(ride.id, {
       at: this._now(),
       by: 'system',
-      reason: 'Account deleted',
+      reason,
       fee: 0,
       paymentStatus: 'waived',
     });
-    return store.byId(ride.id);
+    return this._repos.rides.byId(ride.id)!;
   }
 
   publish(ride: RideRow, event: string): void {
