@@ -1,0 +1,71 @@
+// A Wi-Fi login page that answers in the backend's place mid-ride: the passenger keeps the ride
+// and its completion code on the tracking screen, and the ride goes on once the backend is back.
+import type { Page, Request } from '@playwright/test';
+import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+
+interface DevRide {
+  id: number;
+  ride_otp: string | null;
+  completion_otp: string | null;
+}
+
+const ACTIVE = '**/api/v1/rides/my/active';
+const PORTAL = `<!doctype html><html><head><title>CityNet Free Wi-Fi</title></head>
+<body><h1>Welcome to CityNet</h1><form method="post" action="/login"><label>Mobile <input name="m"></label>
+<button>Accept and connect</button></form></body></html>`;
+const PORTAL_WINDOW_MS = 20_000;
+
+async function rideInProgress(page: Page, sim: Simulator): Promise<DevRide> {
+  const ride = await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  await expect(routePage(page, '/home').getByRole('button', { name: 'Live Tracking' })).toBeVisible();
+  const assigned = await sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/assign`);
+  await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
+  return sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/start`, { otp: assigned.ride_otp });
+}
+
+test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code on tracking', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await signInWithPin(page);
+  const ride = await rideInProgress(page, sim);
+  const code = ride.completion_otp ?? '';
+  expect(code).toMatch(/^\d{4}$/);
+
+  await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
+  await expectRoute(page, '/ride/tracking');
+  const tracking = routePage(page, '/ride/tracking');
+  const badge = tracking.getByTestId('status-badge');
+  await expect(badge).toHaveText('IN PROGRESS');
+  await expect(tracking.getByText(code, { exact: true })).toBeVisible();
+
+  // From here every poll meets the portal's page instead of the backend.
+  const portalAnswers: number[] = [];
+  await page.route(ACTIVE, async (route) => {
+    await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: PORTAL });
+    portalAnswers.push(Date.now());
+  });
+  const started = Date.now();
+  // Each turn waits for the page's own next poll, then looks: the answer before it has been taken.
+  let seen = 0;
+  while (Date.now() - started < PORTAL_WINDOW_MS || seen < 5) {
+    await expect.poll(() => portalAnswers.length, { timeout: 15_000 }).toBeGreaterThan(seen);
+    seen = portalAnswers.length;
+    await expect(tracking.getByText(code, { exact: true })).toBeVisible({ timeout: 1 });
+    await expect(badge).toHaveText('IN PROGRESS', { timeout: 1 });
+    await expect(tracking.getByText('No active ride in progress.')).toHaveCount(0, { timeout: 1 });
+  }
+  expect(seen).toBeGreaterThanOrEqual(5);
+  expect(portalAnswers.at(-1)! - portalAnswers[0]!).toBeGreaterThanOrEqual(PORTAL_WINDOW_MS - 4_000);
+
+  // The backend answers again: the very next poll shows what it says.
+  await page.unroute(ACTIVE);
+  const backAgain = page.waitForRequest((request: Request) =>
+    request.url().endsWith('/api/v1/rides/my/active'),
+  );
+  await sim.dev('POST', `/dev/rides/${ride.id}/complete`);
+  await backAgain;
+  await expect(badge).toHaveText('COMPLETED');
+});
