@@ -66,6 +66,15 @@ describe('body decoding by Content-Type', () => {
     expect(answer.decodeError).toBeUndefined();
   });
 
+  it('reads a body in the charset it names, UTF-16 included', () => {
+    const utf16le = Uint8Array.from(
+      [...rupee].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]),
+    );
+    expect(decodeBody(utf16le, 'application/json; charset=utf-16le').bodyText).toBe(rupee);
+    // UTF-8 bytes labelled UTF-16 read as other characters: no longer the JSON that was sent.
+    expect(decodeBody(utf8(rupee), 'application/json; charset=utf-16le').bodyText).not.toBe(rupee);
+  });
+
   it('reads Latin-1 faithfully, 0x80-0x9F included (not as windows-1252)', () => {
     const bytes = Uint8Array.from([0x41, 0x80, 0x9f, 0xa0, 0xe9, 0xff]);
     expect(decodeBody(bytes, 'text/plain; charset=latin1').bodyText).toBe('A\u0080\u009f\u00a0\u00e9\u00ff');
