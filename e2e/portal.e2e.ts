@@ -69,3 +69,29 @@ test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code
   await backAgain;
   await expect(badge).toHaveText('COMPLETED');
 });
+
+test('a 50 MB answer to the poll mid-ride is refused, and the ride and its code stay', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(120_000);
+  await signInWithPin(page);
+  const ride = await rideInProgress(page, sim);
+  const code = ride.completion_otp ?? '';
+  await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
+  const tracking = routePage(page, '/ride/tracking');
+  await expect(tracking.getByText(code, { exact: true })).toBeVisible();
+
+  // Read whole, this would be an object without a ride in it: only the limit keeps the ride.
+  const huge = Buffer.from(`{"padding":"${'x'.repeat(50 * 1024 * 1024)}"}`);
+  let answered = 0;
+  await page.route(ACTIVE, async (route) => {
+    await route.fulfill({ status: 200, contentType: 'application/json', body: huge });
+    answered++;
+  });
+  for (let seen = 0; seen < 3; seen = answered) {
+    await expect.poll(() => answered, { timeout: 15_000 }).toBeGreaterThan(seen);
+    await expect(tracking.getByText(code, { exact: true })).toBeVisible({ timeout: 1 });
+    await expect(tracking.getByTestId('status-badge')).toHaveText('IN PROGRESS', { timeout: 1 });
+  }
+});
