@@ -16,12 +16,25 @@ const PORTAL = `<!doctype html><html><head><title>CityNet Free Wi-Fi</title></he
 <button>Accept and connect</button></form></body></html>`;
 const PORTAL_WINDOW_MS = 20_000;
 
-async function rideInProgress(page: Page, sim: Simulator): Promise<DevRide> {
-  const ride = await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
-  await expect(routePage(page, '/home').getByRole('button', { name: 'Live Tracking' })).toBeVisible();
-  const assigned = await sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/assign`);
-  await sim.dev('POST', `/dev/rides/${ride.id}/arrive`);
-  return sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/start`, { otp: assigned.ride_otp });
+/** Signed in, with a ride under way shown on the tracking screen with its completion code. */
+async function trackingMidRide(page: Page, sim: Simulator) {
+  await signInWithPin(page);
+  const requested = await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  const home = routePage(page, '/home');
+  await expect(home.getByRole('button', { name: 'Live Tracking' })).toBeVisible();
+  const assigned = await sim.dev<DevRide>('POST', `/dev/rides/${requested.id}/assign`);
+  await sim.dev('POST', `/dev/rides/${requested.id}/arrive`);
+  const ride = await sim.dev<DevRide>('POST', `/dev/rides/${requested.id}/start`, { otp: assigned.ride_otp });
+  const code = ride.completion_otp ?? '';
+  expect(code).toMatch(/^\d{4}$/);
+
+  await home.getByRole('button', { name: 'Live Tracking' }).click();
+  await expectRoute(page, '/ride/tracking');
+  const tracking = routePage(page, '/ride/tracking');
+  const badge = tracking.getByTestId('status-badge');
+  await expect(badge).toHaveText('IN PROGRESS');
+  await expect(tracking.getByText(code, { exact: true })).toBeVisible();
+  return { ride, code, tracking, badge };
 }
 
 test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code on tracking', async ({
@@ -29,17 +42,17 @@ test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code
   sim,
 }) => {
   test.setTimeout(120_000);
-  await signInWithPin(page);
-  const ride = await rideInProgress(page, sim);
-  const code = ride.completion_otp ?? '';
-  expect(code).toMatch(/^\d{4}$/);
+  const { ride, code, tracking, badge } = await trackingMidRide(page, sim);
 
-  await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
-  await expectRoute(page, '/ride/tracking');
-  const tracking = routePage(page, '/ride/tracking');
-  const badge = tracking.getByTestId('status-badge');
-  await expect(badge).toHaveText('IN PROGRESS');
-  await expect(tracking.getByText(code, { exact: true })).toBeVisible();
+  // Between the looks below, the page itself notes any moment the code leaves the tracking screen.
+  await page.evaluate((shown) => {
+    const screen = document.querySelector('.nav-page[data-route="/ride/tracking"]')!;
+    const w = window as unknown as { codeLeft: boolean };
+    w.codeLeft = false;
+    new MutationObserver(() => {
+      if (!screen.textContent?.includes(shown)) w.codeLeft = true;
+    }).observe(screen, { subtree: true, childList: true, characterData: true });
+  }, code);
 
   // From here every poll meets the portal's page instead of the backend.
   const portalAnswers: number[] = [];
@@ -58,6 +71,7 @@ test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code
     await expect(tracking.getByText('No active ride in progress.')).toHaveCount(0, { timeout: 1 });
   }
   expect(seen).toBeGreaterThanOrEqual(5);
+  expect(await page.evaluate(() => (window as unknown as { codeLeft: boolean }).codeLeft)).toBe(false);
   expect(portalAnswers.at(-1)! - portalAnswers[0]!).toBeGreaterThanOrEqual(PORTAL_WINDOW_MS - 4_000);
 
   // The backend answers again: the very next poll shows what it says.
@@ -75,12 +89,7 @@ test('a 50 MB answer to the poll mid-ride is refused, and the ride and its code 
   sim,
 }) => {
   test.setTimeout(120_000);
-  await signInWithPin(page);
-  const ride = await rideInProgress(page, sim);
-  const code = ride.completion_otp ?? '';
-  await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
-  const tracking = routePage(page, '/ride/tracking');
-  await expect(tracking.getByText(code, { exact: true })).toBeVisible();
+  const { code, tracking, badge } = await trackingMidRide(page, sim);
 
   // Read whole, this would be an object without a ride in it: only the limit keeps the ride.
   const huge = Buffer.from(`{"padding":"${'x'.repeat(50 * 1024 * 1024)}"}`);
@@ -92,6 +101,6 @@ test('a 50 MB answer to the poll mid-ride is refused, and the ride and its code 
   for (let seen = 0; seen < 3; seen = answered) {
     await expect.poll(() => answered, { timeout: 15_000 }).toBeGreaterThan(seen);
     await expect(tracking.getByText(code, { exact: true })).toBeVisible({ timeout: 1 });
-    await expect(tracking.getByTestId('status-badge')).toHaveText('IN PROGRESS', { timeout: 1 });
+    await expect(badge).toHaveText('IN PROGRESS', { timeout: 1 });
   }
 });
