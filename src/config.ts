@@ -13,6 +13,13 @@ function pageOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
+/** A size setting in kilobytes; anything but a positive whole number gives the default. */
+function kilobytes(value: string | undefined, fallbackKb: number): number {
+  const text = (value ?? '').trim();
+  const kb = /^[0-9]+$/.test(text) ? Number(text) : 0;
+  return (kb > 0 && Number.isSafeInteger(kb * 1024) ? kb : fallbackKb) * 1024;
+}
+
 export const APP_VERSION = '1.0.0';
 
 /**
@@ -45,6 +52,16 @@ export const config = {
     return this.supportPhone === PLACEHOLDER_SUPPORT_PHONE || this.supportEmail === PLACEHOLDER_SUPPORT_EMAIL;
   },
   appId: (env.VITE_APP_ID ?? '').trim() || 'online.tarvo.passenger',
+  /**
+   * The largest answer body read from each service, in bytes; a longer one is refused as soon as
+   * it passes the limit. The backend's longest answer is the ride history; a route or a page of
+   * place results is far smaller.
+   */
+  answerLimits: {
+    backend: kilobytes(env.VITE_BACKEND_ANSWER_LIMIT_KB, 4096),
+    routing: kilobytes(env.VITE_OSRM_ANSWER_LIMIT_KB, 1024),
+    geocoder: kilobytes(env.VITE_PHOTON_ANSWER_LIMIT_KB, 512),
+  },
 };
 
 export function apiBaseUrl(): string {

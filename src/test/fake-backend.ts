@@ -135,6 +135,33 @@ export async function startHttpServer(
   };
 }
 
+/** How far a streamed answer got before the client stopped taking it. */
+export interface StreamProgress {
+  bytes: number;
+  finished: boolean;
+  closed: boolean;
+}
+
+/**
+ * Answers 200 with `size` bytes of JSON blanks, written piece by piece as the client takes them,
+ * so a client that stops reading early stops the sending too.
+ */
+export function streamLargeAnswer(res: ServerResponse, size: number): StreamProgress {
+  const sent: StreamProgress = { bytes: 0, finished: false, closed: false };
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  const piece = Buffer.alloc(64 * 1024, 0x20);
+  const pump = () => {
+    while (sent.bytes < size) {
+      sent.bytes += piece.length;
+      if (!res.write(piece)) return void res.once('drain', pump);
+    }
+    res.end(() => (sent.finished = true));
+  };
+  res.on('close', () => (sent.closed = true));
+  pump();
+  return sent;
+}
+
 /** A port on which nothing listens (bound once, then released). */
 export async function closedPort(): Promise<number> {
   const server = createServer();

@@ -8,6 +8,7 @@ import {
   expectObject,
   isJsonObject,
   JsonNumber,
+  MAX_JSON_DEPTH,
   numberForm,
   readBool,
   readInt,
@@ -42,6 +43,17 @@ describe('decodeJson', () => {
     for (const bad of ['', '<html></html>', '{"a":', '{a:1}', "{'a':1}", '[1,]', 'NaN']) {
       expect(() => decodeJson(bad), bad).toThrow();
     }
+  });
+
+  it('refuses nesting past the limit with a format failure, never a stack overflow', () => {
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    expect(textForm(decodeJson(nested(MAX_JSON_DEPTH)))).toBe(nested(MAX_JSON_DEPTH));
+    for (const deep of [nested(MAX_JSON_DEPTH + 1), '{"a":'.repeat(100_000), '['.repeat(1_000_000)]) {
+      expect(() => decodeJson(deep)).toThrow(FormatFailure);
+    }
+    // Brackets inside texts, escaped quotes included, are not nesting.
+    const brackets = '['.repeat(MAX_JSON_DEPTH * 2);
+    expect(decodeJson(String.raw`{"a": "\\\"${brackets}"}`)).toEqual({ a: String.raw`\"` + brackets });
   });
 
   it('lets the last duplicate key win and never touches the prototype', () => {
@@ -116,7 +128,9 @@ describe('text form and number form', () => {
     ['1E-7', '1e-7'],
     ['1.5e300', '1.5e+300'],
     ['1e21', '1e+21'],
-    ['1e400', 'Infinity'],
+    // Past the 64-bit range no decimal reads back: the text the answer wrote.
+    ['1e400', '1e400'],
+    ['-1e400', '-1e400'],
     ['-0.0', '-0.0'],
     ['0.30000000000000004', '0.30000000000000004'],
     ['[]', '[]'],
@@ -186,6 +200,21 @@ describe('field readers', () => {
       expect(() => readNumber(record, key)).toThrow(FormatFailure);
     }
     expect(() => readNumber(record, 's')).toThrow('Expected a number under "s", got a text');
+  });
+
+  it('readNumber refuses a number past the 64-bit range like a non-number', () => {
+    const huge = obj(
+      `{"a": 1e400, "b": -1e400, "c": ${'9'.repeat(400)}, "d": 1e-400, "e": 1.7976931348623157e308}`,
+    );
+    for (const key of ['a', 'b', 'c']) {
+      expect(() => readNumber(huge, key)).toThrow(FormatFailure);
+    }
+    expect(() => readNumber(huge, 'a')).toThrow(
+      'Expected a number under "a", got a number too large to hold',
+    );
+    // Too small to hold rounds to zero, as any float rounds; the largest float is still a number.
+    expect(readNumber(huge, 'd')).toBe(0);
+    expect(readNumber(huge, 'e')).toBe(Number.MAX_VALUE);
   });
 
   it.each([

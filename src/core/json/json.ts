@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { FormatFailure } from '../errors';
 
 /** A decoded JSON document. Numbers keep their source text so 5 and 5.0 stay apart. */
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
@@ -40,8 +41,40 @@ export class JsonNumber {
   }
 }
 
-/** Parses JSON text losslessly. Throws SyntaxError on invalid JSON (an empty text included). */
+/** The deepest nesting of arrays and objects a JSON text may have; no answer the app reads comes near. */
+export const MAX_JSON_DEPTH = 256;
+
+/**
+ * Throws a FormatFailure when the text nests arrays and objects deeper than MAX_JSON_DEPTH. The
+ * parser underneath recurses, so a deep enough text would otherwise overflow the call stack.
+ */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new FormatFailure(`The JSON nests deeper than ${MAX_JSON_DEPTH} levels`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Parses JSON text losslessly. Throws SyntaxError on invalid JSON (an empty text included), and a
+ * FormatFailure on nesting deeper than MAX_JSON_DEPTH.
+ */
 export function decodeJson(text: string): JsonValue {
+  checkNesting(text);
   return parse(text, null, {
     parseNumber: (numberText) => new JsonNumber(numberText),
     // Same rule as JSON.parse: the last occurrence of a key wins.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonObject } from './json';
+import { decodeJson, isJsonObject, MAX_JSON_DEPTH } from './json';
 import { readText, textForm } from './readers';
 
 // Found by the fuzz harness: a nesting deep enough to overflow a recursive text form, yet
@@ -17,7 +17,8 @@ describe('text form of deeply nested values', () => {
       (n: number) => '{a: '.repeat(n) + 'x' + '}'.repeat(n),
     ],
   ])('writes %s as deep as the decoder accepts', (_kind, json, form) => {
-    const depth = 3_000;
+    // One level is the object around "name".
+    const depth = MAX_JSON_DEPTH - 1;
     const decoded = decodeJson(`{"name":${json(depth)}}`);
     expect(isJsonObject(decoded)).toBe(true);
     if (!isJsonObject(decoded)) return;

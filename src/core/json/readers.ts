@@ -60,7 +60,10 @@ function scalarForm(value: null | boolean | string | JsonNumber): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return value.isInteger ? value.toBigInt().toString() : numberForm(value.toNumber());
+  if (value.isInteger) return value.toBigInt().toString();
+  const n = value.toNumber();
+  // Past the 64-bit range (1e400) no shorter decimal reads back: keep what the answer wrote.
+  return Number.isFinite(n) ? numberForm(n) : value.text;
 }
 
 /** A short name for the kind of a JSON value, for failure texts (never the value itself). */
@@ -89,12 +92,18 @@ export function readText(obj: JsonObject, key: string): string | null {
   return value === undefined || value === null ? null : textForm(value);
 }
 
-/** Number field: any JSON number as a 64-bit float; null when absent or JSON null; fails otherwise. */
+/**
+ * Number field: any JSON number as a 64-bit float; null when absent or JSON null; fails otherwise.
+ * A number past the 64-bit range (1e400, which would read as Infinity) fails like a non-number:
+ * no value the field could show would be the one the answer meant.
+ */
 export function readNumber(obj: JsonObject, key: string): number | null {
   const value = member(obj, key);
   if (value === undefined || value === null) return null;
-  if (value instanceof JsonNumber) return value.toNumber();
-  throw mismatch(key, 'a number', value);
+  if (!(value instanceof JsonNumber)) throw mismatch(key, 'a number', value);
+  const n = value.toNumber();
+  if (Number.isFinite(n)) return n;
+  throw new FormatFailure(`Expected a number under "${key}", got a number too large to hold`);
 }
 
 const INT64_MIN = -(2n ** 63n);

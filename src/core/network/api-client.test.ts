@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { apiBaseUrl } from '../../config';
@@ -6,7 +7,15 @@ import { AppFailure, AuthFailure, NetworkFailure, PilotGatedFailure, ServerFailu
 import { decodeJson, textForm } from '../json';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../storage/secure-storage-service';
-import { ApiClient, failureForAnswer, NETWORK_FAILED_MESSAGE, TIMED_OUT_MESSAGE } from './api-client';
+import {
+  ANSWER_TOO_LARGE_MESSAGE,
+  ApiClient,
+  failureForAnswer,
+  NETWORK_FAILED_MESSAGE,
+  onAuthRefused,
+  TIMED_OUT_MESSAGE,
+  UnreadableAnswerFailure,
+} from './api-client';
 import { decodeJsonAnswer } from './http-client';
 import { closedPort, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
 
@@ -223,6 +232,124 @@ describe('connection failures', () => {
     expect(failure).not.toBeInstanceOf(NetworkFailure);
     expect(String(failure)).toMatch(/TLS/);
     expect(String(failure)).not.toContain('secret-token-value');
+  });
+});
+
+describe('answers cut off or too large', () => {
+  it('a body cut off or with broken gzip reaches the caller as the network failure, never the raw error', async () => {
+    for (const rest of ['Content-Length: 100\r\n\r\n{"a"', 'Content-Encoding: gzip\r\n\r\nnot gzip']) {
+      const tcp = createTcpServer((socket) => {
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n' + rest);
+        setTimeout(() => socket.destroy(), 30);
+      });
+      await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+      const { port } = tcp.address() as AddressInfo;
+      const cut = new ApiClient({
+        baseUrl: `http://127.0.0.1:${port}/api/v1`,
+        storage: new SecureStorageService(store),
+      });
+      try {
+        const failure = await cut.get('/rides/my/history').catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(NetworkFailure);
+        expect(String(failure)).toBe(NETWORK_FAILED_MESSAGE);
+      } finally {
+        tcp.close();
+      }
+    }
+  });
+
+  it('an answer past the limit is refused with its own text', async () => {
+    const small = new ApiClient({
+      baseUrl: server.origin + '/api/v1',
+      storage: new SecureStorageService(store),
+      maxAnswerBytes: 1024,
+    });
+    answer(200, `[${'1,'.repeat(600)}1]`);
+    const failure = await small.get('/rides/my/history').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppFailure);
+    expect(failure).not.toBeInstanceOf(NetworkFailure);
+    expect(String(failure)).toBe(ANSWER_TOO_LARGE_MESSAGE);
+    expect(new ApiClient().maxAnswerBytes).toBe(4 * 1024 * 1024);
+  });
+});
+
+describe('a read that takes an answer not from the backend as no answer', () => {
+  const page = '<html><body>Sign in to the Wi-Fi</body></html>';
+  const html = 'text/html';
+  const strict = (path = '/rides/my/active') => client.get(path, { unreadableIsNoAnswer: true });
+
+  it.each<[string, number, string | Uint8Array, string | null, string, string?]>([
+    // What the backend itself says stays what it means.
+    ['a ride', 200, '{"id": 7}', json, 'ok', '{id: 7}'],
+    ['null', 200, 'null', json, 'ok', 'null'],
+    ['an empty object', 200, '{}', json, 'ok', '{}'],
+    ['an empty body', 200, '', json, 'ok', '{}'],
+    ['a blank body', 200, ' \r\n', null, 'ok', '{}'],
+    ['an array', 200, '[1]', json, 'ok', '[1]'],
+    ["the backend's 404", 404, '{"detail": "No active ride"}', json, 'AppFailure', 'No active ride'],
+    ["the backend's 401", 401, '{"detail": "Token expired"}', json, 'AuthFailure', 'Token expired'],
+    ["the backend's 429", 429, '{"detail": "Slow down"}', json, 'AppFailure', 'Slow down'],
+    ['a 5xx page', 502, page, html, 'AppFailure', 'Request failed (502)'],
+    ["the pilot's 503", 503, '{"detail": "Booking is not open"}', json, 'PilotGatedFailure'],
+    // Anything else is no answer.
+    ['a Wi-Fi login page', 200, page, html, 'UnreadableAnswerFailure'],
+    ['a cut JSON body', 200, '{"id": 7', json, 'UnreadableAnswerFailure'],
+    ['bytes that are not UTF-8', 200, Uint8Array.from([0x7b, 0xff, 0x7d]), json, 'UnreadableAnswerFailure'],
+    [
+      'UTF-8 labelled UTF-16',
+      200,
+      '{"id": 7, "status": "accepted"}',
+      'application/json; charset=utf-16le',
+      'UnreadableAnswerFailure',
+    ],
+    ['nesting past the limit', 200, '['.repeat(100_000), json, 'UnreadableAnswerFailure'],
+    ["a portal's 403 page", 403, page, html, 'UnreadableAnswerFailure'],
+    // Fetch itself turns a 407 into a network error.
+    ["a proxy's 407 page", 407, page, html, 'NetworkFailure'],
+    ['a 404 page', 404, '<h1>Not Found</h1>', html, 'UnreadableAnswerFailure'],
+    ['a 401 page', 401, page, html, 'UnreadableAnswerFailure'],
+    ['a 4xx of JSON without "detail"', 400, '{"error": "bad"}', json, 'UnreadableAnswerFailure'],
+    ['an empty 404', 404, '', null, 'UnreadableAnswerFailure'],
+    ["the backend's own time-out", 408, '{"detail": "Request timed out"}', json, 'UnreadableAnswerFailure'],
+    ['a redirect to a portal', 302, '', null, 'UnreadableAnswerFailure'],
+  ])('%s (%i)', async (_, status, body, contentType, type, expected) => {
+    server.handle((__, res) => reply(res, status, body, contentType ? { 'Content-Type': contentType } : {}));
+    const result = await outcome(strict());
+    expect(result.type).toBe(type);
+    if (type === 'ok') expect(result.value).toBe(expected);
+    else if (expected !== undefined) expect(result.message).toBe(expected);
+  });
+
+  it('no answer is a NetworkFailure with the connection text, keeps its status, and ends no session', async () => {
+    const refused: string[] = [];
+    const stop = onAuthRefused((path) => refused.push(path));
+    try {
+      answer(401, page, html);
+      const failure = await strict().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(UnreadableAnswerFailure);
+      expect(failure).toBeInstanceOf(NetworkFailure);
+      expect(String(failure)).toBe(NETWORK_FAILED_MESSAGE);
+      expect((failure as NetworkFailure).status).toBe(401);
+      expect(refused).toEqual([]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('an answer past the limit is no answer too; other reads keep their rules', async () => {
+    const small = new ApiClient({
+      baseUrl: server.origin + '/api/v1',
+      storage: new SecureStorageService(store),
+      maxAnswerBytes: 1024,
+    });
+    answer(200, `{"id": "${'x'.repeat(2000)}"}`);
+    await expect(small.get('/rides/my/active', { unreadableIsNoAnswer: true })).rejects.toBeInstanceOf(
+      UnreadableAnswerFailure,
+    );
+    answer(200, page, html);
+    expect(textForm(await client.get('/rides/my/history'))).toBe('{}');
+    answer(408, '{"detail": "Request timed out"}');
+    await expect(client.get('/x')).rejects.toThrow(new AppFailure('Request timed out'));
   });
 });
 

@@ -9,11 +9,20 @@ import {
   HttpConnectionError,
   HttpTimeoutError,
   HttpTlsError,
+  HttpTransportError,
+  HttpAnswerTooLargeError,
   REDIRECT_FAILED_MESSAGE,
   type HttpAnswer,
 } from './http-client';
 import { AppFailure } from '../errors';
-import { closedPort, reply, startHttpServer, type FakeHttpServer } from '../../test/fake-backend';
+import {
+  closedPort,
+  reply,
+  startHttpServer,
+  streamLargeAnswer,
+  type FakeHttpServer,
+  type StreamProgress,
+} from '../../test/fake-backend';
 import { patiently } from '../../test/patience';
 
 let server: FakeHttpServer;
@@ -55,6 +64,15 @@ describe('body decoding by Content-Type', () => {
     const answer = await answerWith(utf8(rupee), contentType);
     expect(answer.bodyText).toBe(expected);
     expect(answer.decodeError).toBeUndefined();
+  });
+
+  it('reads a body in the charset it names, UTF-16 included', () => {
+    const utf16le = Uint8Array.from(
+      [...rupee].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8]),
+    );
+    expect(decodeBody(utf16le, 'application/json; charset=utf-16le').bodyText).toBe(rupee);
+    // UTF-8 bytes labelled UTF-16 read as other characters: no longer the JSON that was sent.
+    expect(decodeBody(utf8(rupee), 'application/json; charset=utf-16le').bodyText).not.toBe(rupee);
   });
 
   it('reads Latin-1 faithfully, 0x80-0x9F included (not as windows-1252)', () => {
@@ -253,9 +271,12 @@ describe('request', () => {
     await expect(httpRequest({ method: 'GET', url, timeoutMs: 20_000 })).rejects.toBeInstanceOf(HttpTlsError);
   });
 
-  it('the connection closing mid-body is passed on as the platform reports it', async () => {
+  it.each([
+    ['the connection closing mid-body', 'Content-Length: 100\r\n\r\n{"a"'],
+    ['a body whose gzip is broken', 'Content-Encoding: gzip\r\nContent-Length: 12\r\n\r\nnot gzip at '],
+  ])('%s is a transport failure', async (_, rest) => {
     const tcp = createTcpServer((socket) => {
-      socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{"a"');
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\n' + rest);
       setTimeout(() => socket.destroy(), 30);
     });
     await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
@@ -266,9 +287,9 @@ describe('request', () => {
         url: `http://127.0.0.1:${port}/`,
         timeoutMs: 20_000,
       }).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(Error);
-      expect(failure).not.toBeInstanceOf(HttpConnectionError);
-      expect(failure).not.toBeInstanceOf(HttpTimeoutError);
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      // Node's own "TypeError: terminated" stays underneath, never in the text.
+      expect(String(failure)).not.toMatch(/TypeError|terminated/);
     } finally {
       tcp.close();
     }
@@ -278,5 +299,59 @@ describe('request', () => {
     await expect(httpRequest({ method: 'GET', url: 'not a url', timeoutMs: 100 })).rejects.toBeInstanceOf(
       TypeError,
     );
+  });
+});
+
+describe('answer size limit', () => {
+  const MB = 1024 * 1024;
+
+  it('stops reading a body as soon as it passes the limit, and drops the connection', async () => {
+    let sent!: StreamProgress;
+    server.handle((_, res) => void (sent = streamLargeAnswer(res, 50 * MB)));
+    const failure = await httpRequest({
+      method: 'GET',
+      url: server.origin + '/history',
+      timeoutMs: 60_000,
+      maxBodyBytes: 4 * MB,
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpAnswerTooLargeError);
+    await vi.waitFor(() => expect(sent.closed).toBe(true), patiently);
+    expect(sent.finished).toBe(false);
+    // The socket buffers on both sides hold a few MB at most, far from the 50 MB.
+    expect(sent.bytes).toBeLessThan(25 * MB);
+  });
+
+  it('refuses a declared length past the limit before reading any of it', async () => {
+    server.handle((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(50 * MB) });
+      res.write('[');
+      // The rest never comes: only the declared length can end this request early.
+    });
+    await expect(
+      httpRequest({ method: 'GET', url: server.origin + '/big', timeoutMs: 60_000, maxBodyBytes: 4 * MB }),
+    ).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
+  });
+
+  it('reads a body of exactly the limit, and counts what is read after decompression', async () => {
+    const limit = 64 * 1024;
+    const exact = '"' + 'x'.repeat(limit - 2) + '"';
+    server.handle((_, res) => reply(res, 200, exact, { 'Content-Type': 'application/json' }));
+    const answer = await httpRequest({
+      method: 'GET',
+      url: server.origin + '/x',
+      timeoutMs: 20_000,
+      maxBodyBytes: limit,
+    });
+    expect(answer.bodyText).toBe(exact);
+
+    const { gzipSync } = await import('node:zlib');
+    const packed = gzipSync(Buffer.from(exact + ' '));
+    expect(packed.length).toBeLessThan(limit);
+    server.handle((_, res) =>
+      reply(res, 200, packed, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }),
+    );
+    await expect(
+      httpRequest({ method: 'GET', url: server.origin + '/x', timeoutMs: 20_000, maxBodyBytes: limit }),
+    ).rejects.toBeInstanceOf(HttpAnswerTooLargeError);
   });
 });

@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import { AppFailure } from '../errors';
 import { decodeJson, type JsonValue } from '../json';
 
@@ -13,6 +14,8 @@ export interface HttpRequest {
   body?: string;
   /** Limit for the whole answer: status, headers and body together. */
   timeoutMs: number;
+  /** The longest body read, in bytes (the backend's limit unless given); a longer one is refused. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpAnswer {
@@ -40,6 +43,28 @@ export class HttpConnectionError extends Error {
   }
 }
 
+/**
+ * The answer began but its body could not be read to the end: the connection closed mid-body, or
+ * the body's compression is broken. As much a network fault as no connection at all.
+ */
+export class HttpTransportError extends Error {
+  constructor(message = 'The answer was cut off', options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+}
+
+/** The body passed the reader's limit; reading stopped there and the connection was dropped. */
+export class HttpAnswerTooLargeError extends Error {
+  readonly limitBytes: number;
+
+  constructor(limitBytes: number) {
+    super(`The answer is larger than ${limitBytes} bytes`);
+    this.name = 'HttpAnswerTooLargeError';
+    this.limitBytes = limitBytes;
+  }
+}
+
 /** The TLS handshake failed (only told apart where the platform says so, see below). */
 export class HttpTlsError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -50,6 +75,13 @@ export class HttpTlsError extends Error {
 
 /** What a redirect that is not followed gives when the browser hides its status. */
 export const REDIRECT_FAILED_MESSAGE = 'Request failed (3xx)';
+
+/** A redirect that was not followed, as a browser reports it (status hidden). */
+export class HttpRedirectFailure extends AppFailure {
+  constructor() {
+    super(REDIRECT_FAILED_MESSAGE);
+  }
+}
 
 export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
   // A malformed address is a programming or settings fault, not a network one.
@@ -82,16 +114,21 @@ export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
       throw classifyFetchError(error, timedOut);
     }
     // Browsers hide a redirect that is not followed behind status 0.
-    if (response.type === 'opaqueredirect') throw new AppFailure(REDIRECT_FAILED_MESSAGE);
+    if (response.type === 'opaqueredirect') throw new HttpRedirectFailure();
 
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await untilAborted(response.arrayBuffer(), controller.signal));
+      bytes = await readBodyBytes(
+        response,
+        req.maxBodyBytes ?? config.answerLimits.backend,
+        controller.signal,
+      );
     } catch (error) {
+      // Whatever stopped the reading, the rest of the body is not wanted.
+      controller.abort();
       if (timedOut) throw new HttpTimeoutError('The answer stalled while its body was read');
-      // The connection closing mid-body is not a socket-level failure in the sense of
-      // "could not connect": it is passed on as the platform reports it.
-      throw error;
+      if (error instanceof HttpAnswerTooLargeError) throw error;
+      throw new HttpTransportError('The answer was cut off while its body was read', { cause: error });
     }
 
     const decoded = decodeBody(bytes, response.headers.get('content-type'));
@@ -99,6 +136,48 @@ export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * The body's bytes, read piece by piece so that reading stops as soon as it passes the limit
+ * (a declared length past it is refused before any of it is read).
+ */
+async function readBodyBytes(response: Response, limit: number, signal: AbortSignal): Promise<Uint8Array> {
+  const declared = (response.headers.get('content-length') ?? '').trim();
+  if (/^[0-9]+$/.test(declared) && Number(declared) > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new HttpAnswerTooLargeError(limit);
+  }
+  const stream = response.body;
+  if (stream === null || typeof stream.getReader !== 'function') {
+    // No stream to read from (an answer built by a bridge): all that can be done is to check it.
+    const whole = new Uint8Array(await untilAborted(response.arrayBuffer(), signal));
+    if (whole.length > limit) throw new HttpAnswerTooLargeError(limit);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await untilAborted(reader.read(), signal);
+      if (done) break;
+      total += value.length;
+      if (total > limit) throw new HttpAnswerTooLargeError(limit);
+      chunks.push(value);
+    }
+  } catch (error) {
+    void reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -224,13 +303,26 @@ export function decodeBody(
   }
 }
 
+/** What a body holds as JSON: its value, or why it is not readable JSON. */
+export type JsonReading = { readable: true; value: JsonValue } | { readable: false; why: string };
+
+/**
+ * The answer's body as JSON. An empty (or all-blank) body reads as an empty object; bytes that do
+ * not decode in the body's charset, and text that is not JSON (an HTML page, a cut body, nesting
+ * past the limit), are not readable.
+ */
+export function readJsonAnswer(answer: HttpAnswer): JsonReading {
+  if (answer.decodeError !== undefined) return { readable: false, why: answer.decodeError };
+  if (answer.bodyText.trim() === '') return { readable: true, value: {} };
+  try {
+    return { readable: true, value: decodeJson(answer.bodyText) };
+  } catch (error) {
+    return { readable: false, why: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 /** The answer's body as JSON; an empty object when it cannot be decoded or parsed. */
 export function decodeJsonAnswer(answer: HttpAnswer): JsonValue {
-  if (answer.decodeError !== undefined) return {};
-  try {
-    return decodeJson(answer.bodyText);
-  } catch {
-    // Not JSON (an HTML error page, an empty body, nesting too deep to parse).
-    return {};
-  }
+  const reading = readJsonAnswer(answer);
+  return reading.readable ? reading.value : {};
 }

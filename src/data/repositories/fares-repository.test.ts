@@ -129,6 +129,11 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
       { body: { features: [good, { properties: {}, geometry: { coordinates: [81] } }] } },
     ],
     ['a feature that is a text', { body: { features: [good, 'x'] } }],
+    [
+      'a coordinate past the 64-bit range',
+      { body: `{"features": [{"properties": {"name": "X"}, "geometry": {"coordinates": [81.4, 1e400]}}]}` },
+    ],
+    ["an answer past the geocoder's limit", { body: { features: [good], padding: 'x'.repeat(600 * 1024) } }],
     ['no answer within the limit', { hang: true }],
     ['a dropped connection', { destroy: true }],
   ])('%s gives the local matches alone', async (_, answer) => {
@@ -250,6 +255,9 @@ describe('FaresRepository.estimateFare', () => {
     backend.handle(() => ({ body: [{ total_estimated_fare: 30 }] }));
     await expect(repo.estimateFare(burhar, dhanpuri)).rejects.toBeInstanceOf(FormatFailure);
     backend.handle(() => ({ body: { estimates: [{ base_fare: 'thirty' }] } }));
+    await expect(repo.estimateFare(burhar, dhanpuri)).rejects.toBeInstanceOf(FormatFailure);
+    // A fare past the 64-bit range is no fare at all, not "₹Infinity".
+    backend.handle(() => ({ body: '{"estimates": [{"total_estimated_fare": 1e400}]}' }));
     await expect(repo.estimateFare(burhar, dhanpuri)).rejects.toBeInstanceOf(FormatFailure);
     backend.handle(() => ({ destroy: true }));
     await expect(repo.estimateFare(burhar, dhanpuri)).rejects.toBeInstanceOf(NetworkFailure);

@@ -19,6 +19,8 @@ export interface FaresRepositoryOptions {
   /** Scheme and host of the Photon geocoder. */
   photonOrigin?: string;
   timeouts?: { searchMs?: number };
+  /** The longest geocoder answer read, in bytes (the build's setting unless given). */
+  geocoderAnswerLimit?: number;
 }
 
 const SEARCH_TIMEOUT_MS = 6_000;
@@ -32,11 +34,13 @@ export class FaresRepository {
   readonly apiClient: ApiClient;
   private readonly _photonOrigin: string;
   private readonly _searchTimeoutMs: number;
+  private readonly _geocoderAnswerLimit: number;
 
   constructor(options: FaresRepositoryOptions = {}) {
     this.apiClient = options.api ?? new ApiClient();
     this._photonOrigin = (options.photonOrigin ?? config.photonOrigin).replace(/\/+$/, '');
     this._searchTimeoutMs = options.timeouts?.searchMs ?? SEARCH_TIMEOUT_MS;
+    this._geocoderAnswerLimit = options.geocoderAnswerLimit ?? config.answerLimits.geocoder;
   }
 
   /** Fails with the ApiClient's AppFailure, or a FormatFailure for an answer of the wrong shape. */
@@ -93,6 +97,7 @@ export class FaresRepository {
       url: `${this._photonOrigin}/api/?${params.toString()}`,
       headers: { 'User-Agent': SERVICE_USER_AGENT },
       timeoutMs: this._searchTimeoutMs,
+      maxBodyBytes: this._geocoderAnswerLimit,
     });
     if (answer.status !== 200) return [];
     if (answer.decodeError !== undefined) throw new FormatFailure(answer.decodeError);
@@ -142,6 +147,8 @@ function required<T>(value: T | null, key: string): T {
 }
 
 function coordinate(value: JsonValue | undefined): number {
-  if (value instanceof JsonNumber) return value.toNumber();
+  const n = value instanceof JsonNumber ? value.toNumber() : NaN;
+  // 1e400 is a JSON number too, but no place lies at Infinity.
+  if (Number.isFinite(n)) return n;
   throw new FormatFailure('Expected numeric coordinates in a geocoder feature');
 }

@@ -38,18 +38,45 @@ describe('RidesRepository.getActiveRide', () => {
     ['a JSON array', { body: [ride] }, true],
     ['a JSON text', { body: '"r1"' }, true],
     ['a malformed ride', { body: { id: 'r1', pickup_lat: '23.1' } }, true],
+    ['a fare past the 64-bit range', { body: '{"id": "r1", "estimated_fare": 1e400}' }, true],
     ['HTTP 404', { status: 404, body: { detail: 'No active ride' } }, true],
     ['HTTP 401', { status: 401, body: { detail: 'Not authenticated' } }, true],
     ['HTTP 422', { status: 422, body: { detail: 'Bad request' } }, true],
-    ['HTTP 503 of the pilot', { status: 503, body: { detail: 'Passenger booking is not open in the pilot' } }, true],
+    [
+      'HTTP 503 of the pilot',
+      { status: 503, body: { detail: 'Passenger booking is not open in the pilot' } },
+      true,
+    ],
     // A busy or failing backend says nothing about the ride: the poller keeps what it had.
     ['HTTP 500 with a page', { status: 500, body: '<html></html>', contentType: 'text/html' }, false],
     ['HTTP 429', { status: 429, body: { detail: 'Too many requests' } }, false],
-    ['HTTP 502 from a proxy', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, false],
+    [
+      'HTTP 502 from a proxy',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      false,
+    ],
     ['HTTP 503 of maintenance', { status: 503, body: { detail: 'Maintenance' } }, false],
     ['HTTP 504', { status: 504, body: '' }, false],
     ['a dropped connection', { destroy: true }, false],
     ['no answer in time', { hang: true }, false],
+    // Not the backend's readable JSON: whatever stands in the way answered, not the backend.
+    [
+      'a Wi-Fi login page',
+      { body: '<html><form>Sign in to Wi-Fi</form></html>', contentType: 'text/html' },
+      false,
+    ],
+    ['bytes that are not UTF-8', { body: Uint8Array.from([0x7b, 0xff, 0x7d]) }, false],
+    ['UTF-8 labelled UTF-16', { body: ride, contentType: 'application/json; charset=utf-16le' }, false],
+    ['nesting 100,000 deep', { body: '['.repeat(100_000) + ']'.repeat(100_000) }, false],
+    ['an answer past the size limit', { body: { ...ride, padding: 'x'.repeat(5 * 1024 * 1024) } }, false],
+    ["a portal's 403 page", { status: 403, body: '<html>Blocked</html>', contentType: 'text/html' }, false],
+    [
+      'a 404 page of a proxy',
+      { status: 404, body: '<html>Not here</html>', contentType: 'text/html' },
+      false,
+    ],
+    ['HTTP 408', { status: 408, body: { detail: 'Request timed out' } }, false],
+    ['a redirect to a login page', { status: 302, headers: { Location: 'http://portal.invalid/' } }, false],
   ])('%s gives no ride without failing', async (_, answer, answered) => {
     backend.handle(() => answer);
     const client = answer.hang ? impatient : repo;

@@ -1,4 +1,4 @@
-import { AppFailure, PilotGatedFailure } from '../../core/errors';
+import { AppFailure, NetworkFailure, PilotGatedFailure } from '../../core/errors';
 import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
@@ -9,8 +9,10 @@ export interface RidesRepositoryOptions {
 
 /**
  * The active-ride request's outcome: `answered` is false when the backend gave no answer about
- * the ride (no connection, a time-out, 429, a 5xx other than the pilot's 503), so a poller can
- * keep what it had instead of losing the ride while the backend is busy.
+ * the ride (no connection, a time-out, a cut body, 408, 429, a 5xx other than the pilot's 503, or
+ * an answer that is not the backend's readable JSON: a Wi-Fi login page, a proxy's 4xx page, bytes
+ * that do not decode, nesting or size past the limits), so a poller can keep what it had instead
+ * of losing the ride while the backend is busy or out of reach.
  */
 export type ActiveRideAnswer = { answered: true; ride: RideModel | null } | { answered: false; ride: null };
 
@@ -31,7 +33,7 @@ export class RidesRepository {
   async fetchActiveRide(): Promise<ActiveRideAnswer> {
     let answer;
     try {
-      answer = await this.apiClient.get('/rides/my/active');
+      answer = await this.apiClient.get('/rides/my/active', { unreadableIsNoAnswer: true });
     } catch (error) {
       if (saysNothingAboutTheRide(error)) return { answered: false, ride: null };
       // Any other status the backend chose to send (401 and 404 included) means no ride for us.
@@ -73,6 +75,7 @@ export class RidesRepository {
 
 /** Busy, overloaded or unreachable: the failure tells nothing about whether the ride goes on. */
 function saysNothingAboutTheRide(error: unknown): boolean {
+  if (error instanceof NetworkFailure) return true;
   if (!(error instanceof AppFailure) || error instanceof PilotGatedFailure) return false;
   // No status at all: no connection, a time-out, or an answer cut off before it was read.
   if (error.status === null) return true;

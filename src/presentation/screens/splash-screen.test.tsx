@@ -130,6 +130,14 @@ describe('fetchUpdateRequirement', () => {
         { status: 200, contentType: 'application/json', bytes: new Uint8Array([0x7b, 0xff, 0x7d]) },
       ],
       ['an answer of another shape', { status: '200', text: '{"force_update":true}' }],
+      [
+        'an answer past the size limit',
+        {
+          status: 200,
+          contentType: 'application/json',
+          bytes: bytes(`{"force_update":true,"pad":"${' '.repeat(5 * 1024 * 1024)}"}`),
+        },
+      ],
     ])('%s does not block, and no second request is made', async (_, answer) => {
       const before = server.requests.length;
       leave(url(), Promise.resolve(answer));

@@ -2,7 +2,12 @@ import './splash-screen.css';
 import { useEffect, useRef, useState } from 'react';
 import { APP_VERSION, apiBaseUrl, config } from '../../config';
 import { decodeJson, isJsonObject, member, type JsonValue } from '../../core/json';
-import { decodeBody, httpRequest, type HttpAnswer } from '../../core/network/http-client';
+import {
+  decodeBody,
+  HttpAnswerTooLargeError,
+  httpRequest,
+  type HttpAnswer,
+} from '../../core/network/http-client';
 import { takePageRequest } from '../../core/network/page-request';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -68,9 +73,13 @@ function askAppConfig(
   url: string,
   timeoutMs: number,
 ): Promise<Pick<HttpAnswer, 'status' | 'bodyText' | 'decodeError'>> {
+  const maxBodyBytes = config.answerLimits.backend;
   const early = takePageRequest(PAGE_APP_CONFIG_REQUEST, url);
-  if (!early) return httpRequest({ method: 'GET', url, timeoutMs });
-  return early.then((answer) => ({ status: answer.status, ...decodeBody(answer.bytes, answer.contentType) }));
+  if (!early) return httpRequest({ method: 'GET', url, timeoutMs, maxBodyBytes });
+  return early.then((answer) => {
+    if (answer.bytes.length > maxBodyBytes) throw new HttpAnswerTooLargeError(maxBodyBytes);
+    return { status: answer.status, ...decodeBody(answer.bytes, answer.contentType) };
+  });
 }
 
 /**

@@ -17,12 +17,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-// Found by the fuzz harness: 1e400 is valid JSON and reads as Infinity, which no map can draw.
-it.each(['-1e400', '1e400'])('takes a route with a coordinate of %s as no route', async (huge) => {
-  osrmBody = `{"routes":[{"geometry":{"coordinates":[[81.5366,23.2185],[81.55,${huge}],[81.5623,23.1837]]}}]}`;
+const road = (coordinates: string) => `{"routes":[{"geometry":{"coordinates":[${coordinates}]}}]}`;
+
+it.each([
+  // Found by the fuzz harness: 1e400 is valid JSON and reads as Infinity, which no map can draw.
+  ['a coordinate of -1e400', road('[81.5366,23.2185],[81.55,-1e400],[81.5623,23.1837]')],
+  ['a coordinate of 1e400', road('[81.5366,23.2185],[81.55,1e400],[81.5623,23.1837]')],
+  ['an answer past the routing limit', road('[81.5366,23.2185],'.repeat(600) + '[81.5623,23.1837]')],
+])('takes a route with %s as no route', async (_, body) => {
+  osrmBody = body;
   const storage = new SecureStorageService(new MemoryEncryptedStore());
   const api = new ApiClient({ baseUrl: server.origin + '/api/v1', storage });
-  const state = new RideState({ faresRepository: new FaresRepository({ api }), osrmOrigin: server.origin });
+  const state = new RideState({
+    faresRepository: new FaresRepository({ api }),
+    osrmOrigin: server.origin,
+    routeAnswerLimit: 10 * 1024,
+  });
   const [pickup, destination] = [popularPlaces[4], popularPlaces[6]] as [PlacePoint, PlacePoint];
   state.setPickup(pickup);
   state.setDestination(destination);

@@ -31,6 +31,8 @@ export interface RideStateOptions {
   /** Scheme and host of the OSRM routing service. */
   osrmOrigin?: string;
   routeTimeoutMs?: number;
+  /** The longest route answer read, in bytes (the build's setting unless given). */
+  routeAnswerLimit?: number;
   pollIntervalMs?: number;
   /** The clock for the socket's retry pauses; tests hand in their own. */
   now?: () => number;
@@ -66,6 +68,7 @@ export class RideState extends Notifier {
 
   private readonly _osrmOrigin: string;
   private readonly _routeTimeoutMs: number;
+  private readonly _routeAnswerLimit: number;
   private readonly _pollIntervalMs: number;
   private readonly _now: () => number;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -90,6 +93,7 @@ export class RideState extends Notifier {
       });
     this._osrmOrigin = (options.osrmOrigin ?? config.osrmOrigin).replace(/\/+$/, '');
     this._routeTimeoutMs = options.routeTimeoutMs ?? ROUTE_TIMEOUT_MS;
+    this._routeAnswerLimit = options.routeAnswerLimit ?? config.answerLimits.routing;
     this._pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
     this._now = options.now ?? Date.now;
   }
@@ -392,6 +396,7 @@ export class RideState extends Notifier {
       url: `${this._osrmOrigin}/route/v1/driving/${ends}?overview=full&geometries=geojson`,
       headers: { 'User-Agent': SERVICE_USER_AGENT },
       timeoutMs: this._routeTimeoutMs,
+      maxBodyBytes: this._routeAnswerLimit,
     });
     if (answer.status !== 200 || answer.decodeError !== undefined) return null;
     const body = expectObject(decodeJson(answer.bodyText), 'the route answer');
