@@ -397,8 +397,8 @@ function filesUnder(dir: string, suffix: string): string[] {
 /**
  * Everything the oldest WebView is asked to run: every built script (modules, and the service
  * worker as a plain script), the built page's inline scripts at ES5 (they must run on any WebView
- * to tell the passenger when the app cannot), and our own stylesheets (the sources' CSS files and
- * the page's style block; the built CSS adds only what the libraries bring, lowered by the build).
+ * to tell the passenger when the app cannot), and our own stylesheets (the CSS files of the sources
+ * and of public/, and the page's style block; the built CSS adds only what the libraries bring, lowered by the build).
  */
 export async function checkBuild(
   root: string,
@@ -423,7 +423,7 @@ export async function checkBuild(
       }),
     );
   }
-  const styles = filesUnder(path.join(root, 'src'), '.css');
+  const styles = ['src', 'public'].flatMap((dir) => filesUnder(path.join(root, dir), '.css'));
   for (const file of styles)
     findings.push(...(await checkStyles(readFileSync(file, 'utf8'), rel(file), options.version)));
   const sourcePage = path.join(root, 'index.html');
