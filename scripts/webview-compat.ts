@@ -47,7 +47,7 @@ function versionOf(text: string | boolean | null | undefined): number {
 }
 
 /** The first WebView version that has the feature under its own name, NEVER when none does. */
-export function webViewVersionOf(entry: CompatEntry | undefined, at: number): number {
+function webViewVersionOf(entry: CompatEntry | undefined, at: number): number {
   const support = entry?.__compat?.support;
   const raw = support?.webview_android ?? support?.chrome_android ?? support?.chrome;
   if (!raw) return 0;
@@ -368,7 +368,7 @@ export async function checkStyles(css: string, file: string, version: number): P
 }
 
 /** The inline scripts and style blocks of a page. */
-export function pageParts(html: string): { scripts: string[]; styles: string[] } {
+function pageParts(html: string): { scripts: string[]; styles: string[] } {
   const scripts = [...html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)]
     .map((m) => m[1] ?? '')
     .filter((body) => body.trim() !== '');
