@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { OLDEST_WEBVIEW, WEBVIEW_ERROR_PAGE } from './scripts/oldest-webview.ts';
 
 // The package identifier follows the build setting the web app reads too (VITE_APP_ID, from the
 // environment of `npm run android:sync`); Gradle takes the applicationId from the config this writes.
@@ -19,12 +20,15 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // An older WebView gets the error page, which tells the passenger to update it.
+    minWebViewVersion: OLDEST_WEBVIEW,
     // Map tiles and every other WebView request name the app by its package identifier.
     appendUserAgent: appId,
   },
   server: {
     androidScheme: 'https',
     cleartext: false,
+    errorPath: WEBVIEW_ERROR_PAGE,
   },
   plugins: {
     // Native HTTP: the geocoder and routing requests leave through the app with our User-Agent. Every

@@ -6,6 +6,7 @@ import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
+import { OLDEST_WEBVIEW } from './scripts/oldest-webview.ts';
 
 export default defineConfig({
   // The service worker is written first, so it is compressed with the rest.
@@ -19,7 +20,9 @@ export default defineConfig({
     precompressBuild(),
   ],
   build: {
-    target: 'es2022',
+    // Scripts and styles are lowered for the oldest WebView we support (Lightning CSS takes the same
+    // target for the styles).
+    target: `chrome${OLDEST_WEBVIEW}`,
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

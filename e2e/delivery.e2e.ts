@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, routePublicServices, startSimulator, test } from './fixtures';
+import { watchPolicy } from './support/policy';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 
 // The shell worker is what these flows are about.
@@ -19,29 +20,6 @@ async function waitForWorkerControl(page: Page): Promise<string> {
     }
     return navigator.serviceWorker.controller!.scriptURL;
   });
-}
-
-/** Everything the browser refused under the page's policy, seen from inside the page and from its console. */
-async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
-  const consoleRefusals: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text())) {
-      consoleRefusals.push(message.text());
-    }
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __policyViolations: string[] }).__policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ${event.sample}`.trim());
-    });
-  });
-  return async () => [
-    ...(await page.evaluate(
-      () => (window as unknown as { __policyViolations: string[] }).__policyViolations,
-    )),
-    ...consoleRefusals,
-  ];
 }
 
 function directives(csp: string): Map<string, string[]> {

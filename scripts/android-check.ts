@@ -29,5 +29,6 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  'The Android package checks out: app id, https scheme, no cleartext, permissions, queries, no backup, one version.',
+  'The Android package checks out: app id, https scheme, no cleartext, oldest WebView and its error page, ' +
+    "permissions and queries (ours and the plugins'), no backup, one version.",
 );

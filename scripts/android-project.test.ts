@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   checkAndroidProject,
   checkCapacitorConfig,
+  libraryManifests,
   MANIFEST,
   SYNCED_CONFIG,
   VERSION_FILE,
@@ -23,12 +24,24 @@ vi.restoreAllMocks();
 const FILES = [
   'package.json',
   'capacitor.config.ts',
+  'scripts/oldest-webview.ts',
   'src/config.ts',
   'android/.gitignore',
   'android/app/build.gradle',
   MANIFEST,
   'android/app/src/main/res/xml/data_extraction_rules.xml',
+  'android/capacitor.settings.gradle',
+  'public/webview-update.html',
+  // What the plugins bring: their manifests, and the package files that name their Android code.
+  ...libraryManifests(ROOT).map((library) => library.manifest),
+  ...Object.keys(
+    (JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: object })
+      .dependencies,
+  ).map((name) => `node_modules/${name}/package.json`),
 ];
+const GEOLOCATION = 'node_modules/@capacitor/geolocation/android/src/main/AndroidManifest.xml';
+const SECURE_STORAGE =
+  'node_modules/@aparajita/capacitor-secure-storage/android/src/main/AndroidManifest.xml';
 
 /** A copy of our own project files, to be spoilt one way at a time. */
 let copy: string;
@@ -40,6 +53,11 @@ beforeEach(() => {
   }
 });
 afterEach(() => rmSync(copy, { recursive: true, force: true }));
+
+function plant(file: string, text: string): void {
+  mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+  writeFileSync(path.join(copy, file), text);
+}
 
 function edit(file: string, from: string | RegExp, to: string): void {
   const full = path.join(copy, file);
@@ -121,6 +139,51 @@ describe('the Android package check', () => {
       /<queries> lacks android.intent.action.DIAL tel/,
     ],
     [
+      'a permission a plugin brings',
+      () =>
+        edit(
+          GEOLOCATION,
+          '</manifest>',
+          '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" /></manifest>',
+        ),
+      /permissions not needed: android.permission.ACCESS_BACKGROUND_LOCATION \(from @capacitor\/geolocation\)/,
+    ],
+    [
+      'a package query a plugin brings',
+      () =>
+        edit(
+          SECURE_STORAGE,
+          '</manifest>',
+          '<queries><package android:name="com.example.keys" /></queries></manifest>',
+        ),
+      /<queries> asks for more: <package com.example.keys> \(from @aparajita\/capacitor-secure-storage\)/,
+    ],
+    [
+      'a plugin that package.json names but no sync has listed yet',
+      () => {
+        edit('package.json', '"dependencies": {', '"dependencies": {\n    "camera-plugin": "1.0.0",');
+        plant(
+          'node_modules/camera-plugin/package.json',
+          JSON.stringify({ capacitor: { android: { src: 'android' } } }),
+        );
+        plant(
+          'node_modules/camera-plugin/android/src/main/AndroidManifest.xml',
+          '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><uses-permission android:name="android.permission.CAMERA" /></manifest>',
+        );
+      },
+      /permissions not needed: android.permission.CAMERA \(from camera-plugin\)/,
+    ],
+    [
+      "a plugin's manifest missing",
+      () => rmSync(path.join(copy, GEOLOCATION)),
+      /geolocation\/android\/src\/main\/AndroidManifest.xml \(@capacitor\/geolocation\) is missing/,
+    ],
+    [
+      'the error page missing',
+      () => rmSync(path.join(copy, 'public/webview-update.html')),
+      /public\/webview-update.html \(server.errorPath\) is missing/,
+    ],
+    [
       'package.json ahead of the app',
       () => edit('package.json', '"version": "1.0.0"', '"version": "1.0.1"'),
       /APP_VERSION "1.0.0" .* disagrees with package.json's 1.0.1/,
@@ -152,6 +215,20 @@ describe('the Android package check', () => {
     expect(problems[0]).toMatch(problem);
   });
 
+  it("takes a plugin's permission out where our manifest removes it", () => {
+    edit(
+      GEOLOCATION,
+      '</manifest>',
+      '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" /></manifest>',
+    );
+    edit(
+      MANIFEST,
+      '<uses-permission android:name="android.permission.INTERNET" />',
+      '<uses-permission android:name="android.permission.INTERNET" />\n<uses-permission xmlns:tools="http://schemas.android.com/tools" android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove" />',
+    );
+    expect(check()).toEqual([]);
+  });
+
   it('fails on a sync made for an older version', () => {
     writeFileSync(path.join(copy, VERSION_FILE), versionProperties('0.9.0'));
     expect(check()).toEqual([
@@ -160,14 +237,28 @@ describe('the Android package check', () => {
   });
 
   it.each<[string, object, RegExp]>([
-    ['an http scheme', { server: { androidScheme: 'http' } }, /androidScheme must be "https"/],
-    ['cleartext', { server: { androidScheme: 'https', cleartext: true } }, /cleartext must be off/],
+    [
+      'an http scheme',
+      { server: { ...capacitorConfig.server, androidScheme: 'http' } },
+      /androidScheme must be "https"/,
+    ],
+    ['cleartext', { server: { ...capacitorConfig.server, cleartext: true } }, /cleartext must be off/],
     [
       'a live-reload address',
-      { server: { androidScheme: 'https', url: 'http://10.0.2.2:5173' } },
+      { server: { ...capacitorConfig.server, url: 'http://10.0.2.2:5173' } },
       /server.url/,
     ],
     ['an invalid app id', { appId: 'tarvo' }, /"tarvo" is not a valid Android application id/],
+    [
+      'an older minimum WebView than the build targets',
+      { android: { ...capacitorConfig.android, minWebViewVersion: 60 } },
+      /android.minWebViewVersion must be the oldest WebView the build targets, 109 \(is 60\)/,
+    ],
+    [
+      'no error page',
+      { server: { ...capacitorConfig.server, errorPath: undefined } },
+      /server.errorPath must be webview-update.html/,
+    ],
   ])('fails on a synced config with %s', (_, change, problem) => {
     expect(checkCapacitorConfig({ ...capacitorConfig, ...change }, SYNCED_CONFIG)).toEqual([
       expect.stringMatching(problem),

@@ -5,6 +5,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
+import { OLDEST_WEBVIEW, WEBVIEW_ERROR_PAGE } from './oldest-webview.ts';
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const ELEMENT = 1;
@@ -13,6 +14,7 @@ export const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const SYNCED_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 export const VERSION_FILE = 'android/app/version.properties';
 const BUILD_GRADLE = 'android/app/build.gradle';
+const CAPACITOR_SETTINGS = 'android/capacitor.settings.gradle';
 const APP_CONFIG = 'src/config.ts';
 
 /** What the app needs: the network, and the position for the pickup. Nothing else. */
@@ -37,8 +39,8 @@ const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'dev
 /** The parts of a Capacitor config this check reads (the source config or the synced JSON). */
 export interface CapacitorConfigLike {
   appId?: string;
-  android?: { allowMixedContent?: boolean };
-  server?: { androidScheme?: string; cleartext?: boolean; url?: string };
+  android?: { allowMixedContent?: boolean; minWebViewVersion?: number };
+  server?: { androidScheme?: string; cleartext?: boolean; url?: string; errorPath?: string };
 }
 
 /**
@@ -108,6 +110,18 @@ export function checkCapacitorConfig(config: CapacitorConfigLike, where: string)
   }
   if (config.android?.allowMixedContent === true)
     problems.push(`${where}: android.allowMixedContent must be off`);
+  if (config.android?.minWebViewVersion !== OLDEST_WEBVIEW) {
+    problems.push(
+      `${where}: android.minWebViewVersion must be the oldest WebView the build targets, ${OLDEST_WEBVIEW} ` +
+        `(is ${JSON.stringify(config.android?.minWebViewVersion)})`,
+    );
+  }
+  if (config.server?.errorPath !== WEBVIEW_ERROR_PAGE) {
+    problems.push(
+      `${where}: server.errorPath must be ${WEBVIEW_ERROR_PAGE}, the page that tells the passenger to update the WebView ` +
+        `(is ${JSON.stringify(config.server?.errorPath)})`,
+    );
+  }
   return problems;
 }
 
@@ -188,12 +202,36 @@ export function checkManifest(root: string): string[] {
     );
   }
 
-  const permissions = children(manifest, 'uses-permission').map((p) => androidAttr(p, 'name') ?? '');
+  const merged = mergedEntries(root, manifest);
+  problems.push(...merged.problems);
+  const permissions = [...merged.permissions.keys()];
   const perms = sameSet(permissions, EXPECTED_PERMISSIONS);
+  const from = (item: string, sources: Map<string, string>) => `${item} (from ${sources.get(item)})`;
   if (perms.missing.length > 0)
     problems.push(`${MANIFEST}: permissions missing: ${perms.missing.join(', ')}`);
-  if (perms.extra.length > 0) problems.push(`${MANIFEST}: permissions not needed: ${perms.extra.join(', ')}`);
+  if (perms.extra.length > 0) {
+    const extra = perms.extra.map((item) => from(item, merged.permissions));
+    problems.push(`${MANIFEST}: permissions not needed: ${extra.join(', ')}`);
+  }
 
+  const asked = sameSet([...merged.queries.keys()], EXPECTED_QUERIES);
+  if (asked.missing.length > 0) {
+    problems.push(
+      `${MANIFEST}: <queries> lacks ${asked.missing.join(', ')}: the URL launcher would find no app`,
+    );
+  }
+  if (asked.extra.length > 0) {
+    const extra = asked.extra.map((item) => from(item, merged.queries));
+    problems.push(`${MANIFEST}: <queries> asks for more: ${extra.join(', ')}`);
+  }
+  return problems;
+}
+
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+/** A manifest's permissions and the handlers it asks about, each in one comparable line. */
+function manifestEntries(manifest: Element): { permissions: Element[]; queries: string[] } {
+  const permissions = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => children(manifest, tag));
   const queries: string[] = [];
   for (const block of children(manifest, 'queries')) {
     for (let node = block.firstChild; node; node = node.nextSibling) {
@@ -208,15 +246,65 @@ export function checkManifest(root: string): string[] {
       queries.push(`${action.join('+')} ${schemes.join('+')}`);
     }
   }
-  const asked = sameSet(queries, EXPECTED_QUERIES);
-  if (asked.missing.length > 0) {
-    problems.push(
-      `${MANIFEST}: <queries> lacks ${asked.missing.join(', ')}: the URL launcher would find no app`,
+  return { permissions, queries };
+}
+
+/**
+ * The Android library modules the app is built with: those `cap sync` listed for Gradle, and the
+ * Capacitor plugins package.json depends on (which the next sync adds), each with its manifest.
+ */
+export function libraryManifests(root: string): { name: string; manifest: string }[] {
+  const found = new Map<string, string>();
+  const settings = read(root, CAPACITOR_SETTINGS) ?? '';
+  for (const m of settings.matchAll(/project\('([^']+)'\)\.projectDir\s*=\s*new File\('([^']+)'\)/g)) {
+    const dir = path.normalize(path.join('android', m[2]!));
+    found.set(
+      dir,
+      /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(dir)?.[1]?.replace('\\', '/') ?? m[1]!,
     );
   }
-  if (asked.extra.length > 0)
-    problems.push(`${MANIFEST}: <queries> asks for more: ${asked.extra.join(', ')}`);
-  return problems;
+  const pkg = JSON.parse(read(root, 'package.json') ?? '{}') as { dependencies?: Record<string, string> };
+  for (const name of Object.keys(pkg.dependencies ?? {})) {
+    const plugin = JSON.parse(read(root, `node_modules/${name}/package.json`) ?? '{}') as {
+      capacitor?: { android?: { src?: string } };
+    };
+    const src = plugin.capacitor?.android?.src;
+    if (src !== undefined) found.set(path.normalize(path.join('node_modules', name, src)), name);
+  }
+  return [...found].map(([dir, name]) => ({
+    name,
+    manifest: path.join(dir, 'src/main/AndroidManifest.xml'),
+  }));
+}
+
+/**
+ * What the build's manifest merger gives: our permissions and queries, plus every library's,
+ * less the permissions our manifest removes (tools:node="remove"). Each entry names where it came from.
+ */
+function mergedEntries(root: string, manifest: Element) {
+  const permissions = new Map<string, string>();
+  const queries = new Map<string, string>();
+  const removed = new Set<string>();
+  const problems: string[] = [];
+  const add = (element: Element, source: string) => {
+    for (const permission of manifestEntries(element).permissions) {
+      const name = androidAttr(permission, 'name') ?? '';
+      if (permission.getAttributeNS(TOOLS_NS, 'node') === 'remove') removed.add(name);
+      else if (!permissions.has(name)) permissions.set(name, source);
+    }
+    for (const query of manifestEntries(element).queries) if (!queries.has(query)) queries.set(query, source);
+  };
+  add(manifest, 'our manifest');
+  for (const library of libraryManifests(root)) {
+    const text = read(root, library.manifest);
+    if (text === null) {
+      problems.push(`${library.manifest} (${library.name}) is missing: run \`npm ci\``);
+      continue;
+    }
+    add(parseXml(text, library.manifest), library.name);
+  }
+  for (const name of removed) permissions.delete(name);
+  return { permissions, queries, problems };
 }
 
 export function checkVersions(root: string): string[] {
@@ -275,6 +363,9 @@ export function checkAndroidProject(root: string, config: CapacitorConfigLike): 
   const synced = read(root, SYNCED_CONFIG);
   if (synced !== null)
     problems.push(...checkCapacitorConfig(JSON.parse(synced) as CapacitorConfigLike, SYNCED_CONFIG));
+  if (read(root, `public/${WEBVIEW_ERROR_PAGE}`) === null) {
+    problems.push(`public/${WEBVIEW_ERROR_PAGE} (server.errorPath) is missing`);
+  }
   problems.push(...checkManifest(root), ...checkVersions(root), ...checkSigning(root));
   return problems;
 }

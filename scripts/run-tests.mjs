@@ -48,6 +48,8 @@ const STAGES = [
     label: 'build',
     command: ['npx', 'vite', 'build', '--mode=simulator', '--logLevel', 'warn'],
   },
+  // The build against the oldest WebView we support (scripts/oldest-webview.ts), and our stylesheets.
+  { name: 'webview', label: 'WebView check', command: ['npm', 'run', '--silent', 'webview:check'] },
   {
     name: 'e2e',
     label: 'browser flows',
