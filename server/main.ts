@@ -42,6 +42,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
     requestTimeoutMs: numberOr(env.TARVO_REQUEST_TIMEOUT_MS, 20_000),
     keepAliveTimeoutMs: numberOr(env.TARVO_KEEP_ALIVE_TIMEOUT_MS, 10_000),
     maxConnections: numberOr(env.TARVO_MAX_CONNECTIONS, 4096),
+    maxConnectionsPerAddress: numberOr(env.TARVO_MAX_CONNECTIONS_PER_ADDRESS, 256),
     socketPingMs: numberOr(env.TARVO_SOCKET_PING_MS, 30_000),
     autoStepMs: numberOr(env.TARVO_AUTO_STEP_MS, 3000),
     otpSendLimit: numberOr(env.TARVO_OTP_SEND_LIMIT, 5),

@@ -119,6 +119,29 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Wrong PINs count per number and client address, so strangers cannot lock the owner out;
+  -- the number as a whole is slowed down instead, once many have been tried from anywhere.
+  DROP TABLE pin_attempts;
+  CREATE TABLE pin_attempts (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    window_started_at INTEGER NOT NULL,
+    locked_until INTEGER,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE TABLE pin_number_attempts (
+    phone TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    next_try_at INTEGER NOT NULL
+  );
+  -- A code belongs to the address that asked for it: another's request neither voids nor burns it.
+  ALTER TABLE otp_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  DROP INDEX otp_codes_phone;
+  CREATE INDEX otp_codes_phone_client ON otp_codes(phone, client, created_at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
