@@ -1,0 +1,98 @@
+// Storage that cannot save (a full disk, a database that cannot be written, one locked by another
+// program): 503 with a detail, one log line a minute at most, and back by itself once it can save.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { call, signIn, startTestServer, type TestServer } from './test-helpers';
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-storage-'));
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+let server: TestServer;
+let lines: string[];
+afterEach(async () => {
+  await server.close();
+});
+
+async function start(name: string) {
+  lines = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  server = await startTestServer({ dbPath: path.join(tmp, `${name}.db`), logger: { level: 'warn', stream } });
+  return (await signIn(server, '+919800000051')).token;
+}
+
+/** A ticket takes half a page, so a database that cannot grow soon refuses one. */
+const fileTicket = (token: string) =>
+  call(`${server.api}/support/tickets`, {
+    token,
+    body: { category: 'general', subject: 'A question', message: 'x'.repeat(2000) },
+  });
+
+const storageLines = () => lines.filter((l) => l.includes('Storage error'));
+
+const SAY = { detail: 'The service cannot save anything right now. Please try again in a few minutes.' };
+
+describe('storage errors', () => {
+  it('a full disk answers 503, logs once a minute, and recovers when space returns', async () => {
+    const token = await start('full');
+    const pages = server.app.db.pragma('page_count', { simple: true }) as number;
+    server.app.db.pragma(`max_page_count = ${pages}`);
+    let refused = await fileTicket(token);
+    for (let i = 0; i < 10 && refused.status === 201; i += 1) refused = await fileTicket(token);
+    expect(refused).toMatchObject({ status: 503, body: SAY });
+    for (let i = 0; i < 5; i += 1) expect((await fileTicket(token)).status).toBe(503);
+    // Reading goes on.
+    expect((await call(`${server.api}/auth/me`, { token })).status).toBe(200);
+    expect(storageLines()).toEqual([expect.stringMatching(/SQLITE_FULL/)]);
+    expect(lines.join('\n')).not.toMatch(/"stack"|request failed/);
+
+    server.clock.advance(60_000);
+    expect((await fileTicket(token)).status).toBe(503);
+    expect(storageLines()).toHaveLength(2);
+    expect(storageLines()[1]).toMatch(/5 more since the last line/);
+
+    server.app.db.pragma(`max_page_count = ${pages * 1000}`);
+    expect((await fileTicket(token)).status).toBe(201);
+  });
+
+  it.each([
+    [
+      'a database that cannot be written',
+      'SQLITE_READONLY',
+      () => {
+        server.app.db.pragma('query_only = ON');
+        return () => server.app.db.pragma('query_only = OFF');
+      },
+    ],
+    [
+      'a database locked by another program',
+      'SQLITE_BUSY',
+      () => {
+        server.app.db.pragma('busy_timeout = 50');
+        const other = new Database(path.join(tmp, 'locked.db'));
+        other.exec('BEGIN IMMEDIATE');
+        return () => {
+          other.exec('COMMIT');
+          other.close();
+        };
+      },
+    ],
+  ])('%s answers 503 and recovers once it can save', async (_what, code, breakIt) => {
+    const token = await start(code === 'SQLITE_BUSY' ? 'locked' : 'readonly');
+    const mendIt = breakIt();
+    expect(await fileTicket(token)).toMatchObject({ status: 503, body: SAY });
+    const signInAgain = await call(`${server.api}/auth/send-otp`, { body: { phone: '+919800000052' } });
+    expect(signInAgain).toMatchObject({ status: 503, body: SAY });
+    expect(storageLines()).toEqual([expect.stringContaining(code)]);
+    mendIt();
+    expect((await fileTicket(token)).status).toBe(201);
+  });
+});
