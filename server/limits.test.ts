@@ -6,15 +6,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { WorkQueue } from './work-queue';
-import {
-  call,
-  callFrom,
-  devRide,
-  openRideSocket,
-  signIn,
-  startTestServer,
-  type TestServer,
-} from './test-helpers';
+import { call, devRide, openRideSocket, signIn, startTestServer, type TestServer } from './test-helpers';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -90,6 +82,9 @@ describe('time-outs and the connection cap', () => {
 
 describe('connections per address', () => {
   const IDLE = 'GET /api/v1/app-config HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+  /** One request on its own connection from that address: the status line of the answer. */
+  const askFrom = async (s: TestServer, from: string) =>
+    (await rawConnection(s, `${IDLE}Connection: close\r\n\r\n`, from).closed).split('\r\n')[0];
 
   it('refuses an address at its limit with a detail, serves the others, and takes it again once one closes', async () => {
     server = await startTestServer({ maxConnectionsPerAddress: 3 });
@@ -103,11 +98,10 @@ describe('connections per address', () => {
       detail: expect.stringMatching(/Too many connections/),
     });
     // Another address is served meanwhile, over and over.
-    for (let i = 0; i < 5; i += 1)
-      expect((await callFrom('127.0.0.3', `${s.api}/app-config`)).status).toBe(200);
+    for (let i = 0; i < 5; i += 1) expect(await askFrom(s, '127.0.0.3')).toBe('HTTP/1.1 200 OK');
     held[0]!.socket.destroy();
     await waitUntil(async () => (await connectionCount(s)) === 2);
-    expect((await callFrom('127.0.0.2', `${s.api}/app-config`)).status).toBe(200);
+    expect(await askFrom(s, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
     for (const h of held) h.socket.destroy();
   });
 
@@ -116,7 +110,7 @@ describe('connections per address', () => {
     const s = server;
     const held = [0, 1, 2].map(() => rawConnection(s, IDLE, '127.0.0.2'));
     await waitUntil(async () => (await connectionCount(s)) === 3);
-    expect((await callFrom('127.0.0.2', `${s.api}/app-config`)).status).toBe(200);
+    expect(await askFrom(s, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
     for (const h of held) h.socket.destroy();
   });
 });
