@@ -118,7 +118,8 @@ describe('the hashing queue under a flood from other addresses', () => {
     try {
       for (let i = 0; i < 10; i += 1) {
         const before = sent;
-        while (sent < before + 20) await new Promise((r) => setTimeout(r, 10));
+        // Half a second of flood between two of the owner's sign-ins.
+        while (sent < before + 40) await new Promise((r) => setTimeout(r, 10));
         owner.push((await pinFrom(OWNER_AT, '1234')).status);
       }
     } finally {

@@ -13,9 +13,9 @@ const USE_HALF_LIFE_MS = 10_000;
  * a 429. PIN hashing goes through one, so a flood of sign-ins leaves Node's small thread pool free for
  * the file reads of everyone else.
  *
- * Each client gets its fair share: the queue remembers how much each has used lately, starts the
- * waiting job of the client that used least, and when full lets a newcomer take the newest place
- * of a client that used more. A flood from a few clients is refused; the others are served.
+ * Each client gets its fair share: the queue remembers how much each has asked of it lately, starts
+ * the waiting job of the client that asked least, and when full lets a newcomer take the newest
+ * place of a client that asked more. A flood from a few clients is refused; the others are served.
  */
 export class WorkQueue {
   private _running = 0;
@@ -32,9 +32,10 @@ export class WorkQueue {
 
   /** Refuses synchronously when full, so a caller knows before it changes anything. */
   run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    this._count(client);
     if (this._running < this._concurrency) {
       this._running += 1;
-      return this._execute(client, work);
+      return this._execute(work);
     }
     if (this._waitingCount >= this._limit) this._makeRoomFor(client);
     return new Promise<void>((start, refuse) => {
@@ -42,14 +43,14 @@ export class WorkQueue {
       if (list.length === 0) this._waiting.set(client, list);
       list.push({ start, refuse });
       this._waitingCount += 1;
-    }).then(() => this._execute(client, work));
+    }).then(() => this._execute(work));
   }
 
   get running(): number {
     return this._running;
   }
 
-  /** The client's recent use: one per job started, halved every half-life. */
+  /** The client's recent use: one per request, halved every half-life. */
   private _usedBy(client: string): number {
     const use = this._use.get(client);
     return use ? use.amount * 2 ** (-(this._now() - use.at) / USE_HALF_LIFE_MS) : 0;
@@ -70,11 +71,15 @@ export class WorkQueue {
     for (const [other, list] of this._waiting) if (list.length === 0) this._waiting.delete(other);
   }
 
-  private async _execute<T>(client: string, work: () => Promise<T>): Promise<T> {
+  /** Every request counts, refused ones too: what a client asks for is what it would take. */
+  private _count(client: string): void {
     this._use.set(client, { amount: this._usedBy(client) + 1, at: this._now() });
     if (this._use.size > 4 * this._limit + 64) {
       for (const other of this._use.keys()) if (this._usedBy(other) < 0.5) this._use.delete(other);
     }
+  }
+
+  private async _execute<T>(work: () => Promise<T>): Promise<T> {
     try {
       return await work();
     } finally {
