@@ -1,5 +1,6 @@
 // Storage that cannot save (a full disk, a database that cannot be written, one locked by another
 // program): 503 with a detail, one log line a minute at most, and back by itself once it can save.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,40 @@ let lines: string[];
 afterEach(async () => {
   await server.close();
 });
+
+function writable(file: string): boolean {
+  try {
+    fs.closeSync(fs.openSync(file, 'r+'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes a file read-only, for root too (which writes through permissions): the undo, or null when
+ * this machine cannot.
+ */
+function makeReadOnly(file: string): (() => void) | null {
+  const chattr = (flag: string) => {
+    try {
+      execFileSync('chattr', [flag, file], { stdio: 'ignore' });
+    } catch {
+      // Not on this file system, or not allowed: the probe below tells.
+    }
+  };
+  fs.chmodSync(file, 0o444);
+  if (writable(file)) chattr('+i');
+  const undo = () => {
+    chattr('-i');
+    fs.chmodSync(file, 0o644);
+  };
+  if (writable(file)) {
+    undo();
+    return null;
+  }
+  return undo;
+}
 
 async function start(name: string) {
   lines = [];
@@ -61,6 +96,20 @@ describe('storage errors', () => {
 
     server.app.db.pragma(`max_page_count = ${pages * 1000}`);
     expect((await fileTicket(token)).status).toBe(201);
+  });
+
+  it('a read-only database file still serves what it holds and answers 503 to what would save', async (context) => {
+    const token = await start('read-only-file');
+    await server.close();
+    const undo = makeReadOnly(path.join(tmp, 'read-only-file.db'));
+    if (!undo) return context.skip('this machine cannot make a file read-only for this user');
+    try {
+      server = await startTestServer({ dbPath: path.join(tmp, 'read-only-file.db') });
+      expect((await call(`${server.api}/auth/me`, { token })).status).toBe(200);
+      expect(await fileTicket(token)).toMatchObject({ status: 503, body: SAY });
+    } finally {
+      undo();
+    }
   });
 
   it.each([
