@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
 import { formatLogRecord } from './log-format';
-import { buildIsStale } from './start';
+import { buildReason, recordBuild } from './start';
 import { call, signIn, startTestServer, type TestServer } from './test-helpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-sim-'));
@@ -175,20 +175,65 @@ describe('command line', () => {
 });
 
 describe('build check', () => {
-  it('rebuilds when the build is missing or older than a source', () => {
-    const dir = path.join(tmp, 'project');
+  const dir = path.join(tmp, 'project');
+  const dist = path.join(dir, 'dist');
+  const built = { VITE_OSRM_ORIGIN: 'https://osrm.example', VITE_APP_ID: 'online.tarvo.passenger' };
+  const touch = (file: string, afterMs: number) => {
+    const at = new Date(Date.now() + afterMs);
+    fs.utimesSync(file, at, at);
+  };
+
+  /** A build newer than every source, made with `built`. */
+  const currentBuild = () => {
+    fs.mkdirSync(dist, { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '');
+    touch(path.join(dist, 'index.html'), 300_000);
+    recordBuild(dist, built);
+  };
+
+  beforeAll(() => {
     fs.mkdirSync(path.join(dir, 'src', 'deep'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'src', 'deep', 'a.ts'), '');
-    const dist = path.join(dir, 'dist');
-    expect(buildIsStale(dir, dist)).toBe(true);
-    fs.mkdirSync(dist);
+  });
+
+  it('builds when there is no build, then when the build is older than a source', () => {
+    expect(buildReason(dir, dist, built)).toBe('there is no build in dist/ yet');
+    fs.mkdirSync(dist, { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '');
-    const later = new Date(Date.now() + 60_000);
-    fs.utimesSync(path.join(dist, 'index.html'), later, later);
-    expect(buildIsStale(dir, dist)).toBe(false);
-    const latest = new Date(Date.now() + 120_000);
-    fs.utimesSync(path.join(dir, 'src', 'deep', 'a.ts'), latest, latest);
-    expect(buildIsStale(dir, dist)).toBe(true);
+    recordBuild(dist, built);
+    touch(path.join(dist, 'index.html'), 60_000);
+    expect(buildReason(dir, dist, built)).toBeNull();
+    touch(path.join(dir, 'src', 'deep', 'a.ts'), 120_000);
+    expect(buildReason(dir, dist, built)).toBe('the sources changed since the last build');
+  });
+
+  it.each([
+    [
+      'a setting changed',
+      { ...built, VITE_OSRM_ORIGIN: 'https://other.example' },
+      'VITE_OSRM_ORIGIN differs',
+    ],
+    ['a setting added', { ...built, VITE_TILE_ORIGIN: 'https://tiles.example' }, 'VITE_TILE_ORIGIN differs'],
+    ['a setting removed', { VITE_APP_ID: built.VITE_APP_ID }, 'VITE_OSRM_ORIGIN differs'],
+    [
+      'two settings changed',
+      { VITE_OSRM_ORIGIN: 'x', VITE_APP_ID: 'y' },
+      'VITE_APP_ID and VITE_OSRM_ORIGIN differ',
+    ],
+  ])('rebuilds a current build when %s', (_what, now, said) => {
+    currentBuild();
+    expect(buildReason(dir, dist, built)).toBeNull();
+    expect(buildReason(dir, dist, now)).toBe(`${said} from the build's`);
+  });
+
+  it('rebuilds a build that has no record of its settings, and keeps the record out of the served folder', () => {
+    currentBuild();
+    fs.rmSync(path.join(dir, '.dist-settings.json'));
+    expect(buildReason(dir, dist, built)).toBe(
+      'the build in dist/ has no record of the VITE_* settings it was made with',
+    );
+    recordBuild(dist, built);
+    expect(fs.readdirSync(dist)).toEqual(['index.html']);
   });
 });
 
@@ -225,6 +270,8 @@ describe('the simulator process', () => {
         });
       });
       expect(out).toContain('+919876543210');
+      // The commands it prints drive this simulator, not the one on the default port.
+      expect(out).toContain(`SIM_URL=${url} npm run sim -- create +919876543210`);
       // The address to open comes first, before anything else the simulator says.
       expect(stdout.split('\n')[0]).toBe(`Tarvo simulator listening at ${url} (open it in a browser)`);
 

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ShortRequestLog } from './log-format';
 import { resolveOptions, type ResolvedOptions, type ServerOptions } from './options';
 import authentication from './plugins/authentication';
+import connectionLimit from './plugins/connection-limit';
 import database from './plugins/database';
 import errors, { clientErrorHandler, frameworkErrors } from './plugins/errors';
 import external from './plugins/external';
@@ -97,6 +98,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(errors);
   void app.register(securityHeaders, { staticDir, origins: contentOriginsFromEnv(process.env) });
   void app.register(external, { settings });
+  void app.register(connectionLimit, {
+    perAddress: settings.maxConnectionsPerAddress,
+    trustProxy: settings.trustProxy,
+  });
 
   // App plugins.
   void app.register(database, { dbPath: settings.dbPath });

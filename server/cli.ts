@@ -3,7 +3,15 @@ import { pathToFileURL } from 'node:url';
 const ACTIONS = ['assign', 'arrive', 'start', 'move', 'stale', 'complete', 'cancel', 'auto'] as const;
 const ACTIVE = ['requested', 'accepted', 'driver_arriving', 'in_progress'];
 
-const HELP = `Drives a running Tarvo simulator (address from SIM_URL, default http://127.0.0.1:8080).
+export const DEFAULT_SIM_URL = 'http://127.0.0.1:8080';
+
+/** The command that drives the simulator at `url`: the bare one reaches only the default address. */
+export function simCommand(url: string): string {
+  const base = url.replace(/\/+$/, '');
+  return base === DEFAULT_SIM_URL ? 'npm run sim --' : `SIM_URL=${base} npm run sim --`;
+}
+
+const HELP = `Drives a running Tarvo simulator (address from SIM_URL, default ${DEFAULT_SIM_URL}).
 
   npm run sim -- create <phone> [--pickup "name,lat,lng"] [--destination "name,lat,lng"]
   npm run sim -- assign|arrive|start|move|stale|complete|cancel [ride id] [--otp CODE] [--reason TEXT]
@@ -79,7 +87,10 @@ async function call(base: string, method: string, path: string, body?: unknown):
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
-    throw new CliError(`No simulator answers at ${base}. Start it with "npm start" (or set SIM_URL).`);
+    throw new CliError(
+      `No simulator answers at ${base}. Start it with "npm start", or for one on another address ` +
+        `use the command its start lines print (SIM_URL=<its address> npm run sim -- ...).`,
+    );
   }
   const text = await res.text();
   let data: unknown;
@@ -124,14 +135,15 @@ async function rideIdOrLatest(base: string, given: string | undefined): Promise<
   }
   const rides = (await call(base, 'GET', '/dev/rides')) as Ride[];
   const active = rides.find((r) => ACTIVE.includes(r.status));
-  if (!active) throw new CliError('There is no active ride. Create one with: npm run sim -- create <phone>');
+  if (!active)
+    throw new CliError(`There is no active ride. Create one with: ${simCommand(base)} create <phone>`);
   return String(active.id);
 }
 
 /** Runs one command; returns what to print. */
 export async function runCli(
   argv: string[],
-  base = process.env.SIM_URL ?? 'http://127.0.0.1:8080',
+  base = process.env.SIM_URL?.trim() || DEFAULT_SIM_URL,
 ): Promise<string> {
   base = base.replace(/\/+$/, '');
   const { positional, flags } = parseArgs(argv);
@@ -145,7 +157,8 @@ export async function runCli(
     if (flags.pickup) body.pickup = parsePlace(flags.pickup, 'pickup');
     if (flags.destination) body.destination = parsePlace(flags.destination, 'destination');
     const ride = (await call(base, 'POST', '/dev/rides', body)) as Ride;
-    return `${describe(ride)}\nNext: npm run sim -- assign ${ride.id}   (or: npm run sim -- auto ${ride.id})`;
+    const sim = simCommand(base);
+    return `${describe(ride)}\nNext: ${sim} assign ${ride.id}   (or: ${sim} auto ${ride.id})`;
   }
 
   if ((ACTIONS as readonly string[]).includes(command)) {

@@ -11,8 +11,12 @@ export async function ensureDemoPassenger(
 ): Promise<UserRow> {
   const phone = requirePhone(settings.demoPhone);
   if (!/^\d{4,6}$/.test(settings.demoPin)) throw new Error('The demo PIN must be 4 to 6 digits.');
+  const existing = repos.users.activeByPhone(phone);
+  // Already so: nothing is written, and a database that cannot be written still starts (and answers 503
+  // to what would save).
+  if (existing?.pin_hash && (await verifyPin(settings.demoPin, existing.pin_hash))) return existing;
   const pinHash = await hashPin(settings.demoPin);
-  const user = repos.users.activeByPhone(phone) ?? repos.users.create(phone, 'Demo Passenger');
+  const user = existing ?? repos.users.create(phone, 'Demo Passenger');
   repos.users.setPinHash(user.id, pinHash);
   return repos.users.byId(user.id)!;
 }

@@ -22,8 +22,8 @@ function portOf(s: TestServer): number {
 }
 
 /** A raw connection: what it was sent back, and when it closed. */
-function rawConnection(s: TestServer, text: string) {
-  const socket = net.connect(portOf(s), '127.0.0.1');
+function rawConnection(s: TestServer, text: string, from = '127.0.0.1') {
+  const socket = net.connect({ port: portOf(s), host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (d) => (received += String(d)));
   const closed = new Promise<string>((resolve) => {
@@ -80,6 +80,41 @@ describe('time-outs and the connection cap', () => {
   });
 });
 
+describe('connections per address', () => {
+  const IDLE = 'GET /api/v1/app-config HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+  /** One request on its own connection from that address: the status line of the answer. */
+  const askFrom = async (s: TestServer, from: string) =>
+    (await rawConnection(s, `${IDLE}Connection: close\r\n\r\n`, from).closed).split('\r\n')[0];
+
+  it('refuses an address at its limit with a detail, serves the others, and takes it again once one closes', async () => {
+    server = await startTestServer({ maxConnectionsPerAddress: 3 });
+    const s = server;
+    const held = [0, 1, 2].map(() => rawConnection(s, IDLE, '127.0.0.2'));
+    await waitUntil(async () => (await connectionCount(s)) === 3);
+    const refused = rawConnection(s, `${IDLE}\r\n`, '127.0.0.2');
+    const answer = await within(refused.closed, 10_000, 'the refused connection');
+    expect(answer).toMatch(/^HTTP\/1\.1 429/);
+    expect(JSON.parse(answer.split('\r\n\r\n')[1]!)).toEqual({
+      detail: expect.stringMatching(/Too many connections/),
+    });
+    // Another address is served meanwhile, over and over.
+    for (let i = 0; i < 5; i += 1) expect(await askFrom(s, '127.0.0.3')).toBe('HTTP/1.1 200 OK');
+    held[0]!.socket.destroy();
+    await waitUntil(async () => (await connectionCount(s)) === 2);
+    expect(await askFrom(s, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    for (const h of held) h.socket.destroy();
+  });
+
+  it('does not limit a trusted proxy, which carries many clients', async () => {
+    server = await startTestServer({ maxConnectionsPerAddress: 2, trustProxy: ['127.0.0.2'] });
+    const s = server;
+    const held = [0, 1, 2].map(() => rawConnection(s, IDLE, '127.0.0.2'));
+    await waitUntil(async () => (await connectionCount(s)) === 3);
+    expect(await askFrom(s, '127.0.0.2')).toBe('HTTP/1.1 200 OK');
+    for (const h of held) h.socket.destroy();
+  });
+});
+
 function connectionCount(s: TestServer): Promise<number> {
   return new Promise((resolve, reject) =>
     s.app.server.getConnections((err, count) => (err ? reject(err) : resolve(count))),
@@ -130,15 +165,41 @@ describe('the PIN hashing queue', () => {
         peak = Math.max(peak, queue.running);
         releases.push(resolve);
       });
-    const runs = [1, 2, 3, 4].map(() => queue.run(job));
-    expect(() => queue.run(job)).toThrow(expect.objectContaining({ statusCode: 429, detail: 'busy' }));
+    const runs = [1, 2, 3, 4].map(() => queue.run('a', job));
+    expect(() => queue.run('a', job)).toThrow(expect.objectContaining({ statusCode: 429, detail: 'busy' }));
     while (releases.length > 0 || queue.running > 0) {
       releases.shift()?.();
       await new Promise((r) => setImmediate(r));
     }
     await Promise.all(runs);
     expect(peak).toBe(2);
-    await expect(queue.run(async () => 'again')).resolves.toBe('again');
+    await expect(queue.run('a', async () => 'again')).resolves.toBe('again');
+  });
+
+  it('lets a light client take the place of a heavy one when full, and starts it first', async () => {
+    let clock = 0;
+    const queue = new WorkQueue(1, 2, 'busy', () => clock);
+    const releases: Array<() => void> = [];
+    const started: string[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        releases.push(() => resolve(name));
+      });
+    const heavy = [1, 2, 3].map((i) => queue.run('heavy', job(`heavy ${i}`)));
+    // Full: the heavy client's newest place goes to the newcomer, and the heavy client is refused.
+    const light = queue.run('light', job('light'));
+    await expect(heavy[2]).rejects.toMatchObject({ statusCode: 429 });
+    expect(() => queue.run('heavy', job('heavy 4'))).toThrow(expect.objectContaining({ statusCode: 429 }));
+    clock += 1000;
+    releases.shift()!();
+    await new Promise((r) => setImmediate(r));
+    expect(started).toEqual(['heavy 1', 'light']);
+    releases.shift()!();
+    await expect(light).resolves.toBe('light');
+    await new Promise((r) => setImmediate(r));
+    releases.shift()!();
+    await expect(Promise.all(heavy.slice(0, 2))).resolves.toEqual(['heavy 1', 'heavy 2']);
   });
 
   it('keeps files and other calls answering during a flood of PIN sign-ins', async () => {

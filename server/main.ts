@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { buildServer } from './app';
+import { simCommand } from './cli';
 import { DEFAULT_DB_PATH, DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PIN } from './options';
 import { shortLogStream } from './log-format';
 
@@ -42,6 +43,7 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
     requestTimeoutMs: numberOr(env.TARVO_REQUEST_TIMEOUT_MS, 20_000),
     keepAliveTimeoutMs: numberOr(env.TARVO_KEEP_ALIVE_TIMEOUT_MS, 10_000),
     maxConnections: numberOr(env.TARVO_MAX_CONNECTIONS, 4096),
+    maxConnectionsPerAddress: numberOr(env.TARVO_MAX_CONNECTIONS_PER_ADDRESS, 256),
     socketPingMs: numberOr(env.TARVO_SOCKET_PING_MS, 30_000),
     autoStepMs: numberOr(env.TARVO_AUTO_STEP_MS, 3000),
     otpSendLimit: numberOr(env.TARVO_OTP_SEND_LIMIT, 5),
@@ -59,13 +61,15 @@ export async function startSimulator(env: NodeJS.ProcessEnv = process.env): Prom
   const url = `http://${shownHost}:${address.port}`;
 
   const lines = [`Tarvo simulator listening at ${url} (open it in a browser)`];
+  // The exact command for this address: the bare one drives only the default address.
+  const sim = simCommand(url);
   if (devMode) {
     lines.push(
       `Development mode. Demo passenger: ${demoPhone}, PIN ${demoPin} (or sign in with a one-time code: it is shown in the app).`,
       'Play a ride from another terminal:',
-      `  npm run sim -- create ${demoPhone}     creates a ride request and prints its id`,
-      '  npm run sim -- auto <id>                  plays the whole ride, a step every few seconds',
-      '  or step by step: assign, arrive, start, move, stale, complete, cancel <id>',
+      `  ${sim} create ${demoPhone}     creates a ride request and prints its id`,
+      `  ${sim} auto <id>                  plays the whole ride, a step every few seconds`,
+      `  or step by step: ${sim} assign <id> (then arrive, start, move, stale, complete, cancel)`,
       `  (the same controls over HTTP: POST ${url}/dev/rides, POST ${url}/dev/rides/<id>/<action>)`,
     );
   } else {

@@ -29,6 +29,8 @@ export interface ServerOptions {
   keepAliveTimeoutMs?: number;
   /** Open connections at most (ride sockets included); further ones are refused. Default 4096. */
   maxConnections?: number;
+  /** Open connections per client address (a trusted proxy's not counted); more are refused. Default 256. */
+  maxConnectionsPerAddress?: number;
   /** Proxy addresses (or CIDR ranges) whose X-Forwarded-For is believed. Default none. */
   trustProxy?: string[];
   /** PIN hashes computed at once, and PIN requests waiting for one, before a 429. Default 2 and 16. */
@@ -62,6 +64,7 @@ export interface ResolvedOptions {
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   trustProxy: string[];
   hashConcurrency: number;
   hashQueueLimit: number;
@@ -91,6 +94,7 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     connectionTimeoutMs: o.connectionTimeoutMs ?? 60_000,
     keepAliveTimeoutMs: o.keepAliveTimeoutMs ?? 10_000,
     maxConnections: o.maxConnections ?? 4096,
+    maxConnectionsPerAddress: o.maxConnectionsPerAddress ?? 256,
     trustProxy: o.trustProxy ?? [],
     hashConcurrency: o.hashConcurrency ?? 2,
     hashQueueLimit: o.hashQueueLimit ?? 16,

@@ -15,7 +15,8 @@ export async function enterRunMode(app: FastifyInstance): Promise<void> {
   const { repos, player, settings, log } = app;
   if (settings.devMode) {
     await ensureDemoPassenger(repos, settings);
-    repos.appConfig.setRunMode('development');
+    // Written only when it changes, so a read-only database still starts.
+    if (repos.appConfig.runMode() !== 'development') repos.appConfig.setRunMode('development');
     return;
   }
   // A database once used in development keeps the demo passenger: its public PIN must not open it here.

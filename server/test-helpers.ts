@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
@@ -66,6 +67,52 @@ export async function call<T = Loose>(
     // Left as text.
   }
   return { status: res.status, body: parsed as T, headers: res.headers };
+}
+
+/**
+ * A JSON call sent from another loopback address (127.0.0.2, ...), for limits that count per client
+ * address. Its own connection each time, closed after the answer.
+ */
+export function callFrom<T = Loose>(
+  address: string,
+  url: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<Answer<T>> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        localAddress: address,
+        agent: false,
+        headers: {
+          Accept: 'application/json',
+          Connection: 'close',
+          ...(text === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+      },
+      (res) => {
+        let received = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (received += chunk));
+        res.on('end', () => {
+          let parsed: unknown = received;
+          try {
+            parsed = JSON.parse(received);
+          } catch {
+            // Left as text.
+          }
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+          resolve({ status: res.statusCode ?? 0, body: parsed as T, headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 /** Signs a passenger in with the development code; answers the token and user. */

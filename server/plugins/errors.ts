@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../http-error';
+import { isStorageError, STORAGE_DETAIL, storageTroubleLog } from '../storage-errors';
 
 const ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
@@ -74,8 +75,13 @@ export default fp(
       }),
     );
 
+    const sayStorageTrouble = storageTroubleLog((line) => app.log.warn(line), app.settings.now);
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+      if (isStorageError(error)) {
+        sayStorageTrouble(error);
+        return reply.code(503).send({ detail: STORAGE_DETAIL });
+      }
       if (error.validation) return reply.code(422).send({ detail: validationText(error) });
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {

@@ -119,6 +119,29 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Wrong PINs count per number and client address, so strangers cannot lock the owner out;
+  -- the number as a whole is slowed down instead, once many have been tried from anywhere.
+  DROP TABLE pin_attempts;
+  CREATE TABLE pin_attempts (
+    phone TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    window_started_at INTEGER NOT NULL,
+    locked_until INTEGER,
+    PRIMARY KEY (phone, client)
+  );
+  CREATE TABLE pin_number_attempts (
+    phone TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    next_try_at INTEGER NOT NULL
+  );
+  -- A code belongs to the address that asked for it: another's request neither voids nor burns it.
+  ALTER TABLE otp_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  DROP INDEX otp_codes_phone;
+  CREATE INDEX otp_codes_phone_client ON otp_codes(phone, client, created_at);
+  `,
 ];
 
 /**
@@ -143,9 +166,17 @@ function openLocked(full: string): Db {
   try {
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('busy_timeout = 0');
-    db.pragma('journal_mode = WAL');
-    // The first write takes the lock; in this mode it is kept.
-    db.exec('BEGIN IMMEDIATE; COMMIT');
+    try {
+      db.pragma('journal_mode = WAL');
+      // The first write takes the lock; in this mode it is kept.
+      db.exec('BEGIN IMMEDIATE; COMMIT');
+    } catch (err) {
+      if ((err as { code?: string }).code === 'SQLITE_BUSY' || isWritable(full)) throw err;
+      // A file that cannot be written: no simulator can change it, so there is nothing to guard,
+      // and the storage errors answer what would save.
+      db.close();
+      return new Database(full);
+    }
     return db;
   } catch (err) {
     db.close();
@@ -155,6 +186,15 @@ function openLocked(full: string): Db {
         { cause: err },
       );
     throw err;
+  }
+}
+
+function isWritable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -3,6 +3,7 @@ import { fail } from '../http-error';
 import type { Repositories } from '../repositories';
 import { isActiveStatus, type CaptainRow, type RideRow, type RideStatus } from '../repositories/ride-store';
 import { randomDigits } from '../security';
+import { isStorageError } from '../storage-errors';
 import { isoTime } from '../time';
 import { CANCELLATION_FEE, fareFor } from './fare-rule';
 import type { RideEvents } from './ride-events';
@@ -304,7 +305,9 @@ export class RidePlayer {
         const after = this.applyCaptainAction(rideId, action);
         if (nextAutoAction(after)) this._autoTimers.set(rideId, setTimeout(tick, this._autoStepMs));
       } catch (err) {
-        log(err);
+        // The step could not be saved (a full disk, say): it is tried again until it can be.
+        if (isStorageError(err)) this._autoTimers.set(rideId, setTimeout(tick, this._autoStepMs));
+        else log(err);
       }
     };
     this._autoTimers.set(rideId, setTimeout(tick, this._autoStepMs));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../http-error';
+import { clientKey } from '../client-address';
 import { hashPin } from '../security';
 import { userJson } from '../views';
 
@@ -40,7 +41,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (body.pin !== undefined) {
       const pin = body.pin.trim();
       if (!/^\d{4,6}$/.test(pin)) fail(422, 'The PIN must be 4 to 6 digits.');
-      changes.pinHash = await app.hashing.run(() => hashPin(pin));
+      changes.pinHash = await app.hashing.run(clientKey(request.ip), () => hashPin(pin));
     }
     // Read and written in one go after the hash: a deletion or another change made meanwhile is kept.
     const updated = repos.transaction(() => {
