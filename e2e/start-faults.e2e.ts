@@ -1,17 +1,9 @@
 // Starts the device or the network make hard: a store that cannot be opened or stops working, and a
 // stored session the backend cannot be asked about. The passenger is told and reaches home anyway.
 import type { BrowserContext, Page } from '@playwright/test';
-import {
-  artifactPath,
-  DEMO_PHONE,
-  DEMO_PIN,
-  expect,
-  routePublicServices,
-  startSimulator,
-  test,
-  type Simulator,
-} from './fixtures';
+import { artifactPath, DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, switchToDarkFromHome, walkFirstRun } from './support/sign-in';
+import { waitForWorkerControl } from './support/worker';
 
 const STORE_NOTICE = {
   English: 'This device cannot keep your sign-in.',
@@ -159,39 +151,24 @@ test.describe('an offline start mid-ride, installed app', () => {
   }
 
   test('sign-in says Tarvo cannot be reached, and home follows by itself when the network returns', async ({
-    browser,
+    page,
+    context,
+    sim,
   }) => {
-    const { sim, stop } = await startSimulator();
-    const context = await browser.newContext({ baseURL: sim.url });
-    try {
-      const page = await context.newPage();
-      await routePublicServices(page);
-      await walkFirstRun(page);
-      await signInHere(page);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((resolve) =>
-            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-          );
-        }
-      });
-      await rideInProgress(page, sim);
+    await signInWithPin(page);
+    await waitForWorkerControl(page);
+    await rideInProgress(page, sim);
 
-      const backOnline = await goOffline(context);
-      await page.reload();
-      await expectRoute(page, '/login');
-      const login = routePage(page, '/login');
-      await expect(login.getByRole('status')).toContainText(UNREACHABLE);
-      await expect(login.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    const backOnline = await goOffline(context);
+    await page.reload();
+    await expectRoute(page, '/login');
+    const login = routePage(page, '/login');
+    await expect(login.getByRole('status')).toContainText(UNREACHABLE);
+    await expect(login.getByRole('button', { name: 'Try Again' })).toBeVisible();
 
-      await backOnline();
-      await expectRoute(page, '/home');
-      await expectRideCard(page);
-    } finally {
-      await context.close();
-      await stop();
-    }
+    await backOnline();
+    await expectRoute(page, '/home');
+    await expectRideCard(page);
   });
 });
 
