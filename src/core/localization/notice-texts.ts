@@ -10,6 +10,7 @@ const englishNotices = {
   try_again: 'Try Again',
   backend_back: 'Tarvo can be reached again and you are still signed in.',
   go_on: 'Go On',
+  session_ended: 'Your session has ended. Please sign in again.',
 } as const;
 
 export type NoticeKey = keyof typeof englishNotices;
@@ -22,6 +23,7 @@ const hindiNotices: Readonly<Record<NoticeKey, string>> = {
   try_again: 'फिर से कोशिश करें',
   backend_back: 'Tarvo से फिर संपर्क हो गया है और आप अब भी साइन इन हैं।',
   go_on: 'आगे बढ़ें',
+  session_ended: 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।',
 };
 
 const notices: Readonly<Record<string, Readonly<Record<NoticeKey, string>>>> = {

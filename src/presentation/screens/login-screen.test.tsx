@@ -229,7 +229,8 @@ describe('LoginScreen after a start that could not reach Tarvo', () => {
     fireEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
     expect(readProfile).toHaveBeenCalledTimes(3);
     await answerRetry({ user: null, answered: true });
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText(/अभी Tarvo से संपर्क/)).toBeNull();
+    expect(await screen.findByText('आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।')).toBeInTheDocument();
     act(() => void window.dispatchEvent(new Event('online')));
     expect(readProfile).toHaveBeenCalledTimes(3);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);

@@ -4,6 +4,7 @@ import { readText } from '../../core/json';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { lightRoles } from '../../core/theme/color-roles';
+import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
@@ -157,6 +158,10 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
     void authState.retrySession().then((back) => {
       if (!isMounted()) return;
       setRetrying(false);
+      // The backend refused the stored session: the wait is over, and the passenger is told why.
+      if (!authState.sessionUnreachable && authState.currentUser === null) {
+        showMessage(noticeText(settingsState.strings, 'session_ended'));
+      }
       if (!back) return;
       const stack = navigator.stack;
       const onTop = stack[stack.length - 1]?.name === '/login';
