@@ -1,26 +1,13 @@
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, routePublicServices, startSimulator, test } from './fixtures';
 import { watchPolicy } from './support/policy';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { waitForWorkerControl } from './support/worker';
 
 // The shell worker is what these flows are about.
 test.use({ serviceWorkers: 'allow' });
 
 const NETWORK_FAILED = 'Network connection failed. Please check your internet.';
-
-/** Resolves once the shell worker is active and in control of the page. */
-async function waitForWorkerControl(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return navigator.serviceWorker.controller!.scriptURL;
-  });
-}
 
 function directives(csp: string): Map<string, string[]> {
   return new Map(

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { backendOriginProblem } from './config';
+import { backendOriginProblem, config } from './config';
 import { initPlatform } from './core/platform/platform';
 import { bindBrowserHistory, Navigator } from './core/navigation';
 import { ui } from './core/ui';
@@ -8,7 +8,8 @@ import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
-import { StartupFailure } from './startup-failure';
+import { StartupFailure, startupProblemFor } from './startup-failure';
+import { bindStoreNotice } from './store-notice';
 import './core/theme/baseline.css';
 
 // Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.
@@ -18,9 +19,9 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
 
-  const originProblem = backendOriginProblem();
-  if (originProblem) {
-    createRoot(container).render(<StartupFailure message={originProblem} />);
+  if (backendOriginProblem() !== null) {
+    const problem = startupProblemFor(config.backendOrigin, window.location.origin);
+    createRoot(container).render(<StartupFailure problem={problem} />);
     return;
   }
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   // 2. Settings are loaded before the first frame, so it already has the stored language and theme
   // (the root puts the theme's colours on the page before its first paint).
   const settingsState = new SettingsState();
+  bindStoreNotice(settingsState);
   await settingsState.loadSettings();
 
   // 3. Then the session and ride states, created empty.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentPlatform, initPlatform, setPlatformForTesting } from './platform';
 import { createMemoryPlatform } from '../../test/memory-platform';
+import { MemoryFallbackStore } from '../storage/memory-fallback-store';
 import { WebEncryptedStore } from '../storage/web-encrypted-store';
 
 describe('platform', () => {
@@ -11,7 +12,8 @@ describe('platform', () => {
     const [first, second] = await Promise.all([initPlatform(), initPlatform()]);
     expect(first).toBe(second);
     expect(first.name).toBe('web');
-    expect(first.store).toBeInstanceOf(WebEncryptedStore);
+    expect(first.store).toBeInstanceOf(MemoryFallbackStore);
+    expect((first.store as MemoryFallbackStore).device).toBeInstanceOf(WebEncryptedStore);
     expect(currentPlatform()).toBe(first);
     expect(await initPlatform()).toBe(first);
   });

@@ -6,6 +6,8 @@ export interface EncryptedStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Makes sure the store can be used here at all; fails when it cannot be opened. */
+  open?(): Promise<void>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { currentPlatform } from '../platform/platform';
 import type { EncryptedStore } from '../platform/types';
+import { MemoryFallbackStore, type StoreProblem } from './memory-fallback-store';
 
 /** The names of the app's five stored entries. */
 export const StorageKeys = {
@@ -25,6 +26,24 @@ export class SecureStorageService {
   // Looked up at each call, so services created before the platform is ready still work after.
   private get _store(): EncryptedStore {
     return this._fixedStore ?? currentPlatform().store;
+  }
+
+  /** Why entries last only for this run (the device cannot keep them), or null while it can. */
+  get problem(): StoreProblem | null {
+    try {
+      const store = this._store;
+      return store instanceof MemoryFallbackStore ? store.problem : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Calls `listener` once the device store stops keeping entries; returns the way to stop. */
+  onProblem(listener: () => void): () => void {
+    const store = this._store;
+    if (!(store instanceof MemoryFallbackStore)) return () => {};
+    store.addListener(listener);
+    return () => store.removeListener(listener);
   }
 
   private async _read(key: string): Promise<string | null> {

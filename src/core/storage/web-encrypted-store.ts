@@ -98,6 +98,12 @@ export class WebEncryptedStore implements EncryptedStore {
     this._requestPersistence = options.requestPersistence ?? defaultPersistence;
   }
 
+  /** Fails when the database cannot be opened, or WebCrypto or its key is missing. */
+  async open(): Promise<void> {
+    this._crypto();
+    await this._cryptoKey();
+  }
+
   async read(key: string): Promise<string | null> {
     // Reads see every change asked for before them.
     await this._changes.catch(() => undefined);

@@ -95,7 +95,11 @@ describe('sign-in requests', () => {
     ['a text under "user"', '{"access_token": "t", "user": "me"}', FormatFailure],
     ['a non-text token', '{"access_token": 12345, "user": {"id": 7}}', null],
     ['an empty user record', '{"access_token": "t", "user": {}}', FormatFailure],
-    ['a user record with a null id', '{"access_token": "t", "user": {"id": null, "phone": "+91"}}', FormatFailure],
+    [
+      'a user record with a null id',
+      '{"access_token": "t", "user": {"id": null, "phone": "+91"}}',
+      FormatFailure,
+    ],
   ])('%s', async (_, body, failure) => {
     answerRaw(200, body);
     const result = repo.verifyOtp('+91', '1');
@@ -166,6 +170,43 @@ describe('getProfile', () => {
     });
     expect(await repositoryAt(server.origin, 100).getProfile()).toBeNull();
     expect(store.entries.get(StorageKeys.accessToken)).toBe('tok-old');
+  });
+});
+
+describe('readProfile: was there an answer to go by', () => {
+  const html = (status: number) => () =>
+    server.handle((_, res) => reply(res, status, '<html>portal</html>', { 'Content-Type': 'text/html' }));
+
+  it.each([
+    ['a profile', () => answerJson(200, USER), true, true],
+    ['401', () => answerJson(401, { detail: 'Token expired' }), false, true],
+    ['403', () => answerJson(403, { detail: 'Account disabled' }), false, true],
+    ['404', () => answerJson(404, { detail: 'Not found' }), false, true],
+    ['500 with an HTML page', html(500), false, false],
+    ['503', () => answerJson(503, { detail: 'Service down' }), false, false],
+    ['408', () => answerJson(408, { detail: 'Request timed out' }), false, false],
+    ['429', () => answerJson(429, { detail: 'Too many requests' }), false, false],
+    ['an HTML page with 200', html(200), false, false],
+    ['a list', () => answerJson(200, [USER]), false, false],
+    ['a 302', () => server.handle((_, res) => reply(res, 302, '', { Location: '/login' })), false, false],
+  ])('%s: user %s, answered %s', async (_, setUp, hasUser, answered) => {
+    store.entries.set(StorageKeys.accessToken, 'tok');
+    setUp();
+    const read = await repo.readProfile();
+    expect(read.user !== null).toBe(hasUser);
+    expect(read.answered).toBe(answered);
+    expect(store.entries.get(StorageKeys.accessToken)).toBe('tok');
+  });
+
+  it('no token is an answer; no connection and a time-out are not', async () => {
+    expect(await repo.readProfile()).toEqual({ user: null, answered: true });
+    store.entries.set(StorageKeys.accessToken, 'tok');
+    const closed = await repositoryAt(`http://127.0.0.1:${await closedPort()}`).readProfile();
+    expect(closed).toEqual({ user: null, answered: false });
+    server.handle(() => {
+      /* never answers */
+    });
+    expect(await repositoryAt(server.origin, 100).readProfile()).toEqual({ user: null, answered: false });
   });
 });
 

@@ -1,5 +1,13 @@
-import { FormatFailure } from '../../core/errors';
-import { expectObject, expectRecord, kindOf, member, readObject, readText, type JsonObject } from '../../core/json';
+import { AppFailure, FormatFailure } from '../../core/errors';
+import {
+  expectObject,
+  expectRecord,
+  kindOf,
+  member,
+  readObject,
+  readText,
+  type JsonObject,
+} from '../../core/json';
 import { ApiClient } from '../../core/network/api-client';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { UserModel } from '../models/user-model';
@@ -7,6 +15,20 @@ import { UserModel } from '../models/user-model';
 export interface AuthRepositoryOptions {
   api?: ApiClient;
   storage?: SecureStorageService;
+}
+
+export interface ProfileRead {
+  user: UserModel | null;
+  /** False when the backend could not be heard: no answer, or none that could be read. */
+  answered: boolean;
+}
+
+// A time-out and a rate limit are the backend saying "not now", not a judgement on the token.
+const NOT_NOW = new Set([408, 429]);
+
+function isBackendRefusal(error: unknown): boolean {
+  const status = error instanceof AppFailure ? error.status : null;
+  return status !== null && status >= 400 && status <= 499 && !NOT_NOW.has(status);
 }
 
 /** Every account call, and the only code that writes or deletes the access token. */
@@ -35,13 +57,22 @@ export class AuthRepository {
 
   /** The signed-in profile, or null. Never fails; an expired token stays stored. */
   async getProfile(): Promise<UserModel | null> {
+    return (await this.readProfile()).user;
+  }
+
+  /**
+   * The profile, and whether the backend gave an answer to go by. No answer is no connection, a
+   * time-out, a 5xx, a redirect or a body that is no profile: the token may still be good, so the
+   * read is worth trying again. A refusal (401, or any other 4xx) is an answer. Never fails.
+   */
+  async readProfile(): Promise<ProfileRead> {
     const token = await this._storage.getToken();
-    if (!token) return null;
+    if (!token) return { user: null, answered: true };
     try {
       const answer = await this._api.get('/auth/me');
-      return UserModel.fromJson(expectRecord(answer, 'the profile answer'));
-    } catch {
-      return null;
+      return { user: UserModel.fromJson(expectRecord(answer, 'the profile answer')), answered: true };
+    } catch (error) {
+      return { user: null, answered: isBackendRefusal(error) };
     }
   }
 

@@ -5,6 +5,7 @@ import { AuthFailure, NetworkFailure } from '../../core/errors';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { MemoryFallbackStore } from '../../core/storage/memory-fallback-store';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthRepository } from '../../data/repositories/auth-repository';
 import { renderScreen } from '../../test/render-screen';
@@ -167,5 +168,102 @@ describe('LoginScreen', () => {
     act(() => void navigator.goBack());
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/privacy']);
+  });
+});
+
+describe('LoginScreen after a start that could not reach Tarvo', () => {
+  const NOTICE = /Tarvo cannot be reached right now/;
+
+  async function setUpUnreachable(locale = 'en') {
+    const reads: ((value: { user: UserModel | null; answered: boolean }) => void)[] = [];
+    const readProfile = vi.fn(
+      () => new Promise<{ user: UserModel | null; answered: boolean }>((resolve) => reads.push(resolve)),
+    );
+    const loginWithPin = vi.fn(async () => ({ name: 'Asha' }) as unknown as UserModel);
+    const authState = new AuthState({ readProfile, loginWithPin } as unknown as AuthRepository);
+    const restoring = authState.restoreSession();
+    reads.shift()!({ user: null, answered: false });
+    await restoring;
+    const settingsState = new SettingsState(new SecureStorageService(new MemoryEncryptedStore()));
+    settingsState.locale = locale;
+    const rendered = renderScreen(() => <LoginScreen authState={authState} settingsState={settingsState} />, {
+      route: '/login',
+    });
+    authState.addListener(rendered.rerenderAll);
+    /** Answers the retry under way. */
+    const answerRetry = async (value: { user: UserModel | null; answered: boolean }) => {
+      expect(reads).toHaveLength(1);
+      await act(async () => reads.shift()!(value));
+    };
+    return { ...rendered, authState, readProfile, answerRetry };
+  }
+
+  const back = { user: { name: 'Asha' } as unknown as UserModel, answered: true };
+
+  it('says so, tries again every 15 s, and goes home by itself when the session answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, readProfile, answerRetry } = await setUpUnreachable();
+      expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
+      act(() => vi.advanceTimersByTime(14_999));
+      expect(readProfile).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(1));
+      expect(readProfile).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: 'Try Again' })).toBeDisabled();
+      await answerRetry({ user: null, answered: false });
+      expect(screen.getByRole('status')).toHaveTextContent(NOTICE);
+      act(() => vi.advanceTimersByTime(15_000));
+      await answerRetry(back);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tries again when the network returns and on Try Again; a refusal ends the notice', async () => {
+    const { navigator, readProfile, answerRetry } = await setUpUnreachable('hi');
+    expect(screen.getByRole('status')).toHaveTextContent('अभी Tarvo से संपर्क नहीं हो पा रहा है');
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(readProfile).toHaveBeenCalledTimes(2);
+    await answerRetry({ user: null, answered: false });
+    fireEvent.click(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+    expect(readProfile).toHaveBeenCalledTimes(3);
+    await answerRetry({ user: null, answered: true });
+    expect(screen.queryByText(/अभी Tarvo से संपर्क/)).toBeNull();
+    expect(await screen.findByText('आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।')).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(readProfile).toHaveBeenCalledTimes(3);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('once the passenger has begun typing, offers to go on instead of jumping', async () => {
+    const { navigator, answerRetry } = await setUpUnreachable();
+    fireEvent.change(phoneInput(), { target: { value: '98765' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await answerRetry(back);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Tarvo can be reached again and you are still signed in.',
+    );
+    expect(phoneInput()).toHaveValue('98765');
+    fireEvent.click(screen.getByRole('button', { name: 'Go On' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+});
+
+describe('LoginScreen on a device that cannot keep the sign-in', () => {
+  it('tells the passenger in their language', async () => {
+    const device = new MemoryEncryptedStore();
+    const fallback = new MemoryFallbackStore(
+      Object.assign(device, { open: () => Promise.reject(new DOMException('refused', 'SecurityError')) }),
+    );
+    const settingsState = new SettingsState(new SecureStorageService(fallback));
+    await settingsState.loadSettings();
+    await settingsState.setLanguage('hi');
+    const authState = new AuthState({} as AuthRepository);
+    renderScreen(() => <LoginScreen authState={authState} settingsState={settingsState} />, {
+      route: '/login',
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('यह डिवाइस आपका साइन-इन सहेज नहीं सकता।');
   });
 });

@@ -1,13 +1,22 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
+import { noticeText } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { lightRoles } from '../../core/theme/color-roles';
+import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
-import { ErrorBox, LabeledInput, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
+import {
+  ErrorBox,
+  LabeledInput,
+  LockAdornment,
+  NoticeBox,
+  SignInCard,
+  SignInForm,
+} from '../widgets/sign-in-form';
 import { useSubmit } from '../hooks/use-submit';
 import { prefetchSignedInScreens } from './signed-in-prefetch';
 import { useStableHandler } from '../widgets/stable-handler';
@@ -34,6 +43,9 @@ export function buildPhoneNumber(input: string): string {
   if (national) return '+91' + digits.slice(-10);
   return trimmed.startsWith('+') ? '+' + digits : '+91' + digits;
 }
+
+/** While the stored session cannot be reached, it is asked for again this often (and when the network returns). */
+export const SESSION_RETRY_MS = 15_000;
 
 export function validatePhone(input: string): string | null {
   if (input.trim() === '') return 'Please enter your 10-digit mobile number';
@@ -133,6 +145,39 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [pinError, setPinError] = useState<string | null>(null);
   const { submitting: isLoading, result: errorText, submit: run } = useSubmit(failureText);
+  const [retrying, setRetrying] = useState(false);
+  const [sessionBack, setSessionBack] = useState(false);
+  const startedTyping = useRef(false);
+  const unreachable = authState.sessionUnreachable && authState.currentUser === null;
+
+  // The stored session could not be reached at start: asked for again when the network returns,
+  // every 15 s while it stays away, and on Try Again. Home follows at once unless the passenger has
+  // begun here (typing, or another screen opened on top): then the notice offers to go on.
+  const _retrySession = useStableHandler(() => {
+    setRetrying(true);
+    void authState.retrySession().then((back) => {
+      if (!isMounted()) return;
+      setRetrying(false);
+      // The backend refused the stored session: the wait is over, and the passenger is told why.
+      if (!authState.sessionUnreachable && authState.currentUser === null) {
+        showMessage(noticeText(settingsState.strings, 'session_ended'));
+      }
+      if (!back) return;
+      const stack = navigator.stack;
+      const onTop = stack[stack.length - 1]?.name === '/login';
+      if (startedTyping.current || !onTop) setSessionBack(true);
+      else navigator.resetTo('/home');
+    });
+  });
+  useEffect(() => {
+    if (!unreachable) return;
+    const timer = setInterval(_retrySession, SESSION_RETRY_MS);
+    window.addEventListener('online', _retrySession);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('online', _retrySession);
+    };
+  }, [unreachable, _retrySession]);
 
   // Home and what it needs load while the passenger types, not after sign-in: at the first idle
   // moment once this page shows, or at the first key if that comes sooner.
@@ -190,6 +235,21 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           <h1 style={titleStyle}>{strings.text('login_title')}</h1>
           <p style={subtitleStyle}>{strings.text('login_subtitle')}</p>
         </div>
+        {settingsState.storageProblem !== null && (
+          <NoticeBox text={noticeText(strings, 'store_unavailable')} />
+        )}
+        {unreachable && (
+          <NoticeBox
+            text={noticeText(strings, 'backend_unreachable')}
+            action={{ label: noticeText(strings, 'try_again'), onPressed: _retrySession, busy: retrying }}
+          />
+        )}
+        {sessionBack && authState.currentUser !== null && (
+          <NoticeBox
+            text={noticeText(strings, 'backend_back')}
+            action={{ label: noticeText(strings, 'go_on'), onPressed: () => navigator.resetTo('/home') }}
+          />
+        )}
         <div role="group" aria-label="Sign-in method" style={chipRowStyle}>
           <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
           <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
@@ -204,6 +264,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           value={phone}
           errorText={phoneError}
           onChange={(event) => {
+            startedTyping.current = true;
             setPhone(event.target.value);
             prefetch();
           }}
@@ -221,6 +282,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
             value={pin}
             errorText={pinError}
             onChange={(event) => {
+              startedTyping.current = true;
               setPin(event.target.value.slice(0, 6));
               prefetch();
             }}

@@ -204,7 +204,7 @@ describe('SplashScreen', () => {
   });
 
   function setUp(options: { onboardingSeen: boolean; token: boolean; profile: UserModel | null }) {
-    const repo = { getProfile: vi.fn(async () => options.profile) };
+    const repo = { readProfile: vi.fn(async () => ({ user: options.profile, answered: true })) };
     const authState = new AuthState(repo as unknown as AuthRepository);
     // Stored before the start, as on a device: the splash reads the store as it opens.
     const stored: Record<string, string> = {};
@@ -234,7 +234,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Tarvo Online')).toBeInTheDocument();
     expect(screen.getByText('Your Ride, Your Way')).toBeInTheDocument();
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual([route]));
-    expect(repo.getProfile).toHaveBeenCalledTimes(1);
+    expect(repo.readProfile).toHaveBeenCalledTimes(1);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/app-config']);
   });
 
@@ -302,7 +302,7 @@ describe('SplashScreen', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 200));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
-    expect(repo.getProfile).not.toHaveBeenCalled();
+    expect(repo.readProfile).not.toHaveBeenCalled();
   });
 
   it('blocked with a download address that is not https: the button opens nothing', async () => {
@@ -322,7 +322,7 @@ describe('SplashScreen', () => {
     await new Promise((r) => setTimeout(r, 1300));
     // The request went out with the splash; its answer is dropped.
     expect(server.requests.length).toBeLessThanOrEqual(1);
-    expect(repo.getProfile).not.toHaveBeenCalled();
+    expect(repo.readProfile).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -118,7 +118,7 @@ describe('restoreSession', () => {
 
   it('never fails, even when the repository itself throws', async () => {
     const broken = new AuthRepository({ storage: new SecureStorageService(store) });
-    broken.getProfile = () => Promise.reject(new Error('boom'));
+    broken.readProfile = () => Promise.reject(new Error('boom'));
     const other = new AuthState(broken);
     other.currentUser = new UserModel();
     let count = 0;
@@ -126,6 +126,63 @@ describe('restoreSession', () => {
     await other.restoreSession();
     expect(other.currentUser).toBeNull();
     expect(count).toBe(2);
+  });
+});
+
+describe('a session restore that got no answer', () => {
+  beforeEach(() => store.entries.set(StorageKeys.accessToken, 'tok'));
+
+  it('is marked unreachable, and a retry brings the passenger back', async () => {
+    answer(503, { detail: 'down' });
+    await state.restoreSession();
+    expect(state.currentUser).toBeNull();
+    expect(state.sessionUnreachable).toBe(true);
+
+    answer(200, user('Back'));
+    // Calls while one is under way share it: one request.
+    const [first, second] = await Promise.all([state.retrySession(), state.retrySession()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(server.requests.filter((r) => r.path === '/api/v1/auth/me')).toHaveLength(2);
+    expect(state.currentUser?.name).toBe('Back');
+    expect(state.sessionUnreachable).toBe(false);
+    expect(seen.at(-1)).toBe('Back');
+    // Nothing left to retry.
+    expect(await state.retrySession()).toBe(false);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a refusal on retry ends the wait; the token stays, as at start', async () => {
+    answer(500, {});
+    await state.restoreSession();
+    answer(401, { detail: 'Token expired' });
+    expect(await state.retrySession()).toBe(false);
+    expect(state.sessionUnreachable).toBe(false);
+    expect(state.currentUser).toBeNull();
+    expect(store.entries.get(StorageKeys.accessToken)).toBe('tok');
+  });
+
+  it('still no answer keeps it unreachable', async () => {
+    answer(502, {});
+    await state.restoreSession();
+    expect(await state.retrySession()).toBe(false);
+    expect(state.sessionUnreachable).toBe(true);
+  });
+
+  it('a sign-in that lands while a retry is under way wins, whatever the retry hears', async () => {
+    answer(503, {});
+    await state.restoreSession();
+    let answerRetry!: () => void;
+    server.handle((req, res) => {
+      if (req.url?.endsWith('/auth/me')) answerRetry = () => replyJson(res, 200, user('Old session'));
+      else replyJson(res, 200, { access_token: 'tok-new', user: user('Signed in') });
+    });
+    const retry = state.retrySession();
+    await vi.waitFor(() => expect(answerRetry).toBeDefined());
+    await state.loginWithPin('+919876543210', '1234');
+    expect(state.sessionUnreachable).toBe(false);
+    answerRetry();
+    expect(await retry).toBe(false);
+    expect(state.currentUser?.name).toBe('Signed in');
   });
 });
 

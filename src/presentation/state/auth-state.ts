@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { Notifier } from '../../core/notifier';
 import type { UserModel } from '../../data/models/user-model';
-import { AuthRepository } from '../../data/repositories/auth-repository';
+import { AuthRepository, type ProfileRead } from '../../data/repositories/auth-repository';
 
 /** How a session ended: signed out, account deleted, or the backend refused the token. */
 export type SessionEnd = 'signedOut' | 'deleted' | 'refused';
@@ -15,7 +15,13 @@ const SIGN_IN_PATHS = ['/auth/send-otp', '/auth/verify-otp', '/auth/login-pin'];
  */
 export class AuthState extends Notifier {
   currentUser: UserModel | null = null;
+  /**
+   * A token is stored but the last restore got no answer from the backend (offline, a time-out, a
+   * 5xx, an unreadable answer): the session may well be good, and `retrySession` tries again.
+   */
+  sessionUnreachable = false;
   private readonly _repository: AuthRepository;
+  private _retry: Promise<boolean> | null = null;
   private readonly _sessionEndListeners: ((end: SessionEnd) => void)[] = [];
 
   constructor(repository?: AuthRepository) {
@@ -30,7 +36,7 @@ export class AuthState extends Notifier {
   verifyOtp(phone: string, code: string): Promise<UserModel> {
     return this._around(async () => {
       const user = await this._repository.verifyOtp(phone, code);
-      this.currentUser = user;
+      this._signedIn(user);
       return user;
     });
   }
@@ -38,7 +44,7 @@ export class AuthState extends Notifier {
   loginWithPin(phone: string, pin: string): Promise<UserModel> {
     return this._around(async () => {
       const user = await this._repository.loginWithPin(phone, pin);
-      this.currentUser = user;
+      this._signedIn(user);
       return user;
     });
   }
@@ -47,11 +53,39 @@ export class AuthState extends Notifier {
   async restoreSession(): Promise<void> {
     this.notifyListeners();
     try {
-      this.currentUser = await this._repository.getProfile();
+      const read = await this._repository.readProfile();
+      this.currentUser = read.user;
+      this.sessionUnreachable = !read.answered;
     } catch {
       this.currentUser = null;
+      this.sessionUnreachable = false;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Asks again for the session a restore could not reach; true when the passenger is back. Calls
+   * made while one is under way share it. A sign-in that lands meanwhile is kept, whatever the
+   * answer; a refusal (401) ends the wait for good. Never fails.
+   */
+  retrySession(): Promise<boolean> {
+    if (this.currentUser !== null || !this.sessionUnreachable) return Promise.resolve(false);
+    this._retry ??= this._retrySession().finally(() => (this._retry = null));
+    return this._retry;
+  }
+
+  private async _retrySession(): Promise<boolean> {
+    let read: ProfileRead;
+    try {
+      read = await this._repository.readProfile();
+    } catch {
+      return false;
+    }
+    if (this.currentUser !== null || !this.sessionUnreachable) return false;
+    this.currentUser = read.user;
+    this.sessionUnreachable = !read.answered;
+    this.notifyListeners();
+    return read.user !== null;
   }
 
   updateProfile(email: string, name: string): Promise<UserModel> {
@@ -103,6 +137,12 @@ export class AuthState extends Notifier {
       // A token the store cannot delete is refused by the backend anyway; without a user it counts
       // as signed out.
     }
+  }
+
+  private _signedIn(user: UserModel): void {
+    this.currentUser = user;
+    // A new session replaces the one that could not be reached.
+    this.sessionUnreachable = false;
   }
 
   private _tellSessionEnd(end: SessionEnd): void {

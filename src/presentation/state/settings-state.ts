@@ -1,5 +1,6 @@
 import { Notifier } from '../../core/notifier';
 import { AppLocale } from '../../core/localization/app-locale';
+import type { StoreProblem } from '../../core/storage/memory-fallback-store';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 
 export type ThemeMode = 'light' | 'dark';
@@ -22,6 +23,17 @@ export class SettingsState extends Notifier {
   constructor(storage?: SecureStorageService) {
     super();
     this.storage = storage ?? new SecureStorageService();
+    try {
+      // The screens that tell of it render again when the device stops keeping entries.
+      this.storage.onProblem(() => this.notifyListeners());
+    } catch {
+      // No platform yet (a test): there is no device store to watch.
+    }
+  }
+
+  /** Why nothing is kept beyond this run (the device store cannot keep it), or null while it can. */
+  get storageProblem(): StoreProblem | null {
+    return this.storage.problem;
   }
 
   /** The texts in the current language. */

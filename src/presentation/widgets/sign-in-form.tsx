@@ -177,3 +177,45 @@ export function LabeledInput({
     </div>
   );
 }
+
+const noticeBoxStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  gap: 4,
+  backgroundColor: fixed.devBox.fill,
+  border: `1px solid ${fixed.devBox.border}`,
+  borderRadius: 8,
+  padding: 12,
+  color: fixed.heading,
+  fontSize: 13,
+  lineHeight: 1.45,
+  overflowWrap: 'anywhere',
+};
+const noticeTextStyle: CSSProperties = { margin: 0 };
+
+export interface NoticeBoxProps {
+  text: string;
+  /** A text button under the text, with its caption. */
+  action?: { label: string; onPressed: () => void; busy?: boolean };
+}
+
+/** A pale amber box telling the passenger about the device or the connection; not a failure. */
+export function NoticeBox({ text, action }: NoticeBoxProps) {
+  return (
+    <div role="status" style={noticeBoxStyle}>
+      <p style={noticeTextStyle}>{text}</p>
+      {action && (
+        <button
+          type="button"
+          className="entry-text-button entry-resend"
+          disabled={action.busy}
+          aria-busy={action.busy || undefined}
+          onClick={action.onPressed}
+        >
+          {action.label}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -52,6 +52,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 
 import { NATIVE_STORE_PREFIX, NativeEncryptedStore } from './native-encrypted-store';
 import { SecureStorageService } from '../../storage/secure-storage-service';
+import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 
 describe('NativeEncryptedStore', () => {
   beforeEach(() => {
@@ -107,5 +108,24 @@ describe('NativeEncryptedStore', () => {
     plugin.state.failWrites = new plugin.StorageError('Keystore locked', 'osError');
     await expect(store.write('access_token', 't')).rejects.toThrow('Keystore locked');
     await expect(store.delete('access_token')).rejects.toThrow('Keystore locked');
+  });
+
+  it('a plugin that cannot be set up (a Keystore fault) leaves the run in memory, a later fault too', async () => {
+    plugin.SecureStorage.setKeyPrefix.mockRejectedValueOnce(new plugin.StorageError('Keystore', 'osError'));
+    const broken = new MemoryFallbackStore(new NativeEncryptedStore());
+    const service = new SecureStorageService(broken);
+    await service.saveToken('tok');
+    expect(await service.getToken()).toBe('tok');
+    expect(broken.problem).toBe('unavailable');
+    expect(plugin.SecureStorage.setItem).not.toHaveBeenCalled();
+
+    const later = new MemoryFallbackStore(new NativeEncryptedStore());
+    const kept = new SecureStorageService(later);
+    await kept.saveLanguage('hi');
+    plugin.state.failWrites = new plugin.StorageError('Keystore locked', 'osError');
+    await kept.saveToken('tok-2');
+    expect(later.problem).toBe('failed');
+    expect(await kept.getToken()).toBe('tok-2');
+    expect(await kept.getLanguage()).toBe('hi');
   });
 });

@@ -20,6 +20,11 @@ function isUnreadable(error: unknown): boolean {
 export class NativeEncryptedStore implements EncryptedStore {
   private _ready: Promise<void> | null = null;
 
+  /** Fails when the plugin cannot be set up (no native part, a Keystore fault). */
+  open(): Promise<void> {
+    return this._setUp();
+  }
+
   async read(key: string): Promise<string | null> {
     await this._setUp();
     try {

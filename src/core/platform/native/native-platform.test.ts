@@ -17,6 +17,7 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen 
 
 import { initPlatform, setPlatformForTesting } from '../platform';
 import { NativeBackKey } from './native-back-key';
+import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { NativeEncryptedStore } from './native-encrypted-store';
 import { NativeLocationService } from './native-location-service';
 import { NativeShareSheet } from './native-share-sheet';
@@ -39,7 +40,8 @@ describe('the Android platform', () => {
   it('is picked in the app, with navy status bar and the native splash hidden', async () => {
     const platform = await initPlatform();
     expect(platform.name).toBe('android');
-    expect(platform.store).toBeInstanceOf(NativeEncryptedStore);
+    expect(platform.store).toBeInstanceOf(MemoryFallbackStore);
+    expect((platform.store as MemoryFallbackStore).device).toBeInstanceOf(NativeEncryptedStore);
     expect(platform.location).toBeInstanceOf(NativeLocationService);
     expect(platform.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
     expect(platform.share).toBeInstanceOf(NativeShareSheet);

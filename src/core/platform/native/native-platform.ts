@@ -1,5 +1,6 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { lightRoles } from '../../theme/color-roles';
 import type { Platform } from '../types';
 import { NativeBackKey } from './native-back-key';
@@ -12,7 +13,7 @@ import { NativeUrlLauncher } from './native-url-launcher';
 export function createNativePlatform(): Platform {
   return {
     name: 'android',
-    store: new NativeEncryptedStore(),
+    store: new MemoryFallbackStore(new NativeEncryptedStore()),
     location: new NativeLocationService(),
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShareSheet(),

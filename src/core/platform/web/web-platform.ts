@@ -1,3 +1,4 @@
+import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { WebEncryptedStore } from '../../storage/web-encrypted-store';
 import type { Platform } from '../types';
 import { WebLocationService } from './web-location-service';
@@ -7,7 +8,7 @@ import { WebUrlLauncher } from './web-url-launcher';
 export function createWebPlatform(): Platform {
   return {
     name: 'web',
-    store: new WebEncryptedStore(),
+    store: new MemoryFallbackStore(new WebEncryptedStore()),
     location: new WebLocationService(),
     urlLauncher: new WebUrlLauncher(),
     share: new WebShareSheet(),
