@@ -1,10 +1,16 @@
-// Android's largest font sizes on the narrowest phone: every screen of a ride, from sign-in to
-// the rating, keeps its names, plate, vehicle, fare, codes, status, captions and titles whole.
+// Android's larger font sizes (text zoom 1.3 and 2) on the narrowest phone: every screen keeps its
+// names, plate, vehicle, fare, codes, status, captions and titles whole, and no page scrolls sideways.
 import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { cutTexts, type AllowedCut, type CutText } from './support/cut-texts';
 import { callRoot } from './support/root-call';
-import { expectRoute, routePage, signInWithPin, switchToDarkFromHome, walkFirstRun } from './support/sign-in';
+import {
+  expectRoute,
+  routePage,
+  signInWithOtp,
+  signInWithPin,
+  switchToDarkFromHome,
+} from './support/sign-in';
 import { emulateTextZoom } from './support/text-zoom';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -17,7 +23,11 @@ const ALLOWED: AllowedCut[] = [
   },
   {
     selector: '[data-testid="address-line"]',
-    why: 'a ride\'s "pickup → destination": two lines, then an ellipsis',
+    why: 'a ride\'s "pickup → destination" (home, history, searching): two lines, then an ellipsis',
+  },
+  {
+    selector: '[data-testid="route-pickup"], [data-testid="route-destination"]',
+    why: "the fare estimate's route card: one line each, then an ellipsis",
   },
 ];
 
@@ -53,8 +63,21 @@ const scrollOn = (page: Page, route: string, to: 'next' | 'start') =>
 /** Checks the visible page from its top to its end, and keeps a picture of each step. */
 async function look(page: Page, route: string, name: string, walk: Walk, cuts: CutText[]): Promise<void> {
   await page.mouse.move(1, 1);
-  // The page's rise-in transition has ended.
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  // The screen's code has loaded and its rise-in transition has ended.
+  await expect(routePage(page, route).locator('.page-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.effect instanceof KeyframeEffect && a.effect.target?.classList.contains('nav-page'),
+            ).length,
+      ),
+    )
+    .toBe(0);
+  await scrollOn(page, route, 'start');
   const tag = `${name}-${walk.zoom}-${walk.language}-${walk.theme}`;
   const seen = new Set(cuts.map((c) => c.text + c.problem));
   for (let step = 0; ; step++) {
@@ -69,31 +92,28 @@ async function look(page: Page, route: string, name: string, walk: Walk, cuts: C
   await scrollOn(page, route, 'start');
 }
 
+/** The dark theme, for a walk in it; ends on home's ride tab. */
+async function darkTheme(page: Page, walk: Walk): Promise<void> {
+  if (walk.theme !== 'dark') return;
+  const hi = walk.language === 'Hindi';
+  // The settings screen is reached by its English names; the language comes after.
+  if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'en');
+  await switchToDarkFromHome(page);
+  await routePage(page, '/settings').getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, '/home');
+  if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'hi');
+  await routePage(page, '/home').locator('.MuiBottomNavigation-root button').first().click();
+}
+
 async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText[]> {
   const cuts: CutText[] = [];
-  const hi = walk.language === 'Hindi';
   await emulateTextZoom(page, walk.zoom);
 
-  await walkFirstRun(page, { language: walk.language });
-  await look(page, '/login', 'login', walk, cuts);
-  const login = routePage(page, '/login');
-  await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(DEMO_PHONE);
-  await login.locator('button[type="submit"]').click();
-  await expectRoute(page, '/otp');
-  const otp = routePage(page, '/otp');
-  await expect(otp.getByRole('textbox', { name: /Verification Code|सत्यापन कोड/ })).not.toHaveValue('');
-  await look(page, '/otp', 'otp', walk, cuts);
-  await otp.locator('button[type="submit"]').click();
-  await expectRoute(page, '/home');
-  if (walk.theme === 'dark') {
-    // The settings screen is reached by its English names; the language comes after.
-    if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'en');
-    await switchToDarkFromHome(page);
-    await routePage(page, '/settings').getByRole('button', { name: 'Back' }).click();
-    await expectRoute(page, '/home');
-    if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'hi');
-    await routePage(page, '/home').locator('.MuiBottomNavigation-root button').first().click();
-  }
+  await signInWithOtp(page, DEMO_PHONE, {
+    language: walk.language,
+    onScreen: (route) => look(page, route, route.slice(1), walk, cuts),
+  });
+  await darkTheme(page, walk);
   const home = routePage(page, '/home');
   await look(page, '/home', 'home', walk, cuts);
 
@@ -221,3 +241,86 @@ test("at the default text size the captain's vehicle and plate are whole on trac
     await expectRoute(page, '/home');
   }
 });
+
+/** Opens a route over the current page, checks it, and goes back. */
+async function visit(page: Page, route: string, walk: Walk, cuts: CutText[]): Promise<void> {
+  const below = await page.locator('.nav-page:not([aria-hidden])').getAttribute('data-route');
+  await callRoot(page, 'navigator', 'open', route);
+  await expectRoute(page, route);
+  await look(page, route, route.slice(1).replaceAll('/', '-'), walk, cuts);
+  await callRoot(page, 'navigator', 'goBack', '');
+  await expectRoute(page, below ?? '/home');
+}
+
+/** From home, a place for one end of the trip, picked on its search screen (checked on the way). */
+async function pickPlace(
+  page: Page,
+  end: 'pickup' | 'destination',
+  place: string,
+  walk: Walk,
+  cuts: CutText[],
+) {
+  const caption = end === 'pickup' ? /^(Pickup Location|पिकअप स्थान):/ : /^(Destination Location|गंतव्य स्थान):/;
+  await routePage(page, '/home').getByRole('button', { name: caption }).click();
+  const route = `/location/${end}`;
+  await expectRoute(page, route);
+  await look(page, route, `search-${end}`, walk, cuts);
+  await routePage(page, route)
+    .getByRole('button', { name: new RegExp(place) })
+    .first()
+    .click();
+  await expectRoute(page, '/home');
+}
+
+async function walkTheRest(page: Page, sim: Simulator, walk: Walk): Promise<CutText[]> {
+  const cuts: CutText[] = [];
+  await emulateTextZoom(page, walk.zoom);
+  await signInWithPin(page, {
+    language: walk.language,
+    onScreen: (route) => look(page, route, route.slice(1), walk, cuts),
+  });
+  await darkTheme(page, walk);
+
+  // Planning a trip: both ends, the estimate on home, the map, the fare and the booking screens.
+  await pickPlace(page, 'pickup', 'Burhar Railway Station', walk, cuts);
+  await pickPlace(page, 'destination', 'Orient Paper Mills', walk, cuts);
+  const home = routePage(page, '/home');
+  await expect(home.getByTestId('estimate-box')).toBeVisible();
+  await look(page, '/home', 'home-estimate', walk, cuts);
+  for (const route of ['/map', '/fare/estimate', '/booking/confirm', '/pilot/status']) {
+    await visit(page, route, walk, cuts);
+  }
+  await home.getByRole('button', { name: /Outstation|आउटस्टेशन/ }).click();
+  await look(page, '/home', 'home-outstation', walk, cuts);
+
+  // The account's other screens.
+  for (const route of [
+    '/notifications',
+    '/emergency',
+    '/settings',
+    '/account/delete',
+    '/terms',
+    '/privacy',
+  ]) {
+    await visit(page, route, walk, cuts);
+  }
+
+  // Waiting for a captain.
+  await sim.dev<DevRide>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  await expect(home.getByTestId('active-ride-card')).toBeVisible({ timeout: 20_000 });
+  await visit(page, '/ride/searching', walk, cuts);
+  return cuts;
+}
+
+for (const walk of [
+  { zoom: 2, language: 'English', theme: 'light' },
+  { zoom: 2, language: 'Hindi', theme: 'dark' },
+] satisfies Walk[]) {
+  test(`text zoom ${walk.zoom} at 360 px (${walk.language}, ${walk.theme}): the entry, planning and account screens whole`, async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(150_000);
+    expect(await walkTheRest(page, sim, walk)).toEqual([]);
+  });
+}
