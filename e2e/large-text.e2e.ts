@@ -124,6 +124,12 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   const assigned = await control('assign');
   await expect(home.getByTestId('ride-code-strip')).toBeVisible({ timeout: 20_000 });
   await look(page, '/home', 'home-ride', walk, cuts);
+  // The banner leaves the first screen room for the ride: the card begins in its upper part.
+  const firstScreen = await home.locator('[role="tabpanel"]:not([aria-hidden])').boundingBox();
+  const banner = await home.getByTestId('pilot-banner').boundingBox();
+  const card = await home.getByTestId('active-ride-card').boundingBox();
+  expect(banner!.height).toBeLessThan(firstScreen!.height / 2);
+  expect(card!.y).toBeLessThan(firstScreen!.y + (firstScreen!.height * 2) / 3);
 
   await home.getByRole('button', { name: 'Details' }).click();
   await expectRoute(page, '/ride/details');

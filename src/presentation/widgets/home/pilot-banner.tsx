@@ -56,7 +56,7 @@ export const PilotBanner = memo(function PilotBanner({
 }) {
   const size = sizes(textGrowthCap(MOST_GROWTH));
   return (
-    <ButtonBase onClick={onOpen} sx={bannerSx}>
+    <ButtonBase onClick={onOpen} data-testid="pilot-banner" sx={bannerSx}>
       <Box sx={rowSx}>
         <Typography sx={[zonesSx, size.zones]}>Shahdol · Burhar · Dhanpuri · OPM</Typography>
         <Box component="span" sx={[labelSx, size.label]}>
