@@ -207,7 +207,6 @@ const detailsLink = {
   ...rideText.heading,
   ...rowEndSx,
 } as const;
-const badgeEnd = rowEndSx;
 
 /** One past ride; its record never changes, so a card is built once. */
 const RideCard = memo(function RideCard({
@@ -222,7 +221,7 @@ const RideCard = memo(function RideCard({
       <CardActionArea onClick={() => onOpen(ride)} sx={cardArea}>
         <Box sx={wrapRowSx}>
           <Typography sx={amount}>{formatMoney(rideTotal(ride))}</Typography>
-          <Box sx={badgeEnd}>
+          <Box sx={rowEndSx}>
             <StatusBadge status={ride.status} />
           </Box>
         </Box>
