@@ -1,26 +1,11 @@
 // The ride screens as a passenger sees them: readable dark buttons, and long names that never push
-// a button off a narrow phone or break a number plate.
+// a button off a narrow phone, break a number plate or get cut.
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import { cutTexts } from './support/cut-texts';
 import { filledButtons, type FilledButton } from './support/filled-buttons';
+import { callRoot } from './support/root-call';
 import { expectRoute, routePage, signInWithPin, switchToDarkFromHome } from './support/sign-in';
-
-/** Calls a method of one of the root's props (the navigator or a state), found on the view tree. */
-async function callRoot(page: Page, prop: string, method: string, arg: string): Promise<void> {
-  await page.evaluate(
-    async ([prop, method, arg]) => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-      const root = document.querySelector('.nav-root');
-      const key = root && Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && !fiber.memoizedProps?.[prop!]) fiber = fiber.return;
-      const target = fiber?.memoizedProps?.[prop!] as Record<string, (a: string) => unknown> | undefined;
-      if (!target) throw new Error(`${prop} not found`);
-      await target[method!]!(arg!);
-    },
-    [prop, method, arg],
-  );
-}
 
 // The narrowest phone the passengers carry.
 test.use({ viewport: { width: 360, height: 780 } });
@@ -115,7 +100,8 @@ test('long captain, vehicle and place names at 360 px in Hindi push nothing off 
     );
     expect(outside, route).toEqual([]);
     if (route === '/ride/assigned') await plateStaysWhole(page);
-    if (route === '/ride/tracking') await vehicleGivesWay(page);
+    // Names, vehicle and plate wrap: nothing on the page is cut (addresses there are whole).
+    expect(await cutTexts(page, route), route).toEqual([]);
   }
 });
 
@@ -126,21 +112,4 @@ async function plateStaysWhole(page: Page): Promise<void> {
   const fontSize = await plate.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   // One line with its padding and border; a second line would add another line height.
   expect(plateBox!.height).toBeLessThan(fontSize * 2.2 + 8);
-}
-
-/** On tracking the vehicle name gives way: plate and rating share its line, whole. */
-async function vehicleGivesWay(page: Page): Promise<void> {
-  const line = routePage(page, '/ride/tracking').getByTestId('captain-line');
-  const [vehicle, plateAndRating] = await line
-    .locator('span')
-    .filter({ hasText: /./ })
-    .evaluateAll((spans) =>
-      spans.slice(-2).map((s) => {
-        const r = s.getBoundingClientRect();
-        return { top: r.top, height: r.height, text: s.textContent ?? '' };
-      }),
-    );
-  expect(plateAndRating!.text).toMatch(/\(MP-18-ZA-4521\) · ★ /);
-  expect(plateAndRating!.top).toBe(vehicle!.top);
-  expect(plateAndRating!.height).toBe(vehicle!.height);
 }

@@ -16,14 +16,20 @@ export interface FirstRunOptions {
   goto?: boolean;
   /** The language chosen on the language screen (default English). */
   language?: 'English' | 'Hindi';
+  /** Runs on each entry screen as it is reached (the code screen filled in), before it is left. */
+  onScreen?: (route: EntryRoute) => Promise<void>;
 }
+
+export type EntryRoute = '/onboarding' | '/language' | '/login' | '/otp';
 
 /** Splash -> onboarding (Skip) -> language -> sign-in screen. */
 export async function walkFirstRun(page: Page, options: FirstRunOptions = {}): Promise<void> {
   if (options.goto ?? true) await page.goto('/');
   await expectRoute(page, '/onboarding');
+  await options.onScreen?.('/onboarding');
   await routePage(page, '/onboarding').getByRole('button', { name: 'Skip' }).click();
   await expectRoute(page, '/language');
+  await options.onScreen?.('/language');
   const language = routePage(page, '/language');
   await language.getByRole('radio', { name: new RegExp(options.language ?? 'English') }).click();
   await language.getByRole('button', { name: /^Continue/ }).click();
@@ -38,6 +44,7 @@ export interface PinSignInOptions extends FirstRunOptions {
 /** A first run ending on home, signed in by PIN (the demo passenger unless told otherwise). */
 export async function signInWithPin(page: Page, options: PinSignInOptions = {}): Promise<void> {
   await walkFirstRun(page, options);
+  await options.onScreen?.('/login');
   const login = routePage(page, '/login');
   await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);
@@ -52,12 +59,14 @@ export async function signInWithPin(page: Page, options: PinSignInOptions = {}):
  */
 export async function signInWithOtp(page: Page, phone: string, options: FirstRunOptions = {}): Promise<void> {
   await walkFirstRun(page, options);
+  await options.onScreen?.('/login');
   const login = routePage(page, '/login');
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(phone);
   await login.locator('button[type="submit"]').click();
   await expectRoute(page, '/otp');
   const otp = routePage(page, '/otp');
   await expect(otp.getByRole('textbox', { name: /Verification Code|सत्यापन कोड/ })).not.toHaveValue('');
+  await options.onScreen?.('/otp');
   await otp.locator('button[type="submit"]').click();
   await expectRoute(page, '/home');
 }

@@ -1,2 +1,3 @@
 export { ui, showMessage, showDialog, afterNextFrame } from './ui-services';
 export { UiHost, useBottomBarOffset } from './ui-host';
+export { textGrowthCap, textZoom } from './text-zoom';

@@ -24,6 +24,7 @@ import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface CaptainAssignedScreenProps {
@@ -78,8 +79,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
 }
 
 const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const headRow = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const heading = { fontSize: 20, fontWeight: 900, minWidth: 0, ...rideText.heading } as const;
+const heading = { fontSize: 20, fontWeight: 900, ...wrapTextSx, ...rideText.heading } as const;
 const codeCard = {
   p: 2,
   borderRadius: 3,
@@ -116,13 +116,15 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
   const driver = ride.driver;
   return (
     <Box sx={column}>
-      <Box sx={headRow}>
+      <Box sx={wrapRowSx}>
         <Typography component="h2" sx={heading}>
           {ride.status === RideStatus.driverArriving
             ? strings.text('captain_arriving')
             : strings.text('captain_assigned')}
         </Typography>
-        <StatusBadge status={ride.status} />
+        <Box sx={rowEndSx}>
+          <StatusBadge status={ride.status} />
+        </Box>
       </Box>
 
       {ride.rideOtp !== null && (
@@ -160,17 +162,18 @@ const avatar = {
   color: (t: Theme) => t.roles.captainAvatar.text,
 } as const;
 const grow = { flex: 1, minWidth: 0 } as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const captainName = { fontWeight: 700, fontSize: 17, ...oneLine } as const;
+const captainName = { fontWeight: 700, fontSize: 17, ...wrapTextSx } as const;
 const ratingRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
 const starIcon = { fontSize: 16, color: (t: Theme) => t.roles.star.filled } as const;
 const ratingText = { fontSize: 14, ...rideText.muted } as const;
 const bigCall = { ...callButtonSx, width: 48, height: 48 } as const;
 const divider = { my: 2 } as const;
-const vehicleRow = { display: 'flex', justifyContent: 'space-between', gap: 2 } as const;
-const smallLabel = { fontSize: 12, ...rideText.muted } as const;
-const vehicleName = { fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' } as const;
-const plateColumn = { textAlign: 'right', flexShrink: 0 } as const;
+// Model and plate side by side while both fit; at large text sizes the plate moves below the model.
+const vehicleRow = { ...wrapRowSx, alignItems: 'flex-start', columnGap: 2, rowGap: 1.5 } as const;
+const vehicleColumn = { flex: '1 1 auto', minWidth: 0 } as const;
+const smallLabel = { fontSize: 12, ...wrapTextSx, ...rideText.muted } as const;
+const vehicleName = { fontWeight: 700, fontSize: 15, ...wrapTextSx } as const;
+const plateColumn = { textAlign: 'right', ...rowEndSx } as const;
 // A number plate is read as one piece: it never breaks.
 const plateBox = {
   display: 'inline-block',
@@ -227,7 +230,7 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
       </Box>
       <Divider sx={divider} />
       <Box sx={vehicleRow}>
-        <Box sx={grow}>
+        <Box sx={vehicleColumn}>
           <Typography sx={smallLabel}>{strings.text('vehicle_model')}</Typography>
           <Typography sx={vehicleName}>{vehicle}</Typography>
         </Box>

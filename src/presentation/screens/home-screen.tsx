@@ -199,7 +199,15 @@ const ProfileTab = memo(function ProfileTab({
 });
 
 const toolbarSx = { gap: 0.5 } as const;
-const titleSx = { flexGrow: 1, ml: 0.5 } as const;
+// Wraps at large text sizes rather than ending in an ellipsis.
+const titleSx = {
+  flexGrow: 1,
+  minWidth: 0,
+  ml: 0.5,
+  py: 0.75,
+  lineHeight: 1.25,
+  overflowWrap: 'anywhere',
+} as const;
 const languageIcon = <LanguageIcon />;
 const sosIcon = <SosIcon />;
 const bellIcon = <NotificationsIcon />;
@@ -223,7 +231,7 @@ const HomeBar = memo(function HomeBar({
       {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
       <Toolbar sx={toolbarSx}>
         <BrandLogo size={28} />
-        <Typography variant="h6" component="h1" sx={titleSx} noWrap>
+        <Typography variant="h6" component="h1" sx={titleSx}>
           Tarvo Online
         </Typography>
         {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>

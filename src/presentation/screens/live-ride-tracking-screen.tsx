@@ -12,6 +12,7 @@ import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useNavigator } from '../../core/navigation';
+import { textZoom } from '../../core/ui';
 import { formatPlainNumber } from '../../core/format';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideModel } from '../../data/models/ride-model';
@@ -24,6 +25,7 @@ import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { OutlinedAction } from '../widgets/outlined-action';
+import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -140,7 +142,6 @@ const bodyColumn = { height: '100%', display: 'flex', flexDirection: 'column' } 
 const mapArea = {
   position: 'relative',
   flex: 1,
-  minHeight: 160,
   mb: `-${PANEL_OVERLAP}px`,
   // Keeps the map's attribution clear of the panel's rounded top.
   '& .tarvo-map-attribution': { bottom: `${PANEL_OVERLAP}px` },
@@ -151,6 +152,12 @@ const mapPlaceholder = {
   bgcolor: (t: Theme) => t.roles.map.placeholder,
 } as const;
 const MAP_FALLBACK = <Box sx={mapPlaceholder} />;
+
+/**
+ * The map's least height, above which the panel scrolls: with the stale banner, room for it and
+ * the attribution below it, both of which grow with Android's font size.
+ */
+const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(110 + 65 * textZoom()) : 160 });
 
 interface TrackingBodyProps {
   ride: RideModel;
@@ -167,9 +174,10 @@ const TrackingBody = memo(function TrackingBody({
   onCancel,
 }: TrackingBodyProps) {
   const places = useMemo(() => trackingPlaces(ride), [ride]);
+  const stale = ride.driver?.isLocationStale === true;
   return (
     <Box sx={bodyColumn}>
-      <Box data-testid="tracking-map" sx={mapArea}>
+      <Box data-testid="tracking-map" sx={[mapArea, mapMinHeight(stale)]}>
         <Suspense fallback={MAP_FALLBACK}>
           <OsmMapWidget
             pickup={places.pickup}
@@ -182,7 +190,7 @@ const TrackingBody = memo(function TrackingBody({
             keepInView={places.captain}
           />
         </Suspense>
-        {ride.driver?.isLocationStale === true && STALE_BANNER}
+        {stale && STALE_BANNER}
       </Box>
       <TrackingPanel ride={ride} onReceipt={onReceipt} onCancel={onCancel} />
     </Box>
@@ -217,10 +225,7 @@ const STALE_BANNER = (
 );
 
 const codeBox = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 1,
+  ...wrapRowSx,
   px: 2,
   py: 1.25,
   borderRadius: 2,
@@ -252,8 +257,8 @@ function CodeBox({ label, code, tone }: { label: string; code: string; tone: key
   const look = codeTones[tone];
   return (
     <Box sx={[codeBox, look.box]}>
-      <Typography sx={look.label}>{label}</Typography>
-      <Typography sx={look.code}>{code}</Typography>
+      <Typography sx={[look.label, wrapTextSx]}>{label}</Typography>
+      <Typography sx={[look.code, rowEndSx]}>{code}</Typography>
     </Box>
   );
 }
@@ -274,9 +279,18 @@ const panel = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1.5,
+  // At large text sizes the panel may not fit under the map's least height: it scrolls.
+  flexShrink: 1,
+  minHeight: 0,
+  overflowY: 'auto',
 } as const;
-const panelHead = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const fareText = { fontSize: 18, fontWeight: 900, whiteSpace: 'nowrap', ...rideText.heading } as const;
+const fareText = {
+  fontSize: 18,
+  fontWeight: 900,
+  textAlign: 'right',
+  ...rideText.heading,
+  ...rowEndSx,
+} as const;
 const buttonRow = { display: 'flex', gap: 1.5 } as const;
 const halfButton = { flex: 1, minWidth: 0 } as const;
 const RECEIPT_ICON = <ReceiptLongIcon />;
@@ -291,7 +305,7 @@ interface TrackingPanelProps {
 const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }: TrackingPanelProps) {
   return (
     <Box data-testid="tracking-panel" sx={panel}>
-      <Box sx={panelHead}>
+      <Box sx={wrapRowSx}>
         <StatusBadge status={ride.status} />
         <Typography sx={fareText}>{'Fare: ₹' + formatPlainNumber(rideTotal(ride))}</Typography>
       </Box>
@@ -331,12 +345,11 @@ const captainAvatar = {
   color: (t: Theme) => t.roles.captainAvatar.text,
 } as const;
 const captainText = { flex: 1, minWidth: 0 } as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const captainName = { fontWeight: 700, ...oneLine } as const;
-const vehicleRow = { display: 'flex', fontSize: 13, minWidth: 0, ...rideText.muted } as const;
-const vehicleName = { minWidth: 0, ...oneLine } as const;
-// Plate and rating stay whole and together; a long vehicle name gives way first.
-const plateAndRating = { flexShrink: 0, whiteSpace: 'pre' } as const;
+const captainName = { fontWeight: 700, ...wrapTextSx } as const;
+// The passenger finds the bike by its model and plate: the line wraps, nothing is cut. The plate
+// and the rating each stay in one piece.
+const vehicleRow = { fontSize: 13, ...wrapTextSx, ...rideText.muted } as const;
+const whole = { whiteSpace: 'nowrap' } as const;
 
 interface CaptainLineProps {
   name: string;
@@ -355,10 +368,9 @@ function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) 
       <Box sx={captainText}>
         <Typography sx={captainName}>{name}</Typography>
         <Box sx={vehicleRow}>
-          <Box component="span" sx={vehicleName}>
-            {vehicle}
-          </Box>
-          <Box component="span" sx={plateAndRating}>{` (${plate}) · ★ ${formatPlainNumber(rating)}`}</Box>
+          {vehicle + ' '}
+          <Box component="span" sx={whole}>{`(${plate})`}</Box>{' '}
+          <Box component="span" sx={whole}>{`· ★ ${formatPlainNumber(rating)}`}</Box>
         </Box>
       </Box>
       {phone !== null && (

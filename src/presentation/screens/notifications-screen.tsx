@@ -7,6 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import type { SettingsState } from '../state/settings-state';
 import { PageFrame } from '../widgets/page-frame';
+import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
 
 export interface NotificationsScreenProps {
   settingsState: SettingsState;
@@ -87,7 +88,7 @@ const bodySx = {
   color: (t: Theme) => t.roles.text.muted,
   overflowWrap: 'anywhere',
 } as const;
-const timeSx = { flexShrink: 0, fontSize: 11, color: 'text.secondary' } as const;
+const timeSx = { fontSize: 11, color: 'text.secondary', ...rowEndSx } as const;
 
 // The notices are constants: the list is drawn once and skipped on later notifications.
 const NoticeList = memo(function NoticeList() {
@@ -97,12 +98,15 @@ const NoticeList = memo(function NoticeList() {
         <Card component="li" key={notice.title} sx={cardSx}>
           <NoticeBadge type={notice.type} />
           <Box sx={textColumnSx}>
-            <Typography component="h2" sx={titleSx}>
-              {notice.title}
-            </Typography>
+            {/* The time beside the title while both fit, else below it: the notice keeps the width. */}
+            <Box sx={wrapRowSx}>
+              <Typography component="h2" sx={titleSx}>
+                {notice.title}
+              </Typography>
+              <Typography sx={timeSx}>{notice.time}</Typography>
+            </Box>
             <Typography sx={bodySx}>{notice.body}</Typography>
           </Box>
-          <Typography sx={timeSx}>{notice.time}</Typography>
         </Card>
       ))}
     </Box>

@@ -21,6 +21,7 @@ import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -39,17 +40,28 @@ export function _buildRow(label: string, value: string, bold = false) {
   return <DetailRow key={label} label={label} value={value} bold={bold} />;
 }
 
-const detailRow = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.6 } as const;
-const detailLabel = { fontSize: 14, flexShrink: 0, ...rideText.muted } as const;
-const detailValue = { fontSize: 14, textAlign: 'right', overflowWrap: 'anywhere', minWidth: 0 } as const;
+const detailRow = { ...labelValueRowSx, py: 0.6 } as const;
+const detailLabel = { fontSize: 14, ...labelSx, ...rideText.muted } as const;
+const detailValue = { fontSize: 14, ...valueSx } as const;
 const plainValue = { ...detailValue, fontWeight: 600, color: (t: Theme) => t.roles.text.body } as const;
 const boldValue = { ...detailValue, fontWeight: 800, ...rideText.heading } as const;
+
+/**
+ * A timestamp as received, with places where a narrow line may break it: after the date's "T"
+ * and before the time zone (2026-05-01T / 10:15:30.123 / +05:30); other values unchanged.
+ */
+function withBreaks(value: string): ReactNode {
+  const parts = value.split(/(?<=\dT)(?=\d)|(?=[+-]\d\d:\d\d$)/);
+  return parts.length === 1
+    ? value
+    : parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+}
 
 function DetailRow({ label, value, bold }: { label: string; value: string; bold: boolean }) {
   return (
     <Box data-testid="detail-row" sx={detailRow}>
       <Typography sx={detailLabel}>{label}</Typography>
-      <Typography sx={bold ? boldValue : plainValue}>{value}</Typography>
+      <Typography sx={bold ? boldValue : plainValue}>{withBreaks(value)}</Typography>
     </Box>
   );
 }
@@ -129,8 +141,7 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
 }
 
 const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const headRow = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const heading = { fontWeight: 700, fontSize: 18, ...rideText.heading } as const;
+const heading = { fontWeight: 700, fontSize: 18, ...wrapTextSx, ...rideText.heading } as const;
 const originIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.origin } as const;
 const destinationIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.destination } as const;
 const ORIGIN_ICON = <TripOriginIcon sx={originIcon} aria-hidden />;
@@ -166,11 +177,13 @@ const DetailsBody = memo(function DetailsBody({
   ];
   return (
     <Box sx={column}>
-      <Box sx={headRow}>
+      <Box sx={wrapRowSx}>
         <Typography component="h2" sx={heading}>
           {'Ride #' + shortRideId(ride.id)}
         </Typography>
-        <StatusBadge status={ride.status} />
+        <Box sx={rowEndSx}>
+          <StatusBadge status={ride.status} />
+        </Box>
       </Box>
 
       <Section title="Route">

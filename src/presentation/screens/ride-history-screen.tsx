@@ -22,6 +22,7 @@ import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -195,12 +196,17 @@ function RideList({ rides, onOpen }: { rides: readonly RideModel[]; onOpen: (rid
 }
 
 const cardArea = { p: 2 } as const;
-const cardHead = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 const amount = { fontWeight: 900, fontSize: 20, ...rideText.heading } as const;
 const addressBox = { mt: 1 } as const;
-const cardFoot = { mt: 1, display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
+const cardFoot = { mt: 1, ...wrapRowSx } as const;
 const dateText = { fontSize: 12, ...rideText.muted } as const;
-const detailsLink = { fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', ...rideText.heading } as const;
+const detailsLink = {
+  fontSize: 13,
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  ...rideText.heading,
+  ...rowEndSx,
+} as const;
 
 /** One past ride; its record never changes, so a card is built once. */
 const RideCard = memo(function RideCard({
@@ -213,9 +219,11 @@ const RideCard = memo(function RideCard({
   return (
     <Card data-testid="ride-card">
       <CardActionArea onClick={() => onOpen(ride)} sx={cardArea}>
-        <Box sx={cardHead}>
+        <Box sx={wrapRowSx}>
           <Typography sx={amount}>{formatMoney(rideTotal(ride))}</Typography>
-          <StatusBadge status={ride.status} />
+          <Box sx={rowEndSx}>
+            <StatusBadge status={ride.status} />
+          </Box>
         </Box>
         <Box sx={addressBox}>
           <AddressLine ride={ride} fontSize={14} />

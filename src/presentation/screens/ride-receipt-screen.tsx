@@ -26,6 +26,7 @@ import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
 import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface RideReceiptScreenProps {
@@ -44,16 +45,9 @@ export function _buildItem(label: string, value: string) {
   return <ReceiptItem key={label} label={label} value={value} />;
 }
 
-const itemRow = { display: 'flex', alignItems: 'flex-start', gap: 2, py: 0.75 } as const;
-const itemLabel = { flexShrink: 0, fontSize: 13, ...rideText.muted } as const;
-const itemValue = {
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'right',
-  fontSize: 14,
-  fontWeight: 600,
-  overflowWrap: 'anywhere',
-} as const;
+const itemRow = { ...labelValueRowSx, py: 0.75 } as const;
+const itemLabel = { fontSize: 13, ...labelSx, ...rideText.muted } as const;
+const itemValue = { fontSize: 14, fontWeight: 600, ...valueSx } as const;
 
 function ReceiptItem({ label, value }: { label: string; value: string }) {
   return (

@@ -102,9 +102,10 @@ const helplineTitleSx = {
   fontSize: 16,
 } as const;
 const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, fontSize: 14 } as const;
-const helplineRowSx = { mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+// The number stays whole: at large text sizes the e-mail button moves to the next line.
+const helplineRowSx = { mt: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 } as const;
 const callSx = {
-  flexGrow: 1,
+  flex: '1 1 auto',
   minWidth: 0,
   minHeight: 48,
   color: (t: Theme) => t.roles.brandCard.text,
@@ -112,8 +113,8 @@ const callSx = {
   '--variant-outlinedBorder': (t: Theme) => t.roles.brandCard.accent,
   '&:hover': { borderColor: (t: Theme) => t.roles.brandCard.accent },
 } as const;
-// A long helpline number is cut rather than pushing the e-mail button off the card.
-const callTextSx = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// Breaks only when the number alone is wider than the card.
+const callTextSx = { minWidth: 0, overflowWrap: 'anywhere' } as const;
 const mailSx = {
   width: 48,
   height: 48,

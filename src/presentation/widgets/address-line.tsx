@@ -24,5 +24,9 @@ export const AddressLine = memo(function AddressLine({
   color?: string;
 }) {
   const sx: SxProps<Theme> = [twoLines, { fontSize, color }];
-  return <Typography sx={sx}>{ride.pickupAddress + ' → ' + ride.destinationAddress}</Typography>;
+  return (
+    <Typography data-testid="address-line" sx={sx}>
+      {ride.pickupAddress + ' → ' + ride.destinationAddress}
+    </Typography>
+  );
 });

@@ -34,7 +34,8 @@ const alarmBarSx = {
   '& .MuiToolbar-root > .MuiTypography-h6': { color: (t: Theme) => t.roles.emergency.text },
 } as const;
 const backSx = { mr: 1 } as const;
-const titleSx = { flexGrow: 1, minWidth: 0 } as const;
+// At large text sizes the title wraps (the bar grows) rather than ending in an ellipsis.
+const titleSx = { flexGrow: 1, minWidth: 0, py: 0.75, lineHeight: 1.25, overflowWrap: 'anywhere' } as const;
 const backIcon = <ArrowBackIcon />;
 
 interface TitleBarProps {
@@ -54,7 +55,7 @@ const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: Title
             {backIcon}
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={titleSx} noWrap>
+        <Typography variant="h6" component="h1" sx={titleSx}>
           {title}
         </Typography>
         {actions}

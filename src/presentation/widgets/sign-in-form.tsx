@@ -43,6 +43,8 @@ const cardStyle: CSSProperties = {
   width: '100%',
   maxWidth: 440,
   margin: 'auto 0',
+  // Never squeezed below its content (which its overflow would then cut): the page scrolls instead.
+  flexShrink: 0,
   padding: 24,
   display: 'flex',
   flexDirection: 'column',

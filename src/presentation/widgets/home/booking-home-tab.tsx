@@ -188,7 +188,8 @@ const estimateBoxSx = (t: Theme) => ({
 const estimateLabelSx = (t: Theme) => ({ fontSize: 13, color: t.roles.code.label });
 const estimateTotalSx = (t: Theme) => ({ fontSize: 28, fontWeight: 900, color: t.roles.code.text });
 const estimateDistanceSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code.text });
-const rightSx = { textAlign: 'right' } as const;
+// A number stays with its unit ("7.87 km", "~19 mins"); the fare column wraps its label instead.
+const rightSx = { textAlign: 'right', whiteSpace: 'nowrap' } as const;
 const errorSx = (t: Theme) => ({ color: t.roles.text.danger, fontSize: 14 });
 const lockIcon = <LockIcon />;
 

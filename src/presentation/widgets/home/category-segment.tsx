@@ -13,8 +13,9 @@ export interface CategorySegmentProps {
 const segmentSx = (selected: boolean) => (t: Theme) => {
   const look = selected ? t.roles.segment : t.roles.segmentIdle;
   return {
-    flex: '1 1 140px',
-    minWidth: 0,
+    // Equal halves while each holds its longest word; stacked once one would have to split a word.
+    flex: '1 1 0',
+    minWidth: 'min-content',
     minHeight: 56,
     px: 1.5,
     py: 1,
@@ -30,7 +31,7 @@ const segmentSx = (selected: boolean) => (t: Theme) => {
 };
 const selectedSx = segmentSx(true);
 const idleSx = segmentSx(false);
-const captionSx = { fontWeight: 700, fontSize: 14, lineHeight: 1.25, overflowWrap: 'anywhere' } as const;
+const captionSx = { fontWeight: 700, fontSize: 14, lineHeight: 1.25, overflowWrap: 'break-word' } as const;
 
 /** One of the service categories, pressed while selected. */
 export const CategorySegment = memo(function CategorySegment({

@@ -54,7 +54,7 @@ export const PlaceField = memo(function PlaceField({
         <Box sx={textsSx}>
           <Typography sx={captionSx}>{caption}</Typography>
           {/* Keeps caption and name two words apart in the button's visible text, as in its name. */}{' '}
-          <Typography noWrap sx={name !== null ? nameSx : hintSx}>
+          <Typography noWrap data-testid="place-name" sx={name !== null ? nameSx : hintSx}>
             {name ?? hint}
           </Typography>
         </Box>
