@@ -41,11 +41,19 @@ describe('RidesRepository.getActiveRide', () => {
     ['HTTP 404', { status: 404, body: { detail: 'No active ride' } }, true],
     ['HTTP 401', { status: 401, body: { detail: 'Not authenticated' } }, true],
     ['HTTP 422', { status: 422, body: { detail: 'Bad request' } }, true],
-    ['HTTP 503 of the pilot', { status: 503, body: { detail: 'Passenger booking is not open in the pilot' } }, true],
+    [
+      'HTTP 503 of the pilot',
+      { status: 503, body: { detail: 'Passenger booking is not open in the pilot' } },
+      true,
+    ],
     // A busy or failing backend says nothing about the ride: the poller keeps what it had.
     ['HTTP 500 with a page', { status: 500, body: '<html></html>', contentType: 'text/html' }, false],
     ['HTTP 429', { status: 429, body: { detail: 'Too many requests' } }, false],
-    ['HTTP 502 from a proxy', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, false],
+    [
+      'HTTP 502 from a proxy',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      false,
+    ],
     ['HTTP 503 of maintenance', { status: 503, body: { detail: 'Maintenance' } }, false],
     ['HTTP 504', { status: 504, body: '' }, false],
     ['a dropped connection', { destroy: true }, false],
@@ -54,7 +62,19 @@ describe('RidesRepository.getActiveRide', () => {
     backend.handle(() => answer);
     const client = answer.hang ? impatient : repo;
     expect(await client.getActiveRide()).toBeNull();
-    expect(await client.fetchActiveRide()).toEqual({ answered, ride: null });
+    expect(await client.fetchActiveRide()).toMatchObject({ answered, ride: null });
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no ride', { body: {} }, false],
+    ['HTTP 401', { status: 401, body: { detail: 'Not authenticated' } }, false],
+    ['HTTP 404', { status: 404, body: { detail: 'No active ride' } }, true],
+    ['HTTP 422', { status: 422, body: { detail: 'Bad request' } }, true],
+    ['a malformed ride', { body: { id: 'r1', pickup_lat: '23.1' } }, true],
+  ])('%s: whether the check counts as failed', async (_, answer, failed) => {
+    backend.handle(() => answer);
+    const result = (await repo.fetchActiveRide()) as { failed?: boolean };
+    expect(result.failed === true).toBe(failed);
   });
 });
 

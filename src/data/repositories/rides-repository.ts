@@ -1,4 +1,4 @@
-import { AppFailure, PilotGatedFailure } from '../../core/errors';
+import { AppFailure, AuthFailure, PilotGatedFailure } from '../../core/errors';
 import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
@@ -12,7 +12,8 @@ export interface RidesRepositoryOptions {
  * the ride (no connection, a time-out, 429, a 5xx other than the pilot's 503), so a poller can
  * keep what it had instead of losing the ride while the backend is busy.
  */
-export type ActiveRideAnswer = { answered: true; ride: RideModel | null } | { answered: false; ride: null };
+export type ActiveRideAnswer =
+  { answered: true; ride: RideModel | null; failed?: boolean } | { answered: false; ride: null };
 
 /** The passenger's ride endpoints. Creates no bookings: the pilot keeps booking closed. */
 export class RidesRepository {
@@ -34,8 +35,9 @@ export class RidesRepository {
       answer = await this.apiClient.get('/rides/my/active');
     } catch (error) {
       if (saysNothingAboutTheRide(error)) return { answered: false, ride: null };
-      // Any other status the backend chose to send (401 and 404 included) means no ride for us.
-      return { answered: true, ride: null };
+      // Any other status the backend chose to send (401 and 404 included) means no ride for us;
+      // all but a 401 still leave the app without a readable answer.
+      return { answered: true, ride: null, failed: !(error instanceof AuthFailure) };
     }
     if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
       return { answered: true, ride: null };
@@ -43,7 +45,7 @@ export class RidesRepository {
     try {
       return { answered: true, ride: RideModel.fromJson(answer) };
     } catch {
-      return { answered: true, ride: null };
+      return { answered: true, ride: null, failed: true };
     }
   }
 

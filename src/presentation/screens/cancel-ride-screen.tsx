@@ -13,6 +13,7 @@ import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts'
 import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../widgets/custom-button';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -56,7 +57,10 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const keep = useCallback(() => navigator.goBack(), [navigator]);
 
   return (
-    <RidePageFrame title={strings.text('cancel_ride')}>
+    <RidePageFrame
+      title={strings.text('cancel_ride')}
+      notice={connectionNotice(rideState.connectionLost, strings)}
+    >
       <CancelBody
         strings={strings}
         selected={selected}

@@ -20,6 +20,7 @@ import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride
 import { steadyPoints, useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -97,16 +98,17 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
     [sosLabel, shareLabel, openEmergency, share],
   );
 
+  const notice = connectionNotice(rideState.connectionLost, strings);
   if (!ride) {
     return (
-      <RidePageFrame title={TITLE}>
+      <RidePageFrame title={TITLE} notice={notice}>
         <CentredMessage>No active ride in progress.</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions}>
+    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions} notice={notice}>
       <TrackingBody ride={ride} routePoints={routePoints} onReceipt={openReceipt} onCancel={openCancel} />
     </RidePageFrame>
   );

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import { MuiScope } from '../../core/theme/mui-scope';
@@ -28,12 +29,19 @@ export interface RideHistoryScreenProps {
   settingsState: SettingsState;
   /** The screen's own repository; made with the screen when not given. */
   repository?: RidesRepository;
+  /** False while its home tab is not the one shown; a change of the ride then waits for it. */
+  shown?: boolean;
 }
 
 // Cards are built in steps as the list scrolls, not all at once.
 const CARDS_PER_STEP = 15;
 
-export function RideHistoryScreen({ rideState, settingsState, repository }: RideHistoryScreenProps) {
+export function RideHistoryScreen({
+  rideState,
+  settingsState,
+  repository,
+  shown = true,
+}: RideHistoryScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -50,15 +58,38 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
       if (isMounted()) setRides(list);
     } catch (error) {
       // The rides of an earlier load stay, hidden behind the error view.
-      if (isMounted()) setErrorText(String(error));
+      if (isMounted()) setErrorText(failureText(error));
     } finally {
       if (isMounted()) setLoading(false);
+    }
+  });
+
+  // The list follows the ride without a spinner: what it showed stays until the new list comes,
+  // and a failure of such a reload leaves it as it was.
+  const reloadQuietly = useStableHandler(async () => {
+    try {
+      const list = await ownRepository.getRideHistory();
+      if (isMounted()) {
+        setRides(list);
+        setErrorText(null);
+      }
+    } catch {
+      // Refresh and "Try Again" are still there.
     }
   });
 
   useEffect(() => {
     void fetchHistory();
   }, [fetchHistory]);
+
+  // Reloads when the ride appeared, changed status or ended, once the list is on screen.
+  const revision = rideState.rideRevision;
+  const [loadedRevision, setLoadedRevision] = useState(revision);
+  useEffect(() => {
+    if (!shown || revision === loadedRevision) return;
+    setLoadedRevision(revision);
+    void reloadQuietly();
+  }, [shown, revision, loadedRevision, reloadQuietly]);
 
   const openRide = useCallback(
     (ride: RideModel) =>

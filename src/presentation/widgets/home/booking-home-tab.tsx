@@ -25,6 +25,7 @@ import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
 import { CustomButton } from '../custom-button';
+import { ConnectionLostNotice } from '../notice-box';
 import { useStableHandler } from '../stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
@@ -65,6 +66,8 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
     <Box sx={tabSx}>
       <PilotBanner strings={strings} onOpen={openPilot} />
 
+      {/* With no ride known, the notice stands where the ride card would be. */}
+      {rideState.connectionLost && <ConnectionLostNotice strings={strings} />}
       {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} strings={strings} />}
 
       {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}

@@ -1,0 +1,153 @@
+// What the passenger is told when the app cannot know, or when someone else changed the ride:
+// a lost connection, a captain's cancel, a ride completed elsewhere, against the simulator. Time
+// runs on Playwright's clock, so fifteen seconds without an answer pass in a jump.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ACTIVE, control, rideInProgress, rideOnHome } from './support/rides';
+import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+
+const NOTICE = 'connection-lost';
+
+/** The page hides or shows itself as a phone's app does when it goes to the background. */
+async function setShown(page: Page, shown: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+test('offline mid-ride: after 15 s the ride screens and home say so, and it goes when the answers come back', async ({
+  page,
+  context,
+  sim,
+}) => {
+  await page.clock.install();
+  await signInWithPin(page);
+  const ride = await rideInProgress(page, sim);
+  const home = routePage(page, '/home');
+  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 10_000 });
+  await home.getByRole('button', { name: 'Live Tracking' }).click();
+  await expectRoute(page, '/ride/tracking');
+  const tracking = routePage(page, '/ride/tracking');
+  await expect(tracking.getByText('TRIP COMPLETION CODE:')).toBeVisible();
+
+  // Five minutes offline: the first 15 s decide, so the clock jumps past them.
+  await context.setOffline(true);
+  const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ACTIVE);
+  await page.clock.fastForward(4_000);
+  await failed;
+  await page.clock.fastForward(10_000);
+  await expect(tracking.getByTestId(NOTICE)).toHaveCount(0);
+  await page.clock.fastForward(2_000);
+  await expect(tracking.getByTestId(NOTICE)).toBeVisible();
+  await expect(tracking.getByTestId(NOTICE)).toContainText('may be out of date');
+  // What is known stays: the status and the code.
+  await expect(tracking.getByTestId('status-badge')).toHaveText('IN PROGRESS');
+  await expect(tracking.getByText('TRIP COMPLETION CODE:')).toBeVisible();
+  await page.clock.fastForward(5 * 60_000);
+  await tracking.getByRole('button', { name: 'Back' }).click();
+  await expect(home.getByTestId(NOTICE)).toBeVisible();
+  await expect(home.getByTestId('active-ride-card')).toBeVisible();
+
+  // The ride completes meanwhile; back online, the next answer says so and the notice goes.
+  await control(sim, ride, 'complete', { otp: ride.completion_otp });
+  await context.setOffline(false);
+  await page.clock.fastForward(4_000);
+  await expect(home.getByTestId(NOTICE)).toHaveCount(0, { timeout: 10_000 });
+  await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
+  await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible();
+});
+
+test('started with the check failing, the notice stands in for the ride card; hidden time does not count', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  // The simulator's own time-out answer, then a service that is down.
+  let answer = 408;
+  await page.route(`**${ACTIVE}`, (route) =>
+    answer === 200
+      ? route.fallback()
+      : route.fulfill({ status: answer, contentType: 'application/json', body: '{"detail":"timeout"}' }),
+  );
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await sim.dev('POST', '/dev/rides', { phone: '+919876543210' });
+
+  // Hidden for a minute at once: none of it counts.
+  await setShown(page, false);
+  await page.clock.fastForward(60_000);
+  await setShown(page, true);
+  await expect(home.getByTestId(NOTICE)).toHaveCount(0);
+  answer = 503;
+  await page.clock.fastForward(8_000);
+  await page.clock.fastForward(8_000);
+  await expect(home.getByTestId(NOTICE)).toBeVisible();
+  await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
+  // The trip form stays.
+  await expect(home.getByRole('button', { name: /^Pickup Location:/ })).toBeVisible();
+
+  answer = 200;
+  await page.clock.fastForward(4_000);
+  await expect(home.getByTestId('active-ride-card')).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByTestId(NOTICE)).toHaveCount(0);
+});
+
+test("a captain's cancel is said with its reason, and My Rides shows it without Refresh", async ({
+  page,
+  sim,
+}) => {
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'My Rides' }).click();
+  await expect(home.getByText('No rides booked yet')).toBeVisible({ timeout: 15_000 });
+  await home.getByRole('button', { name: 'Bike Taxi' }).first().click();
+  const ride = await rideOnHome(page, sim);
+  await control(sim, ride, 'assign');
+
+  await control(sim, ride, 'cancel', { reason: 'Bike broke down' });
+  await expect(page.getByText('Your ride was cancelled. Reason: Bike broke down')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
+  await home.getByRole('button', { name: 'My Rides' }).click();
+  await expect(home.locator('#home-tab-1').getByTestId('status-badge')).toHaveText(['CANCELLED']);
+});
+
+test('a ride completed while the passenger is on My Rides is said there, listed COMPLETED, and not offered for rating once rated', async ({
+  page,
+  sim,
+}) => {
+  await signInWithPin(page);
+  const ride = await rideInProgress(page, sim);
+  const home = routePage(page, '/home');
+  await home.getByRole('button', { name: 'My Rides' }).click();
+  await expect(home.locator('#home-tab-1').getByTestId('status-badge')).toHaveText(['IN PROGRESS'], {
+    timeout: 10_000,
+  });
+
+  await control(sim, ride, 'complete', { otp: ride.completion_otp });
+  await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible({ timeout: 10_000 });
+  await expect(home.locator('#home-tab-1').getByTestId('status-badge')).toHaveText(['COMPLETED'], {
+    timeout: 10_000,
+  });
+  await home.getByText('Details ›').click();
+  const details = page.locator('.nav-page').last();
+  await expect(details.getByText('PAID', { exact: true })).toBeVisible();
+  await details.getByRole('button', { name: 'Rate Ride' }).click();
+  await expectRoute(page, '/ride/rate');
+  await routePage(page, '/ride/rate')
+    .getByRole('button', { name: /Submit/ })
+    .click();
+  await expectRoute(page, '/home');
+
+  // Rated: the list reloads, and its details no longer offer rating.
+  await home.getByRole('button', { name: 'My Rides' }).click();
+  await home.getByText('Details ›').click();
+  const rated = page.locator('.nav-page').last();
+  await expect(rated.getByTestId('status-badge')).toHaveText('COMPLETED');
+  await expect(rated.getByRole('button', { name: 'Rate Ride' })).toHaveCount(0);
+});
