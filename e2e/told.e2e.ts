@@ -151,3 +151,51 @@ test('a ride completed while the passenger is on My Rides is said there, listed 
   await expect(rated.getByTestId('status-badge')).toHaveText('COMPLETED');
   await expect(rated.getByRole('button', { name: 'Rate Ride' })).toHaveCount(0);
 });
+
+test('one outcome at a time: "Keep My Ride" waits for a held cancel, and the cancel screen follows the ride', async ({
+  page,
+  sim,
+}) => {
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  const ride = await rideOnHome(page, sim);
+  const cancelScreen = routePage(page, '/ride/cancel');
+  const openCancel = async () => {
+    await home.getByRole('button', { name: 'Live Tracking' }).click();
+    await routePage(page, '/ride/tracking').getByRole('button', { name: 'Cancel Ride' }).click();
+    await expectRoute(page, '/ride/cancel');
+  };
+
+  // A slow line: the cancel is held until the test lets it through.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/rides/*/cancel', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openCancel();
+  await cancelScreen.getByRole('button', { name: 'Confirm Cancellation' }).click();
+  await expect(cancelScreen.getByRole('button', { name: 'Keep My Ride' })).toBeDisabled();
+  await expect(cancelScreen.getByRole('radio', { name: 'Change of plans' })).toBeDisabled();
+  release();
+  await expect(page.getByText('Your ride has been cancelled.')).toBeVisible({ timeout: 10_000 });
+  await expectRoute(page, '/home');
+  await page.unroute('**/api/v1/rides/*/cancel');
+  // The passenger's own cancel is not told again as someone else's.
+  await expect(page.getByText('Your ride was cancelled.')).toHaveCount(0);
+  expect((await sim.dev<{ status: string }>('GET', `/dev/rides/${ride.id}`)).status).toBe('cancelled');
+
+  // The next ride starts while its cancel screen is open: nothing there cancels any more.
+  const next = await rideOnHome(page, sim);
+  const assigned = await control(sim, next, 'assign');
+  await openCancel();
+  await control(sim, next, 'arrive');
+  await control(sim, next, 'start', { otp: assigned.ride_otp });
+  await expect(cancelScreen.getByTestId('cancel-closed')).toHaveText(
+    'This ride has started and can no longer be cancelled. Ask your captain to end the trip.',
+    { timeout: 10_000 },
+  );
+  await expect(cancelScreen.getByRole('button', { name: 'Confirm Cancellation' })).toHaveCount(0);
+  await cancelScreen.getByRole('button', { name: 'Go Back' }).click();
+  await expectRoute(page, '/ride/tracking');
+});

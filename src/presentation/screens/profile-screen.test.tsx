@@ -99,6 +99,24 @@ describe('ProfileScreen editing', () => {
     expect(authState.currentUser?.name).toBe('Asha Verma');
   });
 
+  it('while a save is on its way, Cancel and the inputs wait for its outcome', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async () => {
+      await held;
+      return { body: { id: 7, phone: '+919876543210', name: 'Asha', email: null } };
+    });
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
+    expect(nameField()).toBeDisabled();
+    expect(emailField()).toBeDisabled();
+    release();
+    expect(await screen.findByText(PROFILE_UPDATED_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeEnabled();
+  });
+
   it.each([
     [{ status: 422, body: { detail: 'Update was not successful' } }, 'Update was not successful'],
     [{ destroy: true }, 'Network connection failed. Please check your internet.'],

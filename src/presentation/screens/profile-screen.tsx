@@ -205,13 +205,20 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
         <Typography component="h2" sx={infoTitleSx}>
           Personal Information
         </Typography>
-        <Button onClick={() => setIsEditing((editing) => !editing)} sx={editButtonSx}>
+        {/* Closing the form while its save is on the way would hide the outcome. */}
+        <Button onClick={() => setIsEditing((editing) => !editing)} disabled={isSubmitting} sx={editButtonSx}>
           {isEditing ? 'Cancel' : 'Edit'}
         </Button>
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-          <TextField label={nameLabel} value={name} onChange={setName} autoComplete="name" />
+          <TextField
+            label={nameLabel}
+            value={name}
+            onChange={setName}
+            autoComplete="name"
+            disabled={isSubmitting}
+          />
           <TextField
             label={emailLabel}
             type="email"
@@ -219,6 +226,7 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
             autoComplete="email"
             value={email}
             onChange={setEmail}
+            disabled={isSubmitting}
           />
           <CustomButton
             type="submit"

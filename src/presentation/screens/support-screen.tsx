@@ -256,12 +256,15 @@ const TicketForm = memo(function TicketForm({
             if (picked) setCategory(picked);
           }}
           options={ticketCategories}
+          disabled={isSubmitting}
         />
-        <TextField label={subjectLabel} value={subject} onChange={setSubject} />
+        {/* A sent ticket clears the form: words typed while it is on its way would be lost. */}
+        <TextField label={subjectLabel} value={subject} onChange={setSubject} disabled={isSubmitting} />
         <TextField
           label={messageLabel}
           value={message}
           onChange={setMessage}
+          disabled={isSubmitting}
           multiline
           rows={4}
           inputMode="text"
