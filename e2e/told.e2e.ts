@@ -199,3 +199,48 @@ test('one outcome at a time: "Keep My Ride" waits for a held cancel, and the can
   await cancelScreen.getByRole('button', { name: 'Go Back' }).click();
   await expectRoute(page, '/ride/tracking');
 });
+
+test('with the geocoder and the tiles refused, search and map say what they cannot do and the rest still works', async ({
+  page,
+}) => {
+  await page.route(/photon\.komoot\.io/, (route) => route.abort('connectionrefused'));
+  await page.route(/tile\.openstreetmap\.org|\/tiles\//, (route) => route.abort('connectionrefused'));
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await expect(home.getByTestId('map-preview').getByText('The map cannot be loaded right now.')).toBeVisible({
+    timeout: 15_000,
+  });
+
+  await home.getByRole('button', { name: /^Pickup Location:/ }).click();
+  await expectRoute(page, '/location/pickup');
+  const pickup = routePage(page, '/location/pickup');
+  const field = pickup.getByRole('textbox');
+  // No popular place matches: the list is empty, and it says why.
+  await field.pressSequentially('Kotma', { delay: 30 });
+  await expect(pickup.getByTestId('search-unavailable')).toContainText(
+    'Place search is unavailable right now',
+  );
+  await expect(pickup.getByRole('list', { name: 'Places' }).getByRole('button')).toHaveCount(0);
+  // Popular places that match are all kept, with the same notice.
+  await field.fill('');
+  await expect(pickup.getByTestId('search-unavailable')).toHaveCount(0);
+  await field.pressSequentially('Burhar', { delay: 30 });
+  await expect(pickup.getByTestId('search-unavailable')).toBeVisible();
+  await expect(pickup.getByRole('button', { name: /Burhar Railway Station/ })).toBeVisible();
+  await expect(pickup.getByRole('button', { name: /Burhar Main Market Chowk/ })).toBeVisible();
+  await pickup.getByRole('button', { name: /Burhar Railway Station/ }).click();
+  await expectRoute(page, '/home');
+
+  await home.getByRole('button', { name: /^Destination Location:/ }).click();
+  await routePage(page, '/location/destination')
+    .getByRole('button', { name: /Dhanpuri Main Market/ })
+    .click();
+  await expectRoute(page, '/home');
+  // Over the grey: the notice, and still the markers, the route line and the fare.
+  const preview = home.getByTestId('map-preview');
+  await expect(home.getByTestId('estimate-box')).toBeVisible({ timeout: 15_000 });
+  await expect(preview.locator('.tarvo-marker-pickup')).toHaveCount(1);
+  await expect(preview.locator('.tarvo-marker-destination')).toHaveCount(1);
+  await expect(preview.locator('path.tarvo-route-line')).toHaveCount(1);
+  await expect(preview.getByText('The map cannot be loaded right now.')).toBeVisible();
+});

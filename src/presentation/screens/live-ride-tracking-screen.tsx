@@ -11,6 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
 import { formatPlainNumber } from '../../core/format';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
@@ -109,7 +110,13 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
 
   return (
     <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions} notice={notice}>
-      <TrackingBody ride={ride} routePoints={routePoints} onReceipt={openReceipt} onCancel={openCancel} />
+      <TrackingBody
+        ride={ride}
+        routePoints={routePoints}
+        mapUnavailableText={noticeText(strings, 'map_unavailable')}
+        onReceipt={openReceipt}
+        onCancel={openCancel}
+      />
     </RidePageFrame>
   );
 }
@@ -157,6 +164,7 @@ const MAP_FALLBACK = <Box sx={mapPlaceholder} />;
 interface TrackingBodyProps {
   ride: RideModel;
   routePoints: readonly MapCoordinate[];
+  mapUnavailableText: string;
   onReceipt: () => void;
   onCancel: () => void;
 }
@@ -165,6 +173,7 @@ interface TrackingBodyProps {
 const TrackingBody = memo(function TrackingBody({
   ride,
   routePoints,
+  mapUnavailableText,
   onReceipt,
   onCancel,
 }: TrackingBodyProps) {
@@ -182,6 +191,7 @@ const TrackingBody = memo(function TrackingBody({
             center={places.center}
             fitTo={[places.pickup, places.destination, places.captain]}
             keepInView={places.captain}
+            unavailableText={mapUnavailableText}
           />
         </Suspense>
         {ride.driver?.isLocationStale === true && STALE_BANNER}

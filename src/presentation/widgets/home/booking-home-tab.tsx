@@ -17,6 +17,7 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { failureText } from '../../../core/errors';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
+import { noticeText } from '../../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { currentPlatform } from '../../../core/platform/platform';
 import { afterNextFrame, showMessage } from '../../../core/ui';
@@ -298,6 +299,7 @@ const TripCard = memo(function TripCard({
               routePoints={routePoints}
               zoom={13}
               onTap={openMap}
+              unavailableText={noticeText(strings, 'map_unavailable')}
             />
           </Suspense>
         ) : (
