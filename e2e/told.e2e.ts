@@ -244,3 +244,31 @@ test('with the geocoder and the tiles refused, search and map say what they cann
   await expect(preview.locator('path.tarvo-route-line')).toHaveCount(1);
   await expect(preview.getByText('The map cannot be loaded right now.')).toBeVisible();
 });
+
+test("a cancel answered in a shape the app cannot read is told in a passenger's words, then the screen follows the ride", async ({
+  page,
+  sim,
+}) => {
+  await signInWithPin(page);
+  const home = routePage(page, '/home');
+  await rideOnHome(page, sim);
+  // The cancel goes through, but its answer comes back empty.
+  await page.route('**/api/v1/rides/*/cancel', async (route) => {
+    await route.fetch();
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await home.getByRole('button', { name: 'Live Tracking' }).click();
+  await routePage(page, '/ride/tracking').getByRole('button', { name: 'Cancel Ride' }).click();
+  const cancelScreen = routePage(page, '/ride/cancel');
+  await cancelScreen.getByRole('button', { name: 'Confirm Cancellation' }).click();
+  await expect(
+    page.getByText('Tarvo sent an answer this app could not read.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText(/Expected|under "id"/)).toHaveCount(0);
+  await expect(cancelScreen.getByTestId('cancel-closed')).toHaveText(
+    'This ride has already been cancelled.',
+    {
+      timeout: 10_000,
+    },
+  );
+});

@@ -88,6 +88,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
       <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
         <ClosedBody
           text={noticeText(strings, closed)}
+          errorText={errorText}
           backLabel={noticeText(strings, 'go_back')}
           onBack={keep}
         />
@@ -115,9 +116,21 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
 const closedColumn = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const closedText = { textAlign: 'center', fontWeight: 600, fontSize: 16, ...rideText.heading } as const;
 
-function ClosedBody({ text, backLabel, onBack }: { text: string; backLabel: string; onBack: () => void }) {
+function ClosedBody(props: {
+  text: string;
+  errorText: string | null;
+  backLabel: string;
+  onBack: () => void;
+}) {
+  const { text, errorText, backLabel, onBack } = props;
   return (
     <Box sx={closedColumn}>
+      {/* The last try's failure stays said: the ride may have changed because of it. */}
+      {errorText !== null && (
+        <Typography role="alert" sx={errorLine}>
+          {errorText}
+        </Typography>
+      )}
       <Typography role="status" sx={closedText} data-testid="cancel-closed">
         {text}
       </Typography>

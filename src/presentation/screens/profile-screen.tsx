@@ -20,7 +20,6 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SosIcon from '@mui/icons-material/Sos';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -39,6 +38,7 @@ export interface ProfileScreenProps {
 }
 
 export const PROFILE_UPDATED_MESSAGE = 'Profile updated successfully!';
+export const SIGN_OUT_FAILED_MESSAGE = 'Could not sign out on this device. Please try again.';
 
 /** The avatar's letter: the name's first character upper-cased, "R" without a name. */
 export function avatarLetter(user: UserModel | null): string {
@@ -328,9 +328,10 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
     void (async () => {
       try {
         await authState.signOut();
-      } catch (error) {
-        // The token is still on the device, so the passenger is still signed in here.
-        if (isMounted()) showMessage(failureText(error));
+      } catch {
+        // The token is still on the device, so the passenger is still signed in here. The
+        // store's own words are for developers.
+        if (isMounted()) showMessage(SIGN_OUT_FAILED_MESSAGE);
         return;
       }
       navigator.resetTo('/login');

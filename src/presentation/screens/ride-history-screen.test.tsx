@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import type { RideModel } from '../../data/models/ride-model';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
@@ -68,8 +69,13 @@ describe('RideHistoryScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
   it.each([
     ['a refusal', { status: 500, body: { detail: 'History is resting.' } }, 'History is resting.'],
-    ['an answer of the wrong shape', { body: { detail: 'not a list' } }, /history/],
-    ['an element with a malformed number', { body: [{ id: 1, estimated_fare: 'ten' }] }, /estimated_fare/],
+    // A wrong shape is told in a passenger's words, never as the mismatch.
+    ['an answer of the wrong shape', { body: { detail: 'not a list' } }, UNREADABLE_ANSWER_MESSAGE],
+    [
+      'an element with a malformed number',
+      { body: [{ id: 1, estimated_fare: 'ten' }] },
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
   ])('%s shows the error view, and "Try Again" loads again', async (_case, answer, text) => {
     backend.answers.history = () => answer;
     const view = openHistory();

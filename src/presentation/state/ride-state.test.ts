@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { AppFailure } from '../../core/errors';
+import { AppFailure, UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import {
   EventController,
   WebSocketService,
@@ -234,7 +234,7 @@ describe('RideState trip planning', () => {
     // A wrong answer shape is a failure too, with the reader's text.
     backendRoutes['POST /fares/estimate'] = () => ({ body: '[]' });
     await state.estimateFare();
-    expect(state.errorMessage).toMatch(/object/);
+    expect(state.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
   });
 
   it.each<[string, FakeAnswer]>([
