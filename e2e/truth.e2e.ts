@@ -138,6 +138,8 @@ test('the receipt opened from the details of the current ride turns PAID when th
   const completed = await control(sim, ride, 'complete', { otp: ride.completion_otp });
   await expect(receipt.getByText('Paid by Cash (PAID)')).toBeVisible({ timeout: 10_000 });
   await expect(receipt.getByTestId('receipt-total')).toHaveText(`₹${Math.round(completed.final_fare ?? -1)}`);
+  // The passenger is looking at it: no message about the completion on top.
+  await expect(page.getByText('Your ride is complete.', { exact: false })).toHaveCount(0);
 });
 
 test('the tracking map shows pickup, destination, the ride route and a moving captain', async ({
