@@ -56,14 +56,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
       return;
     }
     await submit(async () => {
-      let cancelled;
-      try {
-        cancelled = await rideState.cancelCurrentRide(reason);
-      } catch (error) {
-        // Closed meanwhile (the browser's back): the outcome is still said.
-        if (!isMounted()) showMessage(failureText(error));
-        throw error;
-      }
+      const cancelled = await rideState.cancelCurrentRide(reason);
       if (cancelled === null) {
         if (isMounted()) setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
         return;

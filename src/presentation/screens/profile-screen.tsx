@@ -189,7 +189,11 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
 
   const _handleSave = () =>
     submit(async (): Promise<ResultMessage | void> => {
-      if (!(await save(email.trim(), name.trim()))) return;
+      if (!(await save(email.trim(), name.trim()))) {
+        // Closed meanwhile: the outcome is still said.
+        showMessage(PROFILE_UPDATED_MESSAGE);
+        return;
+      }
       setIsEditing(false);
       return { text: PROFILE_UPDATED_MESSAGE, isSuccess: true };
     });

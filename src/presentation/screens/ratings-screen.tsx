@@ -53,9 +53,9 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
     }
     await submit(async () => {
       await rideState.rateCompletedRide(id, rating, ratingFeedback(selectedTags, feedbackText));
-      if (!isMounted()) return;
+      // Said even when the screen was closed meanwhile.
       showMessage(RATING_THANKS_MESSAGE);
-      navigator.resetTo('/home');
+      if (isMounted()) navigator.resetTo('/home');
     });
   });
 

@@ -14,6 +14,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
+import { showMessage } from '../../core/ui';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
@@ -231,7 +232,11 @@ const TicketForm = memo(function TicketForm({
     }
     await submit(async (): Promise<ResultMessage | void> => {
       await repository.createTicket(category, trimmedSubject, trimmedMessage);
-      if (!isMounted()) return;
+      if (!isMounted()) {
+        // Closed meanwhile: the outcome is still said.
+        showMessage(TICKET_SUBMITTED_MESSAGE);
+        return;
+      }
       setSubject('');
       setMessage('');
       return { text: TICKET_SUBMITTED_MESSAGE, isSuccess: true };
