@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { failureText } from '../../core/errors';
+import { AuthFailure, failureText } from '../../core/errors';
 import { useMounted } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 
@@ -25,7 +25,8 @@ export function useSubmit<M>(describe: (error: unknown) => M) {
       if (outcome !== undefined && isMounted()) setResult(outcome);
     } catch (error) {
       if (isMounted()) setResult(describeFailure(error));
-      else showMessage(failureText(error));
+      // A refused session is said by the session's end itself.
+      else if (!(error instanceof AuthFailure)) showMessage(failureText(error));
     } finally {
       busy.current = false;
       if (isMounted()) setSubmitting(false);
