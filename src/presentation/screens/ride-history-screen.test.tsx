@@ -190,6 +190,12 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(screen.getByText('Change of plans')).toBeInTheDocument();
   });
 
+  it('a completed ride the record says was rated offers no rating again', () => {
+    openDetails(rideModel(rideJson({ status: 'completed', rated_at: '2024-05-01T10:40:00+05:30' })));
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('COMPLETED');
+    expect(screen.queryByRole('button', { name: 'Rate Ride' })).toBeNull();
+  });
+
   it('rates and receipts the shown ride, not the active one', async () => {
     await backend.showRide(rideJson({ id: 'active-one' }));
     const past = rideModel(rideJson({ id: 'past-one', status: 'completed' }));
