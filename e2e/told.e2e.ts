@@ -2,11 +2,21 @@
 // a lost connection, a captain's cancel, a ride completed elsewhere, against the simulator. Time
 // runs on Playwright's clock, so fifteen seconds without an answer pass in a jump.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_PHONE, DEMO_PIN, expect, test } from './fixtures';
 import { ACTIVE, control, rideInProgress, rideOnHome } from './support/rides';
-import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 
 const NOTICE = 'connection-lost';
+
+/** The PIN form of the sign-in screen, filled and sent. */
+async function fillPinAndSignIn(page: Page) {
+  const login = routePage(page, '/login');
+  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+  await login.getByRole('textbox', { name: /Mobile Number/ }).fill(DEMO_PHONE);
+  await login.getByLabel('4-Digit Login PIN').fill(DEMO_PIN);
+  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
+  await expectRoute(page, '/home');
+}
 
 /** The page hides or shows itself as a phone's app does when it goes to the background. */
 async function setShown(page: Page, shown: boolean) {
@@ -17,6 +27,11 @@ async function setShown(page: Page, shown: boolean) {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, shown);
+}
+
+/** Stops the page's clock: from here on time moves only when the test moves it. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
 
 test('offline mid-ride: after 15 s the ride screens and home say so, and it goes when the answers come back', async ({
@@ -35,19 +50,22 @@ test('offline mid-ride: after 15 s the ride screens and home say so, and it goes
   await expect(tracking.getByText('TRIP COMPLETION CODE:')).toBeVisible();
 
   // Five minutes offline: the first 15 s decide, so the clock jumps past them.
+  await pauseClock(page);
   await context.setOffline(true);
   const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ACTIVE);
-  await page.clock.fastForward(4_000);
+  // One poll (within 4 s) fails: the trouble is at most 4 s old.
+  await page.clock.runFor(4_000);
   await failed;
-  await page.clock.fastForward(10_000);
+  await expect(tracking.getByTestId('status-badge')).toHaveText('IN PROGRESS');
   await expect(tracking.getByTestId(NOTICE)).toHaveCount(0);
-  await page.clock.fastForward(2_000);
+  await page.clock.runFor(15_000);
   await expect(tracking.getByTestId(NOTICE)).toBeVisible();
   await expect(tracking.getByTestId(NOTICE)).toContainText('may be out of date');
   // What is known stays: the status and the code.
   await expect(tracking.getByTestId('status-badge')).toHaveText('IN PROGRESS');
   await expect(tracking.getByText('TRIP COMPLETION CODE:')).toBeVisible();
-  await page.clock.fastForward(5 * 60_000);
+  await page.clock.runFor(5 * 60_000 - 19_000);
+  await page.clock.resume();
   await tracking.getByRole('button', { name: 'Back' }).click();
   await expect(home.getByTestId(NOTICE)).toBeVisible();
   await expect(home.getByTestId('active-ride-card')).toBeVisible();
@@ -55,7 +73,6 @@ test('offline mid-ride: after 15 s the ride screens and home say so, and it goes
   // The ride completes meanwhile; back online, the next answer says so and the notice goes.
   await control(sim, ride, 'complete', { otp: ride.completion_otp });
   await context.setOffline(false);
-  await page.clock.fastForward(4_000);
   await expect(home.getByTestId(NOTICE)).toHaveCount(0, { timeout: 10_000 });
   await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
   await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible();
@@ -73,25 +90,40 @@ test('started with the check failing, the notice stands in for the ride card; hi
       ? route.fallback()
       : route.fulfill({ status: answer, contentType: 'application/json', body: '{"detail":"timeout"}' }),
   );
-  await signInWithPin(page);
+  await sim.dev('POST', '/dev/rides', { phone: DEMO_PHONE });
+  await walkFirstRun(page);
+  await pauseClock(page);
+  // Signed in on a stopped clock, moved on in small steps until home shows: the first check fails
+  // at most `stepped` ms (of the page's time) after the pause.
+  await fillPinAndSignIn(page);
   const home = routePage(page, '/home');
-  await sim.dev('POST', '/dev/rides', { phone: '+919876543210' });
+  const tripForm = home.getByRole('button', { name: /^Pickup Location:/ });
+  let stepped = 0;
+  await expect
+    .poll(async () => {
+      if (await tripForm.isVisible()) return true;
+      await page.clock.runFor(250);
+      stepped += 250;
+      return false;
+    })
+    .toBe(true);
+  expect(stepped).toBeLessThan(10_000);
 
-  // Hidden for a minute at once: none of it counts.
+  // Hidden for a minute: none of it counts, although the polls keep failing.
   await setShown(page, false);
-  await page.clock.fastForward(60_000);
+  await page.clock.runFor(60_000);
   await setShown(page, true);
-  await expect(home.getByTestId(NOTICE)).toHaveCount(0);
   answer = 503;
-  await page.clock.fastForward(8_000);
-  await page.clock.fastForward(8_000);
+  await page.clock.runFor(14_000 - stepped);
+  await expect(home.getByTestId(NOTICE)).toHaveCount(0);
+  await page.clock.runFor(stepped + 2_000);
   await expect(home.getByTestId(NOTICE)).toBeVisible();
   await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
   // The trip form stays.
-  await expect(home.getByRole('button', { name: /^Pickup Location:/ })).toBeVisible();
+  await expect(tripForm).toBeVisible();
 
   answer = 200;
-  await page.clock.fastForward(4_000);
+  await page.clock.runFor(4_000);
   await expect(home.getByTestId('active-ride-card')).toBeVisible({ timeout: 10_000 });
   await expect(home.getByTestId(NOTICE)).toHaveCount(0);
 });
@@ -261,9 +293,9 @@ test("a cancel answered in a shape the app cannot read is told in a passenger's 
   await routePage(page, '/ride/tracking').getByRole('button', { name: 'Cancel Ride' }).click();
   const cancelScreen = routePage(page, '/ride/cancel');
   await cancelScreen.getByRole('button', { name: 'Confirm Cancellation' }).click();
-  await expect(
-    page.getByText('Tarvo sent an answer this app could not read.', { exact: false }),
-  ).toBeVisible();
+  await expect(cancelScreen.getByRole('alert')).toHaveText(
+    'Tarvo sent an answer this app could not read. Please try again in a moment.',
+  );
   await expect(page.getByText(/Expected|under "id"/)).toHaveCount(0);
   await expect(cancelScreen.getByTestId('cancel-closed')).toHaveText(
     'This ride has already been cancelled.',

@@ -78,6 +78,8 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   const [selectedTab, setSelectedTab] = useState(0);
   const [restBuilt, setRestBuilt] = useState(false);
   const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
+  // What the ride was when that first history request went out.
+  const [historyRevision] = useState(() => rideState.rideRevision);
   const strings = settingsState.strings;
   useBottomBarOffset(BOTTOM_TABS_PX);
 
@@ -124,6 +126,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
             settingsState={settingsState}
             repository={historyRepository}
             revision={rideState.rideRevision}
+            listRevision={historyRevision}
             shown={selectedTab === 1}
           />
         )}
@@ -207,12 +210,14 @@ const HistoryTab = memo(function HistoryTab({
   settingsState,
   repository,
   shown,
+  listRevision,
 }: {
   strings: AppLocale;
   rideState: RideState;
   settingsState: SettingsState;
   repository: RidesRepository;
   revision: number;
+  listRevision: number;
   shown: boolean;
 }) {
   return (
@@ -221,6 +226,7 @@ const HistoryTab = memo(function HistoryTab({
       settingsState={settingsState}
       repository={repository}
       shown={shown}
+      listRevision={listRevision}
     />
   );
 });

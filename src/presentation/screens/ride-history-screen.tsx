@@ -31,6 +31,8 @@ export interface RideHistoryScreenProps {
   repository?: RidesRepository;
   /** False while its home tab is not the one shown; a change of the ride then waits for it. */
   shown?: boolean;
+  /** The ride state's revision when the repository's first history request was sent. */
+  listRevision?: number;
 }
 
 // Cards are built in steps as the list scrolls, not all at once.
@@ -41,6 +43,7 @@ export function RideHistoryScreen({
   settingsState,
   repository,
   shown = true,
+  listRevision,
 }: RideHistoryScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
@@ -50,41 +53,41 @@ export function RideHistoryScreen({
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const fetchHistory = useStableHandler(async () => {
-    setLoading(true);
-    setErrorText(null);
-    try {
-      const list = await ownRepository.getRideHistory();
-      if (isMounted()) setRides(list);
-    } catch (error) {
-      // The rides of an earlier load stay, hidden behind the error view.
-      if (isMounted()) setErrorText(failureText(error));
-    } finally {
-      if (isMounted()) setLoading(false);
+  // The latest load started wins: an older answer that comes later changes nothing.
+  const latestLoad = useRef(0);
+  const load = async (quiet: boolean) => {
+    const ticket = ++latestLoad.current;
+    const current = () => isMounted() && ticket === latestLoad.current;
+    if (!quiet) {
+      setLoading(true);
+      setErrorText(null);
     }
-  });
-
-  // The list follows the ride without a spinner: what it showed stays until the new list comes,
-  // and a failure of such a reload leaves it as it was.
-  const reloadQuietly = useStableHandler(async () => {
     try {
       const list = await ownRepository.getRideHistory();
-      if (isMounted()) {
+      if (current()) {
         setRides(list);
         setErrorText(null);
       }
-    } catch {
-      // Refresh and "Try Again" are still there.
+    } catch (error) {
+      // The rides of an earlier load stay, hidden behind the error view. A reload of its own
+      // accord that fails leaves the list as it was: Refresh and "Try Again" are still there.
+      if (current() && !quiet) setErrorText(failureText(error));
+    } finally {
+      if (current()) setLoading(false);
     }
-  });
+  };
+  const fetchHistory = useStableHandler(() => load(false));
+  // The list follows the ride without a spinner: what it showed stays until the new list comes.
+  const reloadQuietly = useStableHandler(() => load(true));
 
   useEffect(() => {
     void fetchHistory();
   }, [fetchHistory]);
 
-  // Reloads when the ride appeared, changed status or ended, once the list is on screen.
+  // Reloads when the ride appeared, changed status or ended since the list was asked for, once
+  // the list is on screen.
   const revision = rideState.rideRevision;
-  const [loadedRevision, setLoadedRevision] = useState(revision);
+  const [loadedRevision, setLoadedRevision] = useState(listRevision ?? revision);
   useEffect(() => {
     if (!shown || revision === loadedRevision) return;
     setLoadedRevision(revision);
