@@ -2,21 +2,11 @@
 // a lost connection, a captain's cancel, a ride completed elsewhere, against the simulator. Time
 // runs on Playwright's clock, so fifteen seconds without an answer pass in a jump.
 import type { Page } from '@playwright/test';
-import { DEMO_PHONE, DEMO_PIN, expect, test } from './fixtures';
+import { DEMO_PHONE, expect, test } from './fixtures';
 import { ACTIVE, control, rideInProgress, rideOnHome } from './support/rides';
-import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { expectRoute, routePage, signInOnLoginScreen, signInWithPin, walkFirstRun } from './support/sign-in';
 
 const NOTICE = 'connection-lost';
-
-/** The PIN form of the sign-in screen, filled and sent. */
-async function fillPinAndSignIn(page: Page) {
-  const login = routePage(page, '/login');
-  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
-  await login.getByRole('textbox', { name: /Mobile Number/ }).fill(DEMO_PHONE);
-  await login.getByLabel('4-Digit Login PIN').fill(DEMO_PIN);
-  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
-  await expectRoute(page, '/home');
-}
 
 /** The page hides or shows itself as a phone's app does when it goes to the background. */
 async function setShown(page: Page, shown: boolean) {
@@ -95,7 +85,7 @@ test('started with the check failing, the notice stands in for the ride card; hi
   await pauseClock(page);
   // Signed in on a stopped clock, moved on in small steps until home shows: the first check fails
   // at most `stepped` ms (of the page's time) after the pause.
-  await fillPinAndSignIn(page);
+  await signInOnLoginScreen(page);
   const home = routePage(page, '/home');
   const tripForm = home.getByRole('button', { name: /^Pickup Location:/ });
   let stepped = 0;

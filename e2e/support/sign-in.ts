@@ -38,6 +38,11 @@ export interface PinSignInOptions extends FirstRunOptions {
 /** A first run ending on home, signed in by PIN (the demo passenger unless told otherwise). */
 export async function signInWithPin(page: Page, options: PinSignInOptions = {}): Promise<void> {
   await walkFirstRun(page, options);
+  await signInOnLoginScreen(page, options);
+}
+
+/** On the sign-in screen: the PIN form filled and sent, ending on home. */
+export async function signInOnLoginScreen(page: Page, options: PinSignInOptions = {}): Promise<void> {
   const login = routePage(page, '/login');
   await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);
