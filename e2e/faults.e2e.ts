@@ -6,6 +6,8 @@ import { DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 
+const UNREADABLE = 'Tarvo sent an answer this app could not read.';
+
 const NETWORK_FAILED = 'Network connection failed. Please check your internet.';
 const TIMED_OUT = 'Request timed out. Please check your connection.';
 const SUBJECT = 'Subject';
@@ -140,10 +142,12 @@ test.describe('backend faults', () => {
   test('bodies that are not JSON or have the wrong shape', async ({ page, sim }) => {
     const errors = watchErrors(page);
     await walkFirstRun(page);
-    // Not JSON: the answer reads as an empty object, which holds no user.
+    // Not JSON: the answer reads as an empty object, which holds no user. The passenger reads what
+    // happened, not the mismatch.
     await setFaults(sim, [{ method: 'POST', path: '/api/v1/auth/login-pin', malformed: true }]);
     await fillPinForm(page);
-    await expect(routePage(page, '/login').getByText(/"user"/)).toBeVisible();
+    await expect(routePage(page, '/login').getByText(UNREADABLE)).toBeVisible();
+    await expect(routePage(page, '/login').getByText(/"user"/)).toHaveCount(0);
     await expectPinFormKept(page);
 
     const history = {
@@ -164,7 +168,7 @@ test.describe('backend faults', () => {
     ]);
     await planTrip(page);
     const home = routePage(page, '/home');
-    await expect(home.getByRole('alert')).toContainText('estimates');
+    await expect(home.getByRole('alert')).toContainText(UNREADABLE);
     await home.getByRole('button', { name: /^My Rides$/ }).click();
     await expect(home.getByRole('button', { name: 'Try Again' })).toBeVisible();
     await expectNotBlank(page);

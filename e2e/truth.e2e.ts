@@ -1,49 +1,10 @@
 // What the passenger sees is the truth: the ride socket after an outage, an ended session, a
 // shared phone, the receipt of the current ride and the tracking map, against the simulator.
-import type { Locator, Page, Request, WebSocket } from '@playwright/test';
-import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import type { Locator, WebSocket } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { choosePlace } from './support/places';
+import { ACTIVE, control, countPolls, rideInProgress, rideOnHome, type DevRide } from './support/rides';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
-
-interface DevRide {
-  id: number;
-  status: string;
-  ride_otp: string | null;
-  completion_otp: string | null;
-  final_fare: number | null;
-}
-
-const ACTIVE = '/api/v1/rides/my/active';
-
-/** A ride for the demo passenger, shown on home within one poll. */
-async function rideOnHome(page: Page, sim: Simulator, phone = DEMO_PHONE): Promise<DevRide> {
-  const ride = await sim.dev<DevRide>('POST', '/dev/rides', { phone });
-  await expect(routePage(page, '/home').getByRole('button', { name: 'Live Tracking' })).toBeVisible({
-    timeout: 15_000,
-  });
-  return ride;
-}
-
-function control(sim: Simulator, ride: DevRide, action: string, body?: unknown) {
-  return sim.dev<DevRide>('POST', `/dev/rides/${ride.id}/${action}`, body);
-}
-
-/** A ride under way (captain assigned and the trip started), for the demo passenger. */
-async function rideInProgress(page: Page, sim: Simulator): Promise<DevRide> {
-  const ride = await rideOnHome(page, sim);
-  const assigned = await control(sim, ride, 'assign');
-  await control(sim, ride, 'arrive');
-  return control(sim, ride, 'start', { otp: assigned.ride_otp });
-}
-
-/** Requests for the active ride from now on. */
-function countPolls(page: Page): () => number {
-  let polls = 0;
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname === ACTIVE) polls++;
-  });
-  return () => polls;
-}
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -177,6 +138,8 @@ test('the receipt opened from the details of the current ride turns PAID when th
   const completed = await control(sim, ride, 'complete', { otp: ride.completion_otp });
   await expect(receipt.getByText('Paid by Cash (PAID)')).toBeVisible({ timeout: 10_000 });
   await expect(receipt.getByTestId('receipt-total')).toHaveText(`₹${Math.round(completed.final_fare ?? -1)}`);
+  // The passenger is looking at it: no message about the completion on top.
+  await expect(page.getByText('Your ride is complete.', { exact: false })).toHaveCount(0);
 });
 
 test('the tracking map shows pickup, destination, the ride route and a moving captain', async ({

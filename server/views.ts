@@ -62,6 +62,8 @@ export function rideJson(r: RideRow, c: CaptainRow | undefined) {
     cancellation_reason: r.cancellation_reason,
     cancelled_by: r.cancelled_by,
     rating: r.rating,
+    // Lets the app stop offering a rating the passenger already gave.
+    rated_at: isoTime(r.rated_at),
   };
 }
 
@@ -73,7 +75,6 @@ export function devRideJson(r: RideRow, c: CaptainRow | undefined, autoPlaying: 
     ride_otp: r.ride_otp,
     completion_otp: r.completion_otp,
     feedback: r.feedback,
-    rated_at: isoTime(r.rated_at),
     route_step: r.route_step,
     auto_playing: autoPlaying,
   };

@@ -45,6 +45,11 @@ export interface PinSignInOptions extends FirstRunOptions {
 export async function signInWithPin(page: Page, options: PinSignInOptions = {}): Promise<void> {
   await walkFirstRun(page, options);
   await options.onScreen?.('/login');
+  await signInOnLoginScreen(page, options);
+}
+
+/** On the sign-in screen: the PIN form filled and sent, ending on home. */
+export async function signInOnLoginScreen(page: Page, options: PinSignInOptions = {}): Promise<void> {
   const login = routePage(page, '/login');
   await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);

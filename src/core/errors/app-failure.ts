@@ -34,8 +34,38 @@ export class FormatFailure extends Error {
   }
 }
 
-/** The text a screen shows for any failure. */
+/** Shown for an answer of the wrong shape: the mismatch itself means nothing to a passenger. */
+export const UNREADABLE_ANSWER_MESSAGE =
+  'Tarvo sent an answer this app could not read. Please try again in a moment.';
+/** Shown for a fault inside the app, whose own text is for its developers. */
+export const APP_FAULT_MESSAGE = 'Something went wrong in the app. Please try again.';
+
+// Errors the platform or the language raise: their texts describe code, not what happened.
+const DEVELOPER_ERRORS: readonly unknown[] = [
+  Error,
+  TypeError,
+  RangeError,
+  SyntaxError,
+  ReferenceError,
+  EvalError,
+  URIError,
+];
+
+/**
+ * The text a screen shows for any failure: the app's failures (and the backend's "detail") as
+ * they are, a wrong-shaped answer and any fault of the code in words for a passenger.
+ */
 export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (error instanceof AppFailure) return error.message;
+  if (error instanceof FormatFailure) return UNREADABLE_ANSWER_MESSAGE;
+  if (!(error instanceof Error) || isDeveloperError(error)) return APP_FAULT_MESSAGE;
+  // The app's own error kinds (a location that cannot be had) carry words meant for the screen.
+  return error.message;
+}
+
+function isDeveloperError(error: Error): boolean {
+  return (
+    DEVELOPER_ERRORS.includes(Object.getPrototypeOf(error)?.constructor) ||
+    (typeof DOMException !== 'undefined' && error instanceof DOMException)
+  );
 }

@@ -55,6 +55,8 @@ describe('RideModel.fromJson', () => {
     expect(r.rideOtp).toBe('4821');
     expect(r.completionOtp).toBe('0093');
     expect(r.requestedAt).toBe('2026-01-02T10:00:00+05:30');
+    expect(r.cancelledBy).toBe('passenger');
+    expect(r.ratedAt).toBeNull();
     expect(r.driver).toMatchObject({
       name: 'Ravi',
       phone: '+919000000000',
@@ -161,6 +163,7 @@ const rideTextKeys = [
   'ride_otp',
   'requested_at',
   'cancelled_by',
+  'rated_at',
 ];
 const driverNumberKeys = ['rating', 'current_lat', 'current_lng'];
 const driverOtherKeys = ['id', 'name', 'phone', 'is_location_stale', 'last_location_update'];

@@ -116,6 +116,10 @@ export class RideModel {
   readonly completedAt: string | null;
   readonly cancelledAt: string | null;
   readonly cancellationReason: string | null;
+  /** Who ended it: "passenger", "driver", "system" ... as the backend writes it. */
+  readonly cancelledBy: string | null;
+  /** When the passenger rated it; only some backends send it. */
+  readonly ratedAt: string | null;
 
   constructor(fields: Fields<RideModel> = {}) {
     this.id = fields.id ?? '';
@@ -141,6 +145,8 @@ export class RideModel {
     this.completedAt = fields.completedAt ?? null;
     this.cancelledAt = fields.cancelledAt ?? null;
     this.cancellationReason = fields.cancellationReason ?? null;
+    this.cancelledBy = fields.cancelledBy ?? null;
+    this.ratedAt = fields.ratedAt ?? null;
     Object.freeze(this);
   }
 
@@ -160,6 +166,16 @@ export class RideModel {
   /** The completion code ends the ride: shown only while it is in progress. */
   get showsCompletionCode(): boolean {
     return this.completionOtp !== null && this.status === RideStatus.inProgress;
+  }
+
+  /** Cancelled by someone other than the passenger (the captain, the service). */
+  get cancelledByOthers(): boolean {
+    return this.status === RideStatus.cancelled && this.cancelledBy !== 'passenger';
+  }
+
+  /** A completed ride the record says was not rated yet. */
+  get awaitsRating(): boolean {
+    return this.status === RideStatus.completed && this.ratedAt === null;
   }
 
   /** The passenger may cancel until the captain is on the way. */
@@ -201,6 +217,8 @@ export class RideModel {
       completedAt: readText(json, 'completed_at'),
       cancelledAt: readText(json, 'cancelled_at'),
       cancellationReason: readText(json, 'cancellation_reason'),
+      cancelledBy: readText(json, 'cancelled_by'),
+      ratedAt: readText(json, 'rated_at'),
     });
   }
 }

@@ -112,6 +112,7 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
       contentType: 'application/json',
     }));
     expect((await repo.searchPlaces('शहडोल'))[0]).toMatchObject({ name: 'शहडोल स्टेशन, शहडोल', zone: 'शहडोल' });
+    expect((await repo.findPlaces('शहडोल')).searchFailed).toBe(false);
   });
 
   const good = feature({ name: 'Good Place' }, 81.4, 23.2);
@@ -136,13 +137,12 @@ describe('FaresRepository.searchPlaces, geocoder results', () => {
     ["an answer past the geocoder's limit", { body: { features: [good], padding: 'x'.repeat(600 * 1024) } }],
     ['no answer within the limit', { hang: true }],
     ['a dropped connection', { destroy: true }],
-  ])('%s gives the local matches alone', async (_, answer) => {
+  ])('%s gives the local matches alone, and says the search failed', async (_, answer) => {
     photon.handle(() => answer);
     const client = answer.hang ? impatient : repo;
-    expect(names(await client.searchPlaces('Burhar'))).toEqual([
-      'Burhar Railway Station',
-      'Burhar Main Market Chowk',
-    ]);
+    const found = await client.findPlaces('Burhar');
+    expect(names(found.places)).toEqual(['Burhar Railway Station', 'Burhar Main Market Chowk']);
+    expect(found.searchFailed).toBe(true);
     expect(photon.requests).toHaveLength(1);
   });
 

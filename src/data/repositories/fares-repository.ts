@@ -29,6 +29,12 @@ const MIN_REMOTE_QUERY = 3;
 const AREA = { minLat: 22.8, maxLat: 23.8, minLng: 80.8, maxLng: 82.2 };
 const NAME_KEYS = ['name', 'street', 'city', 'district', 'state'];
 
+export interface PlaceSearchResult {
+  places: PlacePoint[];
+  /** The geocoder was asked and gave no usable answer. */
+  searchFailed: boolean;
+}
+
 /** Fare estimates from the backend, and place search over the popular places and Photon. */
 export class FaresRepository {
   readonly apiClient: ApiClient;
@@ -58,13 +64,21 @@ export class FaresRepository {
 
   /** Popular places matching the query, then geocoder results in the area. Never fails. */
   async searchPlaces(query: string): Promise<PlacePoint[]> {
+    return (await this.findPlaces(query)).places;
+  }
+
+  /**
+   * Like searchPlaces, and says whether the geocoder was asked and failed (no connection, a
+   * time-out, a refusal or an odd answer): the places are then the popular ones alone.
+   */
+  async findPlaces(query: string): Promise<PlaceSearchResult> {
     const trimmed = query.trim();
     const needle = trimmed.toLowerCase();
-    if (needle === '') return [...popularPlaces];
+    if (needle === '') return { places: [...popularPlaces], searchFailed: false };
     const local = popularPlaces.filter(
       (p) => p.name.toLowerCase().includes(needle) || (p.zone ?? '').toLowerCase().includes(needle),
     );
-    if (trimmed.length < MIN_REMOTE_QUERY) return local;
+    if (trimmed.length < MIN_REMOTE_QUERY) return { places: local, searchFailed: false };
     try {
       const remote = await this._searchPhoton(trimmed);
       const result = [...local];
@@ -75,10 +89,10 @@ export class FaresRepository {
         seen.add(key);
         result.push(place);
       }
-      return result;
+      return { places: result, searchFailed: false };
     } catch {
       // No connection, time-out or an odd answer: the popular places still help.
-      return local;
+      return { places: local, searchFailed: true };
     }
   }
 
@@ -99,7 +113,7 @@ export class FaresRepository {
       timeoutMs: this._searchTimeoutMs,
       maxBodyBytes: this._geocoderAnswerLimit,
     });
-    if (answer.status !== 200) return [];
+    if (answer.status !== 200) throw new Error(`The geocoder answered ${answer.status}`);
     if (answer.decodeError !== undefined) throw new FormatFailure(answer.decodeError);
     const body = expectObject(decodeJson(answer.bodyText), 'the geocoder answer');
     const features = readList(body, 'features') ?? [];

@@ -81,7 +81,19 @@ describe('RidesRepository.getActiveRide', () => {
     backend.handle(() => answer);
     const client = answer.hang ? impatient : repo;
     expect(await client.getActiveRide()).toBeNull();
-    expect(await client.fetchActiveRide()).toEqual({ answered, ride: null });
+    expect(await client.fetchActiveRide()).toMatchObject({ answered, ride: null });
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no ride', { body: {} }, false],
+    ['HTTP 401', { status: 401, body: { detail: 'Not authenticated' } }, false],
+    ['HTTP 404', { status: 404, body: { detail: 'No active ride' } }, true],
+    ['HTTP 422', { status: 422, body: { detail: 'Bad request' } }, true],
+    ['a malformed ride', { body: { id: 'r1', pickup_lat: '23.1' } }, true],
+  ])('%s: whether the check counts as failed', async (_, answer, failed) => {
+    backend.handle(() => answer);
+    const result = (await repo.fetchActiveRide()) as { failed?: boolean };
+    expect(result.failed === true).toBe(failed);
   });
 });
 

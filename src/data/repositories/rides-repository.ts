@@ -1,4 +1,4 @@
-import { AppFailure, NetworkFailure, PilotGatedFailure } from '../../core/errors';
+import { AppFailure, AuthFailure, NetworkFailure, PilotGatedFailure } from '../../core/errors';
 import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
@@ -14,7 +14,8 @@ export interface RidesRepositoryOptions {
  * that do not decode, nesting or size past the limits), so a poller can keep what it had instead
  * of losing the ride while the backend is busy or out of reach.
  */
-export type ActiveRideAnswer = { answered: true; ride: RideModel | null } | { answered: false; ride: null };
+export type ActiveRideAnswer =
+  { answered: true; ride: RideModel | null; failed?: boolean } | { answered: false; ride: null };
 
 /** The passenger's ride endpoints. Creates no bookings: the pilot keeps booking closed. */
 export class RidesRepository {
@@ -36,8 +37,9 @@ export class RidesRepository {
       answer = await this.apiClient.get('/rides/my/active', { unreadableIsNoAnswer: true });
     } catch (error) {
       if (saysNothingAboutTheRide(error)) return { answered: false, ride: null };
-      // Any other status the backend chose to send (401 and 404 included) means no ride for us.
-      return { answered: true, ride: null };
+      // Any other status the backend chose to send (401 and 404 included) means no ride for us;
+      // all but a 401 still leave the app without a readable answer.
+      return { answered: true, ride: null, failed: !(error instanceof AuthFailure) };
     }
     if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
       return { answered: true, ride: null };
@@ -45,7 +47,7 @@ export class RidesRepository {
     try {
       return { answered: true, ride: RideModel.fromJson(answer) };
     } catch {
-      return { answered: true, ride: null };
+      return { answered: true, ride: null, failed: true };
     }
   }
 

@@ -1,9 +1,12 @@
 import { useRef, useState } from 'react';
+import { AuthFailure, failureText } from '../../core/errors';
 import { useMounted } from '../../core/navigation';
+import { showMessage } from '../../core/ui';
 
 /**
  * One submit at a time: its busy flag, and the line it leaves (a failure's text, or what the work
- * returns on success). A second tap while one runs is ignored.
+ * returns on success). A second tap while one runs is ignored. A failure that comes after the
+ * screen closed is still said, as a message.
  */
 export function useSubmit<M>(describe: (error: unknown) => M) {
   const isMounted = useMounted();
@@ -22,6 +25,8 @@ export function useSubmit<M>(describe: (error: unknown) => M) {
       if (outcome !== undefined && isMounted()) setResult(outcome);
     } catch (error) {
       if (isMounted()) setResult(describeFailure(error));
+      // A refused session is said by the session's end itself.
+      else if (!(error instanceof AuthFailure)) showMessage(failureText(error));
     } finally {
       busy.current = false;
       if (isMounted()) setSubmitting(false);

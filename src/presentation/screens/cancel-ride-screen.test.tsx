@@ -114,18 +114,53 @@ describe('CancelRideScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(calls).toBe(3);
   });
 
-  it('with no ride to cancel says so in red, sends nothing and stays', async () => {
+  it('"Keep My Ride" goes back; while a cancel is on its way it and the back key wait for the outcome', async () => {
+    await backend.showRide(rideJson());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.answers.cancel = async () => {
+      await held;
+      return { body: rideJson({ status: 'cancelled', cancelled_by: 'passenger' }) };
+    };
     const view = open();
     await view.user.click(confirm());
-    expect(await screen.findByRole('alert')).toHaveTextContent(NO_RIDE_TO_CANCEL_MESSAGE);
-    expect(backend.sent()).toEqual([]);
+    const keep = screen.getByRole('button', { name: 'Keep My Ride' });
+    await waitFor(() => expect(keep).toBeDisabled());
+    expect(screen.getByRole('radio', { name: 'Found alternate transport' })).toBeDisabled();
+    expect(view.navigator.handleBack()).toBe('intercepted');
     expect(view.routeNames()).toEqual(['/ride/tracking', '/ride/cancel']);
-    expect(ui.message).toBeNull();
+    release();
+    await waitFor(() => expect(view.routeNames()).toEqual(['/home']));
+    expect(ui.message?.text).toBe(RIDE_CANCELLED_MESSAGE);
   });
 
   it('"Keep My Ride" goes back', async () => {
+    await backend.showRide(rideJson());
     const view = open();
     await view.user.click(screen.getByRole('button', { name: 'Keep My Ride' }));
     expect(view.routeNames()).toEqual(['/ride/tracking']);
+  });
+
+  it.each([
+    ['in_progress', 'This ride has started and can no longer be cancelled.'],
+    ['completed', 'This ride is complete and can no longer be cancelled.'],
+    ['cancelled', 'This ride has already been cancelled.'],
+  ])('follows the ride: once %s it says so and offers nothing that cancels', async (status, text) => {
+    await backend.showRide(rideJson());
+    const view = open();
+    expect(confirm()).toBeEnabled();
+    await backend.showRide(rideJson({ status }));
+    expect(await screen.findByTestId('cancel-closed')).toHaveTextContent(text);
+    expect(screen.queryByRole('button', { name: 'Confirm Cancellation' })).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await view.user.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(view.routeNames()).toEqual(['/ride/tracking']);
+  });
+
+  it('with no ride to cancel says so, sends nothing and offers only back', async () => {
+    open();
+    expect(await screen.findByTestId('cancel-closed')).toHaveTextContent(NO_RIDE_TO_CANCEL_MESSAGE);
+    expect(screen.queryByRole('button', { name: 'Confirm Cancellation' })).toBeNull();
+    expect(backend.sent()).toEqual([]);
   });
 });

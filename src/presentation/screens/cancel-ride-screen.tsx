@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -6,13 +6,17 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
+import { failureText } from '../../core/errors';
+import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
+import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts';
 import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../widgets/custom-button';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -27,13 +31,22 @@ export interface CancelRideScreenProps {
 export const RIDE_CANCELLED_MESSAGE = 'Your ride has been cancelled.';
 export const NO_RIDE_TO_CANCEL_MESSAGE = 'There is no active ride to cancel.';
 
+/** Why this ride can no longer be cancelled, or null while it can. */
+export function cancelClosedReason(ride: RideModel | null): NoticeKey | null {
+  if (ride === null) return 'cancel_closed_none';
+  if (ride.status === RideStatus.inProgress) return 'cancel_closed_in_progress';
+  if (ride.status === RideStatus.completed) return 'cancel_closed_completed';
+  if (ride.status === RideStatus.cancelled) return 'cancel_closed_cancelled';
+  return ride.isActive ? null : 'cancel_closed_none';
+}
+
 export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [selected, setSelected] = useState(CANCEL_REASONS[0] ?? OTHER_REASON);
   const [otherText, setOtherText] = useState('');
-  const { submitting, result: errorText, setResult: setErrorText, submit } = useSubmit(String);
+  const { submitting, result: errorText, setResult: setErrorText, submit } = useSubmit(failureText);
 
   const confirm = useStableHandler(async () => {
     const reason = cancelReasonToSend(selected, otherText);
@@ -44,19 +57,40 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
     }
     await submit(async () => {
       const cancelled = await rideState.cancelCurrentRide(reason);
-      if (!isMounted()) return;
       if (cancelled === null) {
-        setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
+        if (isMounted()) setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
         return;
       }
       showMessage(RIDE_CANCELLED_MESSAGE);
-      navigator.resetTo('/home');
+      if (isMounted()) navigator.resetTo('/home');
     });
   });
   const keep = useCallback(() => navigator.goBack(), [navigator]);
 
+  // While the cancel is on its way, the back key waits for its outcome like "Keep My Ride" does.
+  useEffect(
+    () => (submitting ? navigator.addBackInterceptor(() => true) : undefined),
+    [submitting, navigator],
+  );
+
+  // The screen follows the ride: once it can no longer be cancelled, it says so and offers only back.
+  const closed = submitting ? null : cancelClosedReason(rideState.activeRide);
+  const notice = connectionNotice(rideState.connectionLost, strings);
+  if (closed !== null) {
+    return (
+      <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
+        <ClosedBody
+          text={noticeText(strings, closed)}
+          errorText={errorText}
+          backLabel={noticeText(strings, 'go_back')}
+          onBack={keep}
+        />
+      </RidePageFrame>
+    );
+  }
+
   return (
-    <RidePageFrame title={strings.text('cancel_ride')}>
+    <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
       <CancelBody
         strings={strings}
         selected={selected}
@@ -69,6 +103,32 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
         onKeep={keep}
       />
     </RidePageFrame>
+  );
+}
+
+const closedColumn = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const closedText = { textAlign: 'center', fontWeight: 600, fontSize: 16, ...rideText.heading } as const;
+
+function ClosedBody(props: {
+  text: string;
+  errorText: string | null;
+  backLabel: string;
+  onBack: () => void;
+}) {
+  const { text, errorText, backLabel, onBack } = props;
+  return (
+    <Box sx={closedColumn}>
+      {/* The last try's failure stays said: the ride may have changed because of it. */}
+      {errorText !== null && (
+        <Typography role="alert" sx={errorLine}>
+          {errorText}
+        </Typography>
+      )}
+      <Typography role="status" sx={closedText} data-testid="cancel-closed">
+        {text}
+      </Typography>
+      <OutlinedAction label={backLabel} onPressed={onBack} />
+    </Box>
   );
 }
 
@@ -111,6 +171,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
       </Typography>
       <RadioGroup
         aria-labelledby="cancel-reason-heading"
+        aria-disabled={submitting || undefined}
         value={selected}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onSelect(event.target.value)}
       >
@@ -119,6 +180,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
             key={reason}
             value={reason}
             control={<Radio sx={radio} />}
+            disabled={submitting}
             label={reason}
             sx={reasonLine}
           />
@@ -131,6 +193,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
           onChange={onOtherText}
           placeholder={OTHER_PLACEHOLDER}
           maxLength={500}
+          disabled={submitting}
           onKeyDown={(event: KeyboardEvent) => {
             if (event.key === 'Enter' && !submitting) void onConfirm();
           }}
@@ -148,7 +211,8 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
         isLoading={submitting}
         onPressed={() => void onConfirm()}
       />
-      <OutlinedAction label="Keep My Ride" onPressed={onKeep} />
+      {/* Keeping the ride would contradict the cancel on its way: it waits for the outcome. */}
+      <OutlinedAction label="Keep My Ride" onPressed={onKeep} disabled={submitting} />
     </Box>
   );
 });

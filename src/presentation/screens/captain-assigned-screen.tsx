@@ -20,6 +20,7 @@ import { RIDE_DETAILS_SUBJECT, rideDetailsShareText } from '../ride-texts';
 import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
@@ -45,6 +46,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const ride = useSteadyRide(rideState.activeRide);
+  const notice = connectionNotice(rideState.connectionLost, strings);
   const openTracking = useCallback(() => navigator.open('/ride/tracking'), [navigator]);
   const openCancel = useCallback(() => navigator.open('/ride/cancel'), [navigator]);
   // Reads the ride at the tap, so the handler never changes.
@@ -65,14 +67,19 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
 
   if (!ride) {
     return (
-      <RidePageFrame title={strings.text('captain_assigned')} backArrow={false}>
+      <RidePageFrame title={strings.text('captain_assigned')} backArrow={false} notice={notice}>
         <CentredMessage>No active captain assignment.</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.text('captain_assigned')} backArrow={false} actions={actions}>
+    <RidePageFrame
+      title={strings.text('captain_assigned')}
+      backArrow={false}
+      actions={actions}
+      notice={notice}
+    >
       <AssignedBody ride={ride} strings={strings} onTracking={openTracking} onCancel={openCancel} />
     </RidePageFrame>
   );

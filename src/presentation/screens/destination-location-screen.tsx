@@ -57,6 +57,7 @@ export function DestinationLocationScreen({
       fieldIcon={fieldIcon}
       rowIcon={rowIcon}
       placesRepository={placesRepository}
+      strings={settingsState.strings}
       onChoose={choose}
       actions={actions}
     />

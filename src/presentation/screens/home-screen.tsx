@@ -24,7 +24,8 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
-import { afterNextFrame, useBottomBarOffset } from '../../core/ui';
+import { noticeText } from '../../core/localization/notice-texts';
+import { afterNextFrame, showMessage, useBottomBarOffset } from '../../core/ui';
 import type { RideModel } from '../../data/models/ride-model';
 import type { UserModel } from '../../data/models/user-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
@@ -77,6 +78,8 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   const [selectedTab, setSelectedTab] = useState(0);
   const [restBuilt, setRestBuilt] = useState(false);
   const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
+  // What the ride was when that first history request went out.
+  const [historyRevision] = useState(() => rideState.rideRevision);
   const strings = settingsState.strings;
   useBottomBarOffset(BOTTOM_TABS_PX);
 
@@ -105,6 +108,8 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   }, []);
   const built = restBuilt || selectedTab !== 0;
 
+  useRideChangeMessages(rideState, strings, navigator);
+
   const onTab = useCallback((_event: unknown, value: number) => setSelectedTab(value), []);
 
   return (
@@ -120,6 +125,9 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
             rideState={rideState}
             settingsState={settingsState}
             repository={historyRepository}
+            revision={rideState.rideRevision}
+            listRevision={historyRevision}
+            shown={selectedTab === 1}
           />
         )}
       </TabPane>
@@ -136,6 +144,31 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
       <HomeTabs strings={strings} selectedTab={selectedTab} onChange={onTab} />
     </Box>
   );
+}
+
+// The passenger is already looking at the ride there.
+const RIDE_VIEWS: readonly (string | null)[] = ['/ride/tracking', '/ride/receipt'];
+
+/**
+ * Says what someone else did to the ride: a cancellation (with its reason), or a completion while
+ * the passenger is not following the ride. Each change is said once, and none from before opening.
+ */
+function useRideChangeMessages(rideState: RideState, strings: AppLocale, navigator: RouteNavigator) {
+  const change = rideState.rideChange;
+  const [told, setTold] = useState(change?.seq ?? 0);
+  useEffect(() => {
+    if (change === null || change.seq === told) return;
+    setTold(change.seq);
+    if (change.kind === 'cancelled') {
+      const reason = change.ride.cancellationReason?.trim();
+      showMessage(
+        noticeText(strings, 'ride_cancelled_by_other') +
+          (reason ? ' ' + noticeText(strings, 'ride_cancelled_reason') + reason : ''),
+      );
+    } else if (!RIDE_VIEWS.includes(navigator.top?.name ?? null)) {
+      showMessage(noticeText(strings, 'ride_completed_elsewhere'));
+    }
+  }, [change, told, strings, navigator]);
 }
 
 const homeSx = {
@@ -171,18 +204,31 @@ function TabPane({ index, selected, children }: { index: number; selected: boole
   );
 }
 
-// The history tab loads once; only the language changes what it shows from the states.
+// The history tab follows the language, the ride's changes and whether it is the tab shown.
 const HistoryTab = memo(function HistoryTab({
   rideState,
   settingsState,
   repository,
+  shown,
+  listRevision,
 }: {
   strings: AppLocale;
   rideState: RideState;
   settingsState: SettingsState;
   repository: RidesRepository;
+  revision: number;
+  listRevision: number;
+  shown: boolean;
 }) {
-  return <RideHistoryScreen rideState={rideState} settingsState={settingsState} repository={repository} />;
+  return (
+    <RideHistoryScreen
+      rideState={rideState}
+      settingsState={settingsState}
+      repository={repository}
+      shown={shown}
+      listRevision={listRevision}
+    />
+  );
 });
 
 // The profile shows the passenger's record and the texts: a ride poll leaves it alone.

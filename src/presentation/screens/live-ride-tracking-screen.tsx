@@ -11,6 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
 import { textZoom } from '../../core/ui';
 import { formatPlainNumber } from '../../core/format';
@@ -21,6 +22,7 @@ import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride
 import { steadyPoints, useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -99,17 +101,24 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
     [sosLabel, shareLabel, openEmergency, share],
   );
 
+  const notice = connectionNotice(rideState.connectionLost, strings);
   if (!ride) {
     return (
-      <RidePageFrame title={TITLE}>
+      <RidePageFrame title={TITLE} notice={notice}>
         <CentredMessage>No active ride in progress.</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions}>
-      <TrackingBody ride={ride} routePoints={routePoints} onReceipt={openReceipt} onCancel={openCancel} />
+    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions} notice={notice}>
+      <TrackingBody
+        ride={ride}
+        routePoints={routePoints}
+        mapUnavailableText={noticeText(strings, 'map_unavailable')}
+        onReceipt={openReceipt}
+        onCancel={openCancel}
+      />
     </RidePageFrame>
   );
 }
@@ -162,6 +171,7 @@ const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(110 + 
 interface TrackingBodyProps {
   ride: RideModel;
   routePoints: readonly MapCoordinate[];
+  mapUnavailableText: string;
   onReceipt: () => void;
   onCancel: () => void;
 }
@@ -170,6 +180,7 @@ interface TrackingBodyProps {
 const TrackingBody = memo(function TrackingBody({
   ride,
   routePoints,
+  mapUnavailableText,
   onReceipt,
   onCancel,
 }: TrackingBodyProps) {
@@ -188,6 +199,7 @@ const TrackingBody = memo(function TrackingBody({
             center={places.center}
             fitTo={[places.pickup, places.destination, places.captain]}
             keepInView={places.captain}
+            unavailableText={mapUnavailableText}
           />
         </Suspense>
         {stale && STALE_BANNER}

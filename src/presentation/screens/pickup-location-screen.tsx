@@ -99,6 +99,7 @@ export function PickupLocationScreen({
       fieldIcon={fieldIcon}
       rowIcon={rowIcon}
       placesRepository={placesRepository}
+      strings={settingsState.strings}
       onChoose={choose}
       actions={actions}
     />

@@ -11,7 +11,8 @@ import { renderScreen } from '../../test/render-screen';
 import { AuthState } from '../state/auth-state';
 import { SettingsState } from '../state/settings-state';
 import { pasteInto } from '../../test/account-test-support';
-import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
+import { PROFILE_UPDATED_MESSAGE, ProfileScreen, SIGN_OUT_FAILED_MESSAGE } from './profile-screen';
 
 let server: FakeHttpServer;
 
@@ -99,10 +100,28 @@ describe('ProfileScreen editing', () => {
     expect(authState.currentUser?.name).toBe('Asha Verma');
   });
 
+  it('while a save is on its way, Cancel and the inputs wait for its outcome', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async () => {
+      await held;
+      return { body: { id: 7, phone: '+919876543210', name: 'Asha', email: null } };
+    });
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await user.click(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
+    expect(nameField()).toBeDisabled();
+    expect(emailField()).toBeDisabled();
+    release();
+    expect(await screen.findByText(PROFILE_UPDATED_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeEnabled();
+  });
+
   it.each([
     [{ status: 422, body: { detail: 'Update was not successful' } }, 'Update was not successful'],
     [{ destroy: true }, 'Network connection failed. Please check your internet.'],
-    [{ status: 200, body: '[]' }, /to be an object/],
+    [{ status: 200, body: '[]' }, UNREADABLE_ANSWER_MESSAGE],
   ])('shows a failure in red and keeps the form (%#)', async (answer, text) => {
     server.handle(() => answer);
     const { user } = await open();
@@ -159,7 +178,7 @@ describe('ProfileScreen links', () => {
     const { user, routeNames, store, authState } = await open();
     store.failWrites = new Error('store locked');
     await user.click(screen.getByRole('button', { name: 'Sign Out' }));
-    expect(await screen.findByText('store locked')).toBeInTheDocument();
+    expect(await screen.findByText(SIGN_OUT_FAILED_MESSAGE)).toBeInTheDocument();
     expect(routeNames()).toEqual(['/profile']);
     expect(authState.currentUser).toBe(ASHA);
   });

@@ -20,7 +20,6 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SosIcon from '@mui/icons-material/Sos';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -39,6 +38,7 @@ export interface ProfileScreenProps {
 }
 
 export const PROFILE_UPDATED_MESSAGE = 'Profile updated successfully!';
+export const SIGN_OUT_FAILED_MESSAGE = 'Could not sign out on this device. Please try again.';
 
 /** The avatar's letter: the name's first character upper-cased, "R" without a name. */
 export function avatarLetter(user: UserModel | null): string {
@@ -189,7 +189,11 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
 
   const _handleSave = () =>
     submit(async (): Promise<ResultMessage | void> => {
-      if (!(await save(email.trim(), name.trim()))) return;
+      if (!(await save(email.trim(), name.trim()))) {
+        // Closed meanwhile: the outcome is still said.
+        showMessage(PROFILE_UPDATED_MESSAGE);
+        return;
+      }
       setIsEditing(false);
       return { text: PROFILE_UPDATED_MESSAGE, isSuccess: true };
     });
@@ -205,13 +209,20 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
         <Typography component="h2" sx={infoTitleSx}>
           Personal Information
         </Typography>
-        <Button onClick={() => setIsEditing((editing) => !editing)} sx={editButtonSx}>
+        {/* Closing the form while its save is on the way would hide the outcome. */}
+        <Button onClick={() => setIsEditing((editing) => !editing)} disabled={isSubmitting} sx={editButtonSx}>
           {isEditing ? 'Cancel' : 'Edit'}
         </Button>
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-          <TextField label={nameLabel} value={name} onChange={setName} autoComplete="name" />
+          <TextField
+            label={nameLabel}
+            value={name}
+            onChange={setName}
+            autoComplete="name"
+            disabled={isSubmitting}
+          />
           <TextField
             label={emailLabel}
             type="email"
@@ -219,6 +230,7 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
             autoComplete="email"
             value={email}
             onChange={setEmail}
+            disabled={isSubmitting}
           />
           <CustomButton
             type="submit"
@@ -320,9 +332,10 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
     void (async () => {
       try {
         await authState.signOut();
-      } catch (error) {
-        // The token is still on the device, so the passenger is still signed in here.
-        if (isMounted()) showMessage(failureText(error));
+      } catch {
+        // The token is still on the device, so the passenger is still signed in here. The
+        // store's own words are for developers.
+        if (isMounted()) showMessage(SIGN_OUT_FAILED_MESSAGE);
         return;
       }
       navigator.resetTo('/login');

@@ -56,6 +56,24 @@ describe('RatingsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     ]);
   });
 
+  it('while a rating is sent its stars, tags and words wait; left meanwhile, the outcome is still said', async () => {
+    await backend.showRide(rideJson({ id: 41, status: 'completed' }));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.answers.rate = async () => {
+      await held;
+      return { status: 409, body: { detail: 'This ride has already been rated.' } };
+    };
+    const view = open();
+    await view.user.click(submit());
+    await waitFor(() => expect(screen.getByRole('button', { name: '3 stars' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Safe Driving' })).toHaveAttribute('aria-disabled', 'true');
+    expect(feedbackField()).toBeDisabled();
+    view.navigator.goBack();
+    release();
+    await waitFor(() => expect(ui.message?.text).toBe('This ride has already been rated.'));
+  });
+
   it('blank words count as empty', async () => {
     await backend.showRide(rideJson({ id: 5 }));
     const view = open();

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import StarsIcon from '@mui/icons-material/Stars';
+import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -36,7 +37,7 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   const [feedbackText, setFeedbackText] = useState('');
   // In the order they were switched on.
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
-  const { submitting, result: errorText, submit } = useSubmit(String);
+  const { submitting, result: errorText, submit } = useSubmit(failureText);
 
   const toggleTag = useCallback(
     (tag: string) =>
@@ -52,9 +53,9 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
     }
     await submit(async () => {
       await rideState.rateCompletedRide(id, rating, ratingFeedback(selectedTags, feedbackText));
-      if (!isMounted()) return;
+      // Said even when the screen was closed meanwhile.
       showMessage(RATING_THANKS_MESSAGE);
-      navigator.resetTo('/home');
+      if (isMounted()) navigator.resetTo('/home');
     });
   });
 
@@ -121,7 +122,8 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
       </Typography>
       <Typography sx={note}>{strings.text('ratings_subtitle')}</Typography>
       <Box sx={centred}>
-        <RatingStars rating={rating} onRatingChanged={onRating} size={44} />
+        {/* What is being sent stays as it is until the answer comes. */}
+        <RatingStars rating={rating} onRatingChanged={onRating} size={44} disabled={submitting} />
       </Box>
       <Typography component="h3" sx={tagsHeading}>
         What did you like?
@@ -136,6 +138,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
               icon={on ? CHECK_ICON : undefined}
               aria-pressed={on}
               onClick={() => onToggleTag(tag)}
+              disabled={submitting}
               variant="outlined"
               sx={on ? tagOn : tagOff}
             />
@@ -151,6 +154,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
           multiline
           rows={3}
           maxLength={FEEDBACK_MAX_LENGTH}
+          disabled={submitting}
         />
       </Box>
       {errorText !== null && (

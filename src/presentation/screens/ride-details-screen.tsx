@@ -13,7 +13,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
-import { RideStatus, type RideModel } from '../../data/models/ride-model';
+import type { RideModel } from '../../data/models/ride-model';
 import { shortRideId } from '../ride-texts';
 import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
@@ -112,7 +112,8 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
   const openReceipt = useStableHandler(() =>
     navigator.open('/ride/receipt', receiptArgument(givenRide, rideState.activeRide)),
   );
-  const completed = ride?.status === RideStatus.completed;
+  // A ride the record says was rated is not offered for rating again.
+  const completed = ride?.awaitsRating === true;
   const actions = useMemo(
     () =>
       completed ? (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import type { RideModel } from '../../data/models/ride-model';
 import { RideDetailsScreen } from './ride-details-screen';
 import { RideHistoryScreen } from './ride-history-screen';
@@ -68,8 +69,13 @@ describe('RideHistoryScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
 
   it.each([
     ['a refusal', { status: 500, body: { detail: 'History is resting.' } }, 'History is resting.'],
-    ['an answer of the wrong shape', { body: { detail: 'not a list' } }, /history/],
-    ['an element with a malformed number', { body: [{ id: 1, estimated_fare: 'ten' }] }, /estimated_fare/],
+    // A wrong shape is told in a passenger's words, never as the mismatch.
+    ['an answer of the wrong shape', { body: { detail: 'not a list' } }, UNREADABLE_ANSWER_MESSAGE],
+    [
+      'an element with a malformed number',
+      { body: [{ id: 1, estimated_fare: 'ten' }] },
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
   ])('%s shows the error view, and "Try Again" loads again', async (_case, answer, text) => {
     backend.answers.history = () => answer;
     const view = openHistory();
@@ -182,6 +188,12 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(screen.queryByText('Captain & Vehicle')).toBeNull();
     expect(screen.queryByText('Final Fare')).toBeNull();
     expect(screen.getByText('Change of plans')).toBeInTheDocument();
+  });
+
+  it('a completed ride the record says was rated offers no rating again', () => {
+    openDetails(rideModel(rideJson({ status: 'completed', rated_at: '2024-05-01T10:40:00+05:30' })));
+    expect(screen.getByTestId('status-badge')).toHaveTextContent('COMPLETED');
+    expect(screen.queryByRole('button', { name: 'Rate Ride' })).toBeNull();
   });
 
   it('rates and receipts the shown ride, not the active one', async () => {

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import { MuiScope } from '../../core/theme/mui-scope';
@@ -29,12 +30,22 @@ export interface RideHistoryScreenProps {
   settingsState: SettingsState;
   /** The screen's own repository; made with the screen when not given. */
   repository?: RidesRepository;
+  /** False while its home tab is not the one shown; a change of the ride then waits for it. */
+  shown?: boolean;
+  /** The ride state's revision when the repository's first history request was sent. */
+  listRevision?: number;
 }
 
 // Cards are built in steps as the list scrolls, not all at once.
 const CARDS_PER_STEP = 15;
 
-export function RideHistoryScreen({ rideState, settingsState, repository }: RideHistoryScreenProps) {
+export function RideHistoryScreen({
+  rideState,
+  settingsState,
+  repository,
+  shown = true,
+  listRevision,
+}: RideHistoryScreenProps) {
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const isMounted = useMounted();
@@ -43,23 +54,46 @@ export function RideHistoryScreen({ rideState, settingsState, repository }: Ride
   const [loading, setLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const fetchHistory = useStableHandler(async () => {
-    setLoading(true);
-    setErrorText(null);
+  // The latest load started wins: an older answer that comes later changes nothing.
+  const latestLoad = useRef(0);
+  const load = async (quiet: boolean) => {
+    const ticket = ++latestLoad.current;
+    const current = () => isMounted() && ticket === latestLoad.current;
+    if (!quiet) {
+      setLoading(true);
+      setErrorText(null);
+    }
     try {
       const list = await ownRepository.getRideHistory();
-      if (isMounted()) setRides(list);
+      if (current()) {
+        setRides(list);
+        setErrorText(null);
+      }
     } catch (error) {
-      // The rides of an earlier load stay, hidden behind the error view.
-      if (isMounted()) setErrorText(String(error));
+      // The rides of an earlier load stay, hidden behind the error view. A reload of its own
+      // accord that fails leaves the list as it was: Refresh and "Try Again" are still there.
+      if (current() && !quiet) setErrorText(failureText(error));
     } finally {
-      if (isMounted()) setLoading(false);
+      if (current()) setLoading(false);
     }
-  });
+  };
+  const fetchHistory = useStableHandler(() => load(false));
+  // The list follows the ride without a spinner: what it showed stays until the new list comes.
+  const reloadQuietly = useStableHandler(() => load(true));
 
   useEffect(() => {
     void fetchHistory();
   }, [fetchHistory]);
+
+  // Reloads when the ride appeared, changed status or ended since the list was asked for, once
+  // the list is on screen.
+  const revision = rideState.rideRevision;
+  const [loadedRevision, setLoadedRevision] = useState(listRevision ?? revision);
+  useEffect(() => {
+    if (!shown || revision === loadedRevision) return;
+    setLoadedRevision(revision);
+    void reloadQuietly();
+  }, [shown, revision, loadedRevision, reloadQuietly]);
 
   const openRide = useCallback(
     (ride: RideModel) =>

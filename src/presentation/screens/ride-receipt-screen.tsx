@@ -22,6 +22,7 @@ import {
 import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
@@ -118,8 +119,10 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
     );
   }
 
+  // The current ride's receipt follows the ride, so it too says when that may be out of date.
+  const notice = givenRide ? null : connectionNotice(rideState.connectionLost, strings);
   return (
-    <RidePageFrame title={title} actions={actions}>
+    <RidePageFrame title={title} actions={actions} notice={notice}>
       <ReceiptBody ride={ride} strings={strings} onShare={share} onClose={close} />
     </RidePageFrame>
   );

@@ -12,6 +12,7 @@ import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
+import { connectionNotice } from '../widgets/notice-box';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -51,7 +52,11 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
 
   const title = strings.text('searching_captain');
   return (
-    <RidePageFrame title={title} backArrow={false}>
+    <RidePageFrame
+      title={title}
+      backArrow={false}
+      notice={connectionNotice(rideState.connectionLost, strings)}
+    >
       <SearchingBody
         title={title}
         cancelLabel={strings.text('cancel_ride')}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../../config';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import { AppLocale } from '../../core/localization/app-locale';
 import { ApiClient } from '../../core/network/api-client';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
@@ -178,10 +179,7 @@ describe('SupportScreen ticket form', () => {
     await pasteInto(user, subject(), 'Fare');
     await pasteInto(user, message(), 'Charged twice');
     await send();
-    expect(await screen.findByText(/Expected .* to be an object, got a text/)).toHaveAttribute(
-      'data-outcome',
-      'failure',
-    );
+    expect(await screen.findByText(UNREADABLE_ANSWER_MESSAGE)).toHaveAttribute('data-outcome', 'failure');
   });
 
   it('sends one request for a double tap while the first is under way', async () => {

@@ -14,6 +14,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
+import { showMessage } from '../../core/ui';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
@@ -232,7 +233,11 @@ const TicketForm = memo(function TicketForm({
     }
     await submit(async (): Promise<ResultMessage | void> => {
       await repository.createTicket(category, trimmedSubject, trimmedMessage);
-      if (!isMounted()) return;
+      if (!isMounted()) {
+        // Closed meanwhile: the outcome is still said.
+        showMessage(TICKET_SUBMITTED_MESSAGE);
+        return;
+      }
       setSubject('');
       setMessage('');
       return { text: TICKET_SUBMITTED_MESSAGE, isSuccess: true };
@@ -257,12 +262,15 @@ const TicketForm = memo(function TicketForm({
             if (picked) setCategory(picked);
           }}
           options={ticketCategories}
+          disabled={isSubmitting}
         />
-        <TextField label={subjectLabel} value={subject} onChange={setSubject} />
+        {/* A sent ticket clears the form: words typed while it is on its way would be lost. */}
+        <TextField label={subjectLabel} value={subject} onChange={setSubject} disabled={isSubmitting} />
         <TextField
           label={messageLabel}
           value={message}
           onChange={setMessage}
+          disabled={isSubmitting}
           multiline
           rows={4}
           inputMode="text"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { AppFailure } from '../../core/errors';
+import { AppFailure, UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import {
   EventController,
   WebSocketService,
@@ -21,7 +21,17 @@ import {
   type RecordedRequest,
 } from '../../test/fake-backend';
 import { patiently } from '../../test/patience';
+import type { ShownClock } from '../../core/shown-clock';
 import { RideState } from './ride-state';
+
+/** Time on screen that moves only when the test says so. */
+function testClock() {
+  let t = 0;
+  return {
+    clock: { now: () => t, shown: true, onChange: () => () => undefined } satisfies ShownClock,
+    advance: (ms: number) => (t += ms),
+  };
+}
 
 const burhar = new PlacePoint('Burhar Railway Station', 23.2185, 81.5366, 'Burhar');
 const dhanpuri = new PlacePoint('Dhanpuri Main Market', 23.1837, 81.5623, 'Dhanpuri');
@@ -44,7 +54,12 @@ let notes: { isLoading: boolean; fare: number | null; route: number; error: stri
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === '/api/v1' + path);
 
 async function makeState(
-  options: { apiTimeoutMs?: number; routeTimeoutMs?: number; now?: () => number } = {},
+  options: {
+    apiTimeoutMs?: number;
+    routeTimeoutMs?: number;
+    now?: () => number;
+    shownClock?: ShownClock;
+  } = {},
 ) {
   const { api } = await apiClientFor(backend.origin, 'tok-123', options.apiTimeoutMs);
   const { storage } = await apiClientFor(backend.origin, 'tok-123');
@@ -60,6 +75,7 @@ async function makeState(
     osrmOrigin: osrm.origin,
     routeTimeoutMs: options.routeTimeoutMs ?? 20_000,
     now: options.now,
+    shownClock: options.shownClock,
   });
   // Each state writes to the list of the test that made it: a late answer of an earlier test's
   // state must not land in the next test's list.
@@ -218,7 +234,7 @@ describe('RideState trip planning', () => {
     // A wrong answer shape is a failure too, with the reader's text.
     backendRoutes['POST /fares/estimate'] = () => ({ body: '[]' });
     await state.estimateFare();
-    expect(state.errorMessage).toMatch(/object/);
+    expect(state.errorMessage).toBe(UNREADABLE_ANSWER_MESSAGE);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -680,5 +696,112 @@ describe('RideState cancel and rating', () => {
     notes.length = 0;
     await state.rateCompletedRide('r5', 5);
     expect(notes.map((n) => n.error)).toEqual(['Already rated', 'Already rated']);
+  });
+});
+
+describe('RideState connection notice', () => {
+  const ACTIVE = 'GET /rides/my/active';
+
+  it('says the connection is lost after 15 s without a readable answer, and not at the next good one', async () => {
+    const time = testClock();
+    state = await makeState({ shownClock: time.clock });
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'in_progress');
+    const ride = await state.refreshActiveRide();
+
+    // Every kind of no answer counts; the ride stays on screen meanwhile.
+    const failures: FakeAnswer[] = [
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { destroy: true },
+      { status: 503, body: { detail: 'Maintenance' } },
+    ];
+    for (const answer of failures) {
+      backendRoutes[ACTIVE] = () => answer;
+      await state.refreshActiveRide();
+      time.advance(4_900);
+      expect(state.connectionLost).toBe(false);
+    }
+    time.advance(300);
+    await state.refreshActiveRide();
+    expect(state.connectionLost).toBe(true);
+    expect(state.activeRide).toBe(ride);
+
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'in_progress');
+    notes.length = 0;
+    await state.refreshActiveRide();
+    expect(state.connectionLost).toBe(false);
+    expect(notes.length).toBeGreaterThan(0);
+  });
+
+  it('started with the check failing, is lost with no ride; a refused session is an answer', async () => {
+    const time = testClock();
+    state = await makeState({ shownClock: time.clock });
+    backendRoutes[ACTIVE] = () => ({ status: 404, body: { detail: 'Not Found' } });
+    await state.refreshActiveRide();
+    time.advance(15_000);
+    await state.refreshActiveRide();
+    expect([state.connectionLost, state.activeRide]).toEqual([true, null]);
+
+    backendRoutes[ACTIVE] = () => ({ status: 401, body: { detail: 'Not authenticated' } });
+    await state.refreshActiveRide();
+    expect(state.connectionLost).toBe(false);
+  });
+
+  it('turns on by itself at 15 s while every check hangs, and the session end clears it', async () => {
+    const time = testClock();
+    state = await makeState({ shownClock: time.clock });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    backendRoutes[ACTIVE] = () => ({ hang: true });
+    void state.refreshActiveRide();
+    state.startActiveRidePolling();
+    notes.length = 0;
+    time.advance(14_999);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(state.connectionLost).toBe(false);
+    time.advance(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.connectionLost).toBe(true);
+    expect(notes.length).toBeGreaterThan(0);
+
+    state.clearSession();
+    expect(state.connectionLost).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('RideState changes made by others', () => {
+  const ACTIVE = 'GET /rides/my/active';
+  const cancelledBy = (by: string | null, reason?: string) => ({
+    body: { id: 'r1', status: 'cancelled', cancelled_by: by, cancellation_reason: reason },
+  });
+
+  it.each([
+    ['the captain', cancelledBy('driver', 'Bike broke down'), 'cancelled'],
+    ['the service, saying nobody', cancelledBy(null), 'cancelled'],
+    ['the passenger elsewhere', cancelledBy('passenger'), null],
+    ['completion', rideJson('r1', 'completed'), 'completed'],
+    ['another step of the ride', rideJson('r1', 'in_progress'), null],
+  ])('an active ride ended by %s is told as %s', async (_, answer, kind) => {
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'accepted');
+    await state.refreshActiveRide();
+    const revision = state.rideRevision;
+    backendRoutes[ACTIVE] = () => answer;
+    await state.refreshActiveRide();
+    expect(state.rideChange?.kind ?? null).toBe(kind);
+    expect(state.rideRevision).toBe(revision + 1);
+  });
+
+  it("tells nothing of a finished ride first seen finished, nor of the passenger's own cancel", async () => {
+    backendRoutes[ACTIVE] = () => cancelledBy('driver');
+    await state.refreshActiveRide();
+    expect(state.rideChange).toBeNull();
+
+    backendRoutes[ACTIVE] = () => ({ body: { id: 'r2', status: 'accepted' } });
+    await state.refreshActiveRide();
+    const revision = state.rideRevision;
+    // The backend says nothing of who cancelled; the cancel was ours.
+    backendRoutes['POST /rides/r2/cancel'] = () => ({ body: { id: 'r2', status: 'cancelled' } });
+    await state.cancelCurrentRide('Change of plans');
+    expect(state.rideChange).toBeNull();
+    expect(state.rideRevision).toBe(revision + 1);
   });
 });

@@ -17,6 +17,7 @@ import {
   type StreamSubscription,
 } from '../../core/network/websocket-service';
 import { Notifier } from '../../core/notifier';
+import { pageShownClock, type ShownClock } from '../../core/shown-clock';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { MapCoordinate, PlacePoint } from '../../data/models/place-model';
@@ -36,6 +37,18 @@ export interface RideStateOptions {
   pollIntervalMs?: number;
   /** The clock for the socket's retry pauses; tests hand in their own. */
   now?: () => number;
+  /** Time the app is on screen: what counts towards a lost connection. */
+  shownClock?: ShownClock;
+  /** How long without a readable answer (or without the ride's socket) counts as a lost connection. */
+  connectionLostAfterMs?: number;
+}
+
+/** Something about the ride that someone else changed, for the passenger to be told once. */
+export interface RideChange {
+  /** Counts up with every change, so a screen can tell a new one from one it already told. */
+  readonly seq: number;
+  readonly kind: 'cancelled' | 'completed';
+  readonly ride: RideModel;
 }
 
 const POLL_INTERVAL_MS = 4_000;
@@ -43,6 +56,7 @@ const ROUTE_TIMEOUT_MS = 7_000;
 // Pauses between tries to bring back a ride socket that dropped: 2 s, 4 s, 8 s ... up to 30 s.
 const SOCKET_RETRY_FIRST_MS = 2_000;
 const SOCKET_RETRY_MAX_MS = 30_000;
+const CONNECTION_LOST_AFTER_MS = 15_000;
 
 /**
  * The one app-wide state for trips: the planned pickup and destination, the fare estimate and
@@ -81,6 +95,20 @@ export class RideState extends Notifier {
   private _rideRoute: { rideId: string; points: readonly MapCoordinate[] } | null = null;
   private _rideRouteAskedFor: string | null = null;
 
+  private readonly _shownClock: ShownClock;
+  private readonly _connectionLostAfterMs: number;
+  // Shown time since which checks have gone without a readable answer, and since which the ride's
+  // socket has been down; null while all is well.
+  private _checkTroubleSince: number | null = null;
+  private _socketDownSince: number | null = null;
+  private _lastGoodAnswerAt = 0;
+  private _connectionLost = false;
+  private _connectionWatch: ReturnType<typeof setTimeout> | null = null;
+  private _rideChange: RideChange | null = null;
+  private _rideRevision = 0;
+  // The passenger's own cancel under way: its outcome is the cancel screen's to tell.
+  private _cancellingRideId: string | null = null;
+
   constructor(options: RideStateOptions = {}) {
     super();
     this.ridesRepository = options.ridesRepository ?? new RidesRepository();
@@ -96,6 +124,29 @@ export class RideState extends Notifier {
     this._routeAnswerLimit = options.routeAnswerLimit ?? config.answerLimits.routing;
     this._pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
     this._now = options.now ?? Date.now;
+    this._shownClock = options.shownClock ?? pageShownClock();
+    this._connectionLostAfterMs = options.connectionLostAfterMs ?? CONNECTION_LOST_AFTER_MS;
+    // Hidden time does not count: the watch sleeps while hidden and looks again when shown.
+    this._shownClock.onChange(() => this._checkConnection());
+  }
+
+  /**
+   * True while the ride check has gone 15 s (of time on screen) without a readable answer, or the
+   * active ride's socket has been down that long with no answer since: what is shown of the ride
+   * may be out of date. False again at the next readable answer.
+   */
+  get connectionLost(): boolean {
+    return this._connectionLost;
+  }
+
+  /** The last change to the ride that someone other than the passenger made, if any. */
+  get rideChange(): RideChange | null {
+    return this._rideChange;
+  }
+
+  /** Counts up whenever the ride appears, changes status, or ends: lists of rides are then stale. */
+  get rideRevision(): number {
+    return this._rideRevision;
   }
 
   /** The ride last fetched, or the ride a cancel returned; it may already be finished. */
@@ -219,22 +270,33 @@ export class RideState extends Notifier {
    */
   async refreshActiveRide(): Promise<RideModel | null> {
     const run = ++this._refreshRun;
+    this._checkTroubleSince ??= this._shownClock.now();
+    this._checkConnection();
     let answer: ActiveRideAnswer;
     try {
       answer = await this.ridesRepository.fetchActiveRide();
     } catch {
       answer = { answered: false, ride: null };
     }
-    if (!answer.answered) {
-      this.notifyListeners();
-      return this._activeRide;
+    if (!answer.answered || answer.failed === true) {
+      this._checkConnection(false);
+      if (!answer.answered) {
+        this.notifyListeners();
+        return this._activeRide;
+      }
+    } else {
+      this._lastGoodAnswerAt = this._shownClock.now();
+      this._checkTroubleSince = null;
+      this._checkConnection(false);
     }
     // A newer refresh (or a cancel) has already stored a fresher answer.
     if (run < this._appliedRefreshRun) return answer.ride;
     this._appliedRefreshRun = run;
 
-    const previousId = this._activeRide?.id ?? null;
+    const previous = this._activeRide;
+    const previousId = previous?.id ?? null;
     this._activeRide = answer.ride;
+    this._noteRideChange(previous, answer.ride);
     if (answer.ride !== null) {
       if (answer.ride.id !== previousId) {
         this._socketRetryPauseMs = 0;
@@ -244,8 +306,50 @@ export class RideState extends Notifier {
         this._reconnectIfDropped(answer.ride.id);
       }
     }
+    this._checkConnection(false);
     this.notifyListeners();
     return answer.ride;
+  }
+
+  /** Tells lists and screens what became of the ride between two answers. */
+  private _noteRideChange(previous: RideModel | null, next: RideModel | null): void {
+    if (previous?.id === next?.id && previous?.status === next?.status) return;
+    this._rideRevision++;
+    if (previous === null || next === null || previous.id !== next.id) return;
+    if (!previous.isActive || next.isActive || this._cancellingRideId === next.id) return;
+    const kind = next.cancelledByOthers ? 'cancelled' : next.status === 'completed' ? 'completed' : null;
+    if (kind !== null) this._rideChange = { seq: (this._rideChange?.seq ?? 0) + 1, kind, ride: next };
+  }
+
+  /**
+   * Works out whether the connection counts as lost now, and sets the watch for the moment it
+   * would. Notifies on a change when asked to (the refresh notifies on its own).
+   */
+  private _checkConnection(notify = true): void {
+    const now = this._shownClock.now();
+    const ride = this._activeRide;
+    const socketDown = ride !== null && ride.isActive && this.socketService.socketStatus(ride.id) !== 'open';
+    if (!socketDown) this._socketDownSince = null;
+    else this._socketDownSince ??= now;
+    const socketTrouble =
+      this._socketDownSince === null ? null : Math.max(this._socketDownSince, this._lastGoodAnswerAt);
+    const since = [this._checkTroubleSince, socketTrouble].reduce<number | null>(
+      (a, b) => (a === null ? b : b === null ? a : Math.min(a, b)),
+      null,
+    );
+    const lost = since !== null && now - since >= this._connectionLostAfterMs;
+
+    if (this._connectionWatch !== null) clearTimeout(this._connectionWatch);
+    this._connectionWatch = null;
+    if (since !== null && !lost && this._shownClock.shown && this._pollTimer !== null) {
+      this._connectionWatch = setTimeout(
+        () => this._checkConnection(),
+        since + this._connectionLostAfterMs - now,
+      );
+    }
+    if (lost === this._connectionLost) return;
+    this._connectionLost = lost;
+    if (notify) this.notifyListeners();
   }
 
   /**
@@ -272,6 +376,7 @@ export class RideState extends Notifier {
   startActiveRidePolling(): void {
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
     this._pollTimer = setInterval(() => void this.refreshActiveRide(), this._pollIntervalMs);
+    this._checkConnection(false);
   }
 
   /**
@@ -290,6 +395,14 @@ export class RideState extends Notifier {
     this._socketRetryPauseMs = 0;
     this._rideRoute = null;
     this._rideRouteAskedFor = null;
+    if (this._connectionWatch !== null) clearTimeout(this._connectionWatch);
+    this._connectionWatch = null;
+    this._checkTroubleSince = null;
+    this._socketDownSince = null;
+    this._connectionLost = false;
+    this._rideChange = null;
+    this._cancellingRideId = null;
+    this._rideRevision++;
     this._estimateRun++;
     this._appliedRefreshRun = ++this._refreshRun + 1;
     this._activeRide = null;
@@ -311,9 +424,11 @@ export class RideState extends Notifier {
     const ride = this._activeRide;
     if (ride === null) return null;
     this._errorMessage = null;
+    this._cancellingRideId = ride.id;
     this.notifyListeners();
     try {
       const updated = await this.ridesRepository.cancelRide(ride.id, reason);
+      this._noteRideChange(this._activeRide, updated);
       this._activeRide = updated;
       // A poll sent before the cancel landed must not bring the ride back.
       this._appliedRefreshRun = this._refreshRun + 1;
@@ -323,6 +438,8 @@ export class RideState extends Notifier {
       this._errorMessage = failureText(error);
       this.notifyListeners();
       throw error;
+    } finally {
+      if (this._cancellingRideId === ride.id) this._cancellingRideId = null;
     }
   }
 

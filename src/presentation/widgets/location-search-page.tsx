@@ -5,10 +5,14 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
+import type { AppLocale } from '../../core/localization/app-locale';
+import { noticeText } from '../../core/localization/notice-texts';
+import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
 import { useStableHandler } from './stable-handler';
 import './search-progress.css';
@@ -16,6 +20,8 @@ import './search-progress.css';
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
   searchPlaces(query: string): Promise<readonly PlacePoint[]>;
+  /** The same, saying whether the geocoder failed. */
+  findPlaces?(query: string): Promise<{ places: readonly PlacePoint[]; searchFailed: boolean }>;
 }
 
 export interface LocationSearchPageProps {
@@ -30,6 +36,8 @@ export interface LocationSearchPageProps {
   /** A row was tapped. */
   onChoose: (place: PlacePoint) => void;
   placesRepository?: PlaceSearch;
+  /** For the notice when the geocoder cannot be reached. */
+  strings: AppLocale;
 }
 
 /** The zone line of a row: "Zone: Burhar", or the division when the place has none. */
@@ -61,12 +69,14 @@ function SearchBody({
   actions,
   onChoose,
   placesRepository,
+  strings,
 }: Omit<LocationSearchPageProps, 'title'>) {
   const isMounted = useMounted();
   const [repository] = useState<PlaceSearch>(() => placesRepository ?? new FaresRepository());
   const [searchText, setSearchText] = useState('');
   const [shownPlaces, setShownPlaces] = useState<readonly PlacePoint[]>(popularPlaces);
   const [searching, setSearching] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const latestSearch = useRef(0);
   const inputRef = useRef<HTMLInputElement | null>(null);
 
@@ -74,20 +84,26 @@ function SearchBody({
     const ticket = ++latestSearch.current;
     // Asked before the text is set: an answer that is ready at once (the local list) then lands in
     // the same render as the keystroke, instead of a second one.
-    const show = (answer: readonly PlacePoint[]) => {
+    const show = (answer: readonly PlacePoint[], failed = false) => {
       if (!isMounted() || ticket !== latestSearch.current) return;
       setShownPlaces(answer);
+      setSearchFailed(failed);
       setSearching(false);
     };
     // One step (not a catch and a then): a ready answer must come before React's own render step.
     // Search degrades on its own; should it ever throw, the local list still serves.
-    let answer: Promise<readonly PlacePoint[]>;
+    let answer: Promise<{ places: readonly PlacePoint[]; searchFailed: boolean }>;
     try {
-      answer = repository.searchPlaces(text);
+      answer = repository.findPlaces
+        ? repository.findPlaces(text)
+        : repository.searchPlaces(text).then((places) => ({ places, searchFailed: false }));
     } catch (error) {
       answer = Promise.reject(error);
     }
-    void answer.then(show, () => show(popularPlaces));
+    void answer.then(
+      (found) => show(found.places, found.searchFailed),
+      () => show(popularPlaces),
+    );
     setSearchText(text);
     setSearching(true);
   });
@@ -132,6 +148,13 @@ function SearchBody({
       <Box sx={progressSx}>
         {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
       </Box>
+      {searchFailed && (
+        <Box sx={noticeSx}>
+          <NoticeBox icon={searchOffIcon} testId="search-unavailable">
+            {noticeText(strings, 'search_unavailable')}
+          </NoticeBox>
+        </Box>
+      )}
       <List disablePadding aria-label="Places" sx={listSx}>
         {rows}
       </List>
@@ -239,6 +262,8 @@ const headSx = {
 } as const;
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
 const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
+const noticeSx = { px: 2, py: 1 } as const;
+const searchOffIcon = <SearchOffIcon fontSize="small" />;
 const rowSx = { listStyle: 'none' } as const;
 // A line between two shown rows, however many hidden ones lie between them.
 const listSx = (t: Theme) => ({

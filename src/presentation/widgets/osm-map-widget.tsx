@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map/osm-map.css';
 import { config } from '../../config';
+import { AppLocale } from '../../core/localization/app-locale';
+import { noticeText } from '../../core/localization/notice-texts';
 import { currentPlatform } from '../../core/platform/platform';
 import type { MapCoordinate, PlacePoint } from '../../data/models/place-model';
 import { initialCenter, isDrawable } from './map/map-camera';
@@ -29,7 +31,11 @@ export interface OsmMapWidgetProps {
   fitTo?: readonly (MapCoordinate | null | undefined)[];
   /** A moving point the map keeps in view, unless the passenger is moving the map. */
   keepInView?: MapCoordinate | null;
+  /** Said over the grey when the tile server cannot be reached (in the passenger's language). */
+  unavailableText?: string;
 }
+
+const UNAVAILABLE_TEXT = noticeText(new AppLocale('en'), 'map_unavailable');
 
 const TILE_SIZE = 256;
 const MAX_NATIVE_ZOOM = 19;
@@ -54,7 +60,14 @@ function OsmMapWidget({
   onMapReady,
   fitTo,
   keepInView,
+  unavailableText = UNAVAILABLE_TEXT,
 }: OsmMapWidgetProps) {
+  // The last tile to settle failed: the tiles cannot be had (the line and markers still draw).
+  const [tilesFailing, setTilesFailing] = useState(false);
+  const tileEvents = useMemo(
+    () => ({ tileerror: () => setTilesFailing(true), tileload: () => setTilesFailing(false) }),
+    [],
+  );
   // Fixed at the first render: MapContainer applies centre and zoom only once anyway.
   const opening = useRef<{ center: MapCoordinate; zoom: number } | null>(null);
   opening.current ??= {
@@ -82,6 +95,7 @@ function OsmMapWidget({
           tileSize={TILE_SIZE}
           maxNativeZoom={MAX_NATIVE_ZOOM}
           maxZoom={MAX_ZOOM}
+          eventHandlers={tileEvents}
         />
         {line.length > 0 && (
           <Polyline
@@ -127,6 +141,11 @@ function OsmMapWidget({
           <MapFraming fitTo={fitTo} keepInView={keepInView} />
         )}
       </MapContainer>
+      {tilesFailing && (
+        <div className="tarvo-map-unavailable" role="status">
+          {unavailableText}
+        </div>
+      )}
       <button type="button" className="tarvo-map-attribution" onClick={openCopyright}>
         <span>© OpenStreetMap contributors</span>
       </button>

@@ -9,6 +9,8 @@ export interface OutlinedActionProps {
   /** 'danger' for a step that undoes something (cancel a ride); otherwise the outlined role. */
   tone?: 'plain' | 'danger';
   fullWidth?: boolean;
+  /** While another outcome is under way that this action would contradict. */
+  disabled?: boolean;
   sx?: SxProps<Theme>;
 }
 
@@ -35,6 +37,7 @@ export const OutlinedAction = memo(function OutlinedAction({
   icon,
   tone = 'plain',
   fullWidth = true,
+  disabled = false,
   sx,
 }: OutlinedActionProps) {
   return (
@@ -43,6 +46,7 @@ export const OutlinedAction = memo(function OutlinedAction({
       fullWidth={fullWidth}
       startIcon={icon}
       onClick={onPressed}
+      disabled={disabled}
       sx={[tone === 'danger' ? danger : plain, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {label}

@@ -12,6 +12,8 @@ export interface RatingStarsProps {
   onRatingChanged: (stars: number) => void;
   /** Size of each star icon. */
   size: number;
+  /** While the rating is being sent: the stars show it and take no taps. */
+  disabled?: boolean;
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -21,7 +23,12 @@ const filledColour = { color: (t: Theme) => t.roles.star.filled } as const;
 const emptyColour = { color: (t: Theme) => t.roles.star.empty } as const;
 
 /** Five tappable stars; the owning screen keeps the rating and renders it back. */
-export const RatingStars = memo(function RatingStars({ rating, onRatingChanged, size }: RatingStarsProps) {
+export const RatingStars = memo(function RatingStars({
+  rating,
+  onRatingChanged,
+  size,
+  disabled = false,
+}: RatingStarsProps) {
   const dimensions = { fontSize: size, width: size, height: size };
   return (
     <Box sx={row} role="group" aria-label="Rating">
@@ -34,6 +41,7 @@ export const RatingStars = memo(function RatingStars({ rating, onRatingChanged, 
             aria-label={k === 1 ? '1 star' : `${k} stars`}
             aria-pressed={filled}
             onClick={() => onRatingChanged(k)}
+            disabled={disabled}
             sx={starButton}
           >
             <Icon data-filled={filled} sx={[dimensions, filled ? filledColour : emptyColour]} />

@@ -11,16 +11,20 @@ export interface RidePageFrameProps {
   actions?: ReactNode;
   /** 'scroll': the body scrolls; 'fill': the body takes the rest of the page (the map). */
   body?: 'scroll' | 'fill';
+  /** A strip between the title bar and the body (a lost connection). */
+  notice?: ReactNode;
   children: ReactNode;
 }
 
 const fillBody = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
 const scrollBody = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
+const noticeSx = { px: 1.5, pt: 1, pb: 0.5, flexShrink: 0 } as const;
 
 /** The page of a ride screen: the page frame's title bar over a body that scrolls or fills. */
-export function RidePageFrame({ body = 'scroll', children, ...titleBar }: RidePageFrameProps) {
+export function RidePageFrame({ body = 'scroll', notice, children, ...titleBar }: RidePageFrameProps) {
   return (
     <PageFrame {...titleBar} fullHeight>
+      {notice && <Box sx={noticeSx}>{notice}</Box>}
       <Box component="main" sx={body === 'fill' ? fillBody : scrollBody}>
         {children}
       </Box>

@@ -17,6 +17,7 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { failureText } from '../../../core/errors';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
+import { noticeText } from '../../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { currentPlatform } from '../../../core/platform/platform';
 import { afterNextFrame, showMessage } from '../../../core/ui';
@@ -25,6 +26,7 @@ import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
 import { CustomButton } from '../custom-button';
+import { ConnectionLostNotice } from '../notice-box';
 import { useStableHandler } from '../stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
@@ -65,6 +67,8 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
     <Box sx={tabSx}>
       <PilotBanner strings={strings} onOpen={openPilot} />
 
+      {/* With no ride known, the notice stands where the ride card would be. */}
+      {rideState.connectionLost && <ConnectionLostNotice strings={strings} />}
       {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} strings={strings} />}
 
       {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
@@ -296,6 +300,7 @@ const TripCard = memo(function TripCard({
               routePoints={routePoints}
               zoom={13}
               onTap={openMap}
+              unavailableText={noticeText(strings, 'map_unavailable')}
             />
           </Suspense>
         ) : (
