@@ -70,6 +70,19 @@ export interface BackKey {
   exitApp(): void;
 }
 
+/** What the page shows under the system bars: opaque colours as '#RRGGBB'. */
+export interface SystemBarsLook {
+  /** Under the status bar. */
+  top: string;
+  /** Under the navigation (gesture or button) bar. */
+  bottom: string;
+}
+
+export interface SystemBars {
+  /** Sets the bars' icons to suit the page under them; never fails. */
+  suit(look: SystemBarsLook): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android';
   readonly store: EncryptedStore;
@@ -78,4 +91,6 @@ export interface Platform {
   readonly share: ShareSheet;
   /** The system back key; null on the web, where the browser's back goes through the history. */
   readonly backKey: BackKey | null;
+  /** The phone's status and navigation bars; null on the web, where the browser draws its own. */
+  readonly systemBars: SystemBars | null;
 }

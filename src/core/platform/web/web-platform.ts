@@ -13,5 +13,6 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(),
     // The browser's back reaches the navigator through its history guard instead.
     backKey: null,
+    systemBars: null,
   };
 }

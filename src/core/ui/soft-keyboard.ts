@@ -1,0 +1,87 @@
+/**
+ * The soft keyboard takes the lower part of the screen. Where the browser or WebView shrinks the page
+ * for it, the page's scrollers shrink with it; where it only shrinks the visual viewport, the app's
+ * root is lifted above the keyboard (--keyboard-height). Either way the focused field and its form's
+ * main button are brought into view, the field first when both do not fit.
+ */
+
+const FIELD = 'input:not([type="radio"]):not([type="checkbox"]):not([type="button"]), textarea, [contenteditable="true"]';
+// A form's submit button, else a filled button (the app's main action look).
+const MAIN_ACTION = 'button[type="submit"], .MuiButton-contained, .entry-button';
+// The keyboard is taken to be up while the visible height is this much below the tallest seen.
+const KEYBOARD_SHARE = 0.75;
+
+/** The main button that follows a field: its form's submit button, else the first filled button after it. */
+export function mainActionOf(field: Element): HTMLElement | null {
+  const submit = field.closest('form')?.querySelector<HTMLElement>('button[type="submit"]');
+  if (submit) return submit;
+  for (let scope = field.parentElement; scope && !scope.classList.contains('nav-page'); scope = scope.parentElement) {
+    for (const button of Array.from(scope.querySelectorAll<HTMLElement>(MAIN_ACTION))) {
+      if (field.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) return button;
+    }
+  }
+  return null;
+}
+
+function focusedField(doc: Document): HTMLElement | null {
+  const active = doc.activeElement;
+  return active instanceof HTMLElement && active.matches(FIELD) ? active : null;
+}
+
+/** Scrolls the focused field's main button, then the field itself, into view. */
+export function revealFocusedField(doc: Document = document): void {
+  const field = focusedField(doc);
+  if (!field) return;
+  mainActionOf(field)?.scrollIntoView({ block: 'nearest' });
+  field.scrollIntoView({ block: 'nearest' });
+}
+
+/** Starts following the keyboard for the whole run; returns the function that stops it. */
+export function followSoftKeyboard(win: Window = window): () => void {
+  const doc = win.document;
+  const visual = win.visualViewport;
+  let tallest = 0;
+  let width = win.innerWidth;
+  let lastHeight = 0;
+  let frame = 0;
+
+  const visibleHeight = () => visual?.height ?? win.innerHeight;
+  const keyboardUp = () => visibleHeight() < tallest * KEYBOARD_SHARE;
+  const reveal = () => {
+    win.cancelAnimationFrame(frame);
+    frame = win.requestAnimationFrame(() => revealFocusedField(doc));
+  };
+
+  const onResize = () => {
+    // A new width is a turned phone: the tallest height starts again.
+    if (win.innerWidth !== width) {
+      width = win.innerWidth;
+      tallest = 0;
+    }
+    const height = visibleHeight();
+    tallest = Math.max(tallest, win.innerHeight, height);
+    // Only the visual viewport shrank (the page kept its height): lift the root above the keyboard.
+    // Not while pinch-zoomed, which shrinks the visual viewport too.
+    const covered =
+      visual && Math.abs(visual.scale - 1) < 0.01
+        ? Math.max(0, win.innerHeight - visual.height - visual.offsetTop)
+        : 0;
+    doc.documentElement.style.setProperty('--keyboard-height', `${Math.round(covered)}px`);
+    if (height < lastHeight) reveal();
+    lastHeight = height;
+  };
+  const onFocus = () => {
+    if (keyboardUp()) reveal();
+  };
+
+  onResize();
+  win.addEventListener('resize', onResize);
+  visual?.addEventListener('resize', onResize);
+  doc.addEventListener('focusin', onFocus);
+  return () => {
+    win.removeEventListener('resize', onResize);
+    visual?.removeEventListener('resize', onResize);
+    doc.removeEventListener('focusin', onFocus);
+    win.cancelAnimationFrame(frame);
+  };
+}
