@@ -5,7 +5,8 @@
  * main button are brought into view, the field first when both do not fit.
  */
 
-const FIELD = 'input:not([type="radio"]):not([type="checkbox"]):not([type="button"]), textarea, [contenteditable="true"]';
+const FIELD =
+  'input:not([type="radio"]):not([type="checkbox"]):not([type="button"]), textarea, [contenteditable="true"]';
 // A form's submit button, else a filled button (the app's main action look).
 const MAIN_ACTION = 'button[type="submit"], .MuiButton-contained, .entry-button';
 // The keyboard is taken to be up while the visible height is this much below the tallest seen.
@@ -15,7 +16,11 @@ const KEYBOARD_SHARE = 0.75;
 export function mainActionOf(field: Element): HTMLElement | null {
   const submit = field.closest('form')?.querySelector<HTMLElement>('button[type="submit"]');
   if (submit) return submit;
-  for (let scope = field.parentElement; scope && !scope.classList.contains('nav-page'); scope = scope.parentElement) {
+  for (
+    let scope = field.parentElement;
+    scope && !scope.classList.contains('nav-page');
+    scope = scope.parentElement
+  ) {
     for (const button of Array.from(scope.querySelectorAll<HTMLElement>(MAIN_ACTION))) {
       if (field.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) return button;
     }

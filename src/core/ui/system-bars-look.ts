@@ -50,7 +50,11 @@ const SETTLED_MS = 350;
  * Keeps the system bars' icons suited to the page under them: read again after every navigation
  * and whenever the returned function is called (a change of theme).
  */
-export function followPageWithSystemBars(navigator: Notifier, bars: SystemBars, win: Window = window): () => void {
+export function followPageWithSystemBars(
+  navigator: Notifier,
+  bars: SystemBars,
+  win: Window = window,
+): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const apply = () => {

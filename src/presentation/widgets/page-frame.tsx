@@ -29,7 +29,13 @@ const pageSx = {
   flexDirection: 'column',
   bgcolor: (t: Theme) => t.roles.page,
 } as const;
-const bodySx = { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' } as const;
+const bodySx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 const alarmBarSx = {
   backgroundColor: (t: Theme) => t.roles.emergency.fill,
   color: (t: Theme) => t.roles.emergency.text,

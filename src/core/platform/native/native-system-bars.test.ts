@@ -23,16 +23,19 @@ describe('the system bars on Android', () => {
     [14, NAVY, LIGHT_PAGE, 'DARK', null],
     [14, LIGHT_PAGE, LIGHT_PAGE, 'LIGHT', null],
     [null, LIGHT_PAGE, DARK_PAGE, 'LIGHT', null],
-  ] as const)('Android %s, %s over %s: status %s, navigation %s', async (version, top, bottom, status, nav) => {
-    const { bars, statusBar } = plugins();
-    await new NativeSystemBars(bars, statusBar, version).suit({ top, bottom });
-    expect(bars.setStyle).toHaveBeenCalledWith({ style: status, bar: 'StatusBar' });
-    if (nav) expect(bars.setStyle).toHaveBeenCalledWith({ style: nav, bar: 'NavigationBar' });
-    else expect(bars.setStyle.mock.calls.map(([o]) => o.bar)).not.toContain('NavigationBar');
-    // The status bar's own colour only acts below Android 15, where it takes the page's.
-    if (version !== null && version >= 15) expect(statusBar.setBackgroundColor).not.toHaveBeenCalled();
-    else expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: top });
-  });
+  ] as const)(
+    'Android %s, %s over %s: status %s, navigation %s',
+    async (version, top, bottom, status, nav) => {
+      const { bars, statusBar } = plugins();
+      await new NativeSystemBars(bars, statusBar, version).suit({ top, bottom });
+      expect(bars.setStyle).toHaveBeenCalledWith({ style: status, bar: 'StatusBar' });
+      if (nav) expect(bars.setStyle).toHaveBeenCalledWith({ style: nav, bar: 'NavigationBar' });
+      else expect(bars.setStyle.mock.calls.map(([o]) => o.bar)).not.toContain('NavigationBar');
+      // The status bar's own colour only acts below Android 15, where it takes the page's.
+      if (version !== null && version >= 15) expect(statusBar.setBackgroundColor).not.toHaveBeenCalled();
+      else expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: top });
+    },
+  );
 
   it('leaves the bars alone while the page under them looks the same, and tries again after a failure', async () => {
     const { bars, statusBar } = plugins();
