@@ -2,9 +2,16 @@
 // passenger reaches, in both themes, with gesture and with three-button navigation, no text or
 // control lies under a bar, and a title bar's fill reaches the top edge.
 import type { Page } from '@playwright/test';
-import { artifactPath, DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
+import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
-import { expectRoute, routePage, signInWithPin, switchToDarkFromHome, walkFirstRun } from './support/sign-in';
+import {
+  expectRoute,
+  routePage,
+  signInFromLoginScreen,
+  signInWithPin,
+  switchToDarkFromHome,
+  walkFirstRun,
+} from './support/sign-in';
 import {
   emulateSystemBars,
   findInBands,
@@ -115,17 +122,6 @@ async function entryScreens(page: Page, audit: BarsAudit): Promise<void> {
   await back(page, '/login');
   await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await audit.check('/login (PIN)', { titleBar: false });
-}
-
-/** From the sign-in screen in PIN mode to home, as the demo passenger. */
-async function signInHere(page: Page): Promise<void> {
-  const login = routePage(page, '/login');
-  const pin = login.getByLabel('4-Digit Login PIN');
-  if (!(await pin.isVisible())) await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
-  await login.getByRole('textbox', { name: /Mobile Number/ }).fill(DEMO_PHONE);
-  await pin.fill(DEMO_PIN);
-  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
-  await expectRoute(page, '/home');
 }
 
 /** Home's tabs and every page reached from them, the trip planning pages included. */
@@ -272,7 +268,7 @@ for (const [bars, barsName] of [
     const audit = new BarsAudit(page, bars, `light-${barsName}`);
     await emulateSystemBars(page, bars);
     await entryScreens(page, audit);
-    await signInHere(page);
+    await signInFromLoginScreen(page);
     await signedInScreens(page, audit);
     await rideScreens(page, sim, audit);
     audit.expectNone();
@@ -312,7 +308,7 @@ test.describe('turned sideways', () => {
     await emulateSystemBars(page, LANDSCAPE_BARS);
     await walkFirstRun(page);
     await audit.check('/login', { titleBar: false });
-    await signInHere(page);
+    await signInFromLoginScreen(page);
     await audit.check('/home ride tab');
     await routePage(page, '/home').getByRole('button', { name: 'Profile' }).click();
     await audit.check('/home profile tab');

@@ -2,7 +2,8 @@
  * The soft keyboard takes the lower part of the screen. Where the browser or WebView shrinks the page
  * for it, the page's scrollers shrink with it; where it only shrinks the visual viewport, the app's
  * root is lifted above the keyboard (--keyboard-height). Either way the focused field and its form's
- * main button are brought into view, the field first when both do not fit.
+ * main button are brought into view, the field first when both do not fit, and a page's bottom bar
+ * gives its room to the form while the keyboard is up (data-soft-keyboard on the root element).
  */
 
 const FIELD =
@@ -72,6 +73,7 @@ export function followSoftKeyboard(win: Window = window): () => void {
         ? Math.max(0, win.innerHeight - visual.height - visual.offsetTop)
         : 0;
     doc.documentElement.style.setProperty('--keyboard-height', `${Math.round(covered)}px`);
+    doc.documentElement.toggleAttribute('data-soft-keyboard', keyboardUp());
     if (height < lastHeight) reveal();
     lastHeight = height;
   };
