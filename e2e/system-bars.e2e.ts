@@ -13,6 +13,7 @@ import {
   walkFirstRun,
 } from './support/sign-in';
 import {
+  barColourAndTopEdge,
   emulateSystemBars,
   findInBands,
   GESTURE_BARS,
@@ -57,6 +58,22 @@ class BarsAudit {
     }
     if (!titleBar && !fill.reachesTop)
       this.failures.push(`${screen}: the page's fill stops below the top edge`);
+    // The bars follow the page under them: in a browser through theme-color; on a phone the same
+    // reading of the page sets SystemBars' style (native-system-bars.test.ts).
+    // (A dialog's backdrop dims the page under the bars, and the bars with it.)
+    const dialogOpen = (await page.getByRole('dialog').count()) > 0;
+    const colours = await expect
+      .poll(async () => {
+        const c = await barColourAndTopEdge(page);
+        return c.bars === c.topEdge ? 'same' : `bars ${c.bars} over ${c.topEdge}`;
+      })
+      .toBe('same')
+      .then(
+        () => null,
+        async () => barColourAndTopEdge(page),
+      );
+    if (colours && !dialogOpen)
+      this.failures.push(`${screen}: the bars are ${colours.bars} over a page edge of ${colours.topEdge}`);
     // Scrolled to the end: the last content rests above the bottom bar.
     const scrolled = await page.evaluate(() => {
       const top = document.querySelector('.nav-page:not([aria-hidden])');

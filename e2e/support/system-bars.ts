@@ -155,3 +155,34 @@ export async function titleFillAtTop(
     return { titleBar: false, reachesTop: paintAt(x, 0) === paintAt(x, b.top + 2) };
   }, bars);
 }
+
+/**
+ * The colour the app gave the bars (the theme-color tag, which the browser's toolbar and an
+ * installed app's status bar take) and the colour of the visible page's top edge, both '#RRGGBB'.
+ */
+export async function barColourAndTopEdge(page: Page): Promise<{ bars: string; topEdge: string }> {
+  return page.evaluate(() => {
+    const hex = (css: string) => {
+      const m = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(css);
+      return m
+        ? '#' +
+            m
+              .slice(1, 4)
+              .map((c) => Number(c).toString(16).padStart(2, '0').toUpperCase())
+              .join('')
+        : css;
+    };
+    const x = window.innerWidth / 2;
+    const el = document.elementsFromPoint(x, 0).find((e) => e.closest('.nav-page'));
+    let topEdge = '';
+    for (let p: Element | null = el ?? null; p; p = p.parentElement) {
+      const bg = getComputedStyle(p).backgroundColor;
+      if (!/rgba\(.*,\s*0\)$/.test(bg) && bg !== 'transparent') {
+        topEdge = hex(bg);
+        break;
+      }
+    }
+    const bars = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? '';
+    return { bars: bars.toUpperCase(), topEdge };
+  });
+}

@@ -91,6 +91,6 @@ export interface Platform {
   readonly share: ShareSheet;
   /** The system back key; null on the web, where the browser's back goes through the history. */
   readonly backKey: BackKey | null;
-  /** The phone's status and navigation bars; null on the web, where the browser draws its own. */
+  /** The status and navigation bars (a browser's toolbar on the web); null where nothing follows the page. */
   readonly systemBars: SystemBars | null;
 }
