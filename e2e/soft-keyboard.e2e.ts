@@ -61,28 +61,24 @@ async function typeWithKeyboardUp(
 test('the focused field and its main button stay above the keyboard on every form', async ({ page, sim }) => {
   test.setTimeout(120_000);
   const problems: string[] = [];
+  const typing = async (form: string, field: Locator, button: Locator) =>
+    problems.push(...(await typeWithKeyboardUp(page, form, field, button)));
 
   await walkFirstRun(page);
   const login = routePage(page, '/login');
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'sign-in',
-      login.getByRole('textbox', { name: /Mobile Number/ }),
-      login.locator('button[type="submit"]'),
-    )),
+  await typing(
+    'sign-in',
+    login.getByRole('textbox', { name: /Mobile Number/ }),
+    login.locator('button[type="submit"]'),
   );
   await login.getByRole('textbox', { name: /Mobile Number/ }).fill('+919811100011');
   await login.locator('button[type="submit"]').click();
   await expectRoute(page, '/otp');
   const otp = routePage(page, '/otp');
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'code',
-      otp.getByRole('textbox', { name: /Verification Code/ }),
-      otp.locator('button[type="submit"]'),
-    )),
+  await typing(
+    'code',
+    otp.getByRole('textbox', { name: /Verification Code/ }),
+    otp.locator('button[type="submit"]'),
   );
 
   await page.goBack();
@@ -91,26 +87,20 @@ test('the focused field and its main button stay above the keyboard on every for
   const home = routePage(page, '/home');
   await home.getByRole('button', { name: 'Profile' }).click();
   await home.getByRole('button', { name: 'Edit' }).click();
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'profile edit',
-      home.getByRole('textbox').first(),
-      home.getByRole('button', { name: 'Save Changes' }),
-    )),
+  await typing(
+    'profile edit',
+    home.getByRole('textbox').first(),
+    home.getByRole('button', { name: 'Save Changes' }),
   );
   await home.getByRole('button', { name: 'Cancel' }).click();
 
   await home.getByRole('button', { name: 'Help & Support' }).click();
   await expectRoute(page, '/support');
   const support = routePage(page, '/support');
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'support',
-      support.getByRole('textbox').last(),
-      support.getByRole('button', { name: 'Send Request' }),
-    )),
+  await typing(
+    'support',
+    support.getByRole('textbox').last(),
+    support.getByRole('button', { name: 'Send Request' }),
   );
   await page.goBack();
   await expectRoute(page, '/home');
@@ -119,13 +109,10 @@ test('the focused field and its main button stay above the keyboard on every for
   await home.getByRole('button', { name: 'Emergency / SOS' }).first().click();
   await expectRoute(page, '/emergency');
   const emergency = routePage(page, '/emergency');
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'emergency contact',
-      emergency.getByRole('textbox', { name: 'Contact Phone Number' }),
-      emergency.getByRole('button', { name: 'Save Contact to Phone' }),
-    )),
+  await typing(
+    'emergency contact',
+    emergency.getByRole('textbox', { name: 'Contact Phone Number' }),
+    emergency.getByRole('button', { name: 'Save Contact to Phone' }),
   );
   await page.goBack();
   await expectRoute(page, '/home');
@@ -138,13 +125,10 @@ test('the focused field and its main button stay above the keyboard on every for
   await expectRoute(page, '/ride/cancel');
   const cancel = routePage(page, '/ride/cancel');
   await cancel.getByRole('radio', { name: 'Other reason' }).check();
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'cancel reason',
-      cancel.getByRole('textbox', { name: 'Please describe the reason...' }),
-      cancel.getByRole('button', { name: 'Confirm Cancellation' }),
-    )),
+  await typing(
+    'cancel reason',
+    cancel.getByRole('textbox', { name: 'Please describe the reason...' }),
+    cancel.getByRole('button', { name: 'Confirm Cancellation' }),
   );
   await cancel.getByRole('button', { name: 'Keep My Ride' }).click();
   await expectRoute(page, '/ride/tracking');
@@ -166,13 +150,10 @@ test('the focused field and its main button stay above the keyboard on every for
   await routePage(page, '').getByRole('button', { name: 'Rate Ride' }).click();
   await expectRoute(page, '/ride/rate');
   const rating = routePage(page, '/ride/rate');
-  problems.push(
-    ...(await typeWithKeyboardUp(
-      page,
-      'rating',
-      rating.getByRole('textbox', { name: 'Optional feedback or compliments...' }),
-      rating.getByRole('button', { name: 'Submit Rating' }),
-    )),
+  await typing(
+    'rating',
+    rating.getByRole('textbox', { name: 'Optional feedback or compliments...' }),
+    rating.getByRole('button', { name: 'Submit Rating' }),
   );
 
   expect(problems).toEqual([]);
