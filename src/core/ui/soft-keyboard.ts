@@ -52,10 +52,23 @@ export function followSoftKeyboard(win: Window = window): () => void {
   let frame = 0;
 
   const visibleHeight = () => visual?.height ?? win.innerHeight;
-  const keyboardUp = () => visibleHeight() < tallest * KEYBOARD_SHARE;
+  // Typing, and the screen much shorter than it was: a split screen or a short window is no keyboard.
+  const keyboardUp = () => focusedField(doc) !== null && visibleHeight() < tallest * KEYBOARD_SHARE;
   const reveal = () => {
     win.cancelAnimationFrame(frame);
     frame = win.requestAnimationFrame(() => revealFocusedField(doc));
+  };
+  const showKeyboard = () => {
+    const up = keyboardUp();
+    // Only the visual viewport shrank (the page kept its height): lift the root above the keyboard.
+    // Not while pinch-zoomed, which shrinks the visual viewport too.
+    const covered =
+      up && visual && Math.abs(visual.scale - 1) < 0.01
+        ? Math.max(0, win.innerHeight - visual.height - visual.offsetTop)
+        : 0;
+    doc.documentElement.style.setProperty('--keyboard-height', `${Math.round(covered)}px`);
+    doc.documentElement.toggleAttribute('data-soft-keyboard', up);
+    return up;
   };
 
   const onResize = () => {
@@ -66,19 +79,14 @@ export function followSoftKeyboard(win: Window = window): () => void {
     }
     const height = visibleHeight();
     tallest = Math.max(tallest, win.innerHeight, height);
-    // Only the visual viewport shrank (the page kept its height): lift the root above the keyboard.
-    // Not while pinch-zoomed, which shrinks the visual viewport too.
-    const covered =
-      visual && Math.abs(visual.scale - 1) < 0.01
-        ? Math.max(0, win.innerHeight - visual.height - visual.offsetTop)
-        : 0;
-    doc.documentElement.style.setProperty('--keyboard-height', `${Math.round(covered)}px`);
-    doc.documentElement.toggleAttribute('data-soft-keyboard', keyboardUp());
+    showKeyboard();
     if (height < lastHeight) reveal();
     lastHeight = height;
   };
+  // Leaving a field changes nothing until the keyboard goes down (a resize): a bar shown at once
+  // would move what the finger is pressing.
   const onFocus = () => {
-    if (keyboardUp()) reveal();
+    if (showKeyboard()) reveal();
   };
 
   onResize();
