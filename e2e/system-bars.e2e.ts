@@ -333,6 +333,7 @@ test.describe('turned sideways', () => {
     await routePage(page, '/home').getByRole('button', { name: 'Bike Taxi' }).last().click();
     await routePage(page, '/home').getByRole('button', { name: 'Open full-screen map' }).click();
     await expectRoute(page, '/map');
+    await expect(routePage(page, '/map').getByText(/Tap on map to set/)).toBeVisible();
     await audit.check('/map');
     audit.expectNone();
   });

@@ -91,7 +91,14 @@ export function PageFrame({
   return (
     <Box className="edge-page" sx={pageSx}>
       <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
-      {fullHeight ? children : <Box sx={bodySx}>{children}</Box>}
+      {fullHeight ? (
+        children
+      ) : (
+        // Focusable, so a page of text alone (the policies) still scrolls by keyboard.
+        <Box sx={bodySx} tabIndex={0}>
+          {children}
+        </Box>
+      )}
     </Box>
   );
 }
