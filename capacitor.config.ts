@@ -39,6 +39,15 @@ const config: CapacitorConfig = {
       backgroundColor: navy,
       showSpinner: false,
     },
+    // From Android 15 the window is edge to edge: the page draws under the bars and carries their
+    // insets (env(safe-area-inset-*), and --safe-area-inset-* injected here). Light icons suit the
+    // navy splash; the app sets them for each page after that.
+    SystemBars: {
+      insetsHandling: 'css',
+      style: 'DARK',
+      initialViewportFitValueHint: 'cover',
+    },
+    // Below Android 15 only: the status bar's own colour until the app gives it the page's.
     StatusBar: {
       backgroundColor: navy,
       style: 'DARK',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { applyPageLook, ThemeModeContext } from './core/theme/page-look';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
+import { followSoftKeyboard } from './core/ui/soft-keyboard';
 import { buildRoute, isEntryRoute, type AppStates } from './routes';
 import { bindSessionEnd } from './session-end';
 
@@ -45,6 +46,8 @@ export function TarvoPassengerApp({
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  useEffect(() => followSoftKeyboard(), []);
 
   useEffect(
     () => bindSessionEnd({ authState, rideState, settingsState }, navigator),

@@ -4,6 +4,7 @@ import { backendOriginProblem, config } from './config';
 import { initPlatform } from './core/platform/platform';
 import { bindBrowserHistory, Navigator } from './core/navigation';
 import { ui } from './core/ui';
+import { followPageWithSystemBars } from './core/ui/system-bars-look';
 import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
 
   const navigator = new Navigator('/');
   bindBackKey(navigator, platform);
+  bindSystemBars(navigator, settingsState, platform);
   registerServiceWorker(platform.name);
 
   // 4. The root. Its first render is a transition, so React yields to the browser between pieces of
@@ -56,6 +58,22 @@ async function main(): Promise<void> {
         navigator={navigator}
       />,
     );
+  });
+}
+
+/** The status and navigation bars' icons follow the page under them, through navigation and theme changes. */
+function bindSystemBars(
+  navigator: Navigator,
+  settingsState: SettingsState,
+  platform: Awaited<ReturnType<typeof initPlatform>>,
+): void {
+  if (!platform.systemBars) return;
+  const refresh = followPageWithSystemBars(navigator, platform.systemBars);
+  let mode = settingsState.themeMode;
+  settingsState.addListener(() => {
+    if (settingsState.themeMode === mode) return;
+    mode = settingsState.themeMode;
+    refresh();
   });
 }
 

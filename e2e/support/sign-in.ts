@@ -48,12 +48,13 @@ export async function signInWithPin(page: Page, options: PinSignInOptions = {}):
   await signInOnLoginScreen(page, options);
 }
 
-/** On the sign-in screen: the PIN form filled and sent, ending on home. */
+/** From the sign-in screen (in either mode) to home, signed in by PIN. */
 export async function signInOnLoginScreen(page: Page, options: PinSignInOptions = {}): Promise<void> {
   const login = routePage(page, '/login');
-  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+  const pin = login.getByLabel('4-Digit Login PIN');
+  if (!(await pin.isVisible())) await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);
-  await login.getByLabel('4-Digit Login PIN').fill(options.pin ?? DEMO_PIN);
+  await pin.fill(options.pin ?? DEMO_PIN);
   await login.getByRole('button', { name: 'Sign In with PIN' }).click();
   await expectRoute(page, '/home');
 }

@@ -156,5 +156,6 @@ export function createMemoryPlatform(name: Platform['name'] = 'web'): MemoryPlat
     urlLauncher: new RecordingUrlLauncher(),
     share: new RecordingShareSheet(),
     backKey: new ManualBackKey(),
+    systemBars: null,
   };
 }

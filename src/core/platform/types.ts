@@ -72,6 +72,19 @@ export interface BackKey {
   exitApp(): void;
 }
 
+/** What the page shows under the system bars: opaque colours as '#RRGGBB'. */
+export interface SystemBarsLook {
+  /** Under the status bar. */
+  top: string;
+  /** Under the navigation (gesture or button) bar. */
+  bottom: string;
+}
+
+export interface SystemBars {
+  /** Sets the bars' icons to suit the page under them; never fails. */
+  suit(look: SystemBarsLook): Promise<void>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android';
   readonly store: EncryptedStore;
@@ -80,4 +93,6 @@ export interface Platform {
   readonly share: ShareSheet;
   /** The system back key; null on the web, where the browser's back goes through the history. */
   readonly backKey: BackKey | null;
+  /** The status and navigation bars (a browser's toolbar on the web); null where nothing follows the page. */
+  readonly systemBars: SystemBars | null;
 }

@@ -12,8 +12,22 @@ interface UiHostViewsProps {
   bottomOffset?: number;
 }
 
-// MUI's own distance from the bottom edge: 8 px on a phone, 24 px from the small breakpoint up.
-const barSx = (offset: number) => ({ bottom: { xs: 8 + offset, sm: 24 + offset } });
+// MUI's own distance from the edges (8 px on a phone, 24 px from the small breakpoint up), kept
+// clear of the system bars.
+const barSx = (offset: number) => ({
+  bottom: {
+    xs: `calc(${8 + offset}px + var(--inset-bottom))`,
+    sm: `calc(${24 + offset}px + var(--inset-bottom))`,
+  },
+  left: { xs: 'calc(8px + var(--inset-left))', sm: '50%' },
+  right: { xs: 'calc(8px + var(--inset-right))', sm: 'auto' },
+});
+// A dialog keeps its own margins inside the system bars.
+const dialogSx = {
+  '& .MuiDialog-container': {
+    padding: 'var(--inset-top) var(--inset-right) var(--inset-bottom) var(--inset-left)',
+  },
+} as const;
 
 export default function UiHostViews({ dialogs, message, closeDialog, bottomOffset = 0 }: UiHostViewsProps) {
   return (
@@ -22,6 +36,7 @@ export default function UiHostViews({ dialogs, message, closeDialog, bottomOffse
         <Dialog
           key={dialog.id}
           open
+          sx={dialogSx}
           // A blocking dialog gets no onClose: outside taps and Escape do nothing.
           onClose={dialog.dismissible ? () => closeDialog(dialog.id) : undefined}
         >

@@ -113,7 +113,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
   const onTab = useCallback((_event: unknown, value: number) => setSelectedTab(value), []);
 
   return (
-    <Box sx={homeSx}>
+    <Box className="edge-page" sx={homeSx}>
       <HomeBar strings={strings} navigator={navigator} />
       <TabPane index={0} selected={selectedTab === 0}>
         <BookingHomeTab rideState={rideState} settingsState={settingsState} />
@@ -273,7 +273,7 @@ const HomeBar = memo(function HomeBar({
     </HintTooltip>
   );
   return (
-    <AppBar position="static">
+    <AppBar position="static" className="edge-title-bar">
       {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
       <Toolbar sx={toolbarSx}>
         <BrandLogo size={28} />
@@ -290,13 +290,13 @@ const HomeBar = memo(function HomeBar({
   );
 });
 
-// Grows when a label wraps at large text sizes.
+// Grows when a label wraps at large text sizes; its fill reaches under the gesture bar.
 const tabsSx = {
   borderTop: 1,
   borderColor: 'divider',
   flexShrink: 0,
   height: 'auto',
-  minHeight: 56,
+  minHeight: `calc(${BOTTOM_TABS_PX}px + var(--inset-bottom))`,
 } as const;
 // MUI keeps 80 px per tab; on a narrow or zoomed screen the three tabs share the width instead and
 // their labels wrap.
@@ -324,7 +324,13 @@ const HomeTabs = memo(function HomeTabs({
   onChange: (event: unknown, value: number) => void;
 }) {
   return (
-    <BottomNavigation showLabels value={selectedTab} onChange={onChange} sx={tabsSx}>
+    <BottomNavigation
+      showLabels
+      value={selectedTab}
+      onChange={onChange}
+      className="edge-bottom-bar"
+      sx={tabsSx}
+    >
       <BottomNavigationAction
         label={strings.text('bike_taxi')}
         icon={rideTabIcon}

@@ -44,7 +44,7 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
   };
 
   return (
-    <div style={screenStyle}>
+    <div className="edge-page" style={screenStyle}>
       {!isStandalone && <EntryTitleBar title="Choose Language" />}
       <main style={mainStyle}>
         <div style={topGapStyle} />

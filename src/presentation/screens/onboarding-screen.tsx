@@ -141,7 +141,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
   const isLast = currentPage + 1 === ONBOARDING_PAGES.length;
 
   return (
-    <main className="onboarding-screen">
+    <main className="onboarding-screen edge-page">
       <div className="onboarding-top">
         <button type="button" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
           Skip

@@ -38,7 +38,14 @@ const codeStyle = { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSp
 const { fixed } = lightRoles;
 
 // Constant styles on plain elements: the entry screens load no style engine.
-const screenStyle: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
+const screenStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  minHeight: 0,
+  // Also under the system bars.
+  backgroundColor: fixed.page,
+};
 // A long number wraps rather than widening the card.
 const sentToStyle: CSSProperties = {
   margin: 0,
@@ -139,7 +146,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
   const canResend = secondsLeft <= 0;
 
   return (
-    <div style={screenStyle}>
+    <div className="edge-page" style={screenStyle}>
       <EntryTitleBar title="Verify Mobile" />
       <SignInCard>
         <SignInForm>

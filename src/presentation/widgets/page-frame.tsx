@@ -16,18 +16,26 @@ export interface PageFrameProps {
   actions?: ReactNode;
   /** False hides the back arrow (the system back still closes the page). */
   backArrow?: boolean;
-  /** The page takes exactly the screen's height, so its body scrolls or fills on its own. */
+  /** The children are the page's whole body and scroll or fill on their own; otherwise they scroll together. */
   fullHeight?: boolean;
   children: ReactNode;
 }
 
+// The page is exactly the screen's height: its body scrolls between the title bar and the bottom
+// inset, so nothing scrolls under a system bar.
 const pageSx = {
-  minHeight: '100%',
+  height: '100%',
   display: 'flex',
   flexDirection: 'column',
   bgcolor: (t: Theme) => t.roles.page,
 } as const;
-const fullPageSx = { ...pageSx, height: '100%' } as const;
+const bodySx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 const alarmBarSx = {
   backgroundColor: (t: Theme) => t.roles.emergency.fill,
   color: (t: Theme) => t.roles.emergency.text,
@@ -48,7 +56,7 @@ interface TitleBarProps {
 // Redrawn only when its texts change: every screen has one, and every notification renders every page.
 const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: TitleBarProps) {
   return (
-    <AppBar position="sticky" sx={alarm ? alarmBarSx : undefined}>
+    <AppBar position="sticky" className="edge-title-bar" sx={alarm ? alarmBarSx : undefined}>
       <Toolbar>
         {onBack && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={backSx}>
@@ -66,7 +74,8 @@ const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: Title
 
 /**
  * The page of almost every screen: a title bar with back (when there is a page beneath) and
- * a scrolling body on the theme's page colour.
+ * a scrolling body on the theme's page colour. As a page's own frame it keeps its content inside
+ * the system bars, its title bar's fill reaching under the status bar (baseline.css).
  */
 export function PageFrame({
   title,
@@ -81,9 +90,16 @@ export function PageFrame({
   const navigator = page?.navigator;
   const goBack = useCallback(() => navigator?.goBack(), [navigator]);
   return (
-    <Box sx={fullHeight ? fullPageSx : pageSx}>
+    <Box className="edge-page" sx={pageSx}>
       <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
-      {children}
+      {fullHeight ? (
+        children
+      ) : (
+        // Focusable, so a page of text alone (the policies) still scrolls by keyboard.
+        <Box sx={bodySx} tabIndex={0}>
+          {children}
+        </Box>
+      )}
     </Box>
   );
 }

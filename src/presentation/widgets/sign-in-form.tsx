@@ -13,7 +13,7 @@ const { fixed } = lightRoles;
 export function EntryTitleBar({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
-    <header className="entry-title-bar">
+    <header className="entry-title-bar edge-title-bar">
       <div className="entry-toolbar">
         <button
           type="button"
@@ -32,8 +32,15 @@ export function EntryTitleBar({ title }: { title: string }) {
 const pageStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
-  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
   backgroundColor: fixed.page,
+};
+// The card scrolls inside the page, so it never passes under a system bar.
+const scrollStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -59,8 +66,10 @@ const cardStyle: CSSProperties = {
 /** The light grey page with one centred, scrollable card of the sign-in screens. */
 export function SignInCard({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <main aria-label={label} style={pageStyle}>
-      <div style={cardStyle}>{children}</div>
+    <main aria-label={label} className="edge-page" style={pageStyle}>
+      <div style={scrollStyle}>
+        <div style={cardStyle}>{children}</div>
+      </div>
     </main>
   );
 }

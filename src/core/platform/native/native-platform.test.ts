@@ -1,18 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
-  StatusBar: {
-    setOverlaysWebView: vi.fn(async () => undefined),
-    setBackgroundColor: vi.fn(async () => undefined),
-    setStyle: vi.fn(async () => undefined),
-  },
+  StatusBar: { setBackgroundColor: vi.fn(async () => undefined) },
+  SystemBars: { setStyle: vi.fn(async () => undefined) },
   SplashScreen: { hide: vi.fn(async () => undefined) },
 }));
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+  SystemBars: plugins.SystemBars,
 }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: { Dark: 'DARK' } }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 
 import { initPlatform, setPlatformForTesting } from '../platform';
@@ -37,7 +35,7 @@ describe('the Android platform', () => {
   });
   afterEach(() => setPlatformForTesting(null));
 
-  it('is picked in the app, with navy status bar and the native splash hidden', async () => {
+  it('is picked in the app, with light bar icons over the navy splash and the native splash hidden', async () => {
     const platform = await initPlatform();
     expect(platform.name).toBe('android');
     expect(platform.store).toBeInstanceOf(MemoryFallbackStore);
@@ -46,8 +44,8 @@ describe('the Android platform', () => {
     expect(platform.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
     expect(platform.share).toBeInstanceOf(NativeShareSheet);
     expect(platform.backKey).toBeInstanceOf(NativeBackKey);
-    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#071A33' });
-    expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(platform.systemBars).not.toBeNull();
+    expect(plugins.SystemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK', bar: 'StatusBar' });
     expect(plugins.SplashScreen.hide).toHaveBeenCalled();
   });
 
@@ -69,8 +67,8 @@ describe('the Android platform', () => {
     }
   });
 
-  it('starts even when the status bar cannot be coloured', async () => {
-    plugins.StatusBar.setBackgroundColor.mockRejectedValueOnce(new Error('not implemented'));
+  it('starts even when the system bars cannot be styled', async () => {
+    plugins.SystemBars.setStyle.mockRejectedValueOnce(new Error('not implemented'));
     expect((await initPlatform()).name).toBe('android');
   });
 });

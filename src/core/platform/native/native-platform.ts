@@ -1,5 +1,4 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { lightRoles } from '../../theme/color-roles';
 import type { Platform } from '../types';
@@ -8,7 +7,12 @@ import { NativeEncryptedStore } from './native-encrypted-store';
 export { routeFetchThroughWebView } from './native-http';
 import { NativeLocationService } from './native-location-service';
 import { NativeShareSheet } from './native-share-sheet';
+import { NativeSystemBars } from './native-system-bars';
 import { NativeUrlLauncher } from './native-url-launcher';
+
+// One for the run: it remembers what the bars show.
+let systemBars: NativeSystemBars | null = null;
+const theSystemBars = () => (systemBars ??= new NativeSystemBars());
 
 export function createNativePlatform(): Platform {
   return {
@@ -18,18 +22,15 @@ export function createNativePlatform(): Platform {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShareSheet(),
     backKey: new NativeBackKey(),
+    systemBars: theSystemBars(),
   };
 }
 
 /**
- * Brand navy status bar with light icons, and the native splash out of the way: the page's own
- * splash, drawn by index.html in the same navy, is already showing underneath.
+ * The bars' icons suit the page's own splash, drawn by index.html in brand navy and already showing
+ * underneath, and the native splash is out of the way.
  */
 export async function startNativeChrome(): Promise<void> {
-  await Promise.allSettled([
-    StatusBar.setOverlaysWebView({ overlay: false }),
-    StatusBar.setBackgroundColor({ color: lightRoles.fixed.splash }),
-    StatusBar.setStyle({ style: Style.Dark }),
-    SplashScreen.hide(),
-  ]);
+  const navy = lightRoles.fixed.splash;
+  await Promise.allSettled([theSystemBars().suit({ top: navy, bottom: navy }), SplashScreen.hide()]);
 }

@@ -3,6 +3,7 @@ import { WebEncryptedStore } from '../../storage/web-encrypted-store';
 import type { Platform } from '../types';
 import { WebLocationService } from './web-location-service';
 import { WebShareSheet } from './web-share-sheet';
+import { WebSystemBars } from './web-system-bars';
 import { WebUrlLauncher } from './web-url-launcher';
 
 export function createWebPlatform(): Platform {
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(),
     // The browser's back reaches the navigator through its history guard instead.
     backKey: null,
+    systemBars: new WebSystemBars(),
   };
 }
