@@ -174,7 +174,7 @@ describe('BookingConfirmationScreen and PilotStatusScreen', () => {
   it('pilot status: facts, zones in order, title in Hindi, logo fallback', async () => {
     await act(() => backend.settingsState.setLanguage('hi'));
     renderTripScreen(() => <PilotStatusScreen settingsState={backend.settingsState} />, backend.rideState);
-    expect(screen.getByText('पायलट तैयारी सूचना')).toBeInTheDocument();
+    expect(screen.getByText('पायलट की तैयारी के बारे में')).toBeInTheDocument();
     expect(screen.getByText('Controlled Pilot in Preparation')).toBeInTheDocument();
     for (const title of [
       'No Simulated or Fake Bookings',
