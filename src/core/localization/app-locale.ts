@@ -246,6 +246,9 @@ export type TextSlots<T extends string> = T extends `${string}{${infer Name}}${i
   ? Name | TextSlots<Rest>
   : never;
 
+/** A fixed text without places, as lists of texts (reasons, tips, notices) hold them. */
+export type PlainFixedText = { [T in FixedText]: [TextSlots<T>] extends [never] ? T : never }[FixedText];
+
 /** The values a fixed text needs: none for a plain text, one per place for a text with places. */
 export type SlotValues<T extends string> = [TextSlots<T>] extends [never]
   ? []
@@ -371,3 +374,6 @@ export class AppLocale {
     );
   }
 }
+
+/** The English texts, for a screen that is given no settings (the documents before sign-in). */
+export const englishLocale = new AppLocale('en');
