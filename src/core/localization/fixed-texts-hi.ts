@@ -53,9 +53,9 @@ export const hindiFixedTexts = {
   COMPLETED: 'पूरी हुई',
   CANCELLED: 'रद्द हुई',
   // Payment values the backend is known to send; any other value shows as received
-  PENDING: 'बाकी',
-  PAID: 'हो गया',
-  WAIVED: 'माफ़',
+  PENDING: 'बाकी है',
+  PAID: 'चुकाया गया',
+  WAIVED: 'माफ़ किया गया',
   CASH: 'नकद',
 
   // Rating stars
@@ -175,13 +175,13 @@ export const hindiFixedTexts = {
   'Other reason': 'कोई और कारण',
   'Please describe the reason...': 'कृपया कारण बताएं...',
   'Confirm Cancellation': 'हाँ, राइड रद्द करें',
-  'Keep My Ride': 'नहीं, राइड जारी रखें',
+  'Keep My Ride': 'नहीं, राइड रद्द न करें',
   'Your ride has been cancelled.': 'आपकी राइड रद्द कर दी गई है।',
   'There is no active ride to cancel.': 'रद्द करने के लिए कोई चालू राइड नहीं है।',
 
   // Ratings screen: the tags are shown in Hindi but sent as written in English
   'What did you like?': 'आपको क्या अच्छा लगा?',
-  'Polite Captain': 'अच्छे व्यवहार वाले कैप्टन',
+  'Polite Captain': 'विनम्र कैप्टन',
   'Provided Helmet': 'हेलमेट दिया',
   'Safe Driving': 'सुरक्षित ड्राइविंग',
   'Clean Vehicle': 'साफ़-सुथरा वाहन',
