@@ -143,3 +143,15 @@ describe('EmergencyScreen on notifications', () => {
     expect(screen.getByText('कैप्टन का दिया हुआ साफ़ हेलमेट हमेशा पहनें।')).toBeInTheDocument();
   });
 });
+
+describe('EmergencyScreen in Hindi', () => {
+  it.each([
+    ['en', 'NATIONAL EMERGENCY HELPLINE', '1.5px'],
+    ['hi', 'राष्ट्रीय आपातकालीन हेल्पलाइन', '0px'],
+  ])('spaces out only the Latin caption (%s)', (locale, caption, spacing) => {
+    const { settingsState, rerenderAll } = open();
+    settingsState.locale = locale;
+    act(() => rerenderAll());
+    expect(getComputedStyle(screen.getByText(caption)).letterSpacing).toBe(spacing);
+  });
+});

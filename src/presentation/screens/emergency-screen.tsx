@@ -122,6 +122,8 @@ const helplineCaptionSx = {
   letterSpacing: 1.5,
   color: (t: Theme) => t.roles.emergency.muted,
 } as const;
+// Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
+const joinedLettersSx = { letterSpacing: 0 } as const;
 const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
 const helplineTextSx = { mt: 1, fontSize: 14 } as const;
 const callButtonSx = {
@@ -153,7 +155,9 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
   return (
     <Card sx={helplineSx}>
       <EmergencyIcon aria-hidden sx={helplineIconSx} />
-      <Typography sx={helplineCaptionSx}>{t('NATIONAL EMERGENCY HELPLINE')}</Typography>
+      <Typography sx={[helplineCaptionSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+        {t('NATIONAL EMERGENCY HELPLINE')}
+      </Typography>
       <Typography component="h2" sx={helplineTitleSx}>
         {t('Call Police (112)')}
       </Typography>

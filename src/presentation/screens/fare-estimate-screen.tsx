@@ -81,6 +81,8 @@ const totalLabelSx = (t: Theme) => ({
   fontWeight: 700,
   color: t.roles.brandCard.muted,
 });
+// Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
+const joinedLettersSx = { letterSpacing: 0 } as const;
 const totalSx = { fontSize: 40, fontWeight: 900, lineHeight: 1.2 } as const;
 const distanceSx = (t: Theme) => ({ fontSize: 14, color: t.roles.brandCard.muted });
 const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
@@ -172,7 +174,9 @@ const FareEstimateBody = memo(function FareEstimateBody({
         </Card>
 
         <Box sx={totalCardSx}>
-          <Typography sx={totalLabelSx}>{t('TOTAL ESTIMATED FARE')}</Typography>
+          <Typography sx={[totalLabelSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+            {t('TOTAL ESTIMATED FARE')}
+          </Typography>
           <Typography sx={totalSx} data-testid="fare-total">
             {formatMoney(estimate.totalEstimatedFare)}
           </Typography>
