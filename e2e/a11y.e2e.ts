@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppLocale } from '../src/core/localization/app-locale';
+import { AppLocale, loadFixedTexts } from '../src/core/localization/app-locale';
 import { lightRoles } from '../src/core/theme/color-roles';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
@@ -253,6 +253,8 @@ for (const [theme, languageCode] of [
   test(`signed-in screens, ${theme} theme, ${languageCode}`, async ({ page }) => {
     test.setTimeout(120_000);
     const t = (key: string) => new AppLocale(languageCode).text(key);
+    await loadFixedTexts(languageCode);
+    const strings = new AppLocale(languageCode);
     const into = newAudit();
     await signInWithPin(page, { language: languageCode === 'hi' ? 'Hindi' : 'English' });
     if (theme === 'dark') await setDarkTheme(page, t);
@@ -281,11 +283,13 @@ for (const [theme, languageCode] of [
     await openFromHome(page, t('estimate_fare_btn'), '/fare/estimate');
     await audit(page, 'fare estimate', into);
     await expectNoSidewaysOverflow(page, 'fare estimate', into);
-    await routePage(page, '/fare/estimate').getByRole('button', { name: 'Review Booking Details' }).click();
+    await routePage(page, '/fare/estimate')
+      .getByRole('button', { name: strings.fixed('Review Booking Details') })
+      .click();
     await expectRoute(page, '/booking/confirm');
     await audit(page, 'booking confirmation', into);
     await routePage(page, '/booking/confirm')
-      .getByRole('button', { name: /View Pilot Status/ })
+      .getByRole('button', { name: strings.fixed('Ride booking not open yet (View Pilot Status)') })
       .click();
     await expectRoute(page, '/pilot/status');
     await audit(page, 'pilot status', into);

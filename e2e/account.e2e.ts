@@ -128,7 +128,7 @@ test('switches the language to Hindi from the settings and comes back to them', 
   await expect(settings.getByRole('heading', { level: 1 })).toHaveText('खाते की सेटिंग्स');
   await expect(settings.getByText('हिन्दी (Hindi)')).toBeVisible();
   await expect(settings.getByText('भाषा चुनें')).toBeVisible();
-  await expect(settings.getByText('App Version')).toBeVisible();
+  await expect(settings.getByText('ऐप वर्ज़न')).toBeVisible();
 });
 
 test('keeps the emergency contact across a reload and shares the alert naming it', async ({ page }) => {
@@ -230,9 +230,9 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
     .click();
   await expectRoute(page, '/settings');
   await routePage(page, '/settings').getByText('सहेजा गया आपातकालीन संपर्क').click();
-  await routePage(page, '/emergency').getByRole('textbox', { name: 'Contact Phone Number' }).fill('+91 1');
-  await routePage(page, '/emergency').getByRole('button', { name: 'Save Contact to Phone' }).click();
-  await expect(page.getByText('Emergency contact saved on this device.')).toBeVisible();
+  await routePage(page, '/emergency').getByRole('textbox', { name: 'संपर्क का फ़ोन नंबर' }).fill('+91 1');
+  await routePage(page, '/emergency').getByRole('button', { name: 'नंबर इस फ़ोन में सहेजें' }).click();
+  await expect(page.getByText('आपातकालीन संपर्क इस फ़ोन में सहेज लिया गया है।')).toBeVisible();
   await goBack(page, '/emergency');
   expect((await storedEntryNames(page)).sort()).toEqual([
     'access_token',
@@ -245,12 +245,12 @@ test('deleting the account leaves only sign-in, an empty store and a fresh first
   await routePage(page, '/settings').getByText('खाता हटाएं').click();
   await expectRoute(page, '/account/delete');
   const deletion = routePage(page, '/account/delete');
-  const button = deletion.getByRole('button', { name: 'Permanently Deactivate Account' });
+  const button = deletion.getByRole('button', { name: 'खाता हमेशा के लिए बंद करें' });
   await expect(button).toBeDisabled();
   await deletion.getByRole('checkbox').check();
   await button.click();
   await expectRoute(page, '/login');
-  await expect(page.getByText('Your Tarvo account has been deactivated.')).toBeVisible();
+  await expect(page.getByText('आपका Tarvo खाता बंद कर दिया गया है।')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   expect(await storedEntryNames(page)).toEqual([]);
 
@@ -362,7 +362,7 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
   await goBack(page, '/settings');
   await shootAll('dark', true);
 
-  // Hindi in the light theme; the documents stay English, so they are not taken again.
+  // Hindi in the light theme.
   await openSettings(page);
   const settings = routePage(page, '/settings');
   await settings.getByRole('switch').click();

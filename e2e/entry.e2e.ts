@@ -47,7 +47,7 @@ test('first run in Hindi: onboarding, language, code sign-in with the developmen
 
   await expectRoute(page, '/login');
   const login = routePage(page, '/login');
-  await expect(login.getByRole('heading', { name: 'फ़ोन नंबर दर्ज करें' })).toBeVisible();
+  await expect(login.getByRole('heading', { name: 'मोबाइल नंबर दर्ज करें' })).toBeVisible();
   // Onboarding and the language screen are gone: sign-in is the only page.
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await login.getByRole('textbox', { name: 'मोबाइल नंबर' }).fill('98765 43210');

@@ -145,7 +145,9 @@ const routeTable: { readonly [N in RouteName]: RouteBuilder } = {
   '/location/destination': (_, { rideState, settingsState }) => (
     <DestinationLocationScreen rideState={rideState} settingsState={settingsState} />
   ),
-  '/map': (_, { rideState }) => <MapViewScreen rideState={rideState} />,
+  '/map': (_, { rideState, settingsState }) => (
+    <MapViewScreen rideState={rideState} settingsState={settingsState} />
+  ),
   '/fare/estimate': (_, { rideState, settingsState }) => (
     <FareEstimateScreen rideState={rideState} settingsState={settingsState} />
   ),
@@ -179,8 +181,8 @@ const routeTable: { readonly [N in RouteName]: RouteBuilder } = {
   '/support': (_, { settingsState }) => <SupportScreen settingsState={settingsState} />,
   '/emergency': (_, { settingsState }) => <EmergencyScreen settingsState={settingsState} />,
   '/notifications': (_, { settingsState }) => <NotificationsScreen settingsState={settingsState} />,
-  '/privacy': () => <PrivacyPolicyScreen />,
-  '/terms': () => <TermsConditionsScreen />,
+  '/privacy': (_, { settingsState }) => <PrivacyPolicyScreen settingsState={settingsState} />,
+  '/terms': (_, { settingsState }) => <TermsConditionsScreen settingsState={settingsState} />,
   '/settings': (_, { settingsState }) => <AccountSettingsScreen settingsState={settingsState} />,
   '/account/delete': (_, { authState, settingsState }) => (
     <DeleteAccountScreen authState={authState} settingsState={settingsState} />

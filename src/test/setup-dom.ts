@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { PATIENCE_MS } from './patience';
+import { loadFixedTexts } from '../core/localization/app-locale';
 
 // findBy… and waitFor wait for real servers and lazily loaded code: one second is not enough on a
 // busy machine.
@@ -12,3 +13,7 @@ configure({ asyncUtilTimeout: PATIENCE_MS });
 await import('../core/ui/ui-host-views');
 
 afterEach(() => cleanup());
+
+// Hindi's own screen texts load when Hindi is chosen; loaded here, a screen test set to Hindi by
+// hand sees them at once.
+await loadFixedTexts('hi');

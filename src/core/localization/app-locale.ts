@@ -1,3 +1,8 @@
+import { failureText } from '../errors';
+import type { FixedText } from './fixed-texts-hi';
+
+export type { FixedText } from './fixed-texts-hi';
+
 // Every text the screens look up by key, in English and Hindi. Both tables hold the same keys; the
 // compiler checks that through `TextKey`.
 const englishTexts = {
@@ -120,9 +125,9 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   tagline: 'आपकी राइड, आपकी मर्ज़ी',
   welcome: 'Tarvo में आपका स्वागत है',
   onboarding_title_1: 'तेज़ और किफ़ायती स्थानीय राइड',
-  onboarding_sub_1: 'शहडोल, बुढ़ार, धनपुरी और ओपीएम में एक जगह से दूसरी जगह तक भरोसेमंद बाइक टैक्सी सफ़र।',
+  onboarding_sub_1: 'शहडोल, बुढ़ार, धनपुरी और ओपीएम में एक जगह से दूसरी जगह तक भरोसेमंद बाइक टैक्सी राइड।',
   onboarding_title_2: 'सत्यापित कैप्टन के साथ सुरक्षा सबसे पहले',
-  onboarding_sub_2: 'सभी ड्राइवर हेलमेट और सत्यापित लाइसेंस रखते हैं और क्षेत्र के पारदर्शी सुरक्षा नियमों का पालन करते हैं।',
+  onboarding_sub_2: 'सभी कैप्टन हेलमेट और सत्यापित लाइसेंस रखते हैं और इलाके के साफ़ सुरक्षा नियमों का पालन करते हैं।',
   onboarding_title_3: 'पारदर्शी किराया',
   onboarding_sub_3: 'पहले 6 km का मूल किराया ₹30, उसके बाद ₹5/km। भुगतान सीधे नकद में करें। कोई छिपा हुआ शुल्क नहीं।',
   get_started: 'शुरू करें',
@@ -133,7 +138,7 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   english: 'English (अंग्रेज़ी)',
   hindi: 'हिन्दी',
   continue_btn: 'आगे बढ़ें',
-  login_title: 'फ़ोन नंबर दर्ज करें',
+  login_title: 'मोबाइल नंबर दर्ज करें',
   login_subtitle: 'किराया, रास्ते और राइड की ताज़ा जानकारी देखने के लिए अपने मोबाइल नंबर से साइन इन करें।',
   phone_label: 'मोबाइल नंबर',
   phone_hint: '+91 98765 43210',
@@ -141,22 +146,22 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   verify_otp: 'सत्यापित करें और साइन इन करें',
   otp_sent_to: '6-अंकों का कोड दर्ज करें जो भेजा गया है:',
   otp_label: 'सत्यापन कोड (OTP)',
-  resend_otp: 'ओटीपी पुनः भेजें',
+  resend_otp: 'OTP दोबारा भेजें',
   resend_in: 'ओटीपी पुनः भेजें:',
-  dev_otp_notice: 'डेवलपमेंट मोड: ऊपर दिखाया गया टेस्ट कोड सर्वर ने बनाया है।',
+  dev_otp_notice: 'डेवलपमेंट मोड: नीचे दिखाया गया टेस्ट कोड सर्वर ने बनाया है।',
   home: 'होम',
   my_rides: 'मेरी राइड',
   profile: 'प्रोफ़ाइल',
   settings: 'सेटिंग्स',
   bike_taxi: 'बाइक टैक्सी',
-  outstation: 'आउटस्टेशन कार / SUV',
+  outstation: 'आउटस्टेशन कार / एसयूवी',
   outstation_notice:
-    'मध्य प्रदेश के लिए आउटस्टेशन कार / SUV सेवा की तैयारी चल रही है और इसकी घोषणा जल्द होगी। अभी का पायलट स्थानीय बाइक टैक्सी पर केंद्रित है।',
+    'मध्य प्रदेश में आउटस्टेशन कार / एसयूवी सेवा की तैयारी चल रही है, यह जल्द शुरू होगी। अभी पायलट में सिर्फ़ स्थानीय बाइक टैक्सी चल रही है।',
   coming_soon: 'जल्द आ रहा है',
-  pickup_location: 'पिकअप स्थान',
-  destination_location: 'गंतव्य स्थान',
+  pickup_location: 'पिकअप की जगह',
+  destination_location: 'ड्रॉप की जगह',
   search_place_hint: 'लैंडमार्क, चौक, स्टेशन या सड़क खोजें...',
-  current_location: 'मौजूदा GPS लोकेशन इस्तेमाल करें',
+  current_location: 'अभी की जीपीएस लोकेशन इस्तेमाल करें',
   select_on_map: 'पिन लगाने के लिए मैप पर टैप करें',
   popular_places: 'लोकप्रिय स्थानीय जगहें',
   fare_estimate: 'किराए का अनुमान',
@@ -169,7 +174,7 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   min_fare: 'न्यूनतम किराया',
   confirm_booking: 'राइड बुकिंग की पुष्टि करें',
   ride_booking_disabled: 'राइड बुकिंग अभी शुरू नहीं हुई है',
-  pilot_status_title: 'पायलट तैयारी सूचना',
+  pilot_status_title: 'पायलट की तैयारी के बारे में',
   pilot_status_desc:
     'Tarvo शहडोल, बुढ़ार, धनपुरी और ओपीएम में नियंत्रित तरीके से, चरणों में पायलट चला रहा है। यात्रियों के लिए बुकिंग अभी शुरू नहीं हुई है।',
   cash_only_notice: 'भुगतान का तरीका: कैप्टन को नकद। ऑनलाइन भुगतान अभी उपलब्ध नहीं है।',
@@ -194,8 +199,8 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   payment_method: 'भुगतान का तरीका',
   payment_status: 'भुगतान की स्थिति',
   cash_paid: 'नकद में भुगतान हुआ',
-  ratings_title: 'अपने अनुभव को रेटिंग दें',
-  ratings_subtitle: 'अपने कैप्टन के साथ आपकी यात्रा कैसी रही?',
+  ratings_title: 'अपनी राइड को रेटिंग दें',
+  ratings_subtitle: 'कैप्टन के साथ आपकी राइड कैसी रही?',
   submit_rating: 'रेटिंग भेजें',
   feedback_hint: 'अपनी राय या तारीफ़ लिखें (ज़रूरी नहीं)...',
   help_support: 'सहायता केंद्र',
@@ -207,7 +212,7 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   emergency_sos: 'आपातकाल / SOS',
   emergency_desc: 'Tarvo कोई स्वतंत्र आपातकालीन नियंत्रण कक्ष नहीं चलाता है। तत्काल पुलिस सहायता के लिए 112 पर कॉल करें।',
   call_112: 'पुलिस को 112 पर कॉल करें',
-  share_trip: 'यात्रा की जानकारी शेयर करें',
+  share_trip: 'राइड की जानकारी शेयर करें',
   saved_emergency_contact: 'सहेजा गया आपातकालीन संपर्क',
   notifications: 'सूचनाएं',
   no_notifications: 'कोई नई सूचना नहीं है।',
@@ -216,11 +221,11 @@ const hindiTexts: Readonly<Record<TextKey, string>> = {
   account_settings: 'खाते की सेटिंग्स',
   edit_profile: 'प्रोफ़ाइल बदलें',
   name_label: 'पूरा नाम',
-  email_label: 'ईमेल पता (वैकल्पिक)',
+  email_label: 'ईमेल पता (ज़रूरी नहीं)',
   save_changes: 'बदलाव सहेजें',
   sign_out: 'साइन आउट करें',
   delete_account: 'खाता हटाएं',
-  delete_account_warning: 'इससे आपका Tarvo खाता हमेशा के लिए बंद हो जाएगा और सभी चालू लॉगिन सत्र हटा दिए जाएंगे।',
+  delete_account_warning: 'इससे आपका Tarvo खाता हमेशा के लिए बंद हो जाएगा और आप हर फ़ोन से साइन आउट हो जाएंगे।',
   dark_mode: 'डार्क थीम',
   light_mode: 'लाइट थीम',
 };
@@ -236,9 +241,77 @@ function lookup(table: Readonly<Record<string, string>> | undefined, key: string
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** The names of the "{name}" places of a fixed text. */
+export type TextSlots<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | TextSlots<Rest>
+  : never;
+
+/** A fixed text without places, as lists of texts (reasons, tips, notices) hold them. */
+export type PlainFixedText = { [T in FixedText]: [TextSlots<T>] extends [never] ? T : never }[FixedText];
+
+/** The values a fixed text needs: none for a plain text, one per place for a text with places. */
+export type SlotValues<T extends string> = [TextSlots<T>] extends [never]
+  ? []
+  : [values: Readonly<Record<TextSlots<T>, string | number>>];
+
+/** A piece of a fixed text: words, or the place of a value the screen draws itself (a link). */
+export type TextPart<Slot extends string = string> = { readonly text: string } | { readonly slot: Slot };
+
+const SLOT = /\{([a-z]+)\}/g;
+
+function fillSlots(text: string, values: Readonly<Record<string, string | number>> | undefined): string {
+  return values === undefined
+    ? text
+    : text.replace(SLOT, (whole, name: string) => String(values[name] ?? whole));
+}
+
+// The tables of fixed texts in other languages than English, loaded on first use of the language.
+const fixedTables: Record<string, Readonly<Record<string, string>>> = {};
+const fixedLoads: Record<string, Promise<void>> = {};
+const fixedLoaders: Readonly<Record<string, () => Promise<Readonly<Record<string, string>>>>> = {
+  hi: () => import('./fixed-texts-hi').then((m) => m.hindiFixedTexts),
+};
+
+/**
+ * Loads the fixed texts of a language, so its screens show them from the next render. Never fails:
+ * a table that cannot be loaded leaves those texts in English, and the next call tries again.
+ */
+export function loadFixedTexts(languageCode: string): Promise<void> {
+  const loader = Object.hasOwn(fixedLoaders, languageCode) ? fixedLoaders[languageCode] : undefined;
+  if (loader === undefined || Object.hasOwn(fixedTables, languageCode)) return Promise.resolve();
+  fixedLoads[languageCode] ??= loader().then(
+    (table) => {
+      fixedTables[languageCode] = table;
+    },
+    () => {
+      delete fixedLoads[languageCode];
+    },
+  );
+  return fixedLoads[languageCode];
+}
+
+// App-made failure texts that carry a value; a backend's "detail" never goes through these.
+const FAILURE_PATTERNS: readonly FixedText[] = ['Request failed ({status})'];
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function slotPattern(template: string): RegExp {
+  const source = template
+    .split(SLOT)
+    .map((piece, i) => (i % 2 === 1 ? '(.*?)' : escapeRegExp(piece)))
+    .join('');
+  return new RegExp('^' + source + '$', 's');
+}
+
 /** Texts of one language: cheap and immutable, so callers make one whenever they need it. */
 export class AppLocale {
-  constructor(readonly languageCode: string) {}
+  private readonly _fixed: Readonly<Record<string, string>> | undefined;
+
+  constructor(readonly languageCode: string) {
+    this._fixed = Object.hasOwn(fixedTables, languageCode) ? fixedTables[languageCode] : undefined;
+  }
 
   /** The text for `key` in this language, else in English, else the key itself. Never fails. */
   text(key: TextKey | (string & {})): string {
@@ -247,4 +320,58 @@ export class AppLocale {
       : undefined;
     return lookup(table, key) ?? lookup(_localizedValues.en, key) ?? key;
   }
+
+  /**
+   * A fixed text of the screens in this language, with its values in their places. English, and a
+   * language whose fixed texts are not loaded, answer the English text as the screen writes it.
+   */
+  fixed<T extends FixedText>(text: T, ...values: SlotValues<T>): string {
+    return fillSlots(lookup(this._fixed, text) ?? text, values[0]);
+  }
+
+  /** A text that may be one of the fixed texts (a badge label): its form here, else as it is. */
+  fixedIfKnown(text: string): string {
+    return lookup(this._fixed, text) ?? text;
+  }
+
+  /** A fixed text cut at its places, for a screen that draws the values itself (links in a sentence). */
+  fixedParts<T extends FixedText>(text: T): readonly TextPart<TextSlots<T>>[] {
+    const pieces = (lookup(this._fixed, text) ?? text).split(SLOT);
+    const parts: TextPart<TextSlots<T>>[] = [];
+    pieces.forEach((piece, i) => {
+      if (i % 2 === 1) parts.push({ slot: piece as TextSlots<T> });
+      else if (piece !== '') parts.push({ text: piece });
+    });
+    return parts;
+  }
+
+  /**
+   * What a screen shows for a failure: the app's own failure texts in this language; a text the
+   * backend sent, and any other text, as it is.
+   */
+  failure(error: unknown): string {
+    const message = failureText(error);
+    if (this._fixed === undefined) return message;
+    const own = lookup(this._fixed, message);
+    if (own !== undefined && !message.includes('{')) return own;
+    for (const template of FAILURE_PATTERNS) {
+      const match = slotPattern(template).exec(message);
+      if (match === null) continue;
+      const values: Record<string, string> = {};
+      [...template.matchAll(SLOT)].forEach((slot, i) => (values[slot[1]!] = match[i + 1]!));
+      return fillSlots(this._fixed[template] ?? template, values);
+    }
+    return message;
+  }
+
+  /** True once a table of fixed texts for this language has arrived since this object was made. */
+  get isStale(): boolean {
+    return (
+      (Object.hasOwn(fixedTables, this.languageCode) ? fixedTables[this.languageCode] : undefined) !==
+      this._fixed
+    );
+  }
 }
+
+/** The English texts, for a screen that is given no settings (the documents before sign-in). */
+export const englishLocale = new AppLocale('en');

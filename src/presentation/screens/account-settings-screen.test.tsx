@@ -124,3 +124,14 @@ describe('AccountSettingsScreen on notifications', () => {
     expect(within(row('भाषा चुनें')).getByText('हिन्दी (Hindi)')).toBeInTheDocument();
   });
 });
+
+describe('AccountSettingsScreen in Hindi', () => {
+  it('writes its own rows in Hindi and keeps the language row as given', async () => {
+    await open({ [StorageKeys.appLanguage]: 'hi' });
+    expect(within(row('भाषा चुनें')).getByText('हिन्दी (Hindi)')).toBeInTheDocument();
+    expect(within(row('सहेजा गया आपातकालीन संपर्क')).getByText('अभी कोई नंबर सहेजा नहीं गया')).toBeInTheDocument();
+    expect(within(row('ऐप वर्ज़न')).getByText('Tarvo Online v1.0.0 (पायलट सेवा)')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'आपकी पसंद' })).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'जानकारी' })).toBeInTheDocument();
+  });
+});

@@ -18,7 +18,7 @@ import LanguageIcon from '@mui/icons-material/Language';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { APP_VERSION } from '../../config';
-import type { AppLocale } from '../../core/localization/app-locale';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -29,8 +29,10 @@ export interface AccountSettingsScreenProps {
   settingsState: SettingsState;
 }
 
-export const VERSION_LINE = `Tarvo Online v${APP_VERSION} (Production Pilot)`;
-export const THEME_NOT_SAVED_MESSAGE = 'The theme could not be saved on this device.';
+const versionLine = (strings: AppLocale) =>
+  strings.fixed('Tarvo Online v{version} (Production Pilot)', { version: APP_VERSION });
+export const THEME_NOT_SAVED_MESSAGE =
+  'The theme could not be saved on this device.' satisfies PlainFixedText;
 
 const rowText = { primary: { sx: { fontWeight: 600, fontSize: 15 } }, secondary: { sx: { fontSize: 13 } } };
 const rowTextTinted = {
@@ -98,10 +100,11 @@ const SettingsBody = memo(function SettingsBody({
   navigator,
 }: SettingsBodyProps) {
   const themeTitle = strings.text(isDark ? 'dark_mode' : 'light_mode');
+  const t = strings.fixed.bind(strings);
   return (
     <Box sx={bodySx}>
       <Card sx={listCardSx}>
-        <List disablePadding aria-label="Preferences">
+        <List disablePadding aria-label={t('Preferences')}>
           <LinkRow
             icon={<LanguageIcon />}
             title={strings.text('select_language')}
@@ -122,14 +125,14 @@ const SettingsBody = memo(function SettingsBody({
           <LinkRow
             icon={<ContactPhoneOutlinedIcon />}
             title={strings.text('saved_emergency_contact')}
-            subtitle={contact ?? 'Not configured'}
+            subtitle={contact ?? t('Not configured')}
             onClick={() => navigator.open('/emergency')}
           />
         </List>
       </Card>
 
       <Card sx={listCardSx}>
-        <List disablePadding aria-label="Information">
+        <List disablePadding aria-label={t('Information')}>
           <LinkRow
             icon={<PrivacyTipOutlinedIcon />}
             title={strings.text('privacy_policy')}
@@ -146,7 +149,7 @@ const SettingsBody = memo(function SettingsBody({
             <ListItemIcon sx={iconSx}>
               <InfoOutlinedIcon />
             </ListItemIcon>
-            <ListItemText primary="App Version" secondary={VERSION_LINE} slotProps={rowText} />
+            <ListItemText primary={t('App Version')} secondary={versionLine(strings)} slotProps={rowText} />
           </ListItem>
         </List>
       </Card>
@@ -173,7 +176,9 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
     (on: boolean) => {
       // Not waited for: the app switches as soon as the choice is stored. A failed write must not
       // escape as an unhandled rejection; the choice then lasts only for this run.
-      settingsState.setThemeMode(on ? 'dark' : 'light').catch(() => showMessage(THEME_NOT_SAVED_MESSAGE));
+      settingsState
+        .setThemeMode(on ? 'dark' : 'light')
+        .catch(() => showMessage(settingsState.strings.fixed(THEME_NOT_SAVED_MESSAGE)));
     },
     [settingsState],
   );

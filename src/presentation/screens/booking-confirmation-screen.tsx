@@ -8,6 +8,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import ShieldIcon from '@mui/icons-material/Shield';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney } from '../../core/format';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { RideState } from '../state/ride-state';
@@ -24,7 +25,7 @@ export const SAFETY_LINES = [
   'Wear the helmet provided by the Captain at all times.',
   'Verify your 4-digit Ride Start OTP before getting on the bike.',
   'Share your trip details with family using the In-App Share tool.',
-] as const;
+] as const satisfies readonly PlainFixedText[];
 
 // The estimate's default total, shown when there is no estimate at all.
 const DEFAULT_TOTAL = 30;
@@ -35,7 +36,7 @@ export function BookingConfirmationScreen({ rideState, settingsState }: BookingC
   const handleConfirmBooking = useCallback(() => navigator.open('/pilot/status'), [navigator]);
   return (
     <BookingConfirmationBody
-      title={settingsState.strings.text('confirm_booking')}
+      strings={settingsState.strings}
       pickupName={rideState.pickup?.name ?? ''}
       destinationName={rideState.destination?.name ?? ''}
       total={rideState.fareEstimate?.totalEstimatedFare ?? DEFAULT_TOTAL}
@@ -90,19 +91,20 @@ const bulletSx = { display: 'flex', alignItems: 'flex-start', fontSize: 14, line
 const bulletMarkSx = { fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 } as const;
 const lockIcon = <LockIcon />;
 
-const bullets = SAFETY_LINES.map((line) => (
-  <Box component="li" key={line} sx={bulletSx}>
-    <Box component="span" aria-hidden sx={bulletMarkSx}>
-      {'• '}
+const bullets = (strings: AppLocale) =>
+  SAFETY_LINES.map((line) => (
+    <Box component="li" key={line} sx={bulletSx}>
+      <Box component="span" aria-hidden sx={bulletMarkSx}>
+        {'• '}
+      </Box>
+      <Box component="span" sx={bodySx}>
+        {strings.fixed(line)}
+      </Box>
     </Box>
-    <Box component="span" sx={bodySx}>
-      {line}
-    </Box>
-  </Box>
-));
+  ));
 
 interface BookingConfirmationBodyProps {
-  title: string;
+  strings: AppLocale;
   pickupName: string;
   destinationName: string;
   total: number;
@@ -110,13 +112,14 @@ interface BookingConfirmationBodyProps {
 }
 
 const BookingConfirmationBody = memo(function BookingConfirmationBody({
-  title,
+  strings,
   pickupName,
   destinationName,
   total,
   onConfirm,
 }: BookingConfirmationBodyProps) {
   const { roles } = useTheme();
+  const t = strings.fixed.bind(strings);
   const place = (label: string, name: string, icon: ReactNode) => (
     <Box sx={placeSx}>
       {icon}
@@ -128,50 +131,51 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
   );
 
   return (
-    <PageFrame title={title}>
+    <PageFrame title={strings.text('confirm_booking')}>
       <Box sx={columnSx}>
         <Box role="note" sx={noticeSx}>
           <LockIcon aria-hidden sx={noticeIconSx} />
           <Box>
-            <Typography sx={noticeTitleSx}>Ride booking not open yet</Typography>
+            <Typography sx={noticeTitleSx}>{t('Ride booking not open yet')}</Typography>
             <Typography sx={noticeTextSx}>
-              Tarvo is preparing a controlled pilot for Shahdol, Burhar, Dhanpuri, and OPM. Bookings cannot be
-              dispatched at this time.
+              {t(
+                'Tarvo is preparing a controlled pilot for Shahdol, Burhar, Dhanpuri, and OPM. Bookings cannot be dispatched at this time.',
+              )}
             </Typography>
           </Box>
         </Box>
 
         <Card sx={cardSx}>
           <Typography component="h2" sx={headingSx}>
-            Trip Summary
+            {t('Trip Summary')}
           </Typography>
           <Divider sx={dividerSx} />
-          {place('Pickup', pickupName, originIcon)}
-          {place('Destination', destinationName, destinationIcon)}
+          {place(t('Pickup'), pickupName, originIcon)}
+          {place(t('Destination'), destinationName, destinationIcon)}
           <Divider sx={dividerSx} />
           <Box sx={totalRowSx}>
-            <Typography sx={bodySx}>Total Estimated Fare</Typography>
+            <Typography sx={bodySx}>{t('Total Estimated Fare')}</Typography>
             <Typography sx={totalSx} data-testid="confirm-total">
               {formatMoney(total)}
             </Typography>
           </Box>
-          <Typography sx={paymentSx}>Payment Mode: Cash to Captain upon trip completion.</Typography>
+          <Typography sx={paymentSx}>{t('Payment Mode: Cash to Captain upon trip completion.')}</Typography>
         </Card>
 
         <Card sx={cardSx}>
           <Box sx={safetyHeadSx}>
             <ShieldIcon aria-hidden sx={shieldSx} />
             <Typography component="h2" sx={headingSx}>
-              Safety Commitment
+              {t('Safety Commitment')}
             </Typography>
           </Box>
           <Box component="ul" sx={listSx}>
-            {bullets}
+            {bullets(strings)}
           </Box>
         </Card>
 
         <CustomButton
-          label="Ride booking not open yet (View Pilot Status)"
+          label={t('Ride booking not open yet (View Pilot Status)')}
           icon={lockIcon}
           color={roles.actionMuted.fill}
           onPressed={onConfirm}

@@ -31,7 +31,7 @@ const DEVICE_VALUES = {
   [StorageKeys.emergencyContactPhone]: '+91 1',
 };
 
-function open() {
+function open(locale = 'en') {
   const store = new MemoryEncryptedStore();
   for (const [key, value] of Object.entries(DEVICE_VALUES)) store.entries.set(key, value);
   const storage = new SecureStorageService(store);
@@ -40,6 +40,7 @@ function open() {
   );
   authState.currentUser = new UserModel({ name: 'Asha' });
   const settingsState = new SettingsState(storage);
+  settingsState.locale = locale;
   const rendered = renderScreen(
     () => <DeleteAccountScreen authState={authState} settingsState={settingsState} />,
     {
@@ -124,5 +125,33 @@ describe('DeleteAccountScreen', () => {
     act(() => navigator.open('/account/delete'));
     await user.click(screen.getAllByRole('button', { name: 'Cancel & Keep Account' }).at(-1)!);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/account/delete']);
+  });
+});
+
+describe('DeleteAccountScreen in Hindi', () => {
+  const box = () => screen.getByRole('checkbox', { name: /खाता हटाने के बाद इसे वापस नहीं लाया जा सकता/ });
+  const deleteButton = () => screen.getByRole('button', { name: 'खाता हमेशा के लिए बंद करें' });
+
+  it('says what will happen, and that it is done, in Hindi', async () => {
+    const { user } = open('hi');
+    expect(screen.getByRole('heading', { name: 'क्या आप वाकई अपना खाता हटाना चाहते हैं?' })).toBeInTheDocument();
+    expect(screen.getByText(/^• आपकी Tarvo प्रोफ़ाइल/).textContent?.split('\n')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'नहीं, मेरा खाता रहने दें' })).toBeEnabled();
+    await user.click(box());
+    await user.click(deleteButton());
+    await waitFor(() => expect(ui.message?.text).toBe('आपका Tarvo खाता बंद कर दिया गया है।'));
+  });
+
+  it.each([
+    [{ destroy: true }, 'इंटरनेट से जुड़ नहीं पाए। कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+    [{ status: 500, body: '<html>oops</html>' }, 'अनुरोध पूरा नहीं हो सका (500)'],
+    // The backend's own words are shown as it sent them.
+    [{ status: 500, body: { detail: 'Deletion failed, try later' } }, 'Deletion failed, try later'],
+  ])('shows the app-made failure in Hindi and the backend detail as sent (%#)', async (answer, text) => {
+    server.handle(() => answer);
+    const { user } = open('hi');
+    await user.click(box());
+    await user.click(deleteButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 });

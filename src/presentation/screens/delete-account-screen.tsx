@@ -5,7 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { failureText } from '../../core/errors';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
@@ -19,9 +19,10 @@ export interface DeleteAccountScreenProps {
   settingsState: SettingsState;
 }
 
-export const ACCOUNT_DEACTIVATED_MESSAGE = 'Your Tarvo account has been deactivated.';
+export const ACCOUNT_DEACTIVATED_MESSAGE =
+  'Your Tarvo account has been deactivated.' satisfies PlainFixedText;
 
-export const deletionConsequences: readonly string[] = [
+export const deletionConsequences: readonly PlainFixedText[] = [
   'Your Tarvo profile and login tokens will be permanently deactivated.',
   'All active sessions on this device will be cleared.',
   'Any active ride booking will be cancelled.',
@@ -64,19 +65,18 @@ const confirmSx = { alignItems: 'flex-start', mx: 0 } as const;
 const checkboxSx = { mt: -1, '&.Mui-checked': { color: (t: Theme) => t.roles.text.danger } } as const;
 const errorSx = { color: (t: Theme) => t.roles.text.danger, fontSize: 13, overflowWrap: 'anywhere' } as const;
 const spacerSx = { flexGrow: 1 } as const;
-const consequencesText = deletionConsequences.map((line) => '• ' + line).join('\n');
-
-// Constant texts: drawn once, skipped on later notifications.
-const Consequences = memo(function Consequences() {
+// Constant texts: drawn again only when the language changes.
+const Consequences = memo(function Consequences({ strings }: { strings: AppLocale }) {
+  const consequencesText = deletionConsequences.map((line) => '• ' + strings.fixed(line)).join('\n');
   return (
     <>
       <WarningAmberIcon aria-hidden sx={warningIconSx} />
       <Typography component="h2" sx={questionSx}>
-        Are you sure you want to delete your account?
+        {strings.fixed('Are you sure you want to delete your account?')}
       </Typography>
       <Box sx={consequencesBoxSx}>
         <Typography component="h3" sx={consequencesTitleSx}>
-          What will happen:
+          {strings.fixed('What will happen:')}
         </Typography>
         <Typography sx={consequencesSx}>{consequencesText}</Typography>
       </Box>
@@ -88,7 +88,14 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [isConfirmed, setIsConfirmed] = useState(false);
-  const { submitting: isSubmitting, result: errorMessage, submit } = useSubmit(failureText);
+  const strings = settingsState.strings;
+  const t = strings.fixed.bind(strings);
+  // The app's own failure texts in the passenger's language; the backend's as it sent them.
+  const {
+    submitting: isSubmitting,
+    result: errorMessage,
+    submit,
+  } = useSubmit((error) => settingsState.strings.failure(error));
 
   const _handleDelete = async () => {
     if (!isConfirmed) return;
@@ -96,16 +103,16 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
       // The device store is wiped only once the backend has accepted the deletion.
       await authState.deleteAccount();
       if (isMounted()) {
-        showMessage(ACCOUNT_DEACTIVATED_MESSAGE);
+        showMessage(settingsState.strings.fixed(ACCOUNT_DEACTIVATED_MESSAGE));
         navigator.resetTo('/login');
       }
     });
   };
 
   return (
-    <PageFrame title={settingsState.strings.text('delete_account')} alarm>
+    <PageFrame title={strings.text('delete_account')} alarm>
       <Box sx={bodySx}>
-        <Consequences />
+        <Consequences strings={strings} />
         <FormControlLabel
           sx={confirmSx}
           control={
@@ -115,7 +122,7 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
               sx={checkboxSx}
             />
           }
-          label="I understand that this action is irreversible and I wish to delete my account."
+          label={t('I understand that this action is irreversible and I wish to delete my account.')}
         />
         {errorMessage !== null && (
           <Typography role="alert" sx={errorSx}>
@@ -124,14 +131,14 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
         )}
         <Box sx={spacerSx} />
         <CustomButton
-          label="Permanently Deactivate Account"
+          label={t('Permanently Deactivate Account')}
           tone="danger"
           isLoading={isSubmitting}
           onPressed={isConfirmed ? () => void _handleDelete() : null}
           fullWidth
         />
         <CustomButton
-          label="Cancel & Keep Account"
+          label={t('Cancel & Keep Account')}
           isOutlined
           onPressed={() => navigator.goBack()}
           fullWidth

@@ -138,6 +138,20 @@ describe('EmergencyScreen on notifications', () => {
     expect(screen.getByText(hindi.text('call_112'))).toBeInTheDocument();
     act(() => navigator.goBack());
     expect(screen.getByRole('button', { name: hindi.text('call_112') })).toBeInTheDocument();
-    expect(field()).toHaveValue('+91 90000');
+    expect(screen.getByRole('textbox', { name: 'संपर्क का फ़ोन नंबर' })).toHaveValue('+91 90000');
+    expect(screen.getByRole('heading', { name: 'यात्रियों के लिए सुरक्षा नियम' })).toBeInTheDocument();
+    expect(screen.getByText('कैप्टन का दिया हुआ साफ़ हेलमेट हमेशा पहनें।')).toBeInTheDocument();
+  });
+});
+
+describe('EmergencyScreen in Hindi', () => {
+  it.each([
+    ['en', 'NATIONAL EMERGENCY HELPLINE', '1.5px'],
+    ['hi', 'राष्ट्रीय आपातकालीन हेल्पलाइन', '0px'],
+  ])('spaces out only the Latin caption (%s)', (locale, caption, spacing) => {
+    const { settingsState, rerenderAll } = open();
+    settingsState.locale = locale;
+    act(() => rerenderAll());
+    expect(getComputedStyle(screen.getByText(caption)).letterSpacing).toBe(spacing);
   });
 });

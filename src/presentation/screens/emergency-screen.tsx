@@ -14,6 +14,7 @@ import EmergencyIcon from '@mui/icons-material/Emergency';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import ShareIcon from '@mui/icons-material/Share';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { showDialog, showMessage } from '../../core/ui';
@@ -28,10 +29,14 @@ export interface EmergencyScreenProps {
 
 export const EMERGENCY_NUMBER = '112';
 export const EMERGENCY_ALERT_SUBJECT = 'Urgent: Ride Safety Alert';
-export const CONTACT_SAVED_MESSAGE = 'Emergency contact saved on this device.';
-export const CONTACT_NOT_SAVED_MESSAGE = 'The emergency contact could not be saved on this device.';
+export const CONTACT_SAVED_MESSAGE = 'Emergency contact saved on this device.' satisfies PlainFixedText;
+export const CONTACT_NOT_SAVED_MESSAGE =
+  'The emergency contact could not be saved on this device.' satisfies PlainFixedText;
 
-/** The alert names the saved contact; "trusted contact" only when none was ever saved. */
+/**
+ * The alert names the saved contact; "trusted contact" only when none was ever saved. It goes to
+ * other apps and people who may not read Hindi, so it stays English in every language.
+ */
 export function emergencyAlertText(savedContact: string | null): string {
   return [
     'EMERGENCY ALERT from Tarvo Online to ' + (savedContact ?? 'trusted contact') + ':',
@@ -41,7 +46,7 @@ export function emergencyAlertText(savedContact: string | null): string {
   ].join('\n');
 }
 
-export const safetyTips: readonly string[] = [
+export const safetyTips: readonly PlainFixedText[] = [
   'Always wear the sanitized helmet provided by your Captain.',
   'Verify Captain vehicle plate number matches the app before boarding.',
   'Keep your phone charged and stay on well-lit main transit corridors in Shahdol division.',
@@ -51,11 +56,11 @@ const tipSx = { display: 'flex', alignItems: 'flex-start', gap: 1 } as const;
 const tipIconSx = { color: (t: Theme) => t.roles.icon.origin, fontSize: 18, mt: '1px' } as const;
 const tipTextSx = { fontSize: 14 } as const;
 
-function _buildTip(text: string) {
+function _buildTip(text: PlainFixedText, strings: AppLocale) {
   return (
     <Box component="li" key={text} sx={tipSx}>
       <CheckCircleIcon aria-hidden sx={tipIconSx} />
-      <Typography sx={tipTextSx}>{text}</Typography>
+      <Typography sx={tipTextSx}>{strings.fixed(text)}</Typography>
     </Box>
   );
 }
@@ -69,20 +74,22 @@ const callNowSx = {
   },
 } as const;
 
-async function _call112(): Promise<void> {
+async function _call112(strings: AppLocale): Promise<void> {
+  const t = strings.fixed.bind(strings);
   const answer = await showDialog<boolean>((close) => (
     <>
-      <DialogTitle>Call Emergency Services (112)?</DialogTitle>
+      <DialogTitle>{t('Call Emergency Services (112)?')}</DialogTitle>
       <DialogContent>
         <DialogContentText>
-          This will connect your phone directly to the India Emergency National Helpline 112 (Police,
-          Ambulance, Fire).
+          {t(
+            'This will connect your phone directly to the India Emergency National Helpline 112 (Police, Ambulance, Fire).',
+          )}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close(false)}>{t('Cancel')}</Button>
         <Button variant="contained" onClick={() => close(true)} sx={callNowSx}>
-          Call 112 Now
+          {t('Call 112 Now')}
         </Button>
       </DialogActions>
     </>
@@ -95,7 +102,6 @@ async function _call112(): Promise<void> {
     // A device that cannot dial has nothing more to offer here.
   }
 }
-const call112 = () => void _call112();
 
 const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const helplineSx = {
@@ -116,6 +122,8 @@ const helplineCaptionSx = {
   letterSpacing: 1.5,
   color: (t: Theme) => t.roles.emergency.muted,
 } as const;
+// Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
+const joinedLettersSx = { letterSpacing: 0 } as const;
 const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
 const helplineTextSx = { mt: 1, fontSize: 14 } as const;
 const callButtonSx = {
@@ -142,42 +150,41 @@ const tipsSx = {
 } as const;
 const contactIcon = <PhoneIcon aria-hidden />;
 
-const HelplineCard = memo(function HelplineCard({
-  description,
-  callLabel,
-}: {
-  description: string;
-  callLabel: string;
-}) {
+const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
+  const t = strings.fixed.bind(strings);
   return (
     <Card sx={helplineSx}>
       <EmergencyIcon aria-hidden sx={helplineIconSx} />
-      <Typography sx={helplineCaptionSx}>NATIONAL EMERGENCY HELPLINE</Typography>
-      <Typography component="h2" sx={helplineTitleSx}>
-        Call Police (112)
+      <Typography sx={[helplineCaptionSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+        {t('NATIONAL EMERGENCY HELPLINE')}
       </Typography>
-      <Typography sx={helplineTextSx}>{description}</Typography>
+      <Typography component="h2" sx={helplineTitleSx}>
+        {t('Call Police (112)')}
+      </Typography>
+      <Typography sx={helplineTextSx}>{strings.text('emergency_desc')}</Typography>
       <Button
         fullWidth
         variant="contained"
         startIcon={<PhoneInTalkIcon />}
-        onClick={call112}
+        onClick={() => void _call112(strings)}
         sx={callButtonSx}
       >
-        {callLabel}
+        {strings.text('call_112')}
       </Button>
     </Card>
   );
 });
 
 interface ContactFormProps {
+  strings: AppLocale;
   /** Only the first value counts: later saves do not rewrite what is typed. */
   savedContact: string;
   save: (contact: string) => Promise<void>;
   share: () => Promise<void>;
 }
 
-const ContactForm = memo(function ContactForm({ savedContact, save, share }: ContactFormProps) {
+const ContactForm = memo(function ContactForm({ strings, savedContact, save, share }: ContactFormProps) {
+  const t = strings.fixed.bind(strings);
   const isMounted = useMounted();
   const [contact, setContact] = useState(savedContact);
   const [isSaving, setIsSaving] = useState(false);
@@ -186,9 +193,9 @@ const ContactForm = memo(function ContactForm({ savedContact, save, share }: Con
     setIsSaving(true);
     try {
       await save(contact);
-      if (isMounted()) showMessage(CONTACT_SAVED_MESSAGE);
+      if (isMounted()) showMessage(t(CONTACT_SAVED_MESSAGE));
     } catch {
-      if (isMounted()) showMessage(CONTACT_NOT_SAVED_MESSAGE);
+      if (isMounted()) showMessage(t(CONTACT_NOT_SAVED_MESSAGE));
     } finally {
       if (isMounted()) setIsSaving(false);
     }
@@ -205,14 +212,14 @@ const ContactForm = memo(function ContactForm({ savedContact, save, share }: Con
         <Box sx={headingRowSx}>
           <ContactPhoneIcon aria-hidden sx={headingIconSx} />
           <Typography component="h2" sx={headingSx}>
-            Trusted Emergency Contact
+            {t('Trusted Emergency Contact')}
           </Typography>
         </Box>
         <Typography sx={mutedSx}>
-          Save a family member or friend&apos;s mobile number to quickly share trip details.
+          {t("Save a family member or friend's mobile number to quickly share trip details.")}
         </Typography>
         <TextField
-          label="Contact Phone Number"
+          label={t('Contact Phone Number')}
           placeholder="+91 98765 43210"
           type="tel"
           value={contact}
@@ -223,13 +230,13 @@ const ContactForm = memo(function ContactForm({ savedContact, save, share }: Con
         />
         <CustomButton
           type="submit"
-          label="Save Contact to Phone"
+          label={t('Save Contact to Phone')}
           onPressed={() => void _saveContact()}
           isLoading={isSaving}
           fullWidth
         />
         <CustomButton
-          label="Share Emergency Message Now"
+          label={t('Share Emergency Message Now')}
           icon={<ShareIcon />}
           isOutlined
           onPressed={() => void share()}
@@ -240,14 +247,14 @@ const ContactForm = memo(function ContactForm({ savedContact, save, share }: Con
   );
 });
 
-const SafetyTips = memo(function SafetyTips() {
+const SafetyTips = memo(function SafetyTips({ strings }: { strings: AppLocale }) {
   return (
     <Card sx={cardSx}>
       <Typography component="h2" sx={headingSx}>
-        Passenger Safety Norms
+        {strings.fixed('Passenger Safety Norms')}
       </Typography>
       <Box component="ul" sx={tipsSx}>
-        {safetyTips.map(_buildTip)}
+        {safetyTips.map((tip) => _buildTip(tip, strings))}
       </Box>
     </Card>
   );
@@ -272,9 +279,9 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
   return (
     <PageFrame title={strings.text('emergency_sos')} alarm>
       <Box sx={bodySx}>
-        <HelplineCard description={strings.text('emergency_desc')} callLabel={strings.text('call_112')} />
-        <ContactForm savedContact={savedContact} save={save} share={share} />
-        <SafetyTips />
+        <HelplineCard strings={strings} />
+        <ContactForm strings={strings} savedContact={savedContact} save={save} share={share} />
+        <SafetyTips strings={strings} />
       </Box>
     </PageFrame>
   );

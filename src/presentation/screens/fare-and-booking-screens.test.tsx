@@ -15,6 +15,9 @@ import {
 } from '../../test/trip-test-support';
 
 const backend = tripBackendForEachTest();
+const expectShown = (texts: readonly string[]) => {
+  for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+};
 
 function estimateWith(fields: Record<string, unknown>) {
   backend.answers.estimate = () => ({ body: { estimates: [fields] } });
@@ -171,27 +174,70 @@ describe('BookingConfirmationScreen and PilotStatusScreen', () => {
     expect(view.routeNames()).toEqual(['/booking/confirm']);
   });
 
-  it('pilot status: facts, zones in order, title in Hindi, logo fallback', async () => {
+  it('pilot status: facts, zones in order, all in Hindi, logo fallback', async () => {
     await act(() => backend.settingsState.setLanguage('hi'));
     renderTripScreen(() => <PilotStatusScreen settingsState={backend.settingsState} />, backend.rideState);
-    expect(screen.getByText('पायलट तैयारी सूचना')).toBeInTheDocument();
-    expect(screen.getByText('Controlled Pilot in Preparation')).toBeInTheDocument();
-    for (const title of [
-      'No Simulated or Fake Bookings',
-      'Driver Partner Onboarding',
-      'Cash Only Pilot Model',
-      'Transparent Distance Fares',
-    ]) {
-      expect(screen.getByText(title)).toBeInTheDocument();
-    }
-    const zones = screen.getByText('Authorized Pilot Zones').nextElementSibling as HTMLElement;
+    expect(screen.getByText('पायलट की तैयारी के बारे में')).toBeInTheDocument();
+    expect(screen.getByText('नियंत्रित पायलट की तैयारी चल रही है')).toBeInTheDocument();
+    expect(screen.getByText('शहडोल · बुढ़ार · धनपुरी · ओपीएम (मध्य प्रदेश)')).toBeInTheDocument();
+    expectShown(['कोई नकली बुकिंग नहीं', 'कैप्टन जोड़े जा रहे हैं', 'पायलट में सिर्फ़ नकद', 'दूरी के हिसाब से साफ़ किराया']);
+    const zones = screen.getByText('पायलट के ज़ोन').nextElementSibling as HTMLElement;
     expect(
       within(zones)
         .getAllByRole('listitem')
         .map((li) => li.textContent),
-    ).toEqual(['Shahdol', 'Burhar', 'Dhanpuri', 'OPM']);
+    ).toEqual(['शहडोल', 'बुढ़ार', 'धनपुरी', 'ओपीएम']);
+    expect(screen.getByRole('button', { name: 'होम पर वापस जाएं' })).toBeInTheDocument();
     const logo = document.querySelector('img') as HTMLImageElement;
     fireEvent.error(logo);
     expect(screen.getByTestId('brand-logo-fallback')).toBeInTheDocument();
+  });
+});
+
+describe('the fare estimate and the booking confirmation in Hindi', () => {
+  it('writes the breakdown in Hindi, with the values where Hindi puts them and the data as received', async () => {
+    await act(() => backend.settingsState.setLanguage('hi'));
+    await planTrip();
+    openFareEstimate();
+    expect(screen.getByText('कुल अनुमानित किराया')).toBeInTheDocument();
+    expect(screen.getByTestId('fare-distance')).toHaveTextContent(/^8\.5 km · लगभग 11 मिनट$/);
+    expect(screen.getByText('₹30 (पहले 6 km)')).toBeInTheDocument();
+    expectShown(['किराए का ब्योरा', 'वाहन का प्रकार', 'ज़ोन', 'भुगतान का तरीका', 'सिर्फ़ नकद (सीधे कैप्टन को)']);
+    // The zone and the backend's note are data: shown as received.
+    expect(screen.getByText('Burhar')).toBeInTheDocument();
+    expect(screen.getByTestId('fare-note')).toHaveTextContent('Road distance from the routing service.');
+    expect(screen.getByRole('button', { name: 'बुकिंग की जानकारी देखें' })).toBeInTheDocument();
+  });
+
+  it('gives the fallback note and the empty view in Hindi', async () => {
+    await act(() => backend.settingsState.setLanguage('hi'));
+    openFareEstimate();
+    expect(screen.getByText('अभी किराए का कोई अनुमान नहीं है।')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'किराया फिर से जानें' })).toBeInTheDocument();
+    estimateWith({ assumptions_note: '' });
+    await planTrip();
+    expect(screen.getByTestId('fare-note')).toHaveTextContent(
+      'किराया सड़क की दूरी के हिसाब से Tarvo का सिस्टम तय करता है।',
+    );
+  });
+
+  it('sums up the trip and its safety rules in Hindi', async () => {
+    await act(() => backend.settingsState.setLanguage('hi'));
+    const { rideState, settingsState } = backend;
+    renderTripScreen(
+      () => <BookingConfirmationScreen rideState={rideState} settingsState={settingsState} />,
+      rideState,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: 'राइड बुकिंग की पुष्टि करें' })).toBeInTheDocument();
+    expect(screen.getByText('राइड बुकिंग अभी शुरू नहीं हुई है')).toBeInTheDocument();
+    expect(screen.getByText('राइड का सारांश')).toBeInTheDocument();
+    expect(screen.getByText('पिकअप')).toBeInTheDocument();
+    expect(screen.getByText('ड्रॉप')).toBeInTheDocument();
+    expect(screen.getByText('सुरक्षा का वादा')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getByText('पूरी राइड में कैप्टन का दिया हेलमेट पहने रहें।')).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'राइड बुकिंग अभी शुरू नहीं हुई (पायलट की स्थिति देखें)' }),
+    ).toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../core/format';
-import type { AppLocale } from '../../core/localization/app-locale';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { RideState } from '../state/ride-state';
@@ -21,7 +21,8 @@ export interface FareEstimateScreenProps {
   settingsState: SettingsState;
 }
 
-export const FARE_NOTE_FALLBACK = 'Fare is computed by the backend fare engine based on road distance.';
+export const FARE_NOTE_FALLBACK =
+  'Fare is computed by the backend fare engine based on road distance.' satisfies PlainFixedText;
 
 /** The backend's fare for the planned trip, broken down, on the way to the booking confirmation. */
 export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScreenProps) {
@@ -80,6 +81,8 @@ const totalLabelSx = (t: Theme) => ({
   fontWeight: 700,
   color: t.roles.brandCard.muted,
 });
+// Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
+const joinedLettersSx = { letterSpacing: 0 } as const;
 const totalSx = { fontSize: 40, fontWeight: 900, lineHeight: 1.2 } as const;
 const distanceSx = (t: Theme) => ({ fontSize: 14, color: t.roles.brandCard.muted });
 const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
@@ -128,13 +131,14 @@ const FareEstimateBody = memo(function FareEstimateBody({
   onReview,
 }: FareEstimateBodyProps) {
   const text = (key: string) => strings.text(key);
+  const t = strings.fixed.bind(strings);
 
   if (estimate === null) {
     return (
       <PageFrame title={text('fare_estimate')}>
         <Box sx={emptySx}>
-          <Typography sx={bodyTextSx}>No fare estimate available.</Typography>
-          <CustomButton label="Recalculate" onPressed={onRecalculate} />
+          <Typography sx={bodyTextSx}>{t('No fare estimate available.')}</Typography>
+          <CustomButton label={t('Recalculate')} onPressed={onRecalculate} />
         </Box>
       </PageFrame>
     );
@@ -147,7 +151,8 @@ const FareEstimateBody = memo(function FareEstimateBody({
     </Box>
   );
 
-  const note = estimate.assumptionsNote === '' ? FARE_NOTE_FALLBACK : estimate.assumptionsNote;
+  // The backend's own note is shown as it sent it.
+  const note = estimate.assumptionsNote === '' ? t(FARE_NOTE_FALLBACK) : estimate.assumptionsNote;
 
   return (
     <PageFrame title={text('fare_estimate')}>
@@ -169,30 +174,32 @@ const FareEstimateBody = memo(function FareEstimateBody({
         </Card>
 
         <Box sx={totalCardSx}>
-          <Typography sx={totalLabelSx}>TOTAL ESTIMATED FARE</Typography>
+          <Typography sx={[totalLabelSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+            {t('TOTAL ESTIMATED FARE')}
+          </Typography>
           <Typography sx={totalSx} data-testid="fare-total">
             {formatMoney(estimate.totalEstimatedFare)}
           </Typography>
           <Typography sx={distanceSx} data-testid="fare-distance">
-            {formatPlainNumber(estimate.distanceKm) +
-              ' km · approx ' +
-              formatWhole(estimate.durationMins) +
-              ' mins'}
+            {t('{distance} km · approx {minutes} mins', {
+              distance: formatPlainNumber(estimate.distanceKm),
+              minutes: formatWhole(estimate.durationMins),
+            })}
           </Typography>
         </Box>
 
         <Card sx={cardSx}>
           <Typography component="h2" sx={headingSx}>
-            Fare Breakdown
+            {t('Fare Breakdown')}
           </Typography>
           <Divider sx={dividerSx} />
-          {row('Vehicle Category', estimate.vehicleName)}
-          {row(text('base_fare'), formatMoney(estimate.baseFare) + ' (first 6 km)')}
+          {row(t('Vehicle Category'), estimate.vehicleName)}
+          {row(text('base_fare'), t('{amount} (first 6 km)', { amount: formatMoney(estimate.baseFare) }))}
           {row(text('distance_fare'), formatMoney(estimate.distanceFare))}
           {row(text('min_fare'), formatMoney(estimate.minimumFare))}
-          {row('Zone', estimate.zoneName)}
+          {row(t('Zone'), estimate.zoneName)}
           <Divider sx={dividerSx} />
-          {row('Payment Mode', 'Cash Only (Direct to Captain)', true)}
+          {row(t('Payment Mode'), t('Cash Only (Direct to Captain)'), true)}
         </Card>
 
         <Box sx={noteBoxSx}>
@@ -202,7 +209,7 @@ const FareEstimateBody = memo(function FareEstimateBody({
           </Typography>
         </Box>
 
-        <CustomButton label="Review Booking Details" onPressed={onReview} fullWidth />
+        <CustomButton label={t('Review Booking Details')} onPressed={onReview} fullWidth />
       </Box>
     </PageFrame>
   );

@@ -57,7 +57,7 @@ describe('buildPhoneNumber', () => {
 describe('LoginScreen', () => {
   it('opens in code mode with the localized texts', () => {
     setUp({}, 'hi');
-    expect(screen.getByRole('heading', { name: 'फ़ोन नंबर दर्ज करें' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'मोबाइल नंबर दर्ज करें' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'मोबाइल नंबर' })).toHaveAttribute('inputmode', 'tel');
     expect(screen.getByRole('button', { name: 'SMS / OTP' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByLabelText('4-Digit Login PIN')).toBeNull();

@@ -99,3 +99,25 @@ describe('MapViewScreen', () => {
     expect(backend.rideState.destination?.name).toBe('Pinned Destination (23.2000, 81.2000)');
   });
 });
+
+describe('MapViewScreen in Hindi', () => {
+  it('speaks Hindi but names the pinned places in English, as they are sent', async () => {
+    await act(() => backend.settingsState.setLanguage('hi'));
+    renderTripScreen(
+      () => <MapViewScreen rideState={backend.rideState} settingsState={backend.settingsState} />,
+      backend.rideState,
+      { route: '/map' },
+    );
+    await screen.findByTestId('map');
+    expect(screen.getByRole('heading', { level: 1, name: 'मैप पर जगह चुनें' })).toBeInTheDocument();
+    expect(screen.getByText('पिकअप चुनने के लिए मैप पर टैप करें')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'हो गया' })).toBeInTheDocument();
+    await tap({ lat: 23.29571, lng: 81.35784 });
+    expect(screen.getByText('ड्रॉप चुनने के लिए मैप पर टैप करें')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ड्रॉप' })).toHaveAttribute('aria-pressed', 'true');
+    expect(backend.rideState.pickup?.name).toBe('Pinned Pickup (23.2957, 81.3578)');
+    await tap({ lat: 23.18375, lng: 81.56225 });
+    await settle(backend.rideState);
+    expect(screen.getByRole('button', { name: 'जगहें पक्की करें और किराया जानें' })).toBeInTheDocument();
+  });
+});

@@ -4,10 +4,12 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { formatCoordinate } from '../../core/format';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
+import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import { useStableHandler } from '../widgets/stable-handler';
@@ -17,18 +19,23 @@ const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
 
 export interface MapViewScreenProps {
   rideState: RideState;
+  /** The language of the screen's texts; English without it. */
+  settingsState?: SettingsState;
 }
 
 export type SelectionMode = 'pickup' | 'destination';
 
-/** "Pinned Pickup (23.2957, 81.3578)": the tapped point with 4 decimals, a half away from zero. */
+/**
+ * "Pinned Pickup (23.2957, 81.3578)": the tapped point with 4 decimals, a half away from zero. It is
+ * the place's name, sent to the backend with the trip, so it stays English in every language.
+ */
 export function pinnedPlaceName(mode: SelectionMode, point: MapCoordinate): string {
   const end = mode === 'pickup' ? 'Pickup' : 'Destination';
   return `Pinned ${end} (${formatCoordinate(point.lat)}, ${formatCoordinate(point.lng)})`;
 }
 
 /** A full-screen location picker: each tap sets the pickup, then the destination. */
-export function MapViewScreen({ rideState }: MapViewScreenProps) {
+export function MapViewScreen({ rideState, settingsState }: MapViewScreenProps) {
   const navigator = useNavigator();
   const [selectionMode, setSelectionModeState] = useState<SelectionMode>('pickup');
   // Two taps can land before the next render; the second must see the first one's switch.
@@ -56,6 +63,7 @@ export function MapViewScreen({ rideState }: MapViewScreenProps) {
 
   return (
     <MapViewBody
+      strings={settingsState?.strings ?? englishLocale}
       pickup={pickup}
       destination={destination}
       routePoints={rideState.routePoints ?? NO_POINTS}
@@ -120,6 +128,7 @@ const selectedChipSx = chipSx(true);
 const idleChipSx = chipSx(false);
 
 interface MapViewBodyProps {
+  strings: AppLocale;
   pickup: PlacePoint | null;
   destination: PlacePoint | null;
   routePoints: readonly MapCoordinate[];
@@ -131,6 +140,7 @@ interface MapViewBodyProps {
 }
 
 const MapViewBody = memo(function MapViewBody({
+  strings,
   pickup,
   destination,
   routePoints,
@@ -140,6 +150,7 @@ const MapViewBody = memo(function MapViewBody({
   onSelectMode,
   onDone,
 }: MapViewBodyProps) {
+  const t = strings.fixed.bind(strings);
   const chip = (label: string, mode: SelectionMode) => {
     const selected = selectionMode === mode;
     return (
@@ -154,7 +165,7 @@ const MapViewBody = memo(function MapViewBody({
   };
 
   return (
-    <PageFrame title="Map Location Picker">
+    <PageFrame title={t('Map Location Picker')}>
       <Box sx={areaSx}>
         <Box sx={fillSx}>
           <Suspense fallback={<Box sx={placeholderSx} aria-busy="true" />}>
@@ -170,16 +181,16 @@ const MapViewBody = memo(function MapViewBody({
         <Box sx={panelSx}>
           <TouchAppIcon aria-hidden sx={touchIconSx} />
           <Typography role="status" sx={promptSx}>
-            {selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION'}
+            {t(selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION')}
           </Typography>
           <Box sx={chipsSx}>
-            {chip('Pickup', 'pickup')}
-            {chip('Drop', 'destination')}
+            {chip(t('Pickup'), 'pickup')}
+            {chip(t('Drop'), 'destination')}
           </Box>
         </Box>
         <Box sx={doneSx}>
           <CustomButton
-            label={bothSet ? 'Confirm Locations & Estimate Fare' : 'Done Selecting'}
+            label={t(bothSet ? 'Confirm Locations & Estimate Fare' : 'Done Selecting')}
             onPressed={onDone}
             fullWidth
           />

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { PageFrame } from '../widgets/page-frame';
 import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
@@ -14,10 +15,10 @@ export interface NotificationsScreenProps {
 }
 
 export interface ServiceNotice {
-  readonly title: string;
-  readonly body: string;
+  readonly title: PlainFixedText;
+  readonly body: PlainFixedText;
   /** A short label shown in place of a time. */
-  readonly time: string;
+  readonly time: PlainFixedText;
   /** Decides the icon: only "safety" gets the shield. */
   readonly type: string;
 }
@@ -90,8 +91,8 @@ const bodySx = {
 } as const;
 const timeSx = { fontSize: 11, color: 'text.secondary', ...rowEndSx } as const;
 
-// The notices are constants: the list is drawn once and skipped on later notifications.
-const NoticeList = memo(function NoticeList() {
+// The notices are constants: the list is drawn again only when the language changes.
+const NoticeList = memo(function NoticeList({ strings }: { strings: AppLocale }) {
   return (
     <Box component="ul" sx={listSx}>
       {serviceNotices.map((notice) => (
@@ -101,11 +102,11 @@ const NoticeList = memo(function NoticeList() {
             {/* The time beside the title while both fit, else below it: the notice keeps the width. */}
             <Box sx={wrapRowSx}>
               <Typography component="h2" sx={titleSx}>
-                {notice.title}
+                {strings.fixed(notice.title)}
               </Typography>
-              <Typography sx={timeSx}>{notice.time}</Typography>
+              <Typography sx={timeSx}>{strings.fixed(notice.time)}</Typography>
             </Box>
-            <Typography sx={bodySx}>{notice.body}</Typography>
+            <Typography sx={bodySx}>{strings.fixed(notice.body)}</Typography>
           </Box>
         </Card>
       ))}
@@ -116,7 +117,7 @@ const NoticeList = memo(function NoticeList() {
 export function NotificationsScreen({ settingsState }: NotificationsScreenProps) {
   return (
     <PageFrame title={settingsState.strings.text('notifications')}>
-      <NoticeList />
+      <NoticeList strings={settingsState.strings} />
     </PageFrame>
   );
 }

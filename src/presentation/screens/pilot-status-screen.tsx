@@ -11,6 +11,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../widgets/custom-button';
@@ -21,8 +22,8 @@ export interface PilotStatusScreenProps {
 }
 
 interface PilotFact {
-  readonly title: string;
-  readonly description: string;
+  readonly title: PlainFixedText;
+  readonly description: PlainFixedText;
   readonly icon: ReactNode;
 }
 
@@ -51,13 +52,19 @@ const FACTS: readonly PilotFact[] = [
   },
 ];
 
-export const PILOT_ZONES = ['Shahdol', 'Burhar', 'Dhanpuri', 'OPM'] as const;
+export const PILOT_ZONES = [
+  'Shahdol',
+  'Burhar',
+  'Dhanpuri',
+  'OPM',
+] as const satisfies readonly PlainFixedText[];
 
 /** Explains the staged pilot while passenger booking is closed. */
 export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
   const navigator = useNavigator();
   const back = useCallback(() => void navigator.goBack(), [navigator]);
-  return <PilotStatusBody title={settingsState.strings.text('pilot_status_title')} onBack={back} />;
+  const strings = settingsState.strings;
+  return <PilotStatusBody title={strings.text('pilot_status_title')} strings={strings} onBack={back} />;
 }
 
 const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
@@ -121,70 +128,76 @@ const zoneSx = (t: Theme) => ({
 });
 const zoneIconSx = (t: Theme) => ({ fontSize: 16, color: t.roles.text.muted });
 
-// Nothing on this page comes from the states but its title: built once.
-const facts = FACTS.map((fact) => (
-  <Box component="li" key={fact.title} sx={factSx}>
-    <Box aria-hidden sx={factIconSx}>
-      {fact.icon}
+// Nothing on this page comes from the states but its language: drawn again only when it changes.
+const facts = (strings: AppLocale) =>
+  FACTS.map((fact) => (
+    <Box component="li" key={fact.title} sx={factSx}>
+      <Box aria-hidden sx={factIconSx}>
+        {fact.icon}
+      </Box>
+      <Box sx={factTextsSx}>
+        <Typography sx={factTitleSx}>{strings.fixed(fact.title)}</Typography>
+        <Typography sx={factDescSx}>{strings.fixed(fact.description)}</Typography>
+      </Box>
     </Box>
-    <Box sx={factTextsSx}>
-      <Typography sx={factTitleSx}>{fact.title}</Typography>
-      <Typography sx={factDescSx}>{fact.description}</Typography>
+  ));
+const zones = (strings: AppLocale) =>
+  PILOT_ZONES.map((zone) => (
+    <Box component="li" key={zone} sx={zoneSx}>
+      <LocationOnIcon aria-hidden sx={zoneIconSx} />
+      {strings.fixed(zone)}
     </Box>
-  </Box>
-));
-const zones = PILOT_ZONES.map((zone) => (
-  <Box component="li" key={zone} sx={zoneSx}>
-    <LocationOnIcon aria-hidden sx={zoneIconSx} />
-    {zone}
-  </Box>
-));
+  ));
 
 const PilotStatusBody = memo(function PilotStatusBody({
   title,
+  strings,
   onBack,
 }: {
   title: string;
+  strings: AppLocale;
   onBack: () => void;
 }) {
+  const t = strings.fixed.bind(strings);
   return (
     <PageFrame title={title}>
       <Box sx={columnSx}>
         <Box sx={heroSx}>
           <BrandLogo size={56} fallbackSize={56} />
           <Typography component="h2" sx={heroTitleSx}>
-            Controlled Pilot in Preparation
+            {t('Controlled Pilot in Preparation')}
           </Typography>
-          <Typography sx={heroZonesSx}>Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)</Typography>
+          <Typography sx={heroZonesSx}>{t('Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)')}</Typography>
         </Box>
 
         <Card sx={cardSx}>
           <Box sx={headRowSx}>
             <LockClockIcon aria-hidden sx={headingIconSx} />
             <Typography component="h2" sx={headingSx}>
-              Ride Booking Not Open Yet
+              {t('Ride Booking Not Open Yet')}
             </Typography>
           </Box>
           <Divider sx={dividerSx} />
           <Typography sx={bodySx}>
-            Tarvo Online is conducting technical and operational readiness preparations before public dispatch
-            is enabled. In strict adherence to our safety and compliance policies:
+            {t(
+              'Tarvo Online is conducting technical and operational readiness preparations before public dispatch is enabled. In strict adherence to our safety and compliance policies:',
+            )}
           </Typography>
           <Box component="ul" sx={factsSx}>
-            {facts}
+            {facts(strings)}
           </Box>
         </Card>
 
         <Card sx={cardSx}>
           <Typography component="h2" sx={zonesHeadingSx}>
-            Authorized Pilot Zones
+            {t('Authorized Pilot Zones')}
           </Typography>
           <Box component="ul" sx={zoneListSx}>
-            {zones}
+            {zones(strings)}
           </Box>
         </Card>
 
-        <CustomButton label="Back to Home" onPressed={onBack} fullWidth />
+        <CustomButton label={t('Back to Home')} onPressed={onBack} fullWidth />
       </Box>
     </PageFrame>
   );

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import { config } from '../../config';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { renderScreen } from '../../test/render-screen';
+import { SettingsState } from '../state/settings-state';
+import { TermsConditionsScreen } from './terms-conditions-screen';
 import { PrivacyPolicyScreen, privacyPolicySections } from './privacy-policy-screen';
 
 describe('PrivacyPolicyScreen', () => {
@@ -40,5 +44,47 @@ describe('PrivacyPolicyScreen', () => {
     expect(
       screen.getByText(new RegExp(`Email: ${config.supportEmail.replace('.', '\\.')}`)),
     ).toBeInTheDocument();
+  });
+});
+
+describe('the legal documents in Hindi', () => {
+  const hindi = () => {
+    const state = new SettingsState(new SecureStorageService(new MemoryEncryptedStore()));
+    state.locale = 'hi';
+    return state;
+  };
+  const latinWords = (text: string) => text.match(/[A-Za-z]+/g) ?? [];
+
+  it('shows the privacy policy in Hindi, its lines as in English and the e-mail as set', () => {
+    const settingsState = hindi();
+    renderScreen(() => <PrivacyPolicyScreen settingsState={settingsState} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'गोपनीयता नीति' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Tarvo Online गोपनीयता नीति' })).toBeInTheDocument();
+    const sections = screen.getAllByRole('heading', { level: 3 });
+    expect(sections.map((h) => h.textContent?.slice(0, 2))).toEqual(['1.', '2.', '3.', '4.', '5.', '6.']);
+    const first = sections[0]!.parentElement!;
+    expect(
+      within(first)
+        .getByText(/ज़रूरी निजी जानकारी/)
+        .textContent?.split('\n'),
+    ).toHaveLength(4);
+    const last = sections[5]!.parentElement!.textContent ?? '';
+    expect(last).toContain('ईमेल: ' + config.supportEmail);
+    // Only the brand, OTP and the e-mail address stay in Latin letters.
+    const article = screen.getByRole('article').textContent ?? '';
+    const allowed = new Set(['Tarvo', 'Online', 'OTP', ...latinWords(config.supportEmail)]);
+    expect(latinWords(article).filter((w) => !allowed.has(w))).toEqual([]);
+  });
+
+  it('shows the terms in Hindi with the fee and the emergency number', () => {
+    const settingsState = hindi();
+    renderScreen(() => <TermsConditionsScreen settingsState={settingsState} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'नियम और शर्तें' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Tarvo Online सेवा की शर्तें' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 3 })).toHaveLength(5);
+    const article = screen.getByRole('article').textContent ?? '';
+    expect(article).toContain('₹20');
+    expect(article).toContain('112');
+    expect(latinWords(article).filter((w) => !['Tarvo', 'Online', 'OTP'].includes(w))).toEqual([]);
   });
 });

@@ -114,7 +114,7 @@ describe('a notification on a ride screen', { timeout: SCREEN_TEST_TIMEOUT }, ()
       await backend.settingsState.setLanguage('hi');
       view.rerenderAll();
     });
-    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('अपने अनुभव को रेटिंग दें');
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('अपनी राइड को रेटिंग दें');
     expect(screen.getByRole('button', { name: '3 stars' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'false');
     expect(tag).toHaveAttribute('aria-pressed', 'true');

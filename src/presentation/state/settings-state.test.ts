@@ -12,6 +12,26 @@ function settingsWith(entries: Record<string, string> = {}) {
   return { store, state, notifications: () => notified };
 }
 
+// First in the file: the Hindi screen texts have not been loaded by any test before these.
+describe("SettingsState and the screens' own texts", () => {
+  it('holds Hindi in memory at once and brings its screen texts with the notification', async () => {
+    const { state } = settingsWith();
+    const seen: string[] = [];
+    state.addListener(() => seen.push(state.strings.fixed('START OTP:')));
+    const choosing = state.setLanguage('hi');
+    expect(state.strings.text('cancel_ride')).toBe('राइड रद्द करें');
+    await choosing;
+    expect(seen).toEqual(['राइड शुरू करने का OTP:']);
+  });
+
+  it('loads them with the stored language at start', async () => {
+    const { state } = settingsWith({ app_language: 'hi' });
+    await state.loadSettings();
+    expect(state.strings.fixed('Trip Summary')).toBe('राइड का सारांश');
+    expect(state.strings.isStale).toBe(false);
+  });
+});
+
 describe('SettingsState', () => {
   it('starts with English, light and no contact, and loads the defaults from an empty store', async () => {
     const { state, notifications } = settingsWith();

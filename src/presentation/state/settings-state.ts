@@ -1,5 +1,5 @@
 import { Notifier } from '../../core/notifier';
-import { AppLocale } from '../../core/localization/app-locale';
+import { AppLocale, loadFixedTexts } from '../../core/localization/app-locale';
 import type { StoreProblem } from '../../core/storage/memory-fallback-store';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 
@@ -38,8 +38,12 @@ export class SettingsState extends Notifier {
 
   /** The texts in the current language. */
   get strings(): AppLocale {
-    if (this._strings?.languageCode !== this.locale) this._strings = new AppLocale(this.locale);
-    return this._strings;
+    let current = this._strings;
+    if (current?.languageCode !== this.locale || current.isStale) {
+      current = new AppLocale(this.locale);
+      this._strings = current;
+    }
+    return current;
   }
 
   /** Never fails: every read answers its default when the store cannot. */
@@ -53,13 +57,20 @@ export class SettingsState extends Notifier {
     if (before.locale === this._changes.locale) this.locale = language;
     if (before.themeMode === this._changes.themeMode) this.themeMode = theme === 'dark' ? 'dark' : 'light';
     if (before.emergencyContact === this._changes.emergencyContact) this.emergencyContact = contact;
+    await loadFixedTexts(this.locale);
     this.notifyListeners();
   }
 
   async setLanguage(code: string): Promise<void> {
     this.locale = code;
     this._changes.locale += 1;
-    await this.storage.saveLanguage(code);
+    // The screens' own texts of the language arrive with the notification, even if the write fails.
+    const texts = loadFixedTexts(code);
+    try {
+      await this.storage.saveLanguage(code);
+    } finally {
+      await texts;
+    }
     this.notifyListeners();
   }
 
