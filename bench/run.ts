@@ -9,10 +9,11 @@ import { execFile, execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
+import { buildFloor } from './floor';
 import { lighthouseScores, type LighthouseRun } from './lighthouse';
 import { BUDGETS, cloneTag, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
@@ -47,6 +48,7 @@ for (const name of ONLY)
 /** Lighthouse is slow and scores vary little: a median of 3. */
 const LIGHTHOUSE_RUNS = Number(args.get('lighthouse-runs') ?? 3);
 const STATIC_PAGE = 'bench-static.html';
+const FLOOR_FIELD = '#floor-phone';
 
 const rows: Row[] = [];
 const extra: Record<string, unknown> = {};
@@ -61,6 +63,7 @@ function log(text: string): void {
  */
 // One folder per clone, so two clones benchmarking at once never build into the same one.
 const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), `tarvo-bench-dist-${cloneTag(ROOT)}`);
+const FLOOR_OUT = `${OUT}-floor`;
 
 function build(): void {
   log(`building the app into ${OUT}`);
@@ -177,8 +180,54 @@ async function jsLoadedBefore(page: Page, bundle: BundleReport, until: number): 
   };
 }
 
-async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport): Promise<void> {
-  const results = await repeat('cold start', async () => {
+/**
+ * A returning start: in a context that has loaded `url` once, the HTTP cache cleared and a new page
+ * opened; the time from navigation start to the first input event of `field`, the key pressed as
+ * soon as the field exists.
+ */
+async function timeToFirstKey(context: BrowserContext, url: string, field: string) {
+  const page = await newProbedPage(context, { allResources: true });
+  const cdp = await throttle(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto(url, { waitUntil: 'commit' });
+  // Watched in the page on every frame, and pressed through the field's id: Playwright's own retries
+  // back off to one look per 500 ms, and resolving a role and name costs it 100-200 ms more under the
+  // 4x slow-down, which would put the driver's own work into the figure.
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, field, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  await page.locator(field).press('9', { timeout: 30_000 });
+  const firstInput = await page.evaluate(
+    () => (window as unknown as { __bench: { firstInput: number | null } }).__bench.firstInput,
+  );
+  if (firstInput === null) throw new Error(`${field} took no key`);
+  return { page, firstInput };
+}
+
+/** The floor: a bare React app with one input, the same splash and the same second (floor-app.ts). */
+async function floorStart(browser: Browser, floorUrl: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const first = await newProbedPage(context);
+  await throttle(first);
+  await first.goto(floorUrl + '/');
+  await first.locator(FLOOR_FIELD).waitFor({ timeout: 30_000 });
+  await first.close();
+  const { firstInput } = await timeToFirstKey(context, floorUrl + '/', FLOOR_FIELD);
+  await context.close();
+  return firstInput;
+}
+
+async function coldStart(
+  browser: Browser,
+  sim: Simulator,
+  floorUrl: string,
+  bundle: BundleReport,
+): Promise<void> {
+  const results = await repeat('cold start', async (run) => {
+    // The floor before the app on even runs and after it on odd ones, so neither always meets the
+    // machine's load first.
+    const floorFirst = run % 2 === 0 ? await floorStart(browser, floorUrl) : null;
     // The same page without scripts, same server, same run.
     const staticContext = await newPhoneContext(browser);
     const staticPage = await staticContext.newPage();
@@ -199,32 +248,16 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     await page.close();
 
     // A returning passenger who has seen onboarding: the store is kept, the HTTP cache is not.
-    page = await newProbedPage(context, { allResources: true });
-    const cdp = await throttle(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.goto(sim.url + '/', { waitUntil: 'commit' });
-    const input = phoneInput(page);
-    // Watched in the page on every frame, and pressed through the field's id: Playwright's own retries
-    // back off to one look per 500 ms, and resolving a role and name costs it 100-200 ms more under the
-    // 4x slow-down, which would put the driver's own work into the figure. The value is checked below
-    // through the role.
-    await page.waitForFunction(
-      () => document.querySelector('.nav-page[data-route="/login"] #login-phone') !== null,
-      null,
-      {
-        polling: 'raf',
-        timeout: 30_000,
-      },
+    const returning = await timeToFirstKey(
+      context,
+      sim.url + '/',
+      '.nav-page[data-route="/login"] #login-phone',
     );
-    await routePage(page, '/login').locator('#login-phone').press('9', { timeout: 30_000 });
-    const probe = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { firstInput: number | null } }).__bench;
-      return { firstInput: b.firstInput, route: document.querySelectorAll('.nav-page').length };
-    });
-    if (probe.firstInput === null) throw new Error('the phone input took no key');
-    if ((await input.inputValue()).replace(/\D/g, '') !== '9')
+    page = returning.page;
+    // Pressed through the field's id; checked here through its role and name.
+    if ((await phoneInput(page).inputValue()).replace(/\D/g, '') !== '9')
       throw new Error('the key did not land in the phone input');
-    const entryJs = await jsLoadedBefore(page, bundle, probe.firstInput);
+    const entryJs = await jsLoadedBefore(page, bundle, returning.firstInput);
     // Where the time goes: every request of this start, with its start and end.
     const timeline = await page.evaluate(() => [
       ...performance
@@ -237,7 +270,16 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
       ...performance.getEntriesByType('mark').map((e) => `${e.startTime.toFixed(0)} mark ${e.name}`),
     ]);
     await context.close();
-    return { staticPaint, appPaint, signInInteractive: probe.firstInput, entryJs, firstRunJs, timeline };
+    const floor = floorFirst ?? (await floorStart(browser, floorUrl));
+    return {
+      staticPaint,
+      appPaint,
+      signInInteractive: returning.firstInput,
+      floor,
+      entryJs,
+      firstRunJs,
+      timeline,
+    };
   });
 
   rows.push({
@@ -259,6 +301,13 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     unit: 'ms',
     samples: results.map((r) => r.signInInteractive),
     budget: 1800,
+  });
+  rows.push({
+    metric: 'cold: to sign-in input / floor app to its input (same splash, same second)',
+    unit: 'x',
+    samples: results.map((r) => r.signInInteractive / r.floor),
+    budget: 1.1,
+    note: `floor (a bare React app with one input, bench/floor-app.ts) median ${median(results.map((r) => r.floor)).toFixed(0)} ms, the app ${median(results.map((r) => r.signInInteractive)).toFixed(0)} ms; runs alternate`,
   });
   rows.push({
     metric: 'entry path JS until sign-in interactive (gzip)',
@@ -907,10 +956,17 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   let chromiumVersion = '-';
   let simulator: Awaited<ReturnType<typeof startSimulator>> | null = null;
+  // The floor app, served by a simulator of its own the same way (its page with a nonce, its files).
+  let floor: Awaited<ReturnType<typeof startSimulator>> | null = null;
   const failures: string[] = [];
   try {
     if (browserNeeded) {
       simulator = await startSim();
+      if (ONLY.has('cold')) {
+        log(`building the floor app into ${FLOOR_OUT}`);
+        await buildFloor(FLOOR_OUT);
+        floor = await startSimulator({ TARVO_STATIC_DIR: FLOOR_OUT, TARVO_LOG_LEVEL: 'warn' });
+      }
       browser = await launchChromium();
       chromiumVersion = browser.version();
       log(`simulator at ${simulator.sim.url}, Chromium ${chromiumVersion}`);
@@ -925,7 +981,7 @@ async function main(): Promise<void> {
       log(`pages load through a gzip proxy at ${proxy.url}`);
     }
     const steps: [string, () => Promise<unknown>][] = [
-      ['cold', () => coldStart(browser!, pageSim!, bundle)],
+      ['cold', () => coldStart(browser!, pageSim!, floor!.sim.url, bundle)],
       ['warm', () => warmStart(browser!, pageSim!)],
       ['home', () => homeAfterSignIn(browser!, simulator!.sim)],
       ['rerender', () => rerender(browser!, simulator!.sim)],
@@ -946,6 +1002,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await simulator?.stop();
+    await floor?.stop();
   }
 
   const commit = (() => {
