@@ -14,6 +14,7 @@ import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from 
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
 import { buildFloor } from './floor';
+import { countWire } from './wire';
 import { lighthouseScores, type LighthouseRun } from './lighthouse';
 import { BUDGETS, cloneTag, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
@@ -41,7 +42,19 @@ function parseArgs(argv: string[]): Map<string, string> {
 const args = parseArgs(process.argv.slice(2));
 const RUNS = Number(args.get('runs') ?? process.env.BENCH_RUNS ?? 7);
 const WARMUP = 1;
-const ALL = ['bundle', 'cold', 'warm', 'home', 'idle', 'rerender', 'search', 'lighthouse', 'steady'];
+const ALL = [
+  'bundle',
+  'cold',
+  'warm',
+  'home',
+  'idle',
+  'rerender',
+  'search',
+  'lighthouse',
+  'steady',
+  'hidden',
+  'data',
+];
 const ONLY = new Set((args.get('only') ?? ALL.join(',')).split(','));
 for (const name of ONLY)
   if (!ALL.includes(name)) throw new Error(`--only: no rows named "${name}" (${ALL.join(', ')})`);
@@ -449,6 +462,203 @@ async function idleOnHome(browser: Browser, sim: Simulator, bundle: BundleReport
         : 'OVER',
   });
   extra.idle = results;
+}
+
+// ---------------------------------------------------------------- data on the wire, hidden
+
+/** The window the data rows count over, and the time the page stays hidden mid-ride. */
+const DATA_SECONDS = Number(args.get('data-seconds') ?? 300);
+const HIDDEN_SECONDS = Number(args.get('hidden-seconds') ?? 120);
+/** Counting needs no quiet machine: these runs go side by side, each with its own simulator. */
+const SIDE_RUNS = Math.min(RUNS, 3);
+/** How often the captain's position changes while a ride is followed. */
+const MOVE_EVERY_MS = 5000;
+const HEADER_BUDGET = 300;
+
+const isApi = (url: string) => /^\/(api|dev)\//.test(new URL(url).pathname);
+
+/** A ride for the demo passenger, assigned, with its card on home. */
+async function rideOnHome(page: Page, sim: Simulator): Promise<string | number> {
+  const ride = await sim.dev<{ id: number | string }>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
+  await routePage(page, '/home').getByText('ACCEPTED', { exact: true }).first().waitFor({ timeout: 30_000 });
+  return ride.id;
+}
+
+/** The captain moving every few seconds until `stop()` (a socket event each). */
+function captainMoving(sim: Simulator, rideId: string | number) {
+  let moving = true;
+  const done = (async () => {
+    while (moving) {
+      await sim.dev('POST', `/dev/rides/${rideId}/move`).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, MOVE_EVERY_MS));
+    }
+  })();
+  return () => {
+    moving = false;
+    return done;
+  };
+}
+
+/**
+ * Every byte of the page on the wire for DATA_SECONDS, signed in under the mobile profile, idle on
+ * home or following an assigned ride whose captain moves; scaled to an hour.
+ */
+async function wireRun(browser: Browser, scenario: 'home' | 'ride') {
+  const { sim, stop } = await startSim();
+  try {
+    const { context, page, cdp } = await signedInPage(browser, sim, { profile: true });
+    const stopMoving = scenario === 'ride' ? captainMoving(sim, await rideOnHome(page, sim)) : null;
+    await networkQuiet(page, 2500);
+    const counter = countWire(cdp, isApi);
+    await page.waitForTimeout(DATA_SECONDS * 1000);
+    const tally = counter.stop();
+    await stopMoving?.();
+    const route = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.nav-page'))
+        .map((p) => p.getAttribute('data-route'))
+        .join(' '),
+    );
+    await context.close();
+    const perHour = 3600 / DATA_SECONDS;
+    return {
+      scenario,
+      mbPerHour: ((tally.sent + tally.received) * perHour) / 1e6,
+      sentPerHour: tally.sent * perHour,
+      receivedPerHour: tally.received * perHour,
+      requests: tally.requests,
+      frames: tally.frames,
+      apiHeaderBytes: tally.apiHeaderBytes,
+      requestsSeen: [...new Set(tally.seen)],
+      route,
+    };
+  } finally {
+    await stop();
+  }
+}
+
+async function dataOnTheWire(browser: Browser): Promise<void> {
+  log(
+    `data on the wire: ${SIDE_RUNS} runs idle on home and ${SIDE_RUNS} following a ride, side by side, ${DATA_SECONDS} s each`,
+  );
+  const results = await Promise.all(
+    (['home', 'ride'] as const).flatMap((scenario) =>
+      Array.from({ length: SIDE_RUNS }, () => wireRun(browser, scenario)),
+    ),
+  );
+  const window = DATA_SECONDS === 3600 ? 'an hour' : `${DATA_SECONDS} s scaled to an hour`;
+  for (const [scenario, label, budget] of [
+    ['home', 'idle on home', 0.8],
+    ['ride', `following a ride (captain moves every ${MOVE_EVERY_MS / 1000} s)`, 2.5],
+  ] as const) {
+    const runs = results.filter((r) => r.scenario === scenario);
+    rows.push({
+      metric: `data per hour ${label}: all bytes sent and received`,
+      unit: 'MB',
+      samples: runs.map((r) => r.mbPerHour),
+      budget,
+      note:
+        `${window}; HTTP header blocks and encoded bodies both ways, socket frames with their framing; ` +
+        `median ${median(runs.map((r) => r.requests))} requests and ${median(runs.map((r) => r.frames))} socket frames per window; ` +
+        `received ${(median(runs.map((r) => r.receivedPerHour)) / 1e6).toFixed(3)} MB, sent ${(median(runs.map((r) => r.sentPerHour)) / 1e6).toFixed(3)} MB; ` +
+        `pages ${runs[0]?.route}; requests ${runs[0]?.requestsSeen.join(', ')}`,
+    });
+  }
+  const headers = results.flatMap((r) => r.apiHeaderBytes);
+  rows.push({
+    metric: 'response header bytes per API answer (same origin, as received)',
+    unit: 'B',
+    samples: headers,
+    budget: HEADER_BUDGET,
+    verdict: headers.length > 0 && Math.max(...headers) <= HEADER_BUDGET ? 'ok (all)' : 'OVER',
+    note: `${headers.length} answers; status line, headers and blank line as they came`,
+  });
+  extra.wire = results;
+}
+
+/** Marks the page hidden or shown as the browser does when the app goes to the background. */
+function setHidden(page: Page, hidden: boolean): Promise<number> {
+  // Headless Chromium keeps every page visible (another tab, a minimised window): the state is
+  // stood in for and the event fired as the browser would.
+  return page.evaluate((value) => {
+    if (value) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+      delete (document as unknown as Record<string, unknown>).hidden;
+    }
+    const at = performance.now();
+    document.dispatchEvent(new Event('visibilitychange'));
+    return at;
+  }, hidden);
+}
+
+/**
+ * Mid-ride, the page hidden for HIDDEN_SECONDS: the backend requests it makes meanwhile, and, the
+ * captain having arrived while it was hidden, the time from shown to home showing that.
+ */
+async function hiddenRun(browser: Browser) {
+  const { sim, stop } = await startSim();
+  try {
+    const { context, page } = await signedInPage(browser, sim, { profile: true });
+    const rideId = await rideOnHome(page, sim);
+    await networkQuiet(page, 2500);
+    const asked: string[] = [];
+    const onRequest = (request: { url(): string; method(): string }) => {
+      if (isApi(request.url())) asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    };
+    await setHidden(page, true);
+    page.on('request', onRequest);
+    await page.waitForTimeout(HIDDEN_SECONDS * 750);
+    await sim.dev('POST', `/dev/rides/${rideId}/arrive`);
+    await page.waitForTimeout(HIDDEN_SECONDS * 250);
+    page.off('request', onRequest);
+    // Armed before the page is shown, so the first frame after it counts.
+    await page.evaluate(() => {
+      const w = window as unknown as { __current?: Promise<number> };
+      w.__current = new Promise<number>((resolve) => {
+        const check = () => {
+          const home = document.querySelector('.nav-page[data-route="/home"]');
+          if (home?.textContent?.includes('CAPTAIN ARRIVING')) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        document.addEventListener('visibilitychange', () => requestAnimationFrame(check), { once: true });
+      });
+    });
+    const shownAt = await setHidden(page, false);
+    const currentAt = await page
+      .waitForFunction(() => (window as unknown as { __current: Promise<number> }).__current, undefined, {
+        timeout: 20_000,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => Infinity);
+    await context.close();
+    return { asked, toCurrentMs: currentAt - shownAt };
+  } finally {
+    await stop();
+  }
+}
+
+async function hiddenMidRide(browser: Browser): Promise<void> {
+  log(`hidden mid-ride: ${SIDE_RUNS} runs side by side, ${HIDDEN_SECONDS} s hidden each`);
+  const results = await Promise.all(Array.from({ length: SIDE_RUNS }, () => hiddenRun(browser)));
+  rows.push({
+    metric: `backend requests per hour while hidden (mid-ride, ${HIDDEN_SECONDS} s hidden)`,
+    unit: 'req',
+    samples: results.map((r) => (r.asked.length * 3600) / HIDDEN_SECONDS),
+    budget: 0,
+    verdict: results.every((r) => r.asked.length === 0) ? 'ok (none)' : 'OVER',
+    note: `requests while hidden: ${[...new Set(results.flatMap((r) => r.asked))].join(', ') || 'none'}`,
+  });
+  rows.push({
+    metric: `shown after ${HIDDEN_SECONDS} s hidden mid-ride: to home showing the captain arrived meanwhile`,
+    unit: 'ms',
+    samples: results.map((r) => r.toCurrentMs),
+    budget: 1000,
+    note: 'the captain arrives three quarters into the hidden time; Infinity = not shown within 20 s',
+  });
+  extra.hidden = results;
 }
 
 // ---------------------------------------------------------------- home opened after sign-in
@@ -989,6 +1199,8 @@ async function main(): Promise<void> {
       ['lighthouse', () => lighthouseRows(simulator!.sim)],
       ['steady', () => steadyPolling(browser!)],
       ['steady', () => steadyPollingNode()],
+      ['hidden', () => hiddenMidRide(browser!)],
+      ['data', () => dataOnTheWire(browser!)],
     ];
     for (const [name, step] of steps) {
       if (!ONLY.has(name) && !(name === 'rerender' && ONLY.has('search'))) continue;
