@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the app, starts the simulator on a free port with a fresh database,
  * drives Chromium under the mobile profile and prints one table; bench/results.json keeps every
- * sample. Options: --only=bundle,cold,warm,home,idle,rerender,search,lighthouse,steady  --runs=N
+ * sample. Options: --only=bundle,cold,warm,home,idle,rerender,search,lighthouse,steady,hidden,data  --runs=N
  * --skip-build  --compress (what-if: cold and warm start through a gzip proxy in front of the
  * simulator). `--only x` and `--only=x` are the same.
  */
