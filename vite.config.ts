@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 import { inlineEntryCss } from './scripts/vite-inline-entry-css.ts';
-import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
@@ -14,7 +13,6 @@ export default defineConfig({
     requireSupportContacts(),
     pageEnvDefaults(),
     react(),
-    preloadFirstScreenFonts(),
     inlineEntryCss(),
     appShellServiceWorker(),
     precompressBuild(),

@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: builds the app, starts the simulator on a free port with a fresh database,
  * drives Chromium under the mobile profile and prints one table; bench/results.json keeps every
- * sample. Options: --only=bundle,cold,warm,home,idle,rerender,search,lighthouse,steady  --runs=N
+ * sample. Options: --only=bundle,cold,warm,home,idle,rerender,search,lighthouse,steady,hidden,data  --runs=N
  * --skip-build  --compress (what-if: cold and warm start through a gzip proxy in front of the
  * simulator). `--only x` and `--only=x` are the same.
  */
@@ -9,10 +9,12 @@ import { execFile, execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DEMO_PHONE, routePublicServices, startSimulator, type Simulator } from '../e2e/fixtures';
 import { launchChromium, MOBILE, newPhoneContext, newProbedPage, paintTimes, throttle } from './browser';
 import { startCompressingProxy } from './compress-proxy';
+import { buildFloor } from './floor';
+import { countWire } from './wire';
 import { lighthouseScores, type LighthouseRun } from './lighthouse';
 import { BUDGETS, cloneTag, kB, readBundle, ROOT, type BundleReport } from './bundle';
 import {
@@ -40,13 +42,26 @@ function parseArgs(argv: string[]): Map<string, string> {
 const args = parseArgs(process.argv.slice(2));
 const RUNS = Number(args.get('runs') ?? process.env.BENCH_RUNS ?? 7);
 const WARMUP = 1;
-const ALL = ['bundle', 'cold', 'warm', 'home', 'idle', 'rerender', 'search', 'lighthouse', 'steady'];
+const ALL = [
+  'bundle',
+  'cold',
+  'warm',
+  'home',
+  'idle',
+  'rerender',
+  'search',
+  'lighthouse',
+  'steady',
+  'hidden',
+  'data',
+];
 const ONLY = new Set((args.get('only') ?? ALL.join(',')).split(','));
 for (const name of ONLY)
   if (!ALL.includes(name)) throw new Error(`--only: no rows named "${name}" (${ALL.join(', ')})`);
 /** Lighthouse is slow and scores vary little: a median of 3. */
 const LIGHTHOUSE_RUNS = Number(args.get('lighthouse-runs') ?? 3);
 const STATIC_PAGE = 'bench-static.html';
+const FLOOR_FIELD = '#floor-phone';
 
 const rows: Row[] = [];
 const extra: Record<string, unknown> = {};
@@ -61,6 +76,7 @@ function log(text: string): void {
  */
 // One folder per clone, so two clones benchmarking at once never build into the same one.
 const OUT = process.env.BENCH_DIST || path.join(os.tmpdir(), `tarvo-bench-dist-${cloneTag(ROOT)}`);
+const FLOOR_OUT = `${OUT}-floor`;
 
 function build(): void {
   log(`building the app into ${OUT}`);
@@ -177,8 +193,54 @@ async function jsLoadedBefore(page: Page, bundle: BundleReport, until: number): 
   };
 }
 
-async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport): Promise<void> {
-  const results = await repeat('cold start', async () => {
+/**
+ * A returning start: in a context that has loaded `url` once, the HTTP cache cleared and a new page
+ * opened; the time from navigation start to the first input event of `field`, the key pressed as
+ * soon as the field exists.
+ */
+async function timeToFirstKey(context: BrowserContext, url: string, field: string) {
+  const page = await newProbedPage(context, { allResources: true });
+  const cdp = await throttle(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto(url, { waitUntil: 'commit' });
+  // Watched in the page on every frame, and pressed through the field's id: Playwright's own retries
+  // back off to one look per 500 ms, and resolving a role and name costs it 100-200 ms more under the
+  // 4x slow-down, which would put the driver's own work into the figure.
+  await page.waitForFunction((selector) => document.querySelector(selector) !== null, field, {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  await page.locator(field).press('9', { timeout: 30_000 });
+  const firstInput = await page.evaluate(
+    () => (window as unknown as { __bench: { firstInput: number | null } }).__bench.firstInput,
+  );
+  if (firstInput === null) throw new Error(`${field} took no key`);
+  return { page, firstInput };
+}
+
+/** The floor: a bare React app with one input, the same splash and the same second (floor-app.ts). */
+async function floorStart(browser: Browser, floorUrl: string): Promise<number> {
+  const context = await newPhoneContext(browser);
+  const first = await newProbedPage(context);
+  await throttle(first);
+  await first.goto(floorUrl + '/');
+  await first.locator(FLOOR_FIELD).waitFor({ timeout: 30_000 });
+  await first.close();
+  const { firstInput } = await timeToFirstKey(context, floorUrl + '/', FLOOR_FIELD);
+  await context.close();
+  return firstInput;
+}
+
+async function coldStart(
+  browser: Browser,
+  sim: Simulator,
+  floorUrl: string,
+  bundle: BundleReport,
+): Promise<void> {
+  const results = await repeat('cold start', async (run) => {
+    // The floor before the app on even runs and after it on odd ones, so neither always meets the
+    // machine's load first.
+    const floorFirst = run % 2 === 0 ? await floorStart(browser, floorUrl) : null;
     // The same page without scripts, same server, same run.
     const staticContext = await newPhoneContext(browser);
     const staticPage = await staticContext.newPage();
@@ -199,32 +261,16 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     await page.close();
 
     // A returning passenger who has seen onboarding: the store is kept, the HTTP cache is not.
-    page = await newProbedPage(context, { allResources: true });
-    const cdp = await throttle(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.goto(sim.url + '/', { waitUntil: 'commit' });
-    const input = phoneInput(page);
-    // Watched in the page on every frame, and pressed through the field's id: Playwright's own retries
-    // back off to one look per 500 ms, and resolving a role and name costs it 100-200 ms more under the
-    // 4x slow-down, which would put the driver's own work into the figure. The value is checked below
-    // through the role.
-    await page.waitForFunction(
-      () => document.querySelector('.nav-page[data-route="/login"] #login-phone') !== null,
-      null,
-      {
-        polling: 'raf',
-        timeout: 30_000,
-      },
+    const returning = await timeToFirstKey(
+      context,
+      sim.url + '/',
+      '.nav-page[data-route="/login"] #login-phone',
     );
-    await routePage(page, '/login').locator('#login-phone').press('9', { timeout: 30_000 });
-    const probe = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { firstInput: number | null } }).__bench;
-      return { firstInput: b.firstInput, route: document.querySelectorAll('.nav-page').length };
-    });
-    if (probe.firstInput === null) throw new Error('the phone input took no key');
-    if ((await input.inputValue()).replace(/\D/g, '') !== '9')
+    page = returning.page;
+    // Pressed through the field's id; checked here through its role and name.
+    if ((await phoneInput(page).inputValue()).replace(/\D/g, '') !== '9')
       throw new Error('the key did not land in the phone input');
-    const entryJs = await jsLoadedBefore(page, bundle, probe.firstInput);
+    const entryJs = await jsLoadedBefore(page, bundle, returning.firstInput);
     // Where the time goes: every request of this start, with its start and end.
     const timeline = await page.evaluate(() => [
       ...performance
@@ -237,7 +283,16 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
       ...performance.getEntriesByType('mark').map((e) => `${e.startTime.toFixed(0)} mark ${e.name}`),
     ]);
     await context.close();
-    return { staticPaint, appPaint, signInInteractive: probe.firstInput, entryJs, firstRunJs, timeline };
+    const floor = floorFirst ?? (await floorStart(browser, floorUrl));
+    return {
+      staticPaint,
+      appPaint,
+      signInInteractive: returning.firstInput,
+      floor,
+      entryJs,
+      firstRunJs,
+      timeline,
+    };
   });
 
   rows.push({
@@ -259,6 +314,13 @@ async function coldStart(browser: Browser, sim: Simulator, bundle: BundleReport)
     unit: 'ms',
     samples: results.map((r) => r.signInInteractive),
     budget: 1800,
+  });
+  rows.push({
+    metric: 'cold: to sign-in input / floor app to its input (same splash, same second)',
+    unit: 'x',
+    samples: results.map((r) => r.signInInteractive / r.floor),
+    budget: 1.1,
+    note: `floor (a bare React app with one input, bench/floor-app.ts) median ${median(results.map((r) => r.floor)).toFixed(0)} ms, the app ${median(results.map((r) => r.signInInteractive)).toFixed(0)} ms; runs alternate`,
   });
   rows.push({
     metric: 'entry path JS until sign-in interactive (gzip)',
@@ -400,6 +462,203 @@ async function idleOnHome(browser: Browser, sim: Simulator, bundle: BundleReport
         : 'OVER',
   });
   extra.idle = results;
+}
+
+// ---------------------------------------------------------------- data on the wire, hidden
+
+/** The window the data rows count over, and the time the page stays hidden mid-ride. */
+const DATA_SECONDS = Number(args.get('data-seconds') ?? 300);
+const HIDDEN_SECONDS = Number(args.get('hidden-seconds') ?? 120);
+/** Counting needs no quiet machine: these runs go side by side, each with its own simulator. */
+const SIDE_RUNS = Math.min(RUNS, 3);
+/** How often the captain's position changes while a ride is followed. */
+const MOVE_EVERY_MS = 5000;
+const HEADER_BUDGET = 300;
+
+const isApi = (url: string) => /^\/(api|dev)\//.test(new URL(url).pathname);
+
+/** A ride for the demo passenger, assigned, with its card on home. */
+async function rideOnHome(page: Page, sim: Simulator): Promise<string | number> {
+  const ride = await sim.dev<{ id: number | string }>('POST', '/dev/rides', { phone: DEMO_PHONE });
+  await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
+  await routePage(page, '/home').getByText('ACCEPTED', { exact: true }).first().waitFor({ timeout: 30_000 });
+  return ride.id;
+}
+
+/** The captain moving every few seconds until `stop()` (a socket event each). */
+function captainMoving(sim: Simulator, rideId: string | number) {
+  let moving = true;
+  const done = (async () => {
+    while (moving) {
+      await sim.dev('POST', `/dev/rides/${rideId}/move`).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, MOVE_EVERY_MS));
+    }
+  })();
+  return () => {
+    moving = false;
+    return done;
+  };
+}
+
+/**
+ * Every byte of the page on the wire for DATA_SECONDS, signed in under the mobile profile, idle on
+ * home or following an assigned ride whose captain moves; scaled to an hour.
+ */
+async function wireRun(browser: Browser, scenario: 'home' | 'ride') {
+  const { sim, stop } = await startSim();
+  try {
+    const { context, page, cdp } = await signedInPage(browser, sim, { profile: true });
+    const stopMoving = scenario === 'ride' ? captainMoving(sim, await rideOnHome(page, sim)) : null;
+    await networkQuiet(page, 2500);
+    const counter = countWire(cdp, isApi);
+    await page.waitForTimeout(DATA_SECONDS * 1000);
+    const tally = counter.stop();
+    await stopMoving?.();
+    const route = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.nav-page'))
+        .map((p) => p.getAttribute('data-route'))
+        .join(' '),
+    );
+    await context.close();
+    const perHour = 3600 / DATA_SECONDS;
+    return {
+      scenario,
+      mbPerHour: ((tally.sent + tally.received) * perHour) / 1e6,
+      sentPerHour: tally.sent * perHour,
+      receivedPerHour: tally.received * perHour,
+      requests: tally.requests,
+      frames: tally.frames,
+      apiHeaderBytes: tally.apiHeaderBytes,
+      requestsSeen: [...new Set(tally.seen)],
+      route,
+    };
+  } finally {
+    await stop();
+  }
+}
+
+async function dataOnTheWire(browser: Browser): Promise<void> {
+  log(
+    `data on the wire: ${SIDE_RUNS} runs idle on home and ${SIDE_RUNS} following a ride, side by side, ${DATA_SECONDS} s each`,
+  );
+  const results = await Promise.all(
+    (['home', 'ride'] as const).flatMap((scenario) =>
+      Array.from({ length: SIDE_RUNS }, () => wireRun(browser, scenario)),
+    ),
+  );
+  const window = DATA_SECONDS === 3600 ? 'an hour' : `${DATA_SECONDS} s scaled to an hour`;
+  for (const [scenario, label, budget] of [
+    ['home', 'idle on home', 0.8],
+    ['ride', `following a ride (captain moves every ${MOVE_EVERY_MS / 1000} s)`, 2.5],
+  ] as const) {
+    const runs = results.filter((r) => r.scenario === scenario);
+    rows.push({
+      metric: `data per hour ${label}: all bytes sent and received`,
+      unit: 'MB',
+      samples: runs.map((r) => r.mbPerHour),
+      budget,
+      note:
+        `${window}; HTTP header blocks and encoded bodies both ways, socket frames with their framing; ` +
+        `median ${median(runs.map((r) => r.requests))} requests and ${median(runs.map((r) => r.frames))} socket frames per window; ` +
+        `received ${(median(runs.map((r) => r.receivedPerHour)) / 1e6).toFixed(3)} MB, sent ${(median(runs.map((r) => r.sentPerHour)) / 1e6).toFixed(3)} MB; ` +
+        `pages ${runs[0]?.route}; requests ${runs[0]?.requestsSeen.join(', ')}`,
+    });
+  }
+  const headers = results.flatMap((r) => r.apiHeaderBytes);
+  rows.push({
+    metric: 'response header bytes per API answer (same origin, as received)',
+    unit: 'B',
+    samples: headers,
+    budget: HEADER_BUDGET,
+    verdict: headers.length > 0 && Math.max(...headers) <= HEADER_BUDGET ? 'ok (all)' : 'OVER',
+    note: `${headers.length} answers; status line, headers and blank line as they came`,
+  });
+  extra.wire = results;
+}
+
+/** Marks the page hidden or shown as the browser does when the app goes to the background. */
+function setHidden(page: Page, hidden: boolean): Promise<number> {
+  // Headless Chromium keeps every page visible (another tab, a minimised window): the state is
+  // stood in for and the event fired as the browser would.
+  return page.evaluate((value) => {
+    if (value) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+      delete (document as unknown as Record<string, unknown>).hidden;
+    }
+    const at = performance.now();
+    document.dispatchEvent(new Event('visibilitychange'));
+    return at;
+  }, hidden);
+}
+
+/**
+ * Mid-ride, the page hidden for HIDDEN_SECONDS: the backend requests it makes meanwhile, and, the
+ * captain having arrived while it was hidden, the time from shown to home showing that.
+ */
+async function hiddenRun(browser: Browser) {
+  const { sim, stop } = await startSim();
+  try {
+    const { context, page } = await signedInPage(browser, sim, { profile: true });
+    const rideId = await rideOnHome(page, sim);
+    await networkQuiet(page, 2500);
+    const asked: string[] = [];
+    const onRequest = (request: { url(): string; method(): string }) => {
+      if (isApi(request.url())) asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    };
+    await setHidden(page, true);
+    page.on('request', onRequest);
+    await page.waitForTimeout(HIDDEN_SECONDS * 750);
+    await sim.dev('POST', `/dev/rides/${rideId}/arrive`);
+    await page.waitForTimeout(HIDDEN_SECONDS * 250);
+    page.off('request', onRequest);
+    // Armed before the page is shown, so the first frame after it counts.
+    await page.evaluate(() => {
+      const w = window as unknown as { __current?: Promise<number> };
+      w.__current = new Promise<number>((resolve) => {
+        const check = () => {
+          const home = document.querySelector('.nav-page[data-route="/home"]');
+          if (home?.textContent?.includes('CAPTAIN ARRIVING')) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        document.addEventListener('visibilitychange', () => requestAnimationFrame(check), { once: true });
+      });
+    });
+    const shownAt = await setHidden(page, false);
+    const currentAt = await page
+      .waitForFunction(() => (window as unknown as { __current: Promise<number> }).__current, undefined, {
+        timeout: 20_000,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => Infinity);
+    await context.close();
+    return { asked, toCurrentMs: currentAt - shownAt };
+  } finally {
+    await stop();
+  }
+}
+
+async function hiddenMidRide(browser: Browser): Promise<void> {
+  log(`hidden mid-ride: ${SIDE_RUNS} runs side by side, ${HIDDEN_SECONDS} s hidden each`);
+  const results = await Promise.all(Array.from({ length: SIDE_RUNS }, () => hiddenRun(browser)));
+  rows.push({
+    metric: `backend requests per hour while hidden (mid-ride, ${HIDDEN_SECONDS} s hidden)`,
+    unit: 'req',
+    samples: results.map((r) => (r.asked.length * 3600) / HIDDEN_SECONDS),
+    budget: 0,
+    verdict: results.every((r) => r.asked.length === 0) ? 'ok (none)' : 'OVER',
+    note: `requests while hidden: ${[...new Set(results.flatMap((r) => r.asked))].join(', ') || 'none'}`,
+  });
+  rows.push({
+    metric: `shown after ${HIDDEN_SECONDS} s hidden mid-ride: to home showing the captain arrived meanwhile`,
+    unit: 'ms',
+    samples: results.map((r) => r.toCurrentMs),
+    budget: 1000,
+    note: 'the captain arrives three quarters into the hidden time; Infinity = not shown within 20 s',
+  });
+  extra.hidden = results;
 }
 
 // ---------------------------------------------------------------- home opened after sign-in
@@ -907,10 +1166,17 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   let chromiumVersion = '-';
   let simulator: Awaited<ReturnType<typeof startSimulator>> | null = null;
+  // The floor app, served by a simulator of its own the same way (its page with a nonce, its files).
+  let floor: Awaited<ReturnType<typeof startSimulator>> | null = null;
   const failures: string[] = [];
   try {
     if (browserNeeded) {
       simulator = await startSim();
+      if (ONLY.has('cold')) {
+        log(`building the floor app into ${FLOOR_OUT}`);
+        await buildFloor(FLOOR_OUT);
+        floor = await startSimulator({ TARVO_STATIC_DIR: FLOOR_OUT, TARVO_LOG_LEVEL: 'warn' });
+      }
       browser = await launchChromium();
       chromiumVersion = browser.version();
       log(`simulator at ${simulator.sim.url}, Chromium ${chromiumVersion}`);
@@ -925,7 +1191,7 @@ async function main(): Promise<void> {
       log(`pages load through a gzip proxy at ${proxy.url}`);
     }
     const steps: [string, () => Promise<unknown>][] = [
-      ['cold', () => coldStart(browser!, pageSim!, bundle)],
+      ['cold', () => coldStart(browser!, pageSim!, floor!.sim.url, bundle)],
       ['warm', () => warmStart(browser!, pageSim!)],
       ['home', () => homeAfterSignIn(browser!, simulator!.sim)],
       ['rerender', () => rerender(browser!, simulator!.sim)],
@@ -933,6 +1199,8 @@ async function main(): Promise<void> {
       ['lighthouse', () => lighthouseRows(simulator!.sim)],
       ['steady', () => steadyPolling(browser!)],
       ['steady', () => steadyPollingNode()],
+      ['hidden', () => hiddenMidRide(browser!)],
+      ['data', () => dataOnTheWire(browser!)],
     ];
     for (const [name, step] of steps) {
       if (!ONLY.has(name) && !(name === 'rerender' && ONLY.has('search'))) continue;
@@ -946,6 +1214,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await simulator?.stop();
+    await floor?.stop();
   }
 
   const commit = (() => {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,10 +121,80 @@ describe('the simulator sending the headers', () => {
     },
   );
 
-  it('sends the referrer and sniffing rules with API answers too', async () => {
-    const res = await fetch(`${server.api}/app-config`);
-    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  it('keeps the whole set of document headers on the page and the files', async () => {
+    fs.mkdirSync(path.join(tmp, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(tmp, 'assets', 'index-AbCdEf12.js'), 'console.log(1)');
+    for (const route of ['/', '/assets/index-AbCdEf12.js']) {
+      const head = await rawHead(server.origin, route);
+      expect(head.status, route).toBe(200);
+      expect(head.headers.get('content-security-policy'), route).toContain("frame-ancestors 'none'");
+      expect(head.headers.get('referrer-policy'), route).toBe('strict-origin-when-cross-origin');
+      expect(head.headers.get('x-frame-options'), route).toBe('SAMEORIGIN');
+      expect(head.headers.get('cross-origin-opener-policy'), route).toBe('same-origin');
+      expect(head.headers.get('x-content-type-options'), route).toBe('nosniff');
+    }
+  });
+
+  it('sends JSON answers with only what a JSON answer needs, within 300 bytes of headers', async () => {
+    const plain = await rawHead(server.origin, '/api/v1/app-config');
+    expect(plain.status).toBe(200);
+    expect(plain.bytes).toBeLessThanOrEqual(300);
+    expect(plain.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(plain.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    for (const name of ['content-security-policy', 'referrer-policy', 'x-frame-options', 'x-ratelimit-limit'])
+      expect(plain.headers.get(name), name).toBeNull();
+    // The WebView's origin adds its CORS answer on top; an error answer is as lean.
+    const webView = await rawHead(server.origin, '/api/v1/app-config', { Origin: 'https://localhost' });
+    expect(webView.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(webView.bytes - plain.bytes).toBeLessThan(60);
+    const missing = await rawHead(server.origin, '/api/v1/nothing');
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('content-security-policy')).toBeNull();
+    expect(missing.bytes).toBeLessThanOrEqual(300);
+  });
+
+  it('says when to come back on a refusal for too many requests, and nothing before it', async () => {
+    const limited = await startTestServer({ rateLimitPerMinute: 1 });
+    try {
+      const first = await rawHead(limited.origin, '/api/v1/app-config');
+      expect(first.headers.get('x-ratelimit-remaining')).toBeNull();
+      const refused = await rawHead(limited.origin, '/api/v1/app-config');
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+      expect(refused.headers.get('x-ratelimit-limit')).toBeNull();
+    } finally {
+      await limited.close();
+    }
   });
 });
+
+/** The status and header block of an answer exactly as it came over the socket. */
+async function rawHead(
+  origin: string,
+  route: string,
+  extra: Record<string, string> = {},
+): Promise<{ status: number; bytes: number; headers: Headers }> {
+  const { hostname, port } = new URL(origin);
+  const head = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      const lines = Object.entries(extra).map(([k, v]) => `${k}: ${v}\r\n`);
+      socket.write(`GET ${route} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${lines.join('')}\r\n`);
+    });
+    let received = Buffer.alloc(0);
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      socket.destroy();
+      resolve(received.subarray(0, end + 4).toString('latin1'));
+    });
+    socket.on('error', reject);
+  });
+  const [statusLine = '', ...lines] = head.trimEnd().split('\r\n');
+  const headers = new Headers();
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return { status: Number(statusLine.split(' ')[1]), bytes: Buffer.byteLength(head, 'latin1'), headers };
+}

@@ -8,16 +8,25 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ResolvedOptions } from '../options';
 import { refuseHandshake } from './errors';
+import { isJsonAnswer } from './security-headers';
 
 export default fp(
   async (app: FastifyInstance, opts: { settings: ResolvedOptions }) => {
     const { settings } = opts;
+    // Helmet's headers are for documents: pages and files get them, JSON answers do not (see
+    // security-headers.ts, which also sends nosniff to all).
     await app.register(helmet, {
+      global: false,
       contentSecurityPolicy: false,
       referrerPolicy: false,
+      xContentTypeOptions: false,
       // Served over plain HTTP on this machine: HSTS would only get in the way.
       strictTransportSecurity: false,
       crossOriginEmbedderPolicy: false,
+    });
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (!isJsonAnswer(reply)) reply.helmet();
+      return payload;
     });
 
     const fixedOrigins = new Set<string>([
@@ -49,6 +58,18 @@ export default fp(
     await app.register(rateLimit, {
       max: settings.rateLimitPerMinute,
       timeWindow: 60_000,
+      // Only the refusal says when to come back; the counters would ride on every answer.
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      addHeaders: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+        'retry-after': true,
+      },
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         detail: `Too many requests. Please try again in ${Math.ceil(context.ttl / 1000)} seconds.`,

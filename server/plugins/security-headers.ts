@@ -12,6 +12,9 @@ import fp from 'fastify-plugin';
  * hash). Styles come from our own origin and from <style> elements carrying this response's nonce:
  * the page's own inline splash style gets it written in here, and the app hands it to emotion
  * (MUI's style engine) through `<meta name="csp-nonce">`. No 'unsafe-inline' anywhere.
+ *
+ * A JSON answer is never shown as a page, so it carries none of that (it would be most of its
+ * bytes: the poll answers `null`), only nosniff.
  */
 
 /** The public services the app calls, as the app's build falls back to them. */
@@ -130,7 +133,12 @@ declare module 'fastify' {
   }
 }
 
-/** Gives every response the policy with its own fresh nonce, plus Referrer-Policy and nosniff. */
+/** A JSON answer (the API, the controls, every {"detail"} error): no document, no page headers. */
+export function isJsonAnswer(reply: FastifyReply): boolean {
+  return /^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''));
+}
+
+/** Gives every page and file the policy with its own fresh nonce and Referrer-Policy; nosniff to all. */
 async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): Promise<void> {
   const pageFile = options.staticDir ? path.join(options.staticDir, 'index.html') : null;
   // Read again when the build changes, so a rebuilt app is served without a restart.
@@ -154,6 +162,8 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
     request.cspNonce = crypto.randomBytes(18).toString('base64');
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (isJsonAnswer(reply)) return payload;
     reply.header(
       'Content-Security-Policy',
       contentSecurityPolicy({
@@ -164,7 +174,6 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
     );
     // Tile servers ask for a referrer; the origin alone is all they get, and only over https.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
 

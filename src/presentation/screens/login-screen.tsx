@@ -22,6 +22,8 @@ import { prefetchSignedInScreens } from './signed-in-prefetch';
 import { useStableHandler } from '../widgets/stable-handler';
 
 const { fixed } = lightRoles;
+/** How long after the page shows its idle-time loading of home may start. */
+const PREFETCH_AFTER_MS = 1500;
 
 export interface LoginScreenProps {
   authState: AuthState;
@@ -180,7 +182,8 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   }, [unreachable, _retrySession]);
 
   // Home and what it needs load while the passenger types, not after sign-in: at the first idle
-  // moment once this page shows, or at the first key if that comes sooner.
+  // moment a little after this page shows (starting the loads holds the page for a moment, which a
+  // first key must not wait for), or at the first key if that comes sooner.
   const themeMode = settingsState.themeMode;
   // Both steps remember what they did: a later call costs nothing, and a failed load is tried again.
   const prefetch = useStableHandler(() => {
@@ -193,7 +196,9 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   useEffect(() => {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
       .requestIdleCallback;
-    if (idle) idle(prefetch, { timeout: 3000 });
+    if (!idle) return;
+    const timer = setTimeout(() => idle(prefetch, { timeout: 3000 }), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [prefetch]);
 
   const _validate = (): boolean => {
