@@ -6,6 +6,7 @@ import { preloadFirstScreenFonts } from './scripts/vite-font-preload.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
+import { themeVariables } from './scripts/vite-theme-variables.ts';
 import { OLDEST_WEBVIEW } from './scripts/oldest-webview.ts';
 
 export default defineConfig({
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     requireSupportContacts(),
     pageEnvDefaults(),
+    themeVariables(),
     react(),
     preloadFirstScreenFonts(),
     inlineEntryCss(),

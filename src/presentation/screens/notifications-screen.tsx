@@ -87,7 +87,7 @@ const bodySx = {
   color: (t: Theme) => t.roles.text.muted,
   overflowWrap: 'anywhere',
 } as const;
-const timeSx = { flexShrink: 0, fontSize: 11, color: 'text.secondary' } as const;
+const timeSx = { flexShrink: 0, fontSize: 11, color: (t: Theme) => t.roles.text.muted } as const;
 
 // The notices are constants: the list is drawn once and skipped on later notifications.
 const NoticeList = memo(function NoticeList() {

@@ -12,6 +12,8 @@ import { AuthState } from '../state/auth-state';
 import { SettingsState } from '../state/settings-state';
 import { pasteInto } from '../../test/account-test-support';
 import { PROFILE_UPDATED_MESSAGE, ProfileScreen } from './profile-screen';
+import { lightRoles } from '../../core/theme/color-roles';
+import { shown } from '../../test/shown-colour';
 
 let server: FakeHttpServer;
 
@@ -111,7 +113,7 @@ describe('ProfileScreen editing', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     const line = await screen.findByText(text);
     expect(line).toHaveAttribute('data-outcome', 'failure');
-    expect(line).toHaveStyle({ color: '#EF4444' });
+    expect(shown(getComputedStyle(line).color)).toBe(lightRoles.text.danger);
     expect(nameField()).toHaveValue('asha Verma!');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });

@@ -1,7 +1,7 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
-import { lightRoles } from '../../theme/color-roles';
+import { statusBarColour } from '../../theme/theme-variables';
 import type { Platform } from '../types';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
@@ -28,7 +28,7 @@ export function createNativePlatform(): Platform {
 export async function startNativeChrome(): Promise<void> {
   await Promise.allSettled([
     StatusBar.setOverlaysWebView({ overlay: false }),
-    StatusBar.setBackgroundColor({ color: lightRoles.fixed.splash }),
+    StatusBar.setBackgroundColor({ color: statusBarColour }),
     StatusBar.setStyle({ style: Style.Dark }),
     SplashScreen.hide(),
   ]);
