@@ -151,8 +151,12 @@ export interface ColorRoles {
   readonly controlEdge: string;
   /** The keyboard focus ring. */
   readonly focusRing: string;
-  /** Amber with ink on it: the chosen sign-in method, the update button on the splash. */
-  readonly accent: FillPair;
+  /**
+   * Amber with ink on it: the chosen sign-in method, the update button on the splash. `edge`: the
+   * outline of a chosen amber control (the sign-in method, a rating tag), which the amber fill
+   * alone does not give on white.
+   */
+  readonly accent: FillPair & { readonly edge: string };
   /** A dialog over the brand-navy splash. */
   readonly dialog: { readonly fill: string; readonly text: string; readonly muted: string };
   /** The chosen choice card (language) and the idle page dots of a pager. */
@@ -188,7 +192,7 @@ const sharedEffects = {
 } as const;
 
 const label: FillPair = { fill: BrandColors.amber, text: BrandColors.navy };
-const accent: FillPair = { fill: BrandColors.amber, text: BrandColors.ink };
+const accent = { fill: BrandColors.amber, text: BrandColors.ink };
 // White at 70 % over the dark surface, as one solid colour.
 const darkDialog = { fill: BrandColors.darkSurface, text: BrandColors.white, muted: '#BBBEC6' };
 
@@ -298,7 +302,7 @@ export const lightRoles: ColorRoles = {
   },
   controlEdge: LIGHT_CONTROL_EDGE,
   focusRing: BrandColors.blue,
-  accent,
+  accent: { ...accent, edge: DEEP_AMBER },
   dialog: { fill: BrandColors.white, text: BrandColors.navy, muted: BrandColors.slate },
   choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
 };
@@ -399,7 +403,7 @@ export const darkRoles: ColorRoles = {
   },
   controlEdge: DARK_CONTROL_EDGE,
   focusRing: '#93C5FD',
-  accent,
+  accent: { ...accent, edge: BrandColors.amber },
   dialog: darkDialog,
   choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
 };
@@ -504,6 +508,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
     add(`focus ring against ${where}`, r.focusRing, bg, GRAPHIC);
   }
   add('accent caption', r.accent.text, r.accent.fill, TEXT);
+  for (const [where, bg] of surfaces) add(`accent edge against ${where}`, r.accent.edge, bg, GRAPHIC);
   add('dialog text', r.dialog.text, r.dialog.fill, TEXT);
   add('dialog muted', r.dialog.muted, r.dialog.fill, TEXT);
   add('choice indicator idle on card', r.choice.indicatorIdle, r.card.fill, GRAPHIC);

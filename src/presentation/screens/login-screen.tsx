@@ -71,7 +71,7 @@ const chipStyle: CSSProperties = {
 };
 const chipSelectedStyle: CSSProperties = {
   ...chipStyle,
-  border: `1px solid ${roles.accent.fill}`,
+  border: `1px solid ${roles.accent.edge}`,
   backgroundColor: roles.accent.fill,
   color: roles.accent.text,
   fontWeight: 700,
