@@ -45,6 +45,16 @@ describe('the page variables', () => {
     expect(undefinedVariables(sources, pipeline())).toEqual([]);
   });
 
+  it('leaves colours to the variables: no stylesheet outside the theme writes one of its own', () => {
+    const literal = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/i;
+    const own = files('src', (n) => n.endsWith('.css'))
+      .filter(([name]) => !name.startsWith(path.join('src', 'core', 'theme')))
+      .flatMap(([name, text]) =>
+        text.split('\n').flatMap((line, i) => (literal.test(line) ? [`${name}:${i + 1}: ${line.trim()}`] : [])),
+      );
+    expect(own).toEqual([]);
+  });
+
   it('catches a mistyped name, and takes one a stylesheet declares itself', () => {
     const sheet = '.a { color: var(--text-heding); } .b { --gap: 4px; margin: var(--gap); }';
     const style = "const s = { color: 'var(--text-heading)', border: '1px solid var(--control-egde)' };";
