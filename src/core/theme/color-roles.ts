@@ -197,13 +197,9 @@ const accent = { fill: BrandColors.amber, text: BrandColors.ink };
 const darkDialog = { fill: BrandColors.darkSurface, text: BrandColors.white, muted: '#BBBEC6' };
 
 // Darker shades of the status hues, for texts and icons on white and on the pale tints.
-const DEEP_RED = '#B91C1C';
-const DEEP_GREEN = '#047857';
-const DEEP_AMBER = '#B45309';
-const DEEP_BLUE = '#1D4ED8';
+const deep = { red: '#B91C1C', green: '#047857', amber: '#B45309', blue: '#1D4ED8' } as const;
 // A control's resting edge: 3:1 against the card and the page of its theme.
-const LIGHT_CONTROL_EDGE = '#7D889B';
-const DARK_CONTROL_EDGE = '#7C8AA0';
+const controlEdge = { light: '#7D889B', dark: '#7C8AA0' } as const;
 
 /**
  * The light theme: the brand's own fills (navy, amber, the pale status tints); the texts, icons and
@@ -220,8 +216,8 @@ export const lightRoles: ColorRoles = {
     body: '#0F172A',
     muted: BrandColors.slate,
     link: BrandColors.navy,
-    danger: DEEP_RED,
-    success: DEEP_GREEN,
+    danger: deep.red,
+    success: deep.green,
   },
   brandCard: {
     fill: BrandColors.navy,
@@ -236,33 +232,33 @@ export const lightRoles: ColorRoles = {
   outlined: { text: BrandColors.navy, border: BrandColors.navy },
   // A red one shade deeper than the status red, so the white caption reads.
   danger: { fill: '#DC2626', text: BrandColors.white },
-  dangerOutlined: { text: DEEP_RED, border: DEEP_RED },
-  successAction: { fill: DEEP_GREEN, text: BrandColors.white },
+  dangerOutlined: { text: deep.red, border: deep.red },
+  successAction: { fill: deep.green, text: BrandColors.white },
   boxes: {
     info: { fill: '#EFF6FF', border: BrandColors.blue, text: '#1E3A8A', icon: BrandColors.blue },
-    warning: { fill: '#FEF3C7', border: '#C79100', text: '#78350F', icon: DEEP_AMBER },
-    success: { fill: '#D1FAE5', border: BrandColors.green, text: DEEP_GREEN, icon: DEEP_GREEN },
-    danger: { fill: '#FEE2E2', border: BrandColors.red, text: DEEP_RED, icon: DEEP_RED },
+    warning: { fill: '#FEF3C7', border: '#C79100', text: '#78350F', icon: deep.amber },
+    success: { fill: '#D1FAE5', border: BrandColors.green, text: deep.green, icon: deep.green },
+    danger: { fill: '#FEE2E2', border: BrandColors.red, text: deep.red, icon: deep.red },
   },
   // Pale red at 40 % over white, as one solid colour.
-  dangerCard: { fill: '#FFF3F3', border: BrandColors.red, text: DEEP_RED },
+  dangerCard: { fill: '#FFF3F3', border: BrandColors.red, text: deep.red },
   code: { fill: '#FFF8E1', border: BrandColors.amber, label: '#92400E', text: BrandColors.navy },
   badge: {
-    requested: { fill: '#FEF3C7', text: DEEP_AMBER },
-    accepted: { fill: '#DBEAFE', text: DEEP_BLUE },
+    requested: { fill: '#FEF3C7', text: deep.amber },
+    accepted: { fill: '#DBEAFE', text: deep.blue },
     driver_arriving: { fill: '#DBEAFE', text: BrandColors.navy },
-    in_progress: { fill: '#D1FAE5', text: DEEP_GREEN },
-    completed: { fill: '#D1FAE5', text: DEEP_GREEN },
-    cancelled: { fill: '#FEE2E2', text: DEEP_RED },
+    in_progress: { fill: '#D1FAE5', text: deep.green },
+    completed: { fill: '#D1FAE5', text: deep.green },
+    cancelled: { fill: '#FEE2E2', text: deep.red },
     other: { fill: BrandColors.navy, text: BrandColors.white },
   },
-  verified: { fill: '#D1FAE5', text: DEEP_GREEN },
+  verified: { fill: '#D1FAE5', text: deep.green },
   icon: {
-    origin: DEEP_GREEN,
+    origin: deep.green,
     destination: BrandColors.red,
     brand: BrandColors.navy,
     accent: BrandColors.amber,
-    warning: DEEP_AMBER,
+    warning: deep.amber,
     info: BrandColors.blue,
     muted: BrandColors.slate,
   },
@@ -278,7 +274,7 @@ export const lightRoles: ColorRoles = {
     fill: BrandColors.white,
     text: BrandColors.navy,
     icon: BrandColors.slate,
-    border: LIGHT_CONTROL_EDGE,
+    border: controlEdge.light,
   },
   // The dark theme's deeper red, so the white texts on it read.
   emergency: {
@@ -290,7 +286,7 @@ export const lightRoles: ColorRoles = {
   },
   star: { filled: BrandColors.amber, empty: '#BDBDBD' },
   notice: {
-    safety: { fill: '#FEF3C7', text: DEEP_AMBER },
+    safety: { fill: '#FEF3C7', text: deep.amber },
     info: { fill: '#DBEAFE', text: BrandColors.blue },
   },
   map: mapRoles,
@@ -300,9 +296,9 @@ export const lightRoles: ColorRoles = {
     cardShadow: '0 0.5px 1.5px rgba(3, 13, 27, 0.10)',
     hoverTint: 'rgba(7, 26, 51, 0.04)',
   },
-  controlEdge: LIGHT_CONTROL_EDGE,
+  controlEdge: controlEdge.light,
   focusRing: BrandColors.blue,
-  accent: { ...accent, edge: DEEP_AMBER },
+  accent: { ...accent, edge: deep.amber },
   dialog: { fill: BrandColors.white, text: BrandColors.navy, muted: BrandColors.slate },
   choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
 };
@@ -379,7 +375,7 @@ export const darkRoles: ColorRoles = {
     fill: BrandColors.darkSurface,
     text: BrandColors.white,
     icon: '#94A3B8',
-    border: DARK_CONTROL_EDGE,
+    border: controlEdge.dark,
   },
   // A deeper red, so the white texts on it keep their contrast.
   emergency: {
@@ -401,7 +397,7 @@ export const darkRoles: ColorRoles = {
     cardShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.4)',
     hoverTint: 'rgba(255, 196, 0, 0.08)',
   },
-  controlEdge: DARK_CONTROL_EDGE,
+  controlEdge: controlEdge.dark,
   focusRing: '#93C5FD',
   accent: { ...accent, edge: BrandColors.amber },
   dialog: darkDialog,
