@@ -398,7 +398,7 @@ export const darkRoles: ColorRoles = {
     hoverTint: 'rgba(255, 196, 0, 0.08)',
   },
   controlEdge: controlEdge.dark,
-  focusRing: '#93C5FD',
+  focusRing: BrandColors.blue,
   accent: { ...accent, edge: BrandColors.amber },
   dialog: darkDialog,
   choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
