@@ -10,7 +10,7 @@ import {
   type ContrastCheck,
 } from './color-roles';
 import { contrastRatio, parseHex } from './contrast';
-import { themeStylesheet, variablesFor } from './theme-stylesheet';
+import { themeScopes, themeStylesheet, variablesFor } from './theme-stylesheet';
 import { roleRefs, roleVariables } from './theme-variables';
 
 function shortfalls(checks: ContrastCheck[]): string[] {
@@ -188,13 +188,18 @@ describe('the page variables', () => {
   });
 
   it('keeps the sign-in look in the dark theme, its disabled button the one that suits its white card', () => {
-    // The fixed look re-binds every name the dark root binds, so nothing of the dark theme shows through.
-    const fixed = variablesFor('fixed');
-    for (const name of Object.keys(roleVariables(darkRoles))) expect(fixed).toHaveProperty([name]);
-    expect(fixed['--card-fill']).toBe('#FFFFFF');
-    expect(fixed['--action-disabled-fill']).toBe(lightRoles.actionDisabled.fill);
-    expect(contrastRatio(fixed['--action-disabled-text']!, fixed['--action-disabled-fill']!)).toBeGreaterThanOrEqual(3);
-    expect(fixed['--dialog-fill']).toBe(BrandColors.darkSurface);
+    // What an element sees under each root, inside and outside a fixed-look container.
+    const [root, dark, fixed] = themeScopes().map((scope) => scope.variables);
+    expect({ ...root, ...dark }).toEqual(variablesFor('dark'));
+    expect({ ...root, ...fixed }).toEqual(variablesFor('fixed'));
+    const entryInDark = { ...root, ...dark, ...fixed };
+    expect(entryInDark).toEqual(variablesFor('fixed'));
+    expect(entryInDark['--card-fill']).toBe('#FFFFFF');
+    expect(entryInDark['--action-disabled-fill']).toBe(lightRoles.actionDisabled.fill);
+    expect(
+      contrastRatio(entryInDark['--action-disabled-text']!, entryInDark['--action-disabled-fill']!),
+    ).toBeGreaterThanOrEqual(3);
+    expect(entryInDark['--dialog-fill']).toBe(BrandColors.darkSurface);
   });
 
   it.each([
