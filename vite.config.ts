@@ -5,6 +5,7 @@ import { inlineEntryCss } from './scripts/vite-inline-entry-css.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
+import { themeVariables } from './scripts/vite-theme-variables.ts';
 import { OLDEST_WEBVIEW } from './scripts/oldest-webview.ts';
 
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     requireSupportContacts(),
     pageEnvDefaults(),
+    themeVariables(),
     react(),
     inlineEntryCss(),
     appShellServiceWorker(),

@@ -7,7 +7,7 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppLocale, loadFixedTexts } from '../src/core/localization/app-locale';
-import { lightRoles } from '../src/core/theme/color-roles';
+import { fixedRoles } from '../src/core/theme/color-roles';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 import { settled } from './support/settled';
@@ -42,7 +42,7 @@ const KNOWN: Array<{ rule: string; screens: RegExp; why: string }> = [];
 
 /** Every colour of the fixed sign-in look, which both themes share, as axe writes it (#rrggbb). */
 const FIXED_LOOK = new Set(
-  JSON.stringify(lightRoles.fixed)
+  JSON.stringify(fixedRoles)
     .match(/#[0-9a-f]{6}\b/gi)!
     .map((hex) => hex.toLowerCase()),
 );

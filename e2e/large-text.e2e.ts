@@ -266,7 +266,7 @@ async function pickPlace(
   walk: Walk,
   cuts: CutText[],
 ) {
-  const caption = end === 'pickup' ? /^(Pickup Location|पिकअप स्थान):/ : /^(Destination Location|गंतव्य स्थान):/;
+  const caption = end === 'pickup' ? /^(Pickup Location|पिकअप की जगह):/ : /^(Destination Location|ड्रॉप की जगह):/;
   await routePage(page, '/home').getByRole('button', { name: caption }).click();
   const route = `/location/${end}`;
   await expectRoute(page, route);

@@ -3,7 +3,9 @@
  * The app's own lint rules.
  *
  * `no-colour-literals`: screens and widgets take every colour from the theme's roles
- * (`theme.roles`), so a colour written into a string, or the raw brand palette, is refused outside
+ * (`theme.roles`, or `roleRefs` on the entry path: `var(--…)` references to the page's variables), so
+ * a colour written into a string, the raw brand palette, or a role table's own values
+ * (`lightRoles.text.heading`, which would paint the same colour in both themes) is refused outside
  * src/core/theme/.
  */
 
@@ -32,6 +34,10 @@ const NAMED = new Set(
 const HEX = /(^|[\s,(:])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![0-9a-z_-])/i;
 const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i;
 
+// A path into MUI's palette ('text.secondary', 'divider'), which holds one theme's raw values.
+const PALETTE_PATH =
+  /^(?:(?:primary|secondary|error|warning|info|success)\.(?:main|light|dark|contrastText)|text\.(?:primary|secondary|disabled)|background\.(?:default|paper)|divider|grey\.\d+|common\.(?:white|black)|action\.[a-zA-Z]+)$/;
+
 /** The colour a text spells, or null: a hex value, a colour function, or a colour keyword as the whole text. */
 export function colourIn(text) {
   const hex = HEX.exec(text);
@@ -39,8 +45,12 @@ export function colourIn(text) {
   const fn = FUNCTION.exec(text);
   if (fn) return fn[0];
   const word = text.trim().toLowerCase();
+  if (PALETTE_PATH.test(text.trim())) return text.trim();
   return NAMED.has(word) ? word : null;
 }
+
+// The theme's tables of raw values; everything outside the theme reads the variables instead.
+const RAW_COLOUR_TABLES = ['BrandColors', 'lightRoles', 'darkRoles', 'fixedRoles'];
 
 /** @type {import('eslint').Rule.RuleModule} */
 const noColourLiterals = {
@@ -56,11 +66,12 @@ const noColourLiterals = {
     ],
     messages: {
       literal: "Colour literal '{{colour}}': take it from the theme's roles (theme.roles) instead.",
-      palette: "'{{name}}' is the raw palette: take the colour from the theme's roles (theme.roles) instead.",
+      palette:
+        "'{{name}}' holds raw colour values: take the colour from the theme's roles (theme.roles, or roleRefs) instead.",
     },
   },
   create(context) {
-    const palettes = new Set(context.options[0]?.palettes ?? ['BrandColors']);
+    const palettes = new Set(context.options[0]?.palettes ?? RAW_COLOUR_TABLES);
     const check = (node, text) => {
       const colour = colourIn(text);
       if (colour) context.report({ node, messageId: 'literal', data: { colour } });

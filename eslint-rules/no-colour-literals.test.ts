@@ -16,11 +16,15 @@ describe('no-colour-literals', () => {
   tester.run('no-colour-literals', rule, {
     valid: [
       'const sx = { color: roles.text.heading, bgcolor: roles.card.fill };',
-      "const sx = { color: 'text.secondary', font: 'inherit', bgcolor: 'transparent', fill: 'currentColor' };",
+      "const sx = { font: 'inherit', bgcolor: 'transparent', fill: 'currentColor', variant: 'body2' };",
+      'const e = <Switch color="primary" divider />;',
+      "const label = 'text.secondary is the muted one';",
       "const label = 'Ride #12 is white-listed';",
       "navigate('/ride#details');",
       "import { BrandColors } from './brand-colors';",
       'const x = theme.BrandColors;',
+      "import { lightRoles } from '../theme/color-roles';",
+      'const s = { color: roleRefs.text.heading, border: `1px solid ${roles.controlEdge}` };',
     ],
     invalid: [
       { code: "const c = '#64748B';", errors: [{ messageId: 'literal', data: { colour: '#64748B' } }] },
@@ -40,6 +44,14 @@ describe('no-colour-literals', () => {
       },
       { code: 'const n = BrandColors.navy;', errors: [{ messageId: 'palette' }] },
       { code: 'const { navy } = BrandColors;', errors: [{ messageId: 'palette' }] },
+      // MUI's palette paths read one theme's raw values too.
+      { code: "const sx = { color: 'text.secondary' };", errors: [{ messageId: 'literal' }] },
+      { code: 'const e = <Typography color="primary.main" />;', errors: [{ messageId: 'literal' }] },
+      { code: "const sx = { borderColor: 'divider', bgcolor: 'background.paper' };", errors: 2 },
+      // A role table's own values paint one theme's colour in both.
+      { code: 'const c = lightRoles.text.heading;', errors: [{ messageId: 'palette', data: { name: 'lightRoles' } }] },
+      { code: 'const { fixed } = lightRoles;', errors: [{ messageId: 'palette' }] },
+      { code: 'const s = { color: darkRoles.badge.other.text };', errors: [{ messageId: 'palette' }] },
     ],
   });
 

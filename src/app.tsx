@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { applyPageLook, ThemeModeContext } from './core/theme/page-look';
+import { FIXED_LOOK } from './core/theme/theme-variables';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
 import { followSoftKeyboard } from './core/ui/soft-keyboard';
@@ -7,6 +8,9 @@ import { buildRoute, isEntryRoute, type AppStates } from './routes';
 import { bindSessionEnd } from './session-end';
 
 export const APP_TITLE = 'Tarvo Online';
+
+// The entry screens keep one look in both themes: their pages re-bind the theme's variables to it.
+const fixedLookOf = (name: string) => (isEntryRoute(name) ? FIXED_LOOK : undefined);
 
 // A constant element: a notification leaves the message host alone.
 const uiHost = <UiHost />;
@@ -73,6 +77,7 @@ export function TarvoPassengerApp({
         revision={revision}
         buildRoute={buildPage}
         showAtOnce={isEntryRoute}
+        pageClass={fixedLookOf}
       />
       {uiHost}
     </ThemeModeContext>

@@ -11,6 +11,7 @@ import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 import { StartupFailure, startupProblemFor } from './startup-failure';
 import { bindStoreNotice } from './store-notice';
+import './core/theme/theme-variables.css';
 import './core/theme/baseline.css';
 
 // Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.

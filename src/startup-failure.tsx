@@ -1,6 +1,4 @@
-import { lightRoles } from './core/theme/color-roles';
-
-const { fixed } = lightRoles;
+import { FIXED_LOOK, roleRefs as roles } from './core/theme/theme-variables';
 
 /**
  * Why the app refuses to start: the page itself was opened over plain http from another machine
@@ -41,6 +39,7 @@ export function StartupFailure({ problem }: { problem: StartupProblem }) {
   return (
     <main
       role="alert"
+      className={FIXED_LOOK}
       style={{
         position: 'fixed',
         inset: 0,
@@ -49,16 +48,15 @@ export function StartupFailure({ problem }: { problem: StartupProblem }) {
         alignItems: 'center',
         justifyContent: 'center',
         padding: 24,
-        background: fixed.splash,
-        color: fixed.onSplash,
-        fontFamily: 'Roboto, system-ui, sans-serif',
+        background: roles.brandCard.fill,
+        color: roles.brandCard.text,
         textAlign: 'center',
         overflowY: 'auto',
       }}
     >
       <h1 style={{ fontSize: 22, margin: 0, maxWidth: 360 }}>{texts.title}</h1>
-      <p style={{ color: fixed.accent.fill, marginTop: 12, maxWidth: 360 }}>{texts.english}</p>
-      <p lang="hi" style={{ color: fixed.accent.fill, marginTop: 8, maxWidth: 360 }}>
+      <p style={{ color: roles.brandCard.accent, marginTop: 12, maxWidth: 360 }}>{texts.english}</p>
+      <p lang="hi" style={{ color: roles.brandCard.accent, marginTop: 8, maxWidth: 360 }}>
         {texts.hindi}
       </p>
     </main>

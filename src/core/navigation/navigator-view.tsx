@@ -22,6 +22,8 @@ interface NavigatorViewProps {
   revision: number;
   /** Routes whose page is shown at once rather than in a transition (small pages a passenger waits for). */
   showAtOnce?: (name: string) => boolean;
+  /** A class for a route's page element (the fixed look of the entry screens). */
+  pageClass?: (name: string) => string | undefined;
 }
 
 interface Shown {
@@ -37,7 +39,7 @@ interface Shown {
  * transition, so building a large new page is sliced instead of one long task, except for the
  * routes `showAtOnce` names.
  */
-export function NavigatorView({ navigator, buildRoute, revision, showAtOnce }: NavigatorViewProps) {
+export function NavigatorView({ navigator, buildRoute, revision, showAtOnce, pageClass }: NavigatorViewProps) {
   const [shown, setShown] = useState<Shown>(() => ({
     stack: navigator.stack,
     lastChange: navigator.lastChange,
@@ -73,6 +75,7 @@ export function NavigatorView({ navigator, buildRoute, revision, showAtOnce }: N
           animate={animateTop && index === topIndex}
           buildRoute={buildRoute}
           revision={revision}
+          extraClass={entry.name ? pageClass?.(entry.name) : undefined}
         />
       ))}
     </div>
@@ -86,11 +89,12 @@ interface PageProps {
   animate: boolean;
   buildRoute: RouteBuilder;
   revision: number;
+  extraClass: string | undefined;
 }
 
 const hidden = { visibility: 'hidden' } as const;
 
-const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, revision }: PageProps) {
+const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, revision, extraClass }: PageProps) {
   // A covered page takes a notification after the top one has committed; the moment it is on top
   // again it renders with the current revision.
   const deferred = useDeferredValue(revision);
@@ -99,7 +103,7 @@ const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, 
   return (
     <PageContext.Provider value={context}>
       <div
-        className={animate ? 'nav-page nav-page-enter' : 'nav-page'}
+        className={['nav-page', animate && 'nav-page-enter', extraClass].filter(Boolean).join(' ')}
         data-route={entry.name ?? ''}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}

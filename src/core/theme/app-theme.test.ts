@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, BrandColors } from './app-theme';
-import { pageLookVariables } from './page-look';
+import { resolveVariables } from './theme-stylesheet';
+import { contrastRatio } from './contrast';
 import { darkSchemeTones, lightSchemeTones } from './scheme-tones.generated';
 
 type StyleObject = Record<string, unknown>;
+
+/** A style object with its `var(--…)` references read as the page binds them in that theme. */
+function resolved(style: StyleObject, mode: 'light' | 'dark'): StyleObject {
+  return JSON.parse(resolveVariables(JSON.stringify(style), mode)) as StyleObject;
+}
 
 function overrides(
   theme: Theme,
@@ -30,7 +36,6 @@ const themes = [
     secondary: BrandColors.amber,
     surface: '#FFFFFF',
     page: BrandColors.lightPage,
-    border: BrandColors.lightBorder,
     appBar: BrandColors.navy,
     seedTones: lightSchemeTones,
   },
@@ -43,7 +48,6 @@ const themes = [
     secondary: BrandColors.lightAmber,
     surface: BrandColors.darkSurface,
     page: BrandColors.darkPage,
-    border: BrandColors.darkBorder,
     appBar: BrandColors.darkSurface,
     seedTones: darkSchemeTones,
   },
@@ -58,7 +62,7 @@ describe.each(themes)('AppTheme $name', (t) => {
     expect(theme.palette.primary.contrastText).toBe(t.onPrimary);
     expect(theme.palette.secondary.main).toBe(t.secondary);
     expect(theme.palette.background.default).toBe(t.page);
-    expect(theme.palette.background.paper).toBe(t.surface);
+    expect(resolveVariables(theme.palette.background.paper, t.mode)).toBe(t.surface);
     // Roles without a brand colour come from the seed.
     expect(theme.tones.primaryContainer).toBe(t.seedTones.primaryContainer);
     expect(theme.tones.outline).toBe(t.seedTones.outline);
@@ -68,7 +72,7 @@ describe.each(themes)('AppTheme $name', (t) => {
 
   it('styles the title bar: flat, brand background, white 18/800 title', () => {
     expect(defaults(theme, 'MuiAppBar')).toMatchObject({ elevation: 0 });
-    const root = overrides(theme, 'MuiAppBar', 'root');
+    const root = resolved(overrides(theme, 'MuiAppBar', 'root'), t.mode);
     expect(root).toMatchObject({ backgroundColor: t.appBar, color: '#FFFFFF', boxShadow: 'none' });
     expect(root['& .MuiToolbar-root > .MuiTypography-h6']).toMatchObject({
       fontSize: 18,
@@ -79,8 +83,8 @@ describe.each(themes)('AppTheme $name', (t) => {
 
   it('fades page, bars and cards over 200 ms when the theme changes', () => {
     // navigator.css paints every page with this variable; baseline.css fades the body.
-    expect(pageLookVariables(t.mode)['--page-background']).toBe(t.page);
-    const paper = overrides(theme, 'MuiPaper', 'root');
+    expect(resolveVariables('var(--page)', t.mode)).toBe(t.page);
+    const paper = resolved(overrides(theme, 'MuiPaper', 'root'), t.mode);
     for (const property of ['background-color', 'color', 'border-color']) {
       expect(String(paper.transition)).toContain(`${property} 200ms`);
     }
@@ -88,23 +92,22 @@ describe.each(themes)('AppTheme $name', (t) => {
   });
 
   it('styles cards: surface, radius 16, 1px border, a very light shadow', () => {
-    const root = overrides(theme, 'MuiCard', 'root');
+    const root = resolved(overrides(theme, 'MuiCard', 'root'), t.mode);
     expect(root).toMatchObject({
       backgroundColor: t.surface,
       borderRadius: 16,
-      border: `1px solid ${t.border}`,
+      border: `1px solid ${t.name === 'light' ? BrandColors.lightBorder : BrandColors.darkBorder}`,
     });
     expect(root.boxShadow).not.toBe('none');
   });
 
-  it('styles inputs: filled surface, radius 14, 1px border, 2px primary when focused', () => {
-    const root = overrides(theme, 'MuiOutlinedInput', 'root');
+  it('styles inputs: filled surface, radius 14, an edge that stands out, 2px primary when focused', () => {
+    const root = resolved(overrides(theme, 'MuiOutlinedInput', 'root'), t.mode);
     expect(root).toMatchObject({ backgroundColor: t.surface, borderRadius: 14 });
     expect(root['&.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({ borderWidth: 2 });
-    expect(overrides(theme, 'MuiOutlinedInput', 'notchedOutline')).toEqual({
-      borderColor: t.border,
-      borderWidth: 1,
-    });
+    const outline = resolved(overrides(theme, 'MuiOutlinedInput', 'notchedOutline'), t.mode);
+    expect(outline.borderWidth).toBe(1);
+    expect(contrastRatio(String(outline.borderColor), t.surface)).toBeGreaterThanOrEqual(3);
   });
 
   it('styles buttons: no elevation, radius 14, 15px bold caption as written, 1.5px outline', () => {
@@ -123,8 +126,8 @@ describe.each(themes)('AppTheme $name', (t) => {
     expect(theme.typography.button).toMatchObject({ fontWeight: 700, textTransform: 'none' });
   });
 
-  it('sets Roboto with the Devanagari fallback', () => {
-    expect(theme.typography.fontFamily).toMatch(/^Roboto, "Noto Sans Devanagari",/);
+  it('sets Roboto with the Devanagari fallback: the page font stack', () => {
+    expect(resolveVariables(String(theme.typography.fontFamily), t.mode)).toMatch(/^Roboto, "Noto Sans Devanagari",/);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { BrandColors } from './brand-colors';
-import { darkRoles, lightRoles, type ColorRoles } from './color-roles';
-import { appFontFamily, THEME_FADE_MS } from './page-look';
+import type { ColorRoles } from './color-roles';
+import { roleRefs } from './theme-variables';
 import { darkSchemeTones, lightSchemeTones, type SchemeTones } from './scheme-tones.generated';
 
 export { BrandColors } from './brand-colors';
@@ -10,7 +10,10 @@ declare module '@mui/material/styles' {
   interface Theme {
     /** The full colour scheme (seed tones with the brand overrides), for roles MUI has no slot for. */
     tones: SchemeTones;
-    /** What each colour on a screen is for, in this theme: the only colours screens paint with. */
+    /**
+     * What each colour on a screen is for, as `var(--…)` references to the page's variables: the only
+     * colours screens paint with.
+     */
     roles: ColorRoles;
   }
   interface ThemeOptions {
@@ -22,7 +25,7 @@ declare module '@mui/material/styles' {
 // Outlined buttons: 1px border plus this much inset ring.
 const outlineExtra = '0.5px';
 
-const fade = (...properties: string[]) => properties.map((p) => `${p} ${THEME_FADE_MS}ms ease`).join(', ');
+const fade = (...properties: string[]) => properties.map((p) => `${p} var(--fade-duration) ease`).join(', ');
 const colourFade = fade('background-color', 'color', 'border-color');
 
 interface ThemeScheme {
@@ -34,9 +37,6 @@ interface ThemeScheme {
   onSecondary: string;
   surface: string;
   page: string;
-  border: string;
-  appBar: string;
-  roles: ColorRoles;
 }
 
 function buildTheme(scheme: ThemeScheme): Theme {
@@ -48,10 +48,12 @@ function buildTheme(scheme: ThemeScheme): Theme {
     onSecondary: scheme.onSecondary,
     surface: scheme.surface,
   };
-  const { roles } = scheme;
+  const roles = roleRefs;
   return createTheme({
     tones,
     roles,
+    // MUI does arithmetic on most palette colours (hover tints, contrast text), so those keep the
+    // table's values; the ones it only paints read the page's variables.
     palette: {
       mode: scheme.mode,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
@@ -60,12 +62,12 @@ function buildTheme(scheme: ThemeScheme): Theme {
       success: { main: BrandColors.green, contrastText: BrandColors.white },
       warning: { main: BrandColors.statusAmber, contrastText: BrandColors.ink },
       info: { main: BrandColors.blue, contrastText: BrandColors.white },
-      background: { default: scheme.page, paper: scheme.surface },
+      background: { default: scheme.page, paper: roles.card.fill },
       text: { primary: tones.onSurface, secondary: tones.onSurfaceVariant },
-      divider: tones.outlineVariant,
+      divider: roles.card.border,
     },
     typography: {
-      fontFamily: appFontFamily,
+      fontFamily: 'var(--font-family)',
       button: { fontSize: 15, fontWeight: 700, textTransform: 'none' },
     },
     components: {
@@ -80,15 +82,15 @@ function buildTheme(scheme: ThemeScheme): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: scheme.appBar,
+            backgroundColor: roles.appBar.fill,
             backgroundImage: 'none',
-            color: BrandColors.white,
+            color: roles.appBar.text,
             boxShadow: 'none',
             // The page title: a Typography h6 inside the Toolbar, at the start.
             '& .MuiToolbar-root > .MuiTypography-h6': {
               fontSize: 18,
               fontWeight: 800,
-              color: BrandColors.white,
+              color: roles.appBar.text,
               textAlign: 'start',
             },
           },
@@ -98,10 +100,10 @@ function buildTheme(scheme: ThemeScheme): Theme {
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: scheme.surface,
+            backgroundColor: roles.card.fill,
             backgroundImage: 'none',
             borderRadius: 16,
-            border: `1px solid ${scheme.border}`,
+            border: `1px solid ${roles.card.border}`,
             boxShadow: roles.effects.cardShadow,
           },
         },
@@ -112,16 +114,20 @@ function buildTheme(scheme: ThemeScheme): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: scheme.surface,
+            backgroundColor: roles.card.fill,
             borderRadius: 14,
             // The resting border stays put on hover; error, focus and disabled keep their own colours.
             '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-              borderColor: scheme.border,
+              borderColor: roles.controlEdge,
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 2 },
           },
-          notchedOutline: { borderColor: scheme.border, borderWidth: 1 },
+          notchedOutline: { borderColor: roles.controlEdge, borderWidth: 1 },
         },
+      },
+      // An unselected chip (the rating tags) is a control: its edge stands out from the card.
+      MuiChip: {
+        styleOverrides: { outlined: { borderColor: roles.controlEdge } },
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
@@ -171,9 +177,6 @@ export const AppTheme = {
       onSecondary: BrandColors.ink,
       surface: BrandColors.white,
       page: BrandColors.lightPage,
-      border: BrandColors.lightBorder,
-      appBar: BrandColors.navy,
-      roles: lightRoles,
     });
     return light;
   },
@@ -188,9 +191,6 @@ export const AppTheme = {
       onSecondary: BrandColors.ink,
       surface: BrandColors.darkSurface,
       page: BrandColors.darkPage,
-      border: BrandColors.darkBorder,
-      appBar: BrandColors.darkSurface,
-      roles: darkRoles,
     });
     return dark;
   },

@@ -127,7 +127,6 @@ export interface ColorRoles {
     /** The captain's disc and the two-wheeler drawn on it. */
     readonly captain: FillPair;
     readonly attributionText: string;
-    readonly focusRing: string;
   };
   /** The small hint bubble of the icon buttons. */
   readonly hint: FillPair;
@@ -141,53 +140,28 @@ export interface ColorRoles {
     readonly pressedOverlay: string;
     readonly onBrandFill: string;
     readonly onBrandHover: string;
-    readonly onSplashMuted: string;
     readonly markerShadow: string;
     readonly attributionFill: string;
     readonly hintFill: string;
     readonly overlayShadow: string;
-    /** Hover on the fixed sign-in look and the map panel. */
+    /** Hover on the sign-in look's text buttons and the map panel. */
     readonly navyHover: string;
   };
+  /** The resting edge of a bordered control (a field, an unselected chip or tag, a choice card). */
+  readonly controlEdge: string;
+  /** The keyboard focus ring. */
+  readonly focusRing: string;
   /**
-   * The sign-in screens, the splash and the startup failure page keep their own fixed look in both
-   * themes: the same values in the light and the dark table.
+   * Amber with ink on it: the chosen sign-in method, the update button on the splash. `edge`: the
+   * outline of a chosen amber control (the sign-in method, a rating tag), which the amber fill
+   * alone does not give on white.
    */
-  readonly fixed: {
-    readonly splash: string;
-    /** The forced-update dialog over the splash. */
-    readonly dialog: string;
-    readonly page: string;
-    readonly card: string;
-    readonly border: string;
-    readonly heading: string;
-    readonly muted: string;
-    readonly accent: FillPair;
-    readonly idle: string;
-    readonly indicatorIdle: string;
-    readonly selectedFill: string;
-    readonly devBox: { readonly fill: string; readonly border: string };
-    readonly error: FillPair;
-    readonly onSplash: string;
-  };
+  readonly accent: FillPair & { readonly edge: string };
+  /** A dialog over the brand-navy splash. */
+  readonly dialog: { readonly fill: string; readonly text: string; readonly muted: string };
+  /** The chosen choice card (language) and the idle page dots of a pager. */
+  readonly choice: { readonly selectedFill: string; readonly indicatorIdle: string };
 }
-
-const fixed: ColorRoles['fixed'] = {
-  splash: BrandColors.navy,
-  dialog: BrandColors.darkSurface,
-  page: BrandColors.lightPage,
-  card: BrandColors.white,
-  border: BrandColors.lightBorder,
-  heading: BrandColors.navy,
-  muted: BrandColors.slate,
-  accent: { fill: BrandColors.amber, text: BrandColors.ink },
-  idle: '#9E9E9E',
-  indicatorIdle: '#E0E0E0',
-  selectedFill: '#F5F6F7',
-  devBox: { fill: '#FEF3C7', border: '#C79100' },
-  error: { fill: '#FEE2E2', text: BrandColors.red },
-  onSplash: BrandColors.white,
-};
 
 const mapRoles: ColorRoles['map'] = {
   placeholder: '#DDE3EA',
@@ -199,7 +173,6 @@ const mapRoles: ColorRoles['map'] = {
   destination: BrandColors.red,
   captain: { fill: BrandColors.amber, text: BrandColors.navy },
   attributionText: '#1F2937',
-  focusRing: BrandColors.blue,
 };
 
 const hint: FillPair = { fill: '#616161', text: BrandColors.white };
@@ -211,7 +184,6 @@ const sharedEffects = {
   pressedOverlay: 'linear-gradient(rgba(0, 0, 0, 0.08), rgba(0, 0, 0, 0.08))',
   onBrandFill: 'rgba(255, 255, 255, 0.12)',
   onBrandHover: 'rgba(255, 255, 255, 0.2)',
-  onSplashMuted: 'rgba(255, 255, 255, 0.7)',
   markerShadow: '0 2px 6px rgba(0, 0, 0, 0.35)',
   attributionFill: 'rgba(255, 255, 255, 0.85)',
   hintFill: 'rgba(97, 97, 97, 0.92)',
@@ -220,8 +192,19 @@ const sharedEffects = {
 } as const;
 
 const label: FillPair = { fill: BrandColors.amber, text: BrandColors.navy };
+const accent = { fill: BrandColors.amber, text: BrandColors.ink };
+// White at 70 % over the dark surface, as one solid colour.
+const darkDialog = { fill: BrandColors.darkSurface, text: BrandColors.white, muted: '#BBBEC6' };
 
-/** The light theme: the brand's own values, kept exactly as the product gives them. */
+// Darker shades of the status hues, for texts and icons on white and on the pale tints.
+const deep = { red: '#B91C1C', green: '#047857', amber: '#B45309', blue: '#1D4ED8' } as const;
+// A control's resting edge: 3:1 against the card and the page of its theme.
+const controlEdge = { light: '#7D889B', dark: '#7C8AA0' } as const;
+
+/**
+ * The light theme: the brand's own fills (navy, amber, the pale status tints); the texts, icons and
+ * control edges on them are darker shades of the same hues, so they read in sunlight.
+ */
 export const lightRoles: ColorRoles = {
   page: BrandColors.lightPage,
   appBar: { fill: BrandColors.navy, text: BrandColors.white },
@@ -233,8 +216,8 @@ export const lightRoles: ColorRoles = {
     body: '#0F172A',
     muted: BrandColors.slate,
     link: BrandColors.navy,
-    danger: BrandColors.red,
-    success: BrandColors.green,
+    danger: deep.red,
+    success: deep.green,
   },
   brandCard: {
     fill: BrandColors.navy,
@@ -247,34 +230,35 @@ export const lightRoles: ColorRoles = {
   actionMuted: { fill: BrandColors.slate, text: BrandColors.white },
   actionDisabled: { fill: BrandColors.lightBorder, text: BrandColors.slate },
   outlined: { text: BrandColors.navy, border: BrandColors.navy },
-  danger: { fill: BrandColors.red, text: BrandColors.white },
-  dangerOutlined: { text: BrandColors.red, border: BrandColors.red },
-  successAction: { fill: BrandColors.green, text: BrandColors.white },
+  // A red one shade deeper than the status red, so the white caption reads.
+  danger: { fill: '#DC2626', text: BrandColors.white },
+  dangerOutlined: { text: deep.red, border: deep.red },
+  successAction: { fill: deep.green, text: BrandColors.white },
   boxes: {
     info: { fill: '#EFF6FF', border: BrandColors.blue, text: '#1E3A8A', icon: BrandColors.blue },
-    warning: { fill: '#FEF3C7', border: '#C79100', text: '#78350F', icon: BrandColors.statusAmber },
-    success: { fill: '#D1FAE5', border: BrandColors.green, text: '#047857', icon: BrandColors.green },
-    danger: { fill: '#FEE2E2', border: BrandColors.red, text: BrandColors.red, icon: BrandColors.red },
+    warning: { fill: '#FEF3C7', border: '#C79100', text: '#78350F', icon: deep.amber },
+    success: { fill: '#D1FAE5', border: BrandColors.green, text: deep.green, icon: deep.green },
+    danger: { fill: '#FEE2E2', border: BrandColors.red, text: deep.red, icon: deep.red },
   },
   // Pale red at 40 % over white, as one solid colour.
-  dangerCard: { fill: '#FFF3F3', border: BrandColors.red, text: BrandColors.red },
+  dangerCard: { fill: '#FFF3F3', border: BrandColors.red, text: deep.red },
   code: { fill: '#FFF8E1', border: BrandColors.amber, label: '#92400E', text: BrandColors.navy },
   badge: {
-    requested: { fill: '#FEF3C7', text: BrandColors.statusAmber },
-    accepted: { fill: '#DBEAFE', text: BrandColors.blue },
+    requested: { fill: '#FEF3C7', text: deep.amber },
+    accepted: { fill: '#DBEAFE', text: deep.blue },
     driver_arriving: { fill: '#DBEAFE', text: BrandColors.navy },
-    in_progress: { fill: '#D1FAE5', text: BrandColors.green },
-    completed: { fill: '#D1FAE5', text: BrandColors.green },
-    cancelled: { fill: '#FEE2E2', text: BrandColors.red },
+    in_progress: { fill: '#D1FAE5', text: deep.green },
+    completed: { fill: '#D1FAE5', text: deep.green },
+    cancelled: { fill: '#FEE2E2', text: deep.red },
     other: { fill: BrandColors.navy, text: BrandColors.white },
   },
-  verified: { fill: '#D1FAE5', text: BrandColors.green },
+  verified: { fill: '#D1FAE5', text: deep.green },
   icon: {
-    origin: BrandColors.green,
+    origin: deep.green,
     destination: BrandColors.red,
     brand: BrandColors.navy,
     accent: BrandColors.amber,
-    warning: BrandColors.statusAmber,
+    warning: deep.amber,
     info: BrandColors.blue,
     muted: BrandColors.slate,
   },
@@ -290,18 +274,19 @@ export const lightRoles: ColorRoles = {
     fill: BrandColors.white,
     text: BrandColors.navy,
     icon: BrandColors.slate,
-    border: '#C4C6CF',
+    border: controlEdge.light,
   },
+  // The dark theme's deeper red, so the white texts on it read.
   emergency: {
-    fill: BrandColors.red,
+    fill: '#B91C1C',
     text: BrandColors.white,
     muted: '#FFE4E4',
-    button: { fill: BrandColors.white, text: BrandColors.red },
+    button: { fill: BrandColors.white, text: '#B91C1C' },
     buttonHover: '#FEE2E2',
   },
   star: { filled: BrandColors.amber, empty: '#BDBDBD' },
   notice: {
-    safety: { fill: '#FEF3C7', text: BrandColors.statusAmber },
+    safety: { fill: '#FEF3C7', text: deep.amber },
     info: { fill: '#DBEAFE', text: BrandColors.blue },
   },
   map: mapRoles,
@@ -311,7 +296,11 @@ export const lightRoles: ColorRoles = {
     cardShadow: '0 0.5px 1.5px rgba(3, 13, 27, 0.10)',
     hoverTint: 'rgba(7, 26, 51, 0.04)',
   },
-  fixed,
+  controlEdge: controlEdge.light,
+  focusRing: BrandColors.blue,
+  accent: { ...accent, edge: deep.amber },
+  dialog: { fill: BrandColors.white, text: BrandColors.navy, muted: BrandColors.slate },
+  choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
 };
 
 /**
@@ -382,7 +371,12 @@ export const darkRoles: ColorRoles = {
     icon: BrandColors.ink,
     border: BrandColors.amber,
   },
-  segmentIdle: { fill: BrandColors.darkSurface, text: BrandColors.white, icon: '#94A3B8', border: '#64748B' },
+  segmentIdle: {
+    fill: BrandColors.darkSurface,
+    text: BrandColors.white,
+    icon: '#94A3B8',
+    border: controlEdge.dark,
+  },
   // A deeper red, so the white texts on it keep their contrast.
   emergency: {
     fill: '#B91C1C',
@@ -403,8 +397,18 @@ export const darkRoles: ColorRoles = {
     cardShadow: '0 0.5px 1.5px rgba(0, 0, 0, 0.4)',
     hoverTint: 'rgba(255, 196, 0, 0.08)',
   },
-  fixed,
+  controlEdge: controlEdge.dark,
+  focusRing: BrandColors.blue,
+  accent: { ...accent, edge: BrandColors.amber },
+  dialog: darkDialog,
+  choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
 };
+
+/**
+ * The sign-in screens, the splash and the start-up failure page keep one look in both themes: the
+ * light theme's, with the splash's dark dialog. Their container re-binds every variable to it.
+ */
+export const fixedRoles: ColorRoles = { ...lightRoles, dialog: darkDialog };
 
 /** One pair the look must keep apart: `min` is the least contrast ratio it needs. */
 export interface ContrastCheck {
@@ -495,24 +499,18 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('map captain icon', r.map.captain.text, r.map.captain.fill, GRAPHIC);
   add('map chip selected', r.map.chipSelected.text, r.map.chipSelected.fill, TEXT);
   add('hint text', r.hint.text, r.hint.fill, TEXT);
+  for (const [where, bg] of surfaces) {
+    add(`control edge against ${where}`, r.controlEdge, bg, GRAPHIC);
+    add(`focus ring against ${where}`, r.focusRing, bg, GRAPHIC);
+  }
+  add('accent caption', r.accent.text, r.accent.fill, TEXT);
+  for (const [where, bg] of surfaces) add(`accent edge against ${where}`, r.accent.edge, bg, GRAPHIC);
+  add('dialog text', r.dialog.text, r.dialog.fill, TEXT);
+  add('dialog muted', r.dialog.muted, r.dialog.fill, TEXT);
+  add('choice indicator idle on card', r.choice.indicatorIdle, r.card.fill, GRAPHIC);
+  add('heading on chosen choice', r.text.heading, r.choice.selectedFill, TEXT);
+  add('boxes.warning heading', r.text.heading, r.boxes.warning.fill, TEXT);
   return checks;
-}
-
-/** The pairs of the fixed sign-in look: the same in both themes, so checked (and listed) once. */
-export function fixedContrastChecks(f: ColorRoles['fixed']): ContrastCheck[] {
-  return [
-    { name: 'fixed heading on card', fg: f.heading, bg: f.card, min: TEXT },
-    { name: 'fixed muted on card', fg: f.muted, bg: f.card, min: TEXT },
-    { name: 'fixed muted on page', fg: f.muted, bg: f.page, min: TEXT },
-    { name: 'fixed accent caption', fg: f.accent.text, bg: f.accent.fill, min: TEXT },
-    { name: 'fixed accent against card', fg: f.accent.fill, bg: f.card, min: GRAPHIC },
-    { name: 'fixed idle (radio, resend) on card', fg: f.idle, bg: f.card, min: GRAPHIC },
-    { name: 'fixed page indicator idle on card', fg: f.indicatorIdle, bg: f.card, min: GRAPHIC },
-    { name: 'fixed error text', fg: f.error.text, bg: f.error.fill, min: TEXT },
-    { name: 'fixed development box text', fg: BrandColors.ink, bg: f.devBox.fill, min: TEXT },
-    { name: 'fixed text on splash', fg: f.onSplash, bg: f.splash, min: TEXT },
-    { name: 'fixed accent on splash', fg: f.accent.fill, bg: f.splash, min: TEXT },
-  ];
 }
 
 /**
@@ -540,21 +538,4 @@ export function textOn(roles: ColorRoles, fill: string): string {
   return contrast(BrandColors.white, fill) >= contrast(BrandColors.ink, fill)
     ? BrandColors.white
     : BrandColors.ink;
-}
-
-/**
- * The roles the plain style sheets need (the map, the hint bubble), as CSS custom properties set on
- * the document root by the theme; the sheets write `var(--tarvo-...)`.
- */
-export function cssVariables(roles: ColorRoles): Record<string, string> {
-  return {
-    '--tarvo-map-placeholder': roles.map.placeholder,
-    '--tarvo-map-captain': roles.map.captain.fill,
-    '--tarvo-map-marker-shadow': roles.effects.markerShadow,
-    '--tarvo-map-attribution-text': roles.map.attributionText,
-    '--tarvo-map-attribution-fill': roles.effects.attributionFill,
-    '--tarvo-focus-ring': roles.map.focusRing,
-    '--tarvo-hint-fill': roles.effects.hintFill,
-    '--tarvo-hint-text': roles.hint.text,
-  };
 }

@@ -44,7 +44,7 @@ const rowTextSx = { minWidth: 0, overflowWrap: 'anywhere' } as const;
 const rowSx = { minHeight: 56 } as const;
 const iconSx = { minWidth: 40 } as const;
 const tintedIconSx = { minWidth: 40, color: (t: Theme) => t.roles.dangerCard.text } as const;
-const chevronSx = { flexShrink: 0, color: 'text.secondary' } as const;
+const chevronSx = { flexShrink: 0, color: (t: Theme) => t.roles.text.muted } as const;
 const tintedChevronSx = { flexShrink: 0, color: (t: Theme) => t.roles.dangerCard.text } as const;
 const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const listCardSx = { p: 0 } as const;

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
+import type { Theme } from '@mui/material/styles';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -177,7 +178,7 @@ const homeSx = {
   flex: 1,
   display: 'flex',
   flexDirection: 'column',
-  bgcolor: 'background.default',
+  bgcolor: (t: Theme) => t.roles.page,
 } as const;
 const paneSx = (selected: boolean) =>
   ({
@@ -293,7 +294,7 @@ const HomeBar = memo(function HomeBar({
 // Grows when a label wraps at large text sizes; its fill reaches under the gesture bar.
 const tabsSx = {
   borderTop: 1,
-  borderColor: 'divider',
+  borderColor: (t: Theme) => t.roles.card.border,
   flexShrink: 0,
   height: 'auto',
   minHeight: `calc(${BOTTOM_TABS_PX}px + var(--inset-bottom))`,

@@ -1,14 +1,12 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { lightRoles } from '../../core/theme/color-roles';
+import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
 import { Glyph } from '../widgets/glyph';
 import { EntryTitleBar } from '../widgets/sign-in-form';
-
-const { fixed } = lightRoles;
 
 export interface LanguageScreenProps {
   settingsState: SettingsState;
@@ -74,7 +72,7 @@ const screenStyle: CSSProperties = {
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: fixed.page,
+  backgroundColor: roles.page,
 };
 const mainStyle: CSSProperties = {
   flex: 1,
@@ -104,23 +102,23 @@ const cardStyle: CSSProperties = {
   cursor: 'pointer',
   font: 'inherit',
   // The unselected card keeps the same outer size as the selected one's thicker border.
-  border: `1px solid ${fixed.border}`,
+  border: `1px solid ${roles.controlEdge}`,
   margin: 1,
   width: 'calc(100% - 2px)',
-  backgroundColor: fixed.card,
+  backgroundColor: roles.card.fill,
 };
 const selectedCardStyle: CSSProperties = {
   ...cardStyle,
-  border: `2px solid ${fixed.heading}`,
+  border: `2px solid ${roles.text.heading}`,
   margin: 0,
   width: '100%',
-  backgroundColor: fixed.selectedFill,
+  backgroundColor: roles.choice.selectedFill,
 };
-const radioStyle: CSSProperties = { flexShrink: 0, color: fixed.idle };
-const selectedRadioStyle: CSSProperties = { ...radioStyle, color: fixed.heading };
+const radioStyle: CSSProperties = { flexShrink: 0, color: roles.icon.muted };
+const selectedRadioStyle: CSSProperties = { ...radioStyle, color: roles.text.heading };
 const linesStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
-const cardTitleStyle: CSSProperties = { fontWeight: 700, color: fixed.heading, fontSize: 18 };
-const cardLineStyle: CSSProperties = { color: fixed.muted, fontSize: 13 };
+const cardTitleStyle: CSSProperties = { fontWeight: 700, color: roles.text.heading, fontSize: 18 };
+const cardLineStyle: CSSProperties = { color: roles.text.muted, fontSize: 13 };
 
 function LanguageCard(props: { title: string; line: string; selected: boolean; onTap: () => void }) {
   const { title, line, selected, onTap } = props;

@@ -3,7 +3,7 @@ import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { lightRoles } from '../../core/theme/color-roles';
+import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
@@ -21,7 +21,6 @@ import { useSubmit } from '../hooks/use-submit';
 import { prefetchSignedInScreens } from './signed-in-prefetch';
 import { useStableHandler } from '../widgets/stable-handler';
 
-const { fixed } = lightRoles;
 /** How long after the page shows its idle-time loading of home may start. */
 const PREFETCH_AFTER_MS = 1500;
 
@@ -65,9 +64,9 @@ const chipStyle: CSSProperties = {
   minHeight: 44,
   padding: '0 8px',
   borderRadius: 10,
-  border: `1px solid ${fixed.border}`,
-  backgroundColor: fixed.card,
-  color: fixed.heading,
+  border: `1px solid ${roles.controlEdge}`,
+  backgroundColor: roles.card.fill,
+  color: roles.text.heading,
   font: 'inherit',
   fontSize: 13,
   fontWeight: 600,
@@ -75,16 +74,16 @@ const chipStyle: CSSProperties = {
 };
 const chipSelectedStyle: CSSProperties = {
   ...chipStyle,
-  border: `1px solid ${fixed.accent.fill}`,
-  backgroundColor: fixed.accent.fill,
-  color: fixed.accent.text,
+  border: `1px solid ${roles.accent.edge}`,
+  backgroundColor: roles.accent.fill,
+  color: roles.accent.text,
   fontWeight: 700,
 };
-const titleStyle: CSSProperties = { margin: 0, color: fixed.heading, fontSize: 18, fontWeight: 700 };
+const titleStyle: CSSProperties = { margin: 0, color: roles.text.heading, fontSize: 18, fontWeight: 700 };
 const subtitleStyle: CSSProperties = {
   margin: 0,
   marginTop: 4,
-  color: fixed.muted,
+  color: roles.text.muted,
   fontSize: 13,
   lineHeight: 1.45,
 };
@@ -95,19 +94,19 @@ const prefixStyle: CSSProperties = {
   flexShrink: 0,
   marginRight: 8,
 };
-const prefixTextStyle: CSSProperties = { color: fixed.heading, fontSize: 16, fontWeight: 700 };
+const prefixTextStyle: CSSProperties = { color: roles.text.heading, fontSize: 16, fontWeight: 700 };
 const prefixRuleStyle: CSSProperties = {
   display: 'inline-block',
   width: 1,
   height: 22,
   marginLeft: 10,
-  backgroundColor: fixed.border,
+  backgroundColor: roles.card.border,
 };
 const legalStyle: CSSProperties = {
   margin: 0,
   textAlign: 'center',
   fontSize: 11,
-  color: fixed.muted,
+  color: roles.text.muted,
   lineHeight: 1,
 };
 // The line is small; the tap area is not.

@@ -89,7 +89,7 @@ const bodySx = {
   color: (t: Theme) => t.roles.text.muted,
   overflowWrap: 'anywhere',
 } as const;
-const timeSx = { fontSize: 11, color: 'text.secondary', ...rowEndSx } as const;
+const timeSx = { fontSize: 11, color: (t: Theme) => t.roles.text.muted, ...rowEndSx } as const;
 
 // The notices are constants: the list is drawn again only when the language changes.
 const NoticeList = memo(function NoticeList({ strings }: { strings: AppLocale }) {

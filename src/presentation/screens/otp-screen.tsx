@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
-import { lightRoles } from '../../core/theme/color-roles';
+import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
@@ -35,8 +35,6 @@ export function validateCode(input: string): string | null {
 /** Route "/otp": the code sent by text message, with a 60-second wait before a new one. */
 const codeStyle = { textAlign: 'center', fontSize: 24, fontWeight: 700, letterSpacing: 8 } as const;
 
-const { fixed } = lightRoles;
-
 // Constant styles on plain elements: the entry screens load no style engine.
 const screenStyle: CSSProperties = {
   display: 'flex',
@@ -44,13 +42,13 @@ const screenStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   // Also under the system bars.
-  backgroundColor: fixed.page,
+  backgroundColor: roles.page,
 };
 // A long number wraps rather than widening the card.
 const sentToStyle: CSSProperties = {
   margin: 0,
   textAlign: 'center',
-  color: fixed.muted,
+  color: roles.text.muted,
   fontSize: 14,
   overflowWrap: 'anywhere',
 };
@@ -59,13 +57,13 @@ const devBoxStyle: CSSProperties = {
   alignItems: 'flex-start',
   gap: 10,
   padding: 12,
-  backgroundColor: fixed.devBox.fill,
-  border: `1px solid ${fixed.devBox.border}`,
+  backgroundColor: roles.boxes.warning.fill,
+  border: `1px solid ${roles.boxes.warning.border}`,
   borderRadius: 10,
 };
-const devIconStyle: CSSProperties = { flexShrink: 0, color: fixed.heading };
+const devIconStyle: CSSProperties = { flexShrink: 0, color: roles.text.heading };
 const devTextStyle: CSSProperties = {
-  color: fixed.accent.text,
+  color: roles.accent.text,
   fontSize: 12,
   fontWeight: 700,
   lineHeight: 1.45,

@@ -13,6 +13,8 @@ import { SettingsState } from '../state/settings-state';
 import { pasteInto } from '../../test/account-test-support';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../core/errors';
 import { PROFILE_UPDATED_MESSAGE, ProfileScreen, SIGN_OUT_FAILED_MESSAGE } from './profile-screen';
+import { lightRoles } from '../../core/theme/color-roles';
+import { shown } from '../../test/shown-colour';
 
 let server: FakeHttpServer;
 
@@ -130,7 +132,7 @@ describe('ProfileScreen editing', () => {
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
     const line = await screen.findByText(text);
     expect(line).toHaveAttribute('data-outcome', 'failure');
-    expect(line).toHaveStyle({ color: '#EF4444' });
+    expect(shown(getComputedStyle(line).color)).toBe(lightRoles.text.danger);
     expect(nameField()).toHaveValue('asha Verma!');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });

@@ -71,7 +71,7 @@ const linkIconSx = { minWidth: 40 } as const;
 const linkTextProps = {
   primary: { sx: { fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' } },
 } as const;
-const linkChevronSx = { flexShrink: 0, color: 'text.secondary' } as const;
+const linkChevronSx = { flexShrink: 0, color: (t: Theme) => t.roles.text.muted } as const;
 
 function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; divider?: boolean }) {
   const { icon, text, onClick, divider = false } = props;

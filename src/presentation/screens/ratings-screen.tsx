@@ -89,7 +89,7 @@ const tagOn = {
   ...tagOff,
   bgcolor: (t: Theme) => t.roles.code.fill,
   color: (t: Theme) => t.roles.code.text,
-  borderColor: (t: Theme) => t.roles.code.border,
+  borderColor: (t: Theme) => t.roles.accent.edge,
   '& .MuiChip-icon': { color: (t: Theme) => t.roles.code.label },
 } as const;
 const CHECK_ICON = <CheckIcon />;

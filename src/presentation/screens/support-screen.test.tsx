@@ -20,6 +20,8 @@ import {
   supportMailUri,
   TICKET_SUBMITTED_MESSAGE,
 } from './support-screen';
+import { lightRoles } from '../../core/theme/color-roles';
+import { shown } from '../../test/shown-colour';
 
 let server: FakeHttpServer;
 
@@ -168,7 +170,7 @@ describe('SupportScreen ticket form', () => {
     await send();
     const line = await screen.findByText('A ticket was already submitted today');
     expect(line).toHaveAttribute('data-outcome', 'failure');
-    expect(line).toHaveStyle({ color: '#EF4444' });
+    expect(shown(getComputedStyle(line).color)).toBe(lightRoles.text.danger);
     expect(subject()).toHaveValue('Fare');
     expect(message()).toHaveValue('Charged twice');
   });

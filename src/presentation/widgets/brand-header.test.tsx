@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { shown } from '../../test/shown-colour';
 import { BrandHeader } from './brand-header';
 
 describe('BrandHeader', () => {
@@ -14,7 +15,8 @@ describe('BrandHeader', () => {
     expect(img!.getAttribute('srcset')).toMatch(/logo-icon-200\.png 2x, .*logo-icon-300\.png 3x$/);
     fireEvent.error(img!);
     const icon = screen.getByTestId('brand-logo-fallback');
-    expect(icon).toHaveStyle({ width: '44px', color: '#FFC400' });
+    expect(icon).toHaveStyle({ width: '44px' });
+    expect(shown(getComputedStyle(icon).color, 'fixed')).toBe('#FFC400');
   });
 
   it('uses the large logo and title when not compact', () => {

@@ -1,8 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { lightRoles } from '../../core/theme/color-roles';
+import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { Glyph } from './glyph';
-
-const { fixed } = lightRoles;
 
 /** Where the logo lives among the static assets (works under any base path, also in the Android shell). */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/branding/logo-icon.png`;
@@ -31,7 +29,7 @@ export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps
         name="twoWheeler"
         size={iconSize}
         data-testid="brand-logo-fallback"
-        style={{ width: iconSize, height: iconSize, color: fixed.accent.fill, display: 'block' }}
+        style={{ width: iconSize, height: iconSize, color: roles.accent.fill, display: 'block' }}
       />
     );
   }
@@ -65,7 +63,7 @@ const headerStyle: CSSProperties = {
 const titleStyle: CSSProperties = {
   margin: 0,
   marginTop: 8,
-  color: fixed.heading,
+  color: roles.text.heading,
   fontWeight: 900,
   letterSpacing: '-0.5px',
   fontSize: 26,
@@ -75,7 +73,7 @@ const compactTitleStyle: CSSProperties = { ...titleStyle, fontSize: 20 };
 const subtitleStyle: CSSProperties = {
   margin: 0,
   marginTop: 4,
-  color: fixed.muted,
+  color: roles.text.muted,
   fontSize: 13,
   fontWeight: 500,
   lineHeight: 1.4,

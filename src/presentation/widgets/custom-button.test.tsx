@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { AppTheme } from '../../core/theme/app-theme';
 import { darkRoles, lightRoles } from '../../core/theme/color-roles';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { shown } from '../../test/shown-colour';
 import { CustomButton } from './custom-button';
 
 function renderThemed(element: ReactElement) {
@@ -46,28 +48,22 @@ describe('CustomButton', () => {
     ).toBeTruthy();
   });
 
+  // A screen passes a role (the danger fill); a colour of its own is drawn as given.
   it.each([
-    { isOutlined: false, color: '#EF4444', background: '#EF4444', text: '#FFFFFF', border: null },
-    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', border: '1px solid #EF4444' },
-    { isOutlined: false, color: null, background: '#071A33', text: '#FFFFFF', border: null },
-    { isOutlined: true, color: null, background: null, text: '#071A33', border: '1px solid #071A33' },
-  ])('outlined=$isOutlined colour=$color', ({ isOutlined, color, background, text, border }) => {
+    { isOutlined: false, color: roleRefs.danger.fill, background: '#DC2626', text: '#FFFFFF', edge: null },
+    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', edge: '#EF4444' },
+    { isOutlined: false, color: null, background: '#071A33', text: '#FFFFFF', edge: null },
+    { isOutlined: true, color: null, background: null, text: '#071A33', edge: '#071A33' },
+  ])('outlined=$isOutlined colour=$color', ({ isOutlined, color, background, text, edge }) => {
     renderThemed(<CustomButton label="Go" onPressed={() => {}} isOutlined={isOutlined} color={color} />);
     const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
-    expect(style.color).toBe(hexToRgb(text));
-    if (background) expect(style.backgroundColor).toBe(hexToRgb(background));
-    if (border) {
-      const rgb = hexToRgb(border.slice(-7));
-      expect(style.border).toBe(`1px solid ${rgb}`);
-      expect(style.boxShadow).toBe(`inset 0 0 0 0.5px ${border.slice(-7).toLowerCase()}`);
-    }
+    expect(shown(style.color)).toBe(text);
+    if (background) expect(shown(style.backgroundColor)).toBe(background);
+    // The 1px border and the inset half-pixel ring are drawn in the same colour; jsdom keeps only
+    // the ring when the colour is a variable.
+    if (edge) expect(shown(style.boxShadow)).toBe(`inset 0 0 0 0.5px ${edge}`);
   });
 });
-
-function hexToRgb(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-}
 
 describe('CustomButton outlined on the dark theme', () => {
   it('draws caption and outline in amber, or in the colour given, so they stay visible', () => {
@@ -77,11 +73,11 @@ describe('CustomButton outlined on the dark theme', () => {
         <CustomButton label="Cancel Ride" isOutlined color="#EF4444" onPressed={() => {}} />
       </ThemeProvider>,
     );
-    expect(getComputedStyle(screen.getByRole('button', { name: 'Sign Out' })).color).toBe(
-      hexToRgb('#FFC400'),
+    expect(shown(getComputedStyle(screen.getByRole('button', { name: 'Sign Out' })).color, 'dark')).toBe(
+      '#FFC400',
     );
-    expect(getComputedStyle(screen.getByRole('button', { name: 'Cancel Ride' })).color).toBe(
-      hexToRgb('#EF4444'),
+    expect(shown(getComputedStyle(screen.getByRole('button', { name: 'Cancel Ride' })).color, 'dark')).toBe(
+      '#EF4444',
     );
   });
 });
@@ -92,7 +88,7 @@ describe('CustomButton roles', () => {
     ['dark', AppTheme.darkTheme(), darkRoles],
   ] as const;
 
-  it.each(themes)('%s: each tone reads its action role, filled and outlined', (_, theme, roles) => {
+  it.each(themes)('%s: each tone reads its action role, filled and outlined', (look, theme, roles) => {
     render(
       <ThemeProvider theme={theme}>
         <CustomButton label="Main" onPressed={() => {}} />
@@ -110,27 +106,27 @@ describe('CustomButton roles', () => {
       ['Delete', roles.danger],
       ['Call', roles.successAction],
     ] as const) {
-      expect(style(name).backgroundColor, name).toBe(hexToRgb(pair.fill));
-      expect(style(name).color, name).toBe(hexToRgb(pair.text));
+      expect(shown(style(name).backgroundColor, look), name).toBe(pair.fill);
+      expect(shown(style(name).color, look), name).toBe(pair.text);
     }
-    expect(style('Back').color).toBe(hexToRgb(roles.outlined.text));
-    expect(style('Back').border).toBe(`1px solid ${hexToRgb(roles.outlined.border)}`);
-    expect(style('Cancel').color).toBe(hexToRgb(roles.dangerOutlined.text));
+    expect(shown(style('Back').color, look)).toBe(roles.outlined.text);
+    expect(shown(style('Back').boxShadow, look)).toBe(`inset 0 0 0 0.5px ${roles.outlined.border}`);
+    expect(shown(style('Cancel').color, look)).toBe(roles.dangerOutlined.text);
   });
 
   it.each(themes)(
     '%s: the busy spinner is drawn in the caption colour of the busy fill',
-    (_, theme, roles) => {
+    (look, theme, roles) => {
       render(
         <ThemeProvider theme={theme}>
           <CustomButton label="Save" onPressed={() => {}} isLoading />
         </ThemeProvider>,
       );
       const button = screen.getByRole('button', { name: 'Save' });
-      expect(getComputedStyle(button).backgroundColor).toBe(hexToRgb(roles.actionDisabled.fill));
-      expect(getComputedStyle(button).color).toBe(hexToRgb(roles.actionDisabled.text));
+      expect(shown(getComputedStyle(button).backgroundColor, look)).toBe(roles.actionDisabled.fill);
+      expect(shown(getComputedStyle(button).color, look)).toBe(roles.actionDisabled.text);
       const spinner = screen.getByTestId('button-busy').querySelector('.MuiCircularProgress-root')!;
-      expect(getComputedStyle(spinner).color).toBe(hexToRgb(roles.actionDisabled.text));
+      expect(shown(getComputedStyle(spinner).color, look)).toBe(roles.actionDisabled.text);
     },
   );
 });

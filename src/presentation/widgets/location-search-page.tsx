@@ -228,12 +228,12 @@ const fieldSx = (t: Theme) => ({
   px: 1.75,
   boxSizing: 'border-box',
   borderRadius: 1,
-  border: `1px solid ${t.palette.text.disabled}`,
+  border: `1px solid ${t.roles.controlEdge}`,
   cursor: 'text',
-  '&:hover': { borderColor: t.palette.text.primary },
+  '&:hover': { borderColor: t.roles.text.body },
   '&:focus-within': {
-    borderColor: t.palette.primary.main,
-    boxShadow: `inset 0 0 0 1px ${t.palette.primary.main}`,
+    borderColor: t.roles.outlined.border,
+    boxShadow: `inset 0 0 0 1px ${t.roles.outlined.border}`,
   },
   '& > input': {
     flex: 1,
@@ -247,9 +247,9 @@ const fieldSx = (t: Theme) => ({
     font: 'inherit',
     fontSize: 16,
     lineHeight: '1.4375em',
-    color: t.palette.text.primary,
+    color: t.roles.text.body,
   },
-  '& > input::placeholder': { color: t.palette.text.secondary, opacity: 1 },
+  '& > input::placeholder': { color: t.roles.text.muted, opacity: 1 },
 });
 
 const headSx = {
@@ -258,7 +258,7 @@ const headSx = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1.5,
-  bgcolor: 'background.paper',
+  bgcolor: (t: Theme) => t.roles.card.fill,
 } as const;
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
 const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
@@ -267,7 +267,7 @@ const searchOffIcon = <SearchOffIcon fontSize="small" />;
 const rowSx = { listStyle: 'none' } as const;
 // A line between two shown rows, however many hidden ones lie between them.
 const listSx = (t: Theme) => ({
-  '& > li:not([hidden]) ~ li:not([hidden])': { borderTop: `1px solid ${t.palette.divider}` },
+  '& > li:not([hidden]) ~ li:not([hidden])': { borderTop: `1px solid ${t.roles.card.border}` },
 });
 const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
 const rowIconSx = { display: 'flex', flexShrink: 0 } as const;

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render-screen';
 import { lightRoles } from '../../core/theme/color-roles';
+import { shown } from '../../test/shown-colour';
 import { PageFrame } from './page-frame';
 import { ResultLine } from './result-line';
 
@@ -42,16 +43,16 @@ describe('PageFrame title bar', () => {
     act(() => rerenderAll());
     act(() => navigator.goBack());
     const heading = screen.getByRole('heading', { level: 1, name: 'सहायता' });
-    expect(heading.closest('header')).toHaveStyle({ backgroundColor: lightRoles.emergency.fill });
+    expect(shown(getComputedStyle(heading.closest('header')!).backgroundColor)).toBe(lightRoles.emergency.fill);
   });
 });
 
 describe('ResultLine', () => {
   it.each([
-    [{ text: 'Saving was not successful', isSuccess: false }, '#EF4444'],
-    [{ text: 'Done', isSuccess: true }, '#10B981'],
+    [{ text: 'Saving was not successful', isSuccess: false }, lightRoles.text.danger],
+    [{ text: 'Done', isSuccess: true }, lightRoles.text.success],
   ])('colours %j by the outcome, not the words', (message, color) => {
     renderScreen(() => <ResultLine message={message} />);
-    expect(screen.getByText(message.text)).toHaveStyle({ color });
+    expect(shown(getComputedStyle(screen.getByText(message.text)).color)).toBe(color);
   });
 });

@@ -1,13 +1,12 @@
 import type { ChangeEvent, CSSProperties, FormEvent, ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
-import { lightRoles } from '../../core/theme/color-roles';
+import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { Glyph } from './glyph';
 import './entry-look.css';
 
 // The entry screens draw navy text on white and light grey whatever the theme: the fixed look.
 // Plain elements with constant styles (and entry-look.css for focus and error states), so the
 // first screens load no style engine.
-const { fixed } = lightRoles;
 
 /** The title bar of an entry screen opened on top of another: back and the title. */
 export function EntryTitleBar({ title }: { title: string }) {
@@ -34,7 +33,7 @@ const pageStyle: CSSProperties = {
   minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  backgroundColor: fixed.page,
+  backgroundColor: roles.page,
 };
 // The card scrolls inside the page, so it never passes under a system bar.
 const scrollStyle: CSSProperties = {
@@ -56,11 +55,11 @@ const cardStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   overflow: 'hidden',
-  backgroundColor: fixed.card,
-  color: 'var(--tarvo-fixed-text)',
+  backgroundColor: roles.card.fill,
+  color: 'var(--text-body)',
   borderRadius: 16,
-  border: `1px solid ${fixed.border}`,
-  boxShadow: lightRoles.effects.cardShadow,
+  border: `1px solid ${roles.card.border}`,
+  boxShadow: roles.effects.cardShadow,
 };
 
 /** The light grey page with one centred, scrollable card of the sign-in screens. */
@@ -93,7 +92,7 @@ const adornmentStyle: CSSProperties = {
   flexShrink: 0,
   marginRight: 8,
 };
-const lockStyle: CSSProperties = { color: fixed.muted };
+const lockStyle: CSSProperties = { color: roles.text.muted };
 
 /** The lock at the start of a code or PIN field. */
 export function LockAdornment() {
@@ -105,10 +104,10 @@ export function LockAdornment() {
 }
 
 const errorBoxStyle: CSSProperties = {
-  backgroundColor: fixed.error.fill,
+  backgroundColor: roles.boxes.danger.fill,
   borderRadius: 8,
   padding: 12,
-  color: fixed.error.text,
+  color: roles.boxes.danger.text,
   fontSize: 13,
   overflowWrap: 'anywhere',
 };
@@ -194,11 +193,11 @@ const noticeBoxStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'flex-start',
   gap: 4,
-  backgroundColor: fixed.devBox.fill,
-  border: `1px solid ${fixed.devBox.border}`,
+  backgroundColor: roles.boxes.warning.fill,
+  border: `1px solid ${roles.boxes.warning.border}`,
   borderRadius: 8,
   padding: 12,
-  color: fixed.heading,
+  color: roles.text.heading,
   fontSize: 13,
   lineHeight: 1.45,
   overflowWrap: 'anywhere',

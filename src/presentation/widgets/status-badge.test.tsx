@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { AppTheme } from '../../core/theme/app-theme';
 import { darkRoles, lightRoles } from '../../core/theme/color-roles';
+import { shown } from '../../test/shown-colour';
 import { StatusBadge, statusBadgeLook } from './status-badge';
 
 function renderThemed(element: ReactElement, theme = AppTheme.lightTheme()) {
@@ -11,37 +12,37 @@ function renderThemed(element: ReactElement, theme = AppTheme.lightTheme()) {
 }
 
 describe('StatusBadge', () => {
+  // The tints are the brand's; the texts on them are the light theme's darker shades of each hue.
   it.each([
-    ['requested', 'REQUESTED', '#F59E0B', '#FEF3C7'],
-    ['accepted', 'ACCEPTED', '#3B82F6', '#DBEAFE'],
-    ['driver_arriving', 'CAPTAIN ARRIVING', '#071A33', '#DBEAFE'],
-    ['in_progress', 'IN PROGRESS', '#10B981', '#D1FAE5'],
-    ['COMPLETED', 'COMPLETED', '#10B981', '#D1FAE5'],
-    ['Completed', 'COMPLETED', '#10B981', '#D1FAE5'],
-    ['cancelled', 'CANCELLED', '#EF4444', '#FEE2E2'],
-    ['in progress', 'IN PROGRESS', '#FFFFFF', '#071A33'],
-    ['on_hold now', 'ON_HOLD NOW', '#FFFFFF', '#071A33'],
-    ['constructor', 'CONSTRUCTOR', '#FFFFFF', '#071A33'],
-    ['', '', '#FFFFFF', '#071A33'],
-  ])('%j shows %j', (status, label, text, background) => {
+    ['requested', 'REQUESTED', 'requested', '#FEF3C7'],
+    ['accepted', 'ACCEPTED', 'accepted', '#DBEAFE'],
+    ['driver_arriving', 'CAPTAIN ARRIVING', 'driver_arriving', '#DBEAFE'],
+    ['in_progress', 'IN PROGRESS', 'in_progress', '#D1FAE5'],
+    ['COMPLETED', 'COMPLETED', 'completed', '#D1FAE5'],
+    ['Completed', 'COMPLETED', 'completed', '#D1FAE5'],
+    ['cancelled', 'CANCELLED', 'cancelled', '#FEE2E2'],
+    ['in progress', 'IN PROGRESS', 'other', '#071A33'],
+    ['on_hold now', 'ON_HOLD NOW', 'other', '#071A33'],
+    ['constructor', 'CONSTRUCTOR', 'other', '#071A33'],
+    ['', '', 'other', '#071A33'],
+  ] as const)('%j shows %j', (status, label, role, background) => {
+    const text = lightRoles.badge[role].text;
     expect(statusBadgeLook(status, lightRoles)).toEqual({ label, text, background });
     renderThemed(<StatusBadge status={status} />);
     const badge = screen.getByTestId('status-badge');
     expect(badge.textContent).toBe(label);
-    expect(badge).toHaveStyle({
-      color: text,
-      backgroundColor: background,
-      fontSize: '11px',
-      fontWeight: '700',
-    });
+    const style = getComputedStyle(badge);
+    expect([shown(style.color), shown(style.backgroundColor)]).toEqual([text, background]);
+    expect(badge).toHaveStyle({ fontSize: '11px', fontWeight: '700' });
   });
 
   it('takes its pair from the dark roles in the dark theme', () => {
     renderThemed(<StatusBadge status="cancelled" />, AppTheme.darkTheme());
-    expect(screen.getByTestId('status-badge')).toHaveStyle({
-      color: darkRoles.badge.cancelled.text,
-      backgroundColor: darkRoles.badge.cancelled.fill,
-    });
+    const style = getComputedStyle(screen.getByTestId('status-badge'));
+    expect([shown(style.color, 'dark'), shown(style.backgroundColor, 'dark')]).toEqual([
+      darkRoles.badge.cancelled.text,
+      darkRoles.badge.cancelled.fill,
+    ]);
     expect(statusBadgeLook('odd', darkRoles).background).toBe(darkRoles.badge.other.fill);
   });
 });

@@ -22,7 +22,7 @@ const boxSx = {
   boxSizing: 'border-box',
   borderRadius: '14px',
   backgroundColor: (t: Theme) => t.roles.card.fill,
-  border: (t: Theme) => `1px solid ${t.roles.card.border}`,
+  border: (t: Theme) => `1px solid ${t.roles.controlEdge}`,
   color: (t: Theme) => t.roles.text.muted,
   cursor: 'text',
   '&:focus-within': {

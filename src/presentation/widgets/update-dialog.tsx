@@ -5,27 +5,30 @@ import DialogTitle from '@mui/material/DialogTitle';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { FIXED_LOOK } from '../../core/theme/theme-variables';
 import { UPDATE_BUTTON, UPDATE_TITLE, updateMessage } from './update-texts';
 
 const DIALOG_CLASS = 'tarvo-update-dialog';
 
+const paperStyles = {
+  [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
+    backgroundColor: 'transparent',
+    backgroundImage: 'none',
+    borderRadius: 16,
+  },
+};
+const bodySx = { bgcolor: (t: Theme) => t.roles.dialog.fill } as const;
+
 /** The forced-update dialog's body: loaded only when this version is blocked. */
 export function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onDownload: () => void }) {
   return (
-    <Box className={DIALOG_CLASS} data-testid="update-dialog">
-      <GlobalStyles
-        styles={({ roles }: Theme) => ({
-          [`.MuiDialog-paper:has(.${DIALOG_CLASS})`]: {
-            backgroundColor: roles.fixed.dialog,
-            backgroundImage: 'none',
-            borderRadius: 16,
-          },
-        })}
-      />
+    // The splash's fixed look in both themes: the body re-binds the variables and paints the dialog.
+    <Box className={`${DIALOG_CLASS} ${FIXED_LOOK}`} data-testid="update-dialog" sx={bodySx}>
+      <GlobalStyles styles={paperStyles} />
       <DialogTitle
-        sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.fixed.onSplash }}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.dialog.text }}
       >
-        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.fixed.accent.fill }} />
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.brandCard.accent }} />
         <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
           {UPDATE_TITLE}
         </Box>
@@ -35,7 +38,7 @@ export function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onD
           component="p"
           sx={{
             m: 0,
-            color: (t) => t.roles.effects.onSplashMuted,
+            color: (t) => t.roles.dialog.muted,
             fontSize: 14,
             lineHeight: 1.5,
             whiteSpace: 'pre-line',
@@ -55,8 +58,8 @@ export function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onD
             minHeight: 44,
             px: 2.5,
             borderRadius: '10px',
-            backgroundColor: (t) => t.roles.fixed.accent.fill,
-            color: (t) => t.roles.fixed.accent.text,
+            backgroundColor: (t) => t.roles.accent.fill,
+            color: (t) => t.roles.accent.text,
             font: 'inherit',
             fontSize: 14,
             fontWeight: 700,

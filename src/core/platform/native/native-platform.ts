@@ -1,6 +1,6 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
-import { lightRoles } from '../../theme/color-roles';
+import { statusBarColour } from '../../theme/theme-variables';
 import type { Platform } from '../types';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
@@ -31,6 +31,8 @@ export function createNativePlatform(): Platform {
  * underneath, and the native splash is out of the way.
  */
 export async function startNativeChrome(): Promise<void> {
-  const navy = lightRoles.fixed.splash;
-  await Promise.allSettled([theSystemBars().suit({ top: navy, bottom: navy }), SplashScreen.hide()]);
+  await Promise.allSettled([
+    theSystemBars().suit({ top: statusBarColour, bottom: statusBarColour }),
+    SplashScreen.hide(),
+  ]);
 }

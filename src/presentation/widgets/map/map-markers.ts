@@ -1,8 +1,6 @@
 import L from 'leaflet';
-import { lightRoles } from '../../../core/theme/color-roles';
-
-// The tiles look the same in both themes, and so does what is drawn on them.
-const mapRoles = lightRoles.map;
+// The tiles look the same in both themes, and so does what is drawn on them. The drawings paint in
+// `currentColor`, which osm-map.css sets from the map's colour variables per marker and for the route.
 
 // Material icon outlines (24 x 24 view box), drawn inline: Leaflet's default marker images break under Vite.
 const RING_PATH =
@@ -12,7 +10,7 @@ const PIN_PATH =
 const TWO_WHEELER_PATH =
   'M20 11c-.18 0-.36.03-.53.05L17.41 9H20V6l-3.72 1.86L13.41 5H9v2h3.59l2 2H11l-4 2-2-2H0v2h4c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4l2 2h3l3.49-6.1 1.01 1.01c-.91.73-1.5 1.84-1.5 3.09 0 2.21 1.79 4 4 4s4-1.79 4-4-1.79-4-4-4M4 17c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m16 0c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2';
 
-export const ROUTE_COLOR = mapRoles.route;
+export const ROUTE_COLOR = 'currentColor';
 
 function boxed(kind: string, box: number, inner: string): L.DivIcon {
   return L.divIcon({
@@ -26,10 +24,10 @@ function boxed(kind: string, box: number, inner: string): L.DivIcon {
   });
 }
 
-function svg(path: string, size: number, color: string, extra = ''): string {
+function svg(path: string, size: number, extra = ''): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
-    `aria-hidden="true" focusable="false"><path fill="${color}" d="${path}"/>${extra}</svg>`
+    `aria-hidden="true" focusable="false"><path fill="currentColor" d="${path}"/>${extra}</svg>`
   );
 }
 
@@ -41,13 +39,13 @@ export function markerIcons() {
     pickup: boxed(
       'pickup',
       44,
-      svg(RING_PATH, 36, mapRoles.origin, `<circle cx="12" cy="12" r="3.5" fill="${mapRoles.origin}"/>`),
+      svg(RING_PATH, 36, '<circle cx="12" cy="12" r="3.5" fill="currentColor"/>'),
     ),
-    destination: boxed('destination', 44, svg(PIN_PATH, 40, mapRoles.destination)),
+    destination: boxed('destination', 44, svg(PIN_PATH, 40)),
     captain: boxed(
       'captain',
       48,
-      `<div class="tarvo-marker-disc">` + svg(TWO_WHEELER_PATH, 24, mapRoles.captain.text) + '</div>',
+      `<div class="tarvo-marker-disc">` + svg(TWO_WHEELER_PATH, 24) + '</div>',
     ),
   };
   return cache;
