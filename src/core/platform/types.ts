@@ -72,6 +72,16 @@ export interface BackKey {
   exitApp(): void;
 }
 
+/**
+ * Whether the app is on screen. A hidden page counts as hidden, and in the Android shell so does
+ * the system's pause (the WebView does not always tell its page).
+ */
+export interface AppLifecycle {
+  readonly shown: boolean;
+  /** Hears every change between shown and hidden; returns the way to stop hearing. */
+  onChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android';
   readonly store: EncryptedStore;
@@ -80,4 +90,5 @@ export interface Platform {
   readonly share: ShareSheet;
   /** The system back key; null on the web, where the browser's back goes through the history. */
   readonly backKey: BackKey | null;
+  readonly lifecycle: AppLifecycle;
 }

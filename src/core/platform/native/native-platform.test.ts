@@ -16,6 +16,7 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar, Style: {
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 
 import { initPlatform, setPlatformForTesting } from '../platform';
+import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeBackKey } from './native-back-key';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { NativeEncryptedStore } from './native-encrypted-store';
@@ -46,6 +47,7 @@ describe('the Android platform', () => {
     expect(platform.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
     expect(platform.share).toBeInstanceOf(NativeShareSheet);
     expect(platform.backKey).toBeInstanceOf(NativeBackKey);
+    expect(platform.lifecycle).toBeInstanceOf(NativeAppLifecycle);
     expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#071A33' });
     expect(plugins.StatusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
     expect(plugins.SplashScreen.hide).toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { lightRoles } from '../../theme/color-roles';
 import type { Platform } from '../types';
+import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
 export { routeFetchThroughWebView } from './native-http';
@@ -18,6 +19,7 @@ export function createNativePlatform(): Platform {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShareSheet(),
     backKey: new NativeBackKey(),
+    lifecycle: new NativeAppLifecycle(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { WebEncryptedStore } from '../../storage/web-encrypted-store';
 import type { Platform } from '../types';
+import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebLocationService } from './web-location-service';
 import { WebShareSheet } from './web-share-sheet';
 import { WebUrlLauncher } from './web-url-launcher';
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     share: new WebShareSheet(),
     // The browser's back reaches the navigator through its history guard instead.
     backKey: null,
+    lifecycle: new WebAppLifecycle(),
   };
 }
