@@ -11,10 +11,40 @@ export async function setShown(page: Page, shown: boolean): Promise<void> {
   }, shown);
 }
 
-/** Keeps the page's real clock at hand: Playwright's clock replaces `performance.now`. */
+interface RealTimes {
+  __realNow: () => number;
+  __socketsOpenedAt: number[];
+  __shownAt?: number;
+  __shownUntilText?: Promise<number>;
+}
+
+/**
+ * Keeps the page's real clock at hand (Playwright's clock replaces `performance.now`), and notes
+ * on it when each WebSocket is opened.
+ */
 export async function keepRealTime(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __realNow: () => number }).__realNow = performance.now.bind(performance);
+    const w = window as unknown as RealTimes;
+    const now = performance.now.bind(performance);
+    w.__realNow = now;
+    w.__socketsOpenedAt = [];
+    const Real = WebSocket;
+    window.WebSocket = class extends Real {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        w.__socketsOpenedAt.push(now());
+      }
+    };
+  });
+}
+
+/** Real milliseconds from the last time the page was shown to the first WebSocket opened after it. */
+export function msFromShownToSocket(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as RealTimes;
+    const shownAt = w.__shownAt ?? Infinity;
+    const opened = w.__socketsOpenedAt.find((t) => t >= shownAt);
+    return opened === undefined ? null : opened - shownAt;
   });
 }
 
@@ -24,16 +54,21 @@ export async function keepRealTime(page: Page): Promise<void> {
  * load between the page and the test does not count. Answers a function that waits for the figure.
  * Needs `keepRealTime` before Playwright's clock is installed.
  */
-export async function timeFromShown(page: Page, selector: string, text: string): Promise<() => Promise<number>> {
+export async function timeFromShown(
+  page: Page,
+  selector: string,
+  text: string,
+): Promise<() => Promise<number>> {
   await page.evaluate(
     ({ selector, text }) => {
-      const w = window as unknown as { __realNow: () => number; __shownUntilText?: Promise<number> };
+      const w = window as unknown as RealTimes;
       const reads = () => document.querySelector(selector)?.textContent?.trim() === text;
       w.__shownUntilText = new Promise<number>((resolve) => {
         const heard = () => {
           if (document.visibilityState === 'hidden') return;
           window.removeEventListener('visibilitychange', heard, true);
           const start = w.__realNow();
+          w.__shownAt = start;
           const done = () => {
             if (!reads()) return false;
             observer.disconnect();
@@ -41,7 +76,8 @@ export async function timeFromShown(page: Page, selector: string, text: string):
             return true;
           };
           const observer = new MutationObserver(done);
-          if (!done()) observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+          if (!done())
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         };
         // Heard in the capture phase at the window: before the app's own listener on the document.
         window.addEventListener('visibilitychange', heard, true);
@@ -49,5 +85,5 @@ export async function timeFromShown(page: Page, selector: string, text: string):
     },
     { selector, text },
   );
-  return () => page.evaluate(() => (window as unknown as { __shownUntilText: Promise<number> }).__shownUntilText);
+  return () => page.evaluate(() => (window as unknown as RealTimes).__shownUntilText!);
 }

@@ -429,7 +429,8 @@ describe('RideState active ride', () => {
 
   it('opens the socket again when it died while the same ride goes on, pausing longer each try', async () => {
     let clock = 1_000_000;
-    state = await makeState({ now: () => clock });
+    const time = testClock();
+    state = await makeState({ now: () => clock, shownClock: time.clock });
     await quietSockets();
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
@@ -471,6 +472,16 @@ describe('RideState active ride', () => {
     await settle(50);
     expect(sockets.connections).toHaveLength(4);
     expect(sockets.openCount).toBe(1);
+
+    // Cut while the app is hidden: shown again, it comes back at once, the 8 s pause forgotten.
+    time.lifecycle.hide();
+    sockets.connections[3]!.socket.terminate();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await settle(50);
+    expect(sockets.connections).toHaveLength(4);
+    time.lifecycle.show();
+    await sockets.waitForConnections(5);
+    expect(sockets.connections[4]!.path).toBe('/api/v1/ws/ride/r1');
   });
 
   it('refetches on a socket message with an "event" key, and only then', async () => {
@@ -621,54 +632,6 @@ describe('RideState while hidden, and socket events', () => {
     // Not polling (home never opened): the mark alone brings the one ask on return.
     time.lifecycle.show();
     expect(refreshes).toHaveBeenCalledTimes(1);
-  });
-
-  it('brings back a socket that died while hidden at once on return, past its back-off', async () => {
-    const clock = 1_000_000;
-    const time = testClock();
-    state = await makeState({ now: () => clock, shownClock: time.clock });
-    await quietSockets();
-    backendRoutes[ACTIVE] = () => rideJson('r1', 'in_progress');
-    await state.refreshActiveRide();
-    await sockets.waitForConnections(1);
-    await sockets.waitForFrames(sockets.connections[0]!, 1);
-    // A first drop is tried again at once; the next try would wait 2 s.
-    sockets.connections[0]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
-    await state.refreshActiveRide();
-    await sockets.waitForConnections(2);
-    await sockets.waitForFrames(sockets.connections[1]!, 1);
-
-    time.lifecycle.hide();
-    sockets.connections[1]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
-    await settle(50);
-    expect(sockets.connections).toHaveLength(2);
-    time.lifecycle.show();
-    await sockets.waitForConnections(3);
-    expect(sockets.connections[2]!.path).toBe('/api/v1/ws/ride/r1');
-  });
-
-  it('counts no hidden time towards the lost connection, also with the poll stopped meanwhile', async () => {
-    const time = testClock();
-    state = await makeState({ shownClock: time.clock });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    backendRoutes[ACTIVE] = () => ({ hang: true });
-    void state.refreshActiveRide();
-    state.startActiveRidePolling();
-    time.advance(10_000);
-    await vi.advanceTimersByTimeAsync(10_000);
-    time.lifecycle.hide();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(state.connectionLost).toBe(false);
-    time.lifecycle.show();
-    time.advance(4_999);
-    await vi.advanceTimersByTimeAsync(4_999);
-    expect(state.connectionLost).toBe(false);
-    time.advance(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(state.connectionLost).toBe(true);
-    state.clearSession();
   });
 });
 
@@ -896,7 +859,7 @@ describe('RideState connection notice', () => {
     expect(state.connectionLost).toBe(false);
   });
 
-  it('turns on by itself at 15 s while every check hangs, and the session end clears it', async () => {
+  it('turns on by itself at 15 s on screen while every check hangs, hidden time apart; the session end clears it', async () => {
     const time = testClock();
     state = await makeState({ shownClock: time.clock });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -904,8 +867,15 @@ describe('RideState connection notice', () => {
     void state.refreshActiveRide();
     state.startActiveRidePolling();
     notes.length = 0;
-    time.advance(14_999);
-    await vi.advanceTimersByTimeAsync(14_999);
+    time.advance(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Two minutes hidden, with the poll stopped meanwhile, count for nothing.
+    time.lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state.connectionLost).toBe(false);
+    time.lifecycle.show();
+    time.advance(4_999);
+    await vi.advanceTimersByTimeAsync(4_999);
     expect(state.connectionLost).toBe(false);
     time.advance(1);
     await vi.advanceTimersByTimeAsync(1);
