@@ -4,20 +4,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, test } from './fixtures';
 import { ACTIVE, control, rideInProgress, rideOnHome } from './support/rides';
+import { setShown } from './support/shown';
 import { expectRoute, routePage, signInOnLoginScreen, signInWithPin, walkFirstRun } from './support/sign-in';
 
 const NOTICE = 'connection-lost';
-
-/** The page hides or shows itself as a phone's app does when it goes to the background. */
-async function setShown(page: Page, shown: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (visible ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
 
 /** Stops the page's clock: from here on time moves only when the test moves it. */
 async function pauseClock(page: Page) {
@@ -99,7 +89,7 @@ test('started with the check failing, the notice stands in for the ride card; hi
     .toBe(true);
   expect(stepped).toBeLessThan(10_000);
 
-  // Hidden for a minute: none of it counts, although the polls keep failing.
+  // Hidden for a minute: none of it counts (nothing is asked meanwhile either).
   await setShown(page, false);
   await page.clock.runFor(60_000);
   await setShown(page, true);

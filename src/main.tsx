@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { backendOriginProblem, config } from './config';
 import { initPlatform } from './core/platform/platform';
 import { bindBrowserHistory, Navigator } from './core/navigation';
+import { shownClock } from './core/shown-clock';
 import { ui } from './core/ui';
 import { followPageWithSystemBars } from './core/ui/system-bars-look';
 import { TarvoPassengerApp } from './app';
@@ -38,7 +39,8 @@ async function main(): Promise<void> {
 
   // 3. Then the session and ride states, created empty.
   const authState = new AuthState();
-  const rideState = new RideState();
+  // Nothing is asked while the app is hidden (page hidden, Android's pause).
+  const rideState = new RideState({ shownClock: shownClock(platform.lifecycle) });
 
   const navigator = new Navigator('/');
   bindBackKey(navigator, platform);

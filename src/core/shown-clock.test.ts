@@ -1,28 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { pageShownClock } from './shown-clock';
+import { ManualLifecycle } from '../test/memory-platform';
+import { shownClock } from './shown-clock';
 
-describe('pageShownClock', () => {
-  it('counts only the time the page is shown, and tells each change', () => {
+describe('shownClock', () => {
+  it('counts only the time the app is shown, and tells each change', () => {
     let wall = 1_000;
-    let listener = () => {};
-    const page = {
-      visibilityState: 'visible',
-      addEventListener: (_: 'visibilitychange', l: () => void) => (listener = l),
-    };
-    const clock = pageShownClock(page, () => wall);
-    let changes = 0;
-    clock.onChange(() => changes++);
+    const lifecycle = new ManualLifecycle();
+    const clock = shownClock(lifecycle, () => wall);
+    const seen: [number, boolean][] = [];
+    clock.onChange(() => seen.push([clock.now(), clock.shown]));
 
     wall += 5_000;
     expect(clock.now()).toBe(5_000);
-    page.visibilityState = 'hidden';
-    listener();
+    lifecycle.hide();
     wall += 60_000;
     expect([clock.now(), clock.shown]).toEqual([5_000, false]);
-    page.visibilityState = 'visible';
-    listener();
-    listener();
+    lifecycle.show();
     wall += 2_000;
-    expect([clock.now(), clock.shown, changes]).toEqual([7_000, true, 2]);
+    expect(clock.now()).toBe(7_000);
+    expect(seen).toEqual([
+      [5_000, false],
+      [5_000, true],
+    ]);
   });
 });

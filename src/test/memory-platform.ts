@@ -3,6 +3,7 @@ import { isOpenableUrl } from '../core/platform/url-policy';
 import {
   LocationPermissionDeniedError,
   LocationUnavailableError,
+  type AppLifecycle,
   type BackKey,
   type EncryptedStore,
   type GeoPosition,
@@ -140,12 +141,42 @@ export class ManualBackKey implements BackKey {
   }
 }
 
+/** Shown or hidden as the test says, as a phone's app is sent away and brought back. */
+export class ManualLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<() => void>();
+  private _shown = true;
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+
+  hide(): void {
+    this._set(false);
+  }
+
+  show(): void {
+    this._set(true);
+  }
+
+  private _set(shown: boolean): void {
+    if (shown === this._shown) return;
+    this._shown = shown;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   readonly store: MemoryEncryptedStore;
   readonly location: ScriptedLocationService;
   readonly urlLauncher: RecordingUrlLauncher;
   readonly share: RecordingShareSheet;
   readonly backKey: ManualBackKey;
+  readonly lifecycle: ManualLifecycle;
 }
 
 export function createMemoryPlatform(name: Platform['name'] = 'web'): MemoryPlatform {
@@ -157,5 +188,6 @@ export function createMemoryPlatform(name: Platform['name'] = 'web'): MemoryPlat
     share: new RecordingShareSheet(),
     backKey: new ManualBackKey(),
     systemBars: null,
+    lifecycle: new ManualLifecycle(),
   };
 }

@@ -85,6 +85,16 @@ export interface SystemBars {
   suit(look: SystemBarsLook): Promise<void>;
 }
 
+/**
+ * Whether the app is on screen. A hidden page counts as hidden, and in the Android shell so does
+ * the system's pause (the WebView does not always tell its page).
+ */
+export interface AppLifecycle {
+  readonly shown: boolean;
+  /** Hears every change between shown and hidden; returns the way to stop hearing. */
+  onChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android';
   readonly store: EncryptedStore;
@@ -95,4 +105,5 @@ export interface Platform {
   readonly backKey: BackKey | null;
   /** The status and navigation bars (a browser's toolbar on the web); null where nothing follows the page. */
   readonly systemBars: SystemBars | null;
+  readonly lifecycle: AppLifecycle;
 }

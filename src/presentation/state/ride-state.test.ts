@@ -21,14 +21,17 @@ import {
   type RecordedRequest,
 } from '../../test/fake-backend';
 import { patiently } from '../../test/patience';
-import type { ShownClock } from '../../core/shown-clock';
+import { shownClock, type ShownClock } from '../../core/shown-clock';
+import { ManualLifecycle } from '../../test/memory-platform';
 import { RideState } from './ride-state';
 
-/** Time on screen that moves only when the test says so. */
+/** Time on screen that moves only when the test says so, and an app the test hides and shows. */
 function testClock() {
   let t = 0;
+  const lifecycle = new ManualLifecycle();
   return {
-    clock: { now: () => t, shown: true, onChange: () => () => undefined } satisfies ShownClock,
+    clock: shownClock(lifecycle, () => t),
+    lifecycle,
     advance: (ms: number) => (t += ms),
   };
 }
@@ -426,7 +429,8 @@ describe('RideState active ride', () => {
 
   it('opens the socket again when it died while the same ride goes on, pausing longer each try', async () => {
     let clock = 1_000_000;
-    state = await makeState({ now: () => clock });
+    const time = testClock();
+    state = await makeState({ now: () => clock, shownClock: time.clock });
     await quietSockets();
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
@@ -468,6 +472,16 @@ describe('RideState active ride', () => {
     await settle(50);
     expect(sockets.connections).toHaveLength(4);
     expect(sockets.openCount).toBe(1);
+
+    // Cut while the app is hidden: shown again, it comes back at once, the 8 s pause forgotten.
+    time.lifecycle.hide();
+    sockets.connections[3]!.socket.terminate();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await settle(50);
+    expect(sockets.connections).toHaveLength(4);
+    time.lifecycle.show();
+    await sockets.waitForConnections(5);
+    expect(sockets.connections[4]!.path).toBe('/api/v1/ws/ride/r1');
   });
 
   it('refetches on a socket message with an "event" key, and only then', async () => {
@@ -500,7 +514,7 @@ describe('RideState active ride', () => {
     expect(state.activeRide?.status).toBe('in_progress');
   });
 
-  it('polls every 4 seconds, never stops, and restarts the cycle on a second start', async () => {
+  it('polls every 4 seconds and restarts the cycle on a second start', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const polled = () => requestsTo('/rides/my/active').length;
     state.startActiveRidePolling();
@@ -519,6 +533,105 @@ describe('RideState active ride', () => {
     await vi.advanceTimersByTimeAsync(40_000);
     await vi.waitFor(() => expect(polled()).toBe(12), patiently);
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe('RideState while hidden, and socket events', () => {
+  const ACTIVE = 'GET /rides/my/active';
+
+  /** A state following ride r1 on an open socket, with the refreshes it starts counted. */
+  async function following() {
+    const time = testClock();
+    state = await makeState({ shownClock: time.clock });
+    await quietSockets();
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'accepted');
+    await state.refreshActiveRide();
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('open'), patiently);
+    const refreshes = vi.spyOn(state, 'refreshActiveRide');
+    const server = sockets.connections[0]!;
+    // Resolves once the state has heard every event sent.
+    const sendEvents = (n: number) => {
+      let heard = 0;
+      const done = new Promise<void>((resolve) => {
+        const sub = state.socketService.eventStream.listen(() => {
+          if (++heard === n) {
+            sub.cancel();
+            resolve();
+          }
+        });
+      });
+      for (let i = 0; i < n; i++) server.socket.send(`{"event":"driver_location","n":${i}}`);
+      return done;
+    };
+    return { time, refreshes, sendEvents };
+  }
+
+  it('asks nothing while hidden, asks once at once when shown, then polls again', async () => {
+    const { time, refreshes, sendEvents } = await following();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    state.startActiveRidePolling();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    await refreshes.mock.results[0]!.value;
+
+    time.lifecycle.hide();
+    expect(state.pollTimerActive).toBe(false);
+    // The socket stays open; what it says only marks the ride as changed.
+    await sendEvents(2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'arrived');
+    time.lifecycle.show();
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    expect(await refreshes.mock.results[1]!.value).toMatchObject({ status: 'arrived' });
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refreshes).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives a burst of events one refresh, and events during a refresh exactly one more after it', async () => {
+    const { refreshes, sendEvents } = await following();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await sendEvents(4);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(refreshes).not.toHaveBeenCalled();
+    const held = gate();
+    backendRoutes[ACTIVE] = () => held.answer;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+
+    // Three more while that one waits for its answer: one trailing refresh, not three.
+    await sendEvents(3);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    backendRoutes[ACTIVE] = () => rideJson('r1', 'in_progress');
+    held.release(rideJson('r1', 'arrived'));
+    await refreshes.mock.results[0]!.value;
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    await refreshes.mock.results[1]!.value;
+    expect(state.activeRide?.status).toBe('in_progress');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshes).toHaveBeenCalledTimes(2);
+
+    // An event answered by a refresh that started after it (a poll, a screen opening) costs nothing more.
+    await sendEvents(1);
+    await state.refreshActiveRide();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshes).toHaveBeenCalledTimes(3);
+  });
+
+  it('an event heard and then hidden before its refresh waits for the return', async () => {
+    const { time, refreshes, sendEvents } = await following();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await sendEvents(1);
+    time.lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(refreshes).not.toHaveBeenCalled();
+    // Not polling (home never opened): the mark alone brings the one ask on return.
+    time.lifecycle.show();
+    expect(refreshes).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -746,7 +859,7 @@ describe('RideState connection notice', () => {
     expect(state.connectionLost).toBe(false);
   });
 
-  it('turns on by itself at 15 s while every check hangs, and the session end clears it', async () => {
+  it('turns on by itself at 15 s on screen while every check hangs, hidden time apart; the session end clears it', async () => {
     const time = testClock();
     state = await makeState({ shownClock: time.clock });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -754,8 +867,15 @@ describe('RideState connection notice', () => {
     void state.refreshActiveRide();
     state.startActiveRidePolling();
     notes.length = 0;
-    time.advance(14_999);
-    await vi.advanceTimersByTimeAsync(14_999);
+    time.advance(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Two minutes hidden, with the poll stopped meanwhile, count for nothing.
+    time.lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(state.connectionLost).toBe(false);
+    time.lifecycle.show();
+    time.advance(4_999);
+    await vi.advanceTimersByTimeAsync(4_999);
     expect(state.connectionLost).toBe(false);
     time.advance(1);
     await vi.advanceTimersByTimeAsync(1);

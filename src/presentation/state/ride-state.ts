@@ -17,7 +17,7 @@ import {
   type StreamSubscription,
 } from '../../core/network/websocket-service';
 import { Notifier } from '../../core/notifier';
-import { pageShownClock, type ShownClock } from '../../core/shown-clock';
+import { shownClock, type ShownClock } from '../../core/shown-clock';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { MapCoordinate, PlacePoint } from '../../data/models/place-model';
@@ -37,8 +37,13 @@ export interface RideStateOptions {
   pollIntervalMs?: number;
   /** The clock for the socket's retry pauses; tests hand in their own. */
   now?: () => number;
-  /** Time the app is on screen: what counts towards a lost connection. */
+  /**
+   * Time the app is on screen: what counts towards a lost connection. Nothing is asked while the
+   * app is hidden.
+   */
   shownClock?: ShownClock;
+  /** Socket events this close together lead to one refresh. */
+  eventCoalesceMs?: number;
   /** How long without a readable answer (or without the ride's socket) counts as a lost connection. */
   connectionLostAfterMs?: number;
 }
@@ -57,11 +62,16 @@ const ROUTE_TIMEOUT_MS = 7_000;
 const SOCKET_RETRY_FIRST_MS = 2_000;
 const SOCKET_RETRY_MAX_MS = 30_000;
 const CONNECTION_LOST_AFTER_MS = 15_000;
+const EVENT_COALESCE_MS = 300;
 
 /**
  * The one app-wide state for trips: the planned pickup and destination, the fare estimate and
  * road route between them, the service category, and the passenger's current ride, kept fresh by
  * a 4-second poll and the ride socket.
+ *
+ * Nothing is asked while the app is hidden: the poll stops, and a socket event only marks the ride
+ * as changed. Shown again, the app asks once at once and the poll goes on from there. Socket events
+ * that come close together, or while a refresh is under way, lead to one refresh.
  *
  * Overlapping runs: the latest-started estimate and the latest-started refresh win. An older run
  * that ends later changes nothing, and never clears `isLoading` while a newer estimate is under way.
@@ -86,6 +96,15 @@ export class RideState extends Notifier {
   private readonly _pollIntervalMs: number;
   private readonly _now: () => number;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
+  // Home asked for the poll; it runs only while the app is shown.
+  private _pollWanted = false;
+  private readonly _eventCoalesceMs: number;
+  private _refreshesUnderWay = 0;
+  // The refresh count when the latest socket event came: a refresh started after it is owed.
+  private _eventSeenAtRun: number | null = null;
+  private _eventWindow: ReturnType<typeof setTimeout> | null = null;
+  // A socket event came while the app was hidden: ask when it is shown again.
+  private _changedWhileHidden = false;
   private _socketSubscription: StreamSubscription | null = null;
   private _estimateRun = 0;
   private _refreshRun = 0;
@@ -124,10 +143,39 @@ export class RideState extends Notifier {
     this._routeAnswerLimit = options.routeAnswerLimit ?? config.answerLimits.routing;
     this._pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
     this._now = options.now ?? Date.now;
-    this._shownClock = options.shownClock ?? pageShownClock();
+    this._shownClock = options.shownClock ?? shownClock();
     this._connectionLostAfterMs = options.connectionLostAfterMs ?? CONNECTION_LOST_AFTER_MS;
-    // Hidden time does not count: the watch sleeps while hidden and looks again when shown.
-    this._shownClock.onChange(() => this._checkConnection());
+    this._eventCoalesceMs = options.eventCoalesceMs ?? EVENT_COALESCE_MS;
+    this._shownClock.onChange(() => this._onShownChange());
+  }
+
+  /**
+   * Hidden: the poll stops and nothing is asked. Shown again: one ask at once, the poll restarted,
+   * and a socket that died meanwhile opened again without waiting out its back-off, so the ride,
+   * its codes and the captain's position are current within a round trip. Hidden time does not
+   * count towards a lost connection: the watch sleeps while hidden and looks again when shown.
+   */
+  private _onShownChange(): void {
+    if (!this._shownClock.shown) {
+      this._stopPollTimer();
+      if (this._eventWindow !== null) {
+        clearTimeout(this._eventWindow);
+        this._eventWindow = null;
+        this._eventSeenAtRun = null;
+        this._changedWhileHidden = true;
+      }
+      this._checkConnection();
+      return;
+    }
+    const owed = this._changedWhileHidden;
+    this._changedWhileHidden = false;
+    if (this._pollWanted) this._startPollTimer();
+    this._socketRetryPauseMs = 0;
+    this._socketRetryAt = 0;
+    const ride = this._activeRide;
+    if (ride !== null && ride.isActive) this._reconnectIfDropped(ride.id);
+    this._checkConnection();
+    if (this._pollWanted || owed) void this.refreshActiveRide();
   }
 
   /**
@@ -269,6 +317,16 @@ export class RideState extends Notifier {
    * got no answer at all (no connection, time-out) keeps the ride we had rather than hiding it.
    */
   async refreshActiveRide(): Promise<RideModel | null> {
+    this._refreshesUnderWay++;
+    try {
+      return await this._refreshActiveRide();
+    } finally {
+      this._refreshesUnderWay--;
+      if (this._eventWindow === null) this._answerRideEvents();
+    }
+  }
+
+  private async _refreshActiveRide(): Promise<RideModel | null> {
     const run = ++this._refreshRun;
     this._checkTroubleSince ??= this._shownClock.now();
     this._checkConnection();
@@ -372,11 +430,51 @@ export class RideState extends Notifier {
     this._subscribeToRideSocket(rideId);
   }
 
-  /** Polls every 4 seconds until the session ends; a second call restarts the cycle. */
+  /**
+   * Polls every 4 seconds, while the app is shown, until the session ends; a second call restarts
+   * the cycle.
+   */
   startActiveRidePolling(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = setInterval(() => void this.refreshActiveRide(), this._pollIntervalMs);
+    this._pollWanted = true;
+    this._stopPollTimer();
+    if (this._shownClock.shown) this._startPollTimer();
     this._checkConnection(false);
+  }
+
+  private _startPollTimer(): void {
+    this._stopPollTimer();
+    this._pollTimer = setInterval(() => void this.refreshActiveRide(), this._pollIntervalMs);
+  }
+
+  private _stopPollTimer(): void {
+    if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    this._pollTimer = null;
+  }
+
+  /**
+   * A socket event says the ride changed. Events within one short window share a refresh, and one
+   * that comes while a refresh is under way gets a single refresh after it, so none is lost.
+   */
+  private _onRideEvent(): void {
+    if (!this._shownClock.shown) {
+      this._changedWhileHidden = true;
+      return;
+    }
+    this._eventSeenAtRun = this._refreshRun;
+    if (this._refreshesUnderWay > 0 || this._eventWindow !== null) return;
+    this._eventWindow = setTimeout(() => {
+      this._eventWindow = null;
+      this._answerRideEvents();
+    }, this._eventCoalesceMs);
+  }
+
+  /** Sends the refresh that socket events are owed, unless one started after them has answered. */
+  private _answerRideEvents(): void {
+    const seenAt = this._eventSeenAtRun;
+    if (seenAt === null || this._refreshesUnderWay > 0) return;
+    this._eventSeenAtRun = null;
+    if (!this._shownClock.shown) this._changedWhileHidden = true;
+    else if (this._refreshRun === seenAt) void this.refreshActiveRide();
   }
 
   /**
@@ -386,8 +484,12 @@ export class RideState extends Notifier {
    * Opening home after the next sign-in starts the poll again.
    */
   clearSession(): void {
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    this._pollTimer = null;
+    this._pollWanted = false;
+    this._stopPollTimer();
+    if (this._eventWindow !== null) clearTimeout(this._eventWindow);
+    this._eventWindow = null;
+    this._eventSeenAtRun = null;
+    this._changedWhileHidden = false;
     this._socketSubscription?.cancel();
     this._socketSubscription = null;
     void this.socketService.disconnect();
@@ -461,7 +563,7 @@ export class RideState extends Notifier {
     // Closes the previous ride's socket first.
     void this.socketService.connectRideSocket(rideId);
     this._socketSubscription = this.socketService.eventStream.listen((event) => {
-      if (Object.hasOwn(event, 'event')) void this.refreshActiveRide();
+      if (Object.hasOwn(event, 'event')) this._onRideEvent();
     });
   }
 

@@ -14,6 +14,7 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
 
 import { initPlatform, setPlatformForTesting } from '../platform';
+import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeBackKey } from './native-back-key';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { NativeEncryptedStore } from './native-encrypted-store';
@@ -46,6 +47,7 @@ describe('the Android platform', () => {
     expect(platform.backKey).toBeInstanceOf(NativeBackKey);
     expect(platform.systemBars).not.toBeNull();
     expect(plugins.SystemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK', bar: 'StatusBar' });
+    expect(platform.lifecycle).toBeInstanceOf(NativeAppLifecycle);
     expect(plugins.SplashScreen.hide).toHaveBeenCalled();
   });
 

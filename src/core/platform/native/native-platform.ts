@@ -2,6 +2,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { statusBarColour } from '../../theme/theme-variables';
 import type { Platform } from '../types';
+import { NativeAppLifecycle } from './native-app-lifecycle';
 import { NativeBackKey } from './native-back-key';
 import { NativeEncryptedStore } from './native-encrypted-store';
 export { routeFetchThroughWebView } from './native-http';
@@ -23,6 +24,7 @@ export function createNativePlatform(): Platform {
     share: new NativeShareSheet(),
     backKey: new NativeBackKey(),
     systemBars: theSystemBars(),
+    lifecycle: new NativeAppLifecycle(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { MemoryFallbackStore } from '../../storage/memory-fallback-store';
 import { WebEncryptedStore } from '../../storage/web-encrypted-store';
 import type { Platform } from '../types';
+import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebLocationService } from './web-location-service';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSystemBars } from './web-system-bars';
@@ -16,5 +17,6 @@ export function createWebPlatform(): Platform {
     // The browser's back reaches the navigator through its history guard instead.
     backKey: null,
     systemBars: new WebSystemBars(),
+    lifecycle: new WebAppLifecycle(),
   };
 }
