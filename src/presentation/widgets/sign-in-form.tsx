@@ -35,6 +35,8 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
   backgroundColor: roles.page,
 };
+// Room between the card and the scroller's top and bottom edges.
+const SCROLL_GAP = 24;
 // The card scrolls inside the page, so it never passes under a system bar.
 const scrollStyle: CSSProperties = {
   flex: 1,
@@ -43,7 +45,10 @@ const scrollStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  padding: '24px 16px',
+  padding: `${SCROLL_GAP}px 16px`,
+  // A field or button scrolled into view (the soft keyboard's reveal) keeps that room too: flush
+  // with the edge, the whole-pixel scroll offset could leave part of a pixel of it under the edge.
+  scrollPaddingBlock: SCROLL_GAP,
 };
 const cardStyle: CSSProperties = {
   width: '100%',
