@@ -9,8 +9,8 @@ import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
-import { StartupFailure, startupProblemFor } from './startup-failure';
-import { bindStoreNotice } from './store-notice';
+import { StartupFailure, startupProblemFor } from './shell/startup-failure';
+import { bindStoreNotice } from './shell/store-notice';
 import './core/theme/baseline.css';
 
 // Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.

@@ -1,4 +1,4 @@
-import { lightRoles } from './core/theme/color-roles';
+import { lightRoles } from '../core/theme/color-roles';
 
 const { fixed } = lightRoles;
 
