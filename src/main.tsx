@@ -43,6 +43,11 @@ async function main(): Promise<void> {
   bindBackKey(navigator, platform);
   bindSystemBars(navigator, settingsState, platform);
   registerServiceWorker(platform.name);
+  // The browser flows open the screens only a booking leads to (the pilot keeps booking closed)
+  // through this handle of the simulator's build; no other build has it.
+  if (import.meta.env.MODE === 'simulator') {
+    (window as { __tarvoFlowHandle?: object }).__tarvoFlowHandle = { navigator, settingsState };
+  }
 
   // 4. The root. Its first render is a transition, so React yields to the browser between pieces of
   // work instead of holding a slow phone's main thread in one long task; the page's own splash
