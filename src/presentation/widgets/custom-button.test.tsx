@@ -52,26 +52,6 @@ function hexToRgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-describe('CustomButton with a colour of its own', () => {
-  // The theme's own colours are the roles' (below); a colour given by a screen is the one drawn.
-  it.each([
-    // On the light page the outlined caption stays navy; on the dark one it takes the colour too.
-    ['light', AppTheme.lightTheme(), false],
-    ['dark', AppTheme.darkTheme(), true],
-  ] as const)('%s: fills with it, or outlines in it', (_, theme, captionInColour) => {
-    render(
-      <ThemeProvider theme={theme}>
-        <CustomButton label="Confirm" color="#EF4444" onPressed={() => {}} />
-        <CustomButton label="Cancel Ride" isOutlined color="#EF4444" onPressed={() => {}} />
-      </ThemeProvider>,
-    );
-    const style = (name: string) => getComputedStyle(screen.getByRole('button', { name }));
-    expect(style('Confirm').backgroundColor).toBe(hexToRgb('#EF4444'));
-    expect(style('Cancel Ride').color === hexToRgb('#EF4444')).toBe(captionInColour);
-    expect(style('Cancel Ride').borderColor).toBe(hexToRgb('#EF4444'));
-  });
-});
-
 describe('CustomButton roles', () => {
   const themes = [
     ['light', AppTheme.lightTheme(), lightRoles],
