@@ -144,7 +144,8 @@ describe('HomeScreen booking tab', () => {
       'Emergency / SOS',
       'Notifications',
     ]) {
-      await user.click(screen.getByRole('button', { name }));
+      // The pages follow the navigator in a transition: home is back once its buttons are reachable.
+      await user.click(await screen.findByRole('button', { name }));
       const top = view.navigator.stack[view.navigator.stack.length - 1]!;
       pushed.push([top.name, top.argument]);
       act(() => view.navigator.goBack());
