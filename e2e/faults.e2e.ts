@@ -1,7 +1,7 @@
 // The fault matrix: for each fault the app keeps working, says what went wrong, keeps what was
 // typed, never goes blank and throws nothing unhandled. Faults come from the simulator's
 // /dev/faults and, for the public services, from page.route.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
@@ -394,10 +394,20 @@ test.describe('public service faults', () => {
       await expectRoute(page, '/location/pickup');
       const pickup = routePage(page, '/location/pickup');
       const field = pickup.getByRole('textbox');
+      // Over once the geocoder's answer or its failure (the app's own limit included) has come.
+      const asked = new Promise<void>((resolve) => {
+        const over = (request: Request) => {
+          if (/photon\.komoot\.io/.test(request.url())) resolve();
+        };
+        page.on('requestfinished', over);
+        page.on('requestfailed', over);
+      });
       await field.fill('Burhar');
       await expect(pickup.getByRole('button', { name: /Burhar Railway Station/ })).toBeVisible();
       await expect(pickup.getByRole('button', { name: /Burhar Main Market Chowk/ })).toBeVisible();
-      await page.waitForTimeout(name.startsWith('slower') ? 7_500 : 500);
+      await asked;
+      // The search has taken its outcome: its progress bar is gone.
+      await expect(pickup.getByRole('progressbar')).toHaveCount(0);
       await expect(pickup.getByRole('button', { name: /Burhar Railway Station/ })).toBeVisible();
       await expect(field).toHaveValue('Burhar');
       await expectNotBlank(page);
