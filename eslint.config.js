@@ -57,12 +57,12 @@ export default tseslint.config(
   layer(['src/**'], ['**/server/**'], 'the app must not import the simulator'),
   layer(
     ['src/core/**'],
-    ['**/data/**', '**/presentation/**', '**/routes', '**/app', '**/server/**'],
+    ['**/data/**', '**/presentation/**', '**/routes', '**/app', '**/shell/**', '**/server/**'],
     'core must not depend on data, presentation, the shell or the simulator',
   ),
   layer(
     ['src/data/**'],
-    ['**/presentation/**', '**/routes', '**/app', '**/server/**'],
+    ['**/presentation/**', '**/routes', '**/app', '**/shell/**', '**/server/**'],
     'data must not depend on presentation, the shell or the simulator',
   ),
   layer(['server/**'], ['**/src/**'], 'the simulator must not import the app'),

@@ -1,7 +1,7 @@
 // The fault matrix: for each fault the app keeps working, says what went wrong, keeps what was
 // typed, never goes blank and throws nothing unhandled. Faults come from the simulator's
 // /dev/faults and, for the public services, from page.route.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
@@ -123,17 +123,25 @@ test.describe('backend faults', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an answer after 25 s: the 20 s time-out message, and the form kept', async ({ page, sim }) => {
-    test.setTimeout(90_000);
+  test('an answer that does not come in 20 s: the time-out message, and the form kept', async ({
+    page,
+    sim,
+  }) => {
     const errors = watchErrors(page);
+    // The page's clock, held still from the tap on: the app's own 20 s limit is stepped through.
+    await page.clock.install();
     await walkFirstRun(page);
-    await setFaults(sim, [{ method: 'POST', path: '/api/v1/auth/login-pin', delay_ms: 25_000 }]);
-    const started = Date.now();
+    await setFaults(sim, [{ method: 'POST', path: '/api/v1/auth/login-pin', delay_ms: 120_000 }]);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/login-pin'));
     await fillPinForm(page);
-    await expect(routePage(page, '/login').getByText(TIMED_OUT)).toBeVisible({ timeout: 30_000 });
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThan(19_000);
-    expect(waited).toBeLessThan(25_000);
+    // The limit is set before the request goes out, so it runs from this moment of the held clock.
+    await asked;
+    const login = routePage(page, '/login');
+    await page.clock.runFor(19_999);
+    await expect(login.getByText(TIMED_OUT)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(login.getByText(TIMED_OUT)).toBeVisible();
     await expectPinFormKept(page);
     await expectNotBlank(page);
     expect(errors).toEqual([]);
@@ -175,28 +183,42 @@ test.describe('backend faults', () => {
     expect(errors).toEqual([]);
   });
 
-  const LATE_ANSWER_MS = 15_000;
   test('the app configuration slower than 4 s: the app goes on and the late answer blocks nothing', async ({
     page,
-    sim,
   }) => {
     const errors = watchErrors(page);
-    await setFaults(sim, [
-      {
-        method: 'GET',
-        path: '/api/v1/app-config',
-        // Far past the app's 4 s limit, so even a slow start reaches onboarding before it.
-        delay_ms: LATE_ANSWER_MS,
+    // The page asks for the configuration before the app loads; the flow keeps that answer's promise
+    // so it can tell when the late answer has reached the page.
+    await page.addInitScript(() => {
+      let requests: unknown;
+      Object.defineProperty(window, '__tarvoPageRequests', {
+        configurable: true,
+        get: () => requests,
+        set: (value: { appConfig?: { answer?: Promise<unknown> } }) => {
+          requests = value;
+          (window as { lateConfigAnswer?: Promise<unknown> }).lateConfigAnswer = value?.appConfig?.answer;
+        },
+      });
+    });
+    // Held until the app has gone on without it.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/app-config', async (route) => {
+      await released;
+      await route.fulfill({
         status: 200,
+        contentType: 'application/json',
         body: JSON.stringify({ min_supported_version: '9.0.0', force_update: true }),
-      },
-    ]);
-    const started = Date.now();
+      });
+    });
     await page.goto('/');
-    await expectRoute(page, '/onboarding', LATE_ANSWER_MS);
-    expect(Date.now() - started).toBeLessThan(LATE_ANSWER_MS);
-    // Until the late answer has come.
-    await page.waitForTimeout(started + LATE_ANSWER_MS + 1_000 - Date.now());
+    await expectRoute(page, '/onboarding');
+    release();
+    const arrived = await page.evaluate(() => {
+      const answer = (window as { lateConfigAnswer?: Promise<unknown> }).lateConfigAnswer;
+      return answer ? answer.then(() => true) : false;
+    });
+    expect(arrived).toBe(true);
     await expect(page.getByText('Update Required')).toHaveCount(0);
     await expectRoute(page, '/onboarding');
     await expectNotBlank(page);
@@ -372,10 +394,20 @@ test.describe('public service faults', () => {
       await expectRoute(page, '/location/pickup');
       const pickup = routePage(page, '/location/pickup');
       const field = pickup.getByRole('textbox');
+      // Over once the geocoder's answer or its failure (the app's own limit included) has come.
+      const asked = new Promise<void>((resolve) => {
+        const over = (request: Request) => {
+          if (/photon\.komoot\.io/.test(request.url())) resolve();
+        };
+        page.on('requestfinished', over);
+        page.on('requestfailed', over);
+      });
       await field.fill('Burhar');
       await expect(pickup.getByRole('button', { name: /Burhar Railway Station/ })).toBeVisible();
       await expect(pickup.getByRole('button', { name: /Burhar Main Market Chowk/ })).toBeVisible();
-      await page.waitForTimeout(name.startsWith('slower') ? 7_500 : 500);
+      await asked;
+      // The search has taken its outcome: its progress bar is gone.
+      await expect(pickup.getByRole('progressbar')).toHaveCount(0);
       await expect(pickup.getByRole('button', { name: /Burhar Railway Station/ })).toBeVisible();
       await expect(field).toHaveValue('Burhar');
       await expectNotBlank(page);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { cutTexts, type AllowedCut, type CutText } from './support/cut-texts';
-import { callRoot } from './support/root-call';
+import { callApp } from './support/app-handle';
 import {
   expectRoute,
   routePage,
@@ -97,11 +97,11 @@ async function darkTheme(page: Page, walk: Walk): Promise<void> {
   if (walk.theme !== 'dark') return;
   const hi = walk.language === 'Hindi';
   // The settings screen is reached by its English names; the language comes after.
-  if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'en');
+  if (hi) await callApp(page, 'settingsState', 'setLanguage', 'en');
   await switchToDarkFromHome(page);
   await routePage(page, '/settings').getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/home');
-  if (hi) await callRoot(page, 'settingsState', 'setLanguage', 'hi');
+  if (hi) await callApp(page, 'settingsState', 'setLanguage', 'hi');
   await routePage(page, '/home').locator('.MuiBottomNavigation-root button').first().click();
 }
 
@@ -153,11 +153,11 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
 
   await control('arrive');
   await expect(panel.getByTestId('status-badge')).toHaveText('CAPTAIN ARRIVING');
-  await callRoot(page, 'navigator', 'open', '/ride/assigned');
+  await callApp(page, 'navigator', 'open', '/ride/assigned');
   await expectRoute(page, '/ride/assigned');
   await look(page, '/ride/assigned', 'assigned', walk, cuts);
   // No back arrow there: the system back.
-  await callRoot(page, 'navigator', 'goBack', '');
+  await callApp(page, 'navigator', 'goBack', '');
   await expectRoute(page, '/ride/tracking');
 
   // Riding: the completion code and a stale position banner.
@@ -174,13 +174,13 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   await expect(routePage(page, '/ride/receipt').getByText(/Paid by Cash|नकद/)).toBeVisible();
   await look(page, '/ride/receipt', 'receipt', walk, cuts);
 
-  await callRoot(page, 'navigator', 'open', '/ride/rate');
+  await callApp(page, 'navigator', 'open', '/ride/rate');
   await expectRoute(page, '/ride/rate');
   const rate = routePage(page, '/ride/rate');
   await rate.getByRole('button', { name: 'Fair & Transparent' }).click();
   await look(page, '/ride/rate', 'rating', walk, cuts);
 
-  await callRoot(page, 'navigator', 'resetTo', '/home');
+  await callApp(page, 'navigator', 'resetTo', '/home');
   await expectRoute(page, '/home');
   const tabs = routePage(page, '/home').locator('.MuiBottomNavigation-root button');
   await tabs.nth(1).click();
@@ -192,7 +192,7 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   await routePage(page, '/home').getByRole('button', { name: 'Edit', exact: true }).click();
   await look(page, '/home', 'profile-edit', walk, cuts);
 
-  await callRoot(page, 'navigator', 'open', '/support');
+  await callApp(page, 'navigator', 'open', '/support');
   await expectRoute(page, '/support');
   const support = routePage(page, '/support');
   await support.getByRole('button', { name: 'How are captains verified?' }).click();
@@ -234,7 +234,7 @@ test("at the default text size the captain's vehicle and plate are whole on trac
     timeout: 20_000,
   });
   for (const route of ['/ride/tracking', '/ride/assigned']) {
-    await callRoot(page, 'navigator', 'open', route);
+    await callApp(page, 'navigator', 'open', route);
     await expectRoute(page, route);
     const screen = routePage(page, route);
     await expect(screen.getByText(vehicle, { exact: false }).first()).toBeVisible();
@@ -243,7 +243,7 @@ test("at the default text size the captain's vehicle and plate are whole on trac
       await page.setViewportSize({ width, height: 780 });
       expect(await cutTexts(page, route), `${route} at ${width} px`).toEqual([]);
     }
-    await callRoot(page, 'navigator', 'goBack', '');
+    await callApp(page, 'navigator', 'goBack', '');
     await expectRoute(page, '/home');
   }
 });
@@ -251,10 +251,10 @@ test("at the default text size the captain's vehicle and plate are whole on trac
 /** Opens a route over the current page, checks it, and goes back. */
 async function visit(page: Page, route: string, walk: Walk, cuts: CutText[]): Promise<void> {
   const below = await page.locator('.nav-page:not([aria-hidden])').getAttribute('data-route');
-  await callRoot(page, 'navigator', 'open', route);
+  await callApp(page, 'navigator', 'open', route);
   await expectRoute(page, route);
   await look(page, route, route.slice(1).replaceAll('/', '-'), walk, cuts);
-  await callRoot(page, 'navigator', 'goBack', '');
+  await callApp(page, 'navigator', 'goBack', '');
   await expectRoute(page, below ?? '/home');
 }
 

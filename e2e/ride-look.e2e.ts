@@ -4,14 +4,14 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { cutTexts } from './support/cut-texts';
 import { filledButtons, type FilledButton } from './support/filled-buttons';
-import { callRoot } from './support/root-call';
+import { callApp } from './support/app-handle';
 import { expectRoute, routePage, signInWithPin, switchToDarkFromHome } from './support/sign-in';
 
 // The narrowest phone the passengers carry.
 test.use({ viewport: { width: 360, height: 780 } });
 
 const open = async (page: Page, route: string) => {
-  await callRoot(page, 'navigator', 'open', route);
+  await callApp(page, 'navigator', 'open', route);
   await expectRoute(page, route);
 };
 
@@ -85,7 +85,7 @@ test('long captain, vehicle and place names at 360 px in Hindi push nothing off 
     await route.fulfill({ response, json: json && lengthen(json) });
   });
   await signInWithPin(page);
-  await callRoot(page, 'settingsState', 'setLanguage', 'hi');
+  await callApp(page, 'settingsState', 'setLanguage', 'hi');
   await assignedRide(page, sim);
 
   for (const route of ['/ride/assigned', '/ride/tracking', '/ride/details', '/ride/receipt']) {

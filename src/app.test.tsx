@@ -11,7 +11,7 @@ import { ui } from './core/ui';
 import { UserModel } from './data/models/user-model';
 import { PlacePoint } from './data/models/place-model';
 import { AuthState } from './presentation/state/auth-state';
-import { SESSION_ENDED_MESSAGE } from './session-end';
+import { SESSION_ENDED_MESSAGE } from './shell/session-end';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
 

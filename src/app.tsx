@@ -5,7 +5,7 @@ import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
 import { followSoftKeyboard } from './core/ui/soft-keyboard';
 import { buildRoute, isEntryRoute, type AppStates } from './routes';
-import { bindSessionEnd } from './session-end';
+import { bindSessionEnd } from './shell/session-end';
 
 export const APP_TITLE = 'Tarvo Online';
 

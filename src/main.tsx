@@ -10,8 +10,8 @@ import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
-import { StartupFailure, startupProblemFor } from './startup-failure';
-import { bindStoreNotice } from './store-notice';
+import { StartupFailure, startupProblemFor } from './shell/startup-failure';
+import { bindStoreNotice } from './shell/store-notice';
 import './core/theme/theme-variables.css';
 import './core/theme/baseline.css';
 
@@ -46,6 +46,11 @@ async function main(): Promise<void> {
   bindBackKey(navigator, platform);
   bindSystemBars(navigator, settingsState, platform);
   registerServiceWorker(platform.name);
+  // The browser flows open the screens only a booking leads to (the pilot keeps booking closed)
+  // through this handle of the simulator's build; no other build has it.
+  if (import.meta.env.MODE === 'simulator') {
+    (window as { __tarvoFlowHandle?: object }).__tarvoFlowHandle = { navigator, settingsState };
+  }
 
   // 4. The root. Its first render is a transition, so React yields to the browser between pieces of
   // work instead of holding a slow phone's main thread in one long task; the page's own splash

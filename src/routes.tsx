@@ -15,7 +15,7 @@ import { OnboardingScreen } from './presentation/screens/onboarding-screen';
 import { LanguageScreen } from './presentation/screens/language-screen';
 import { LoginScreen } from './presentation/screens/login-screen';
 import { OtpScreen } from './presentation/screens/otp-screen';
-import { ScreenLoadBoundary } from './screen-load-boundary';
+import { ScreenLoadBoundary } from './shell/screen-load-boundary';
 
 export interface AppStates {
   readonly authState: AuthState;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { MapCoordinate } from '../data/models/place-model';
 import type { RideModel } from '../data/models/ride-model';
 
@@ -34,16 +34,4 @@ const NO_POINTS: readonly MapCoordinate[] = Object.freeze([]);
 /** An empty route is a new array on every read; one shared empty list keeps it equal. */
 export function steadyPoints(points: readonly MapCoordinate[]): readonly MapCoordinate[] {
   return points.length === 0 ? NO_POINTS : points;
-}
-
-/**
- * A callback that keeps its identity for the screen's life and runs the latest `handler`, so a
- * memoised child given it is not rendered again because of it.
- */
-export function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }

@@ -11,6 +11,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { runWhenIdle } from '../ui/idle';
 import { AppTheme } from './app-theme';
 import { MuiScope } from './mui-scope';
 import { ThemeModeContext, type ThemeMode } from './page-look';
@@ -48,8 +49,6 @@ const GROUPS: readonly (() => ReactNode)[] = [
   () => <CircularProgress />,
 ];
 
-type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
-
 let warmed = false;
 
 /**
@@ -59,10 +58,8 @@ let warmed = false;
  */
 export function warmUpMui(mode: ThemeMode): void {
   // Without idle callbacks there is no moment known to be free: the screens do it themselves.
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (warmed || !idle) return;
-  warmed = true;
-  const whenIdle = (work: () => void) => idle(work, { timeout: 2000 });
+  if (warmed) return;
+  const whenIdle = (work: () => void) => runWhenIdle(work, 2000);
   const steps: (() => void)[] = [
     () => void (mode === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme()),
     ...GROUPS.map((group) => () => {
@@ -85,5 +82,5 @@ export function warmUpMui(mode: ThemeMode): void {
     }
     whenIdle(next);
   };
-  whenIdle(next);
+  warmed = whenIdle(next);
 }

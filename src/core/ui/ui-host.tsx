@@ -1,5 +1,6 @@
 import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { PageContext } from '../navigation/navigation-context';
+import { runWhenIdle } from './idle';
 import { ui } from './ui-services';
 
 // Dialogs and messages are rare at start: their views load on first use or when the app is idle.
@@ -43,7 +44,6 @@ export function UiHost() {
   useEffect(() => {
     // Not during the splash (its wait leaves the app idle): the sign-in screen would get ready later
     // on a slow network. After the first touch or key, or a few seconds in, whichever comes first.
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
     let started = false;
     const start = () => {
       if (started) return;
@@ -51,8 +51,7 @@ export function UiHost() {
       clearTimeout(timer);
       window.removeEventListener('pointerdown', start, true);
       window.removeEventListener('keydown', start, true);
-      if (idle) idle(() => void loadViews());
-      else void loadViews();
+      if (!runWhenIdle(() => void loadViews())) void loadViews();
     };
     const timer = setTimeout(start, PRELOAD_AFTER_MS);
     window.addEventListener('pointerdown', start, true);

@@ -13,7 +13,7 @@ import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { CANCEL_REASONS, cancelReasonToSend, OTHER_REASON } from '../ride-texts';
-import { useStableHandler } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';

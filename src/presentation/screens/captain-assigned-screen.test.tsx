@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import {
@@ -69,8 +69,13 @@ describe('CaptainAssignedScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('shows the call button for an empty phone, and dials nothing it cannot open', async () => {
     await backend.showRide(rideJson({ driver: { ...RIDE_JSON.driver, phone: '' } }));
     const view = open();
+    const asked = vi.spyOn(view.platform.urlLauncher, 'canOpen');
     await userEvent.click(screen.getByRole('button', { name: 'Call Captain' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The launcher's answer is in: the screen had its chance to dial.
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await asked.mock.results[0]!.value;
+    });
     expect(view.platform.urlLauncher.opened).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { callDriver, shareText } from '../ride-actions';
 import { RIDE_DETAILS_SUBJECT, rideDetailsShareText } from '../ride-texts';
-import { useStableHandler, useSteadyRide } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
+import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
@@ -34,11 +35,11 @@ export interface CaptainAssignedScreenProps {
 }
 
 /** Dials a number through the platform; shared with the live tracking screen. */
-export function _callDriver(phone: string): void {
+function _callDriver(phone: string): void {
   void callDriver(phone);
 }
 
-export function _shareRideDetails(ride: RideModel): void {
+function _shareRideDetails(ride: RideModel): void {
   void shareText(rideDetailsShareText(ride), RIDE_DETAILS_SUBJECT);
 }
 

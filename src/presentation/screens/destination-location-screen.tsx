@@ -9,7 +9,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { useMemo } from 'react';
 import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
-import { useStableHandler } from '../widgets/stable-handler';
+import { useStableHandler } from '../hooks/use-stable-handler';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;

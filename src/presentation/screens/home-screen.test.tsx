@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
@@ -32,16 +32,17 @@ function rideJson(fields: Record<string, unknown>) {
 async function openHome() {
   const { rideState, settingsState } = backend;
   const authState = new AuthState();
+  const refreshes = vi.spyOn(rideState, 'refreshActiveRide');
   const view = renderTripScreen(
     () => <HomeScreen authState={authState} rideState={rideState} settingsState={settingsState} />,
     rideState,
     { route: '/home' },
   );
   // The opening refresh has come back.
-  await waitFor(() =>
-    expect(backend.server.requests.some((r) => r.path === '/api/v1/rides/my/active')).toBe(true),
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await waitFor(() => expect(refreshes).toHaveBeenCalled());
+  await act(async () => {
+    await Promise.all(refreshes.mock.results.map((result) => result.value));
+  });
   const tab = () => view.container.querySelector('#home-tab-0') as HTMLElement;
   return { view, tab, user: userEvent.setup() };
 }
@@ -143,7 +144,8 @@ describe('HomeScreen booking tab', () => {
       'Emergency / SOS',
       'Notifications',
     ]) {
-      await user.click(screen.getByRole('button', { name }));
+      // The pages follow the navigator in a transition: home is back once its buttons are reachable.
+      await user.click(await screen.findByRole('button', { name }));
       const top = view.navigator.stack[view.navigator.stack.length - 1]!;
       pushed.push([top.name, top.argument]);
       act(() => view.navigator.goBack());

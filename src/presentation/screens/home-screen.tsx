@@ -26,7 +26,7 @@ import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { noticeText } from '../../core/localization/notice-texts';
-import { afterNextFrame, showMessage, useBottomBarOffset } from '../../core/ui';
+import { afterNextFrame, runWhenIdle, showMessage, useBottomBarOffset } from '../../core/ui';
 import type { RideModel } from '../../data/models/ride-model';
 import type { UserModel } from '../../data/models/user-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
@@ -100,9 +100,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
       done = true;
       startTransition(() => setRestBuilt(true));
     };
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-      .requestIdleCallback;
-    afterNextFrame(() => (idle ? idle(build, { timeout: 1000 }) : build()));
+    afterNextFrame(() => runWhenIdle(build, 1000) || build());
     return () => {
       done = true;
     };

@@ -19,7 +19,8 @@ import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideModel } from '../../data/models/ride-model';
 import { callDriver, shareText } from '../ride-actions';
 import { rideTotal, TRIP_TRACKING_SUBJECT, tripTrackingShareText } from '../ride-texts';
-import { steadyPoints, useStableHandler, useSteadyRide } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
+import { steadyPoints, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
@@ -61,7 +62,7 @@ export function trackingPlaces(ride: RideModel): TrackingPlaces {
   };
 }
 
-export function _shareTrip(ride: RideModel): void {
+function _shareTrip(ride: RideModel): void {
   void shareText(tripTrackingShareText(ride), TRIP_TRACKING_SUBJECT);
 }
 

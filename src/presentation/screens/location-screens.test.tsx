@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocationTimeoutError } from '../../core/platform/types';
@@ -48,7 +48,7 @@ function open(kind: 'pickup' | 'destination') {
       .queryAllByRole('button')
       .map((row) => row.textContent);
   const field = () => within(page()).getByRole('textbox');
-  return { view, page, rows, field, user: userEvent.setup() };
+  return { view, page, rows, field, places, user: userEvent.setup() };
 }
 
 const geocoderRequests = () => backend.server.requests.filter((r) => r.path === '/api/');
@@ -109,13 +109,17 @@ describe.each(['pickup', 'destination'] as const)('the %s screen', (kind) => {
         ? { delayMs: 400, body: { features: [feature({ name: 'Slow Stale Place' }, 81.5, 23.2)] } }
         : { body: { features: [feature({ name: 'Dhanpuri Colliery' }, 81.56, 23.18)] } };
     };
-    const { rows, field, user, page } = open(kind);
+    const { rows, field, user, page, places } = open(kind);
+    const asked = vi.spyOn(places, 'findPlaces');
     await user.type(field(), 'dhan');
     await user.type(field(), 'p');
     await waitFor(() => expect(rows()).toContain('Dhanpuri CollieryZone: Shahdol division'));
     // The progress bar went with the latest answer, and the stale one, arriving later, is dropped.
     expect(within(page()).queryByRole('progressbar')).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const stale = asked.mock.calls.findIndex(([text]) => text === 'dhan');
+    await act(async () => {
+      await asked.mock.results[stale]!.value;
+    });
     expect(rows()).not.toContain('Slow Stale PlaceZone: Shahdol division');
     expect(rows()[0]).toBe('Dhanpuri Main MarketZone: Dhanpuri');
   });

@@ -4,7 +4,7 @@ import { readText } from '../../core/json';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
-import { showMessage } from '../../core/ui';
+import { runWhenIdle, showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
@@ -18,8 +18,8 @@ import {
   SignInForm,
 } from '../widgets/sign-in-form';
 import { useSubmit } from '../hooks/use-submit';
-import { prefetchSignedInScreens } from './signed-in-prefetch';
-import { useStableHandler } from '../widgets/stable-handler';
+import { prefetchSignedInScreens } from '../signed-in-prefetch';
+import { useStableHandler } from '../hooks/use-stable-handler';
 
 /** How long after the page shows its idle-time loading of home may start. */
 const PREFETCH_AFTER_MS = 1500;
@@ -193,10 +193,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
       .catch(() => {});
   });
   useEffect(() => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-      .requestIdleCallback;
-    if (!idle) return;
-    const timer = setTimeout(() => idle(prefetch, { timeout: 3000 }), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => runWhenIdle(prefetch, 3000), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [prefetch]);
 

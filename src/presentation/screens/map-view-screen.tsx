@@ -12,7 +12,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
-import { useStableHandler } from '../widgets/stable-handler';
+import { useStableHandler } from '../hooks/use-stable-handler';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));

@@ -14,7 +14,7 @@ import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
-import { useStableHandler } from '../widgets/stable-handler';
+import { useStableHandler } from '../hooks/use-stable-handler';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;

@@ -10,7 +10,7 @@ import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { RATING_TAGS, ratingFeedback } from '../ride-texts';
-import { useStableHandler } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';

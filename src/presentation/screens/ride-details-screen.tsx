@@ -15,7 +15,8 @@ import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
 import { shortRideId } from '../ride-texts';
-import { useStableHandler, useSteadyRide } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
+import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
@@ -36,7 +37,7 @@ function receiptArgument(given: RideModel | null, active: RideModel | null): { r
 }
 
 /** One label-value row; bold values are heavier and in the heading colour. */
-export function _buildRow(label: string, value: string, bold = false) {
+function _buildRow(label: string, value: string, bold = false) {
   return <DetailRow key={label} label={label} value={value} bold={bold} />;
 }
 

@@ -15,7 +15,7 @@ import { MuiScope } from '../../core/theme/mui-scope';
 import type { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import { historyDate, rideTotal } from '../ride-texts';
-import { useStableHandler } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';

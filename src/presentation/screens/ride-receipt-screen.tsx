@@ -19,7 +19,8 @@ import {
   rideTotal,
   tripReference,
 } from '../ride-texts';
-import { useStableHandler, useSteadyRide } from '../ride-view';
+import { useStableHandler } from '../hooks/use-stable-handler';
+import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
@@ -37,12 +38,12 @@ export interface RideReceiptScreenProps {
   ride: RideModel | null;
 }
 
-export function _shareReceipt(ride: RideModel): void {
+function _shareReceipt(ride: RideModel): void {
   void shareText(receiptShareText(ride), RECEIPT_SUBJECT);
 }
 
 /** One label-value row: the label at the top left, the value right-aligned and wrapping. */
-export function _buildItem(label: string, value: string) {
+function _buildItem(label: string, value: string) {
   return <ReceiptItem key={label} label={label} value={value} />;
 }
 

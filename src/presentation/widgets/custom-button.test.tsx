@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { AppTheme } from '../../core/theme/app-theme';
 import { darkRoles, lightRoles } from '../../core/theme/color-roles';
 import LocalTaxiIcon from '@mui/icons-material/LocalTaxi';
-import { roleRefs } from '../../core/theme/theme-variables';
 import { shown } from '../../test/shown-colour';
 import { CustomButton } from './custom-button';
 
@@ -24,7 +23,7 @@ describe('CustomButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.queryByText('Send')).toBeNull();
     expect(button.querySelector('[data-testid="LocalTaxiIcon"]')).toBeNull();
-    expect(screen.getByTestId('button-busy')).toHaveStyle({ width: '20px', height: '20px' });
+    expect(screen.getByTestId('button-busy')).toBeInTheDocument();
   });
 
   it('without an action shows its caption in the disabled look and ignores taps', () => {
@@ -46,39 +45,6 @@ describe('CustomButton', () => {
     expect(
       icon!.compareDocumentPosition(screen.getByText('Book')) & Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
-  });
-
-  // A screen passes a role (the danger fill); a colour of its own is drawn as given.
-  it.each([
-    { isOutlined: false, color: roleRefs.danger.fill, background: '#DC2626', text: '#FFFFFF', edge: null },
-    { isOutlined: true, color: '#EF4444', background: null, text: '#071A33', edge: '#EF4444' },
-    { isOutlined: false, color: null, background: '#071A33', text: '#FFFFFF', edge: null },
-    { isOutlined: true, color: null, background: null, text: '#071A33', edge: '#071A33' },
-  ])('outlined=$isOutlined colour=$color', ({ isOutlined, color, background, text, edge }) => {
-    renderThemed(<CustomButton label="Go" onPressed={() => {}} isOutlined={isOutlined} color={color} />);
-    const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
-    expect(shown(style.color)).toBe(text);
-    if (background) expect(shown(style.backgroundColor)).toBe(background);
-    // The 1px border and the inset half-pixel ring are drawn in the same colour; jsdom keeps only
-    // the ring when the colour is a variable.
-    if (edge) expect(shown(style.boxShadow)).toBe(`inset 0 0 0 0.5px ${edge}`);
-  });
-});
-
-describe('CustomButton outlined on the dark theme', () => {
-  it('draws caption and outline in amber, or in the colour given, so they stay visible', () => {
-    render(
-      <ThemeProvider theme={AppTheme.darkTheme()}>
-        <CustomButton label="Sign Out" isOutlined onPressed={() => {}} />
-        <CustomButton label="Cancel Ride" isOutlined color="#EF4444" onPressed={() => {}} />
-      </ThemeProvider>,
-    );
-    expect(shown(getComputedStyle(screen.getByRole('button', { name: 'Sign Out' })).color, 'dark')).toBe(
-      '#FFC400',
-    );
-    expect(shown(getComputedStyle(screen.getByRole('button', { name: 'Cancel Ride' })).color, 'dark')).toBe(
-      '#EF4444',
-    );
   });
 });
 

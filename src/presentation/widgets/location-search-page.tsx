@@ -14,7 +14,7 @@ import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
-import { useStableHandler } from './stable-handler';
+import { useStableHandler } from '../hooks/use-stable-handler';
 import './search-progress.css';
 
 /** What the search screens need of a repository: place search that never fails. */

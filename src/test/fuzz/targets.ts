@@ -15,7 +15,7 @@ import { AuthRepository } from '../../data/repositories/auth-repository';
 import { FaresRepository, placeFromPhotonFeature } from '../../data/repositories/fares-repository';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import { SupportRepository } from '../../data/repositories/support-repository';
-import { fetchUpdateRequirement } from '../../presentation/screens/splash-screen';
+import { fetchUpdateRequirement } from '../../core/update-check';
 import { AuthState } from '../../presentation/state/auth-state';
 import { RideState } from '../../presentation/state/ride-state';
 import { SettingsState } from '../../presentation/state/settings-state';

@@ -5,7 +5,7 @@ import { backendOriginProblem } from '../../config';
 import { replyJson, startHttpServer, type FakeHttpServer } from '../fake-backend';
 import { parseOpenableUrl } from '../../core/platform/url-policy';
 import { WebUrlLauncher } from '../../core/platform/web/web-url-launcher';
-import { fetchUpdateRequirement, isTrustedDownloadUrl } from '../../presentation/screens/splash-screen';
+import { fetchUpdateRequirement, isTrustedDownloadUrl } from '../../core/update-check';
 
 describe('backend origin', () => {
   it.each([

@@ -27,7 +27,7 @@ import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
 import { CustomButton } from '../custom-button';
 import { ConnectionLostNotice } from '../notice-box';
-import { useStableHandler } from '../stable-handler';
+import { useStableHandler } from '../../hooks/use-stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryFallbackStore } from './core/storage/memory-fallback-store';
-import { SecureStorageService } from './core/storage/secure-storage-service';
-import { ui } from './core/ui';
-import { SettingsState } from './presentation/state/settings-state';
+import { MemoryFallbackStore } from '../core/storage/memory-fallback-store';
+import { SecureStorageService } from '../core/storage/secure-storage-service';
+import { ui } from '../core/ui';
+import { SettingsState } from '../presentation/state/settings-state';
 import { bindStoreNotice } from './store-notice';
-import { MemoryEncryptedStore } from './test/memory-platform';
+import { MemoryEncryptedStore } from '../test/memory-platform';
 
 afterEach(() => ui.reset());
 

@@ -2,7 +2,7 @@
  * The bundle limits, checked from the built files in dist/ (run after a build): the JS the
  * entry page loads statically, all JS, and no map code and no MUI on the entry path. Exits 1 when over.
  */
-import { BUDGETS, kB, readBundle } from './bundle';
+import { BUDGETS, kB, readBundle } from '../bench/bundle';
 
 const report = readBundle();
 const problems: string[] = [];

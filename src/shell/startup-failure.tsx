@@ -1,4 +1,4 @@
-import { FIXED_LOOK, roleRefs as roles } from './core/theme/theme-variables';
+import { FIXED_LOOK, roleRefs as roles } from '../core/theme/theme-variables';
 
 /**
  * Why the app refuses to start: the page itself was opened over plain http from another machine

@@ -1,7 +1,7 @@
-import { onAuthRefused } from './core/network/api-client';
-import type { Navigator } from './core/navigation';
-import { ui } from './core/ui';
-import type { AppStates } from './routes';
+import { onAuthRefused } from '../core/network/api-client';
+import type { Navigator } from '../core/navigation';
+import { ui } from '../core/ui';
+import type { AppStates } from '../routes';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 

@@ -6,7 +6,7 @@ let requested: Promise<boolean> | null = null;
  * tries again.
  */
 export function prefetchSignedInScreens(): Promise<boolean> {
-  requested ??= Promise.all([import('./home-screen'), import('../../core/theme/mui-scope')]).then(
+  requested ??= Promise.all([import('./screens/home-screen'), import('../core/theme/mui-scope')]).then(
     () => true,
     () => {
       requested = null;

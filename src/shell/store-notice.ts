@@ -1,6 +1,6 @@
-import { noticeText } from './core/localization/notice-texts';
-import { ui } from './core/ui';
-import type { SettingsState } from './presentation/state/settings-state';
+import { noticeText } from '../core/localization/notice-texts';
+import { ui } from '../core/ui';
+import type { SettingsState } from '../presentation/state/settings-state';
 
 /**
  * A device store that fails during the run is said once, at the bottom of whatever screen is
