@@ -108,23 +108,6 @@ function buildTheme(scheme: ThemeScheme): Theme {
           },
         },
       },
-      MuiTextField: {
-        defaultProps: { variant: 'outlined' },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: roles.card.fill,
-            borderRadius: 14,
-            // The resting border stays put on hover; error, focus and disabled keep their own colours.
-            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-              borderColor: roles.controlEdge,
-            },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 2 },
-          },
-          notchedOutline: { borderColor: roles.controlEdge, borderWidth: 1 },
-        },
-      },
       // An unselected chip (the rating tags) is a control: its edge stands out from the card.
       MuiChip: {
         styleOverrides: { outlined: { borderColor: roles.controlEdge } },
