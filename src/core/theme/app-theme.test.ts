@@ -69,17 +69,6 @@ describe.each(themes)('AppTheme $name', (t) => {
     expect(theme.tones.surface).toBe(t.surface);
   });
 
-  it('styles the title bar: flat, brand background, white 18/800 title', () => {
-    expect(defaults(theme, 'MuiAppBar')).toMatchObject({ elevation: 0 });
-    const root = resolved(overrides(theme, 'MuiAppBar', 'root'), t.mode);
-    expect(root).toMatchObject({ backgroundColor: t.appBar, color: '#FFFFFF', boxShadow: 'none' });
-    expect(root['& .MuiToolbar-root > .MuiTypography-h6']).toMatchObject({
-      fontSize: 18,
-      fontWeight: 800,
-      color: '#FFFFFF',
-    });
-  });
-
   it('fades page, bars and cards over 200 ms when the theme changes', () => {
     // navigator.css paints every page with this variable; baseline.css fades the body.
     expect(resolveVariables('var(--page)', t.mode)).toBe(t.page);

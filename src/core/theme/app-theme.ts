@@ -78,24 +78,6 @@ function buildTheme(scheme: ThemeScheme): Theme {
           root: { transition: `${colourFade}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
         },
       },
-      MuiAppBar: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: roles.appBar.fill,
-            backgroundImage: 'none',
-            color: roles.appBar.text,
-            boxShadow: 'none',
-            // The page title: a Typography h6 inside the Toolbar, at the start.
-            '& .MuiToolbar-root > .MuiTypography-h6': {
-              fontSize: 18,
-              fontWeight: 800,
-              color: roles.appBar.text,
-              textAlign: 'start',
-            },
-          },
-        },
-      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
