@@ -223,7 +223,7 @@ test('a change of theme fades the page, the bars and the cards instead of jumpin
         const target = event.target as HTMLElement;
         const kind = target.classList.contains('nav-page')
           ? 'page'
-          : target.classList.contains('MuiAppBar-root')
+          : target.classList.contains('edge-title-bar')
             ? 'bar'
             : target.classList.contains('MuiCard-root')
               ? 'card'

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvoPassengerApp } from './app';
 import { Navigator, useNavigator } from './core/navigation';
@@ -42,6 +42,7 @@ vi.mock('./routes', () => ({
   buildRoute: (name: string, _argument: unknown, states: { settingsState: SettingsState }) =>
     name === '/' ? <TypingScreen settings={states.settingsState} /> : <p>page {name}</p>,
   isEntryRoute: (name: string) => name === '/',
+  BuiltPageScope: ({ children }: { children: ReactNode }) => children,
 }));
 
 /** Sends a notification the way any state change does. */

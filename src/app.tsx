@@ -4,7 +4,7 @@ import { FIXED_LOOK } from './core/theme/theme-variables';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
 import { followSoftKeyboard } from './core/ui/soft-keyboard';
-import { buildRoute, isEntryRoute, type AppStates } from './routes';
+import { BuiltPageScope, buildRoute, isEntryRoute, type AppStates } from './routes';
 import { bindSessionEnd } from './shell/session-end';
 
 export const APP_TITLE = 'Tarvo Online';
@@ -78,6 +78,7 @@ export function TarvoPassengerApp({
         buildRoute={buildPage}
         showAtOnce={isEntryRoute}
         pageClass={fixedLookOf}
+        builtScope={BuiltPageScope}
       />
       {uiHost}
     </ThemeModeContext>

@@ -26,6 +26,15 @@ export interface AppStates {
 /** MUI's theme scope: loaded with the first screen behind sign-in, never on the entry path. */
 const loadMuiScope = () => import('./core/theme/mui-scope').then((m) => m.MuiScope);
 
+// A page whose code is still loading: an empty page, and the failure screen if loading fails.
+function LoadBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ScreenLoadBoundary>
+      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>{children}</Suspense>
+    </ScreenLoadBoundary>
+  );
+}
+
 function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   const Lazy = lazy(async () => {
     const [Loaded, MuiScope] = await Promise.all([load(), loadMuiScope()]);
@@ -37,15 +46,27 @@ function lazyScreen<P extends object>(name: string, load: () => Promise<Componen
     return { default: Themed };
   });
   const Screen = (props: P) => (
-    <ScreenLoadBoundary>
-      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-        <Lazy {...props} />
-      </Suspense>
-    </ScreenLoadBoundary>
+    <LoadBoundary>
+      <Lazy {...props} />
+    </LoadBoundary>
   );
   // Named after the screen it loads (the route table's test and React's developer tools show it).
   Screen.displayName = name;
   return Screen;
+}
+
+const LazyMuiScope = lazy(() => loadMuiScope().then((MuiScope) => ({ default: MuiScope })));
+
+/**
+ * The scope of a page pushed as a built screen (`navigator.push`): such pages are all behind
+ * sign-in, so they get MUI's theme here as the route table's screens do, not each by hand.
+ */
+export function BuiltPageScope({ children }: { children: ReactNode }) {
+  return (
+    <LoadBoundary>
+      <LazyMuiScope>{children}</LazyMuiScope>
+    </LoadBoundary>
+  );
 }
 
 const HomeScreen = lazyScreen('HomeScreen', () =>

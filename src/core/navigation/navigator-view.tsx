@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { Navigator, PageEntry } from './navigator';
@@ -13,6 +14,7 @@ import { PageContext } from './navigation-context';
 import './navigator.css';
 
 type RouteBuilder = (name: string, argument: unknown) => ReactNode;
+type Scope = ComponentType<{ children: ReactNode }>;
 
 interface NavigatorViewProps {
   navigator: Navigator;
@@ -24,6 +26,8 @@ interface NavigatorViewProps {
   showAtOnce?: (name: string) => boolean;
   /** A class for a route's page element (the fixed look of the entry screens). */
   pageClass?: (name: string) => string | undefined;
+  /** Wraps every page pushed as a built screen (`navigator.push`), as the route table wraps its own. */
+  builtScope?: Scope;
 }
 
 interface Shown {
@@ -39,7 +43,14 @@ interface Shown {
  * transition, so building a large new page is sliced instead of one long task, except for the
  * routes `showAtOnce` names.
  */
-export function NavigatorView({ navigator, buildRoute, revision, showAtOnce, pageClass }: NavigatorViewProps) {
+export function NavigatorView({
+  navigator,
+  buildRoute,
+  revision,
+  showAtOnce,
+  pageClass,
+  builtScope,
+}: NavigatorViewProps) {
   const [shown, setShown] = useState<Shown>(() => ({
     stack: navigator.stack,
     lastChange: navigator.lastChange,
@@ -74,6 +85,7 @@ export function NavigatorView({ navigator, buildRoute, revision, showAtOnce, pag
           isTop={index === topIndex}
           animate={animateTop && index === topIndex}
           buildRoute={buildRoute}
+          builtScope={builtScope}
           revision={revision}
           extraClass={entry.name ? pageClass?.(entry.name) : undefined}
         />
@@ -88,13 +100,23 @@ interface PageProps {
   isTop: boolean;
   animate: boolean;
   buildRoute: RouteBuilder;
+  builtScope: Scope | undefined;
   revision: number;
   extraClass: string | undefined;
 }
 
 const hidden = { visibility: 'hidden' } as const;
 
-const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, revision, extraClass }: PageProps) {
+const Page = memo(function Page({
+  entry,
+  navigator,
+  isTop,
+  animate,
+  buildRoute,
+  builtScope,
+  revision,
+  extraClass,
+}: PageProps) {
   // A covered page takes a notification after the top one has committed; the moment it is on top
   // again it renders with the current revision.
   const deferred = useDeferredValue(revision);
@@ -109,7 +131,7 @@ const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, 
         inert={!isTop}
         style={isTop ? undefined : hidden}
       >
-        <PageContent entry={entry} buildRoute={buildRoute} revision={pageRevision} />
+        <PageContent entry={entry} buildRoute={buildRoute} builtScope={builtScope} revision={pageRevision} />
       </div>
     </PageContext.Provider>
   );
@@ -119,10 +141,13 @@ const Page = memo(function Page({ entry, navigator, isTop, animate, buildRoute, 
 const PageContent = memo(function PageContent({
   entry,
   buildRoute,
+  builtScope: BuiltScope,
 }: {
   entry: PageEntry;
   buildRoute: RouteBuilder;
+  builtScope: Scope | undefined;
   revision: number;
 }) {
-  return entry.builder ? entry.builder() : buildRoute(entry.name ?? '', entry.argument);
+  if (!entry.builder) return buildRoute(entry.name ?? '', entry.argument);
+  return BuiltScope ? <BuiltScope>{entry.builder()}</BuiltScope> : entry.builder();
 });

@@ -86,8 +86,8 @@ export class Navigator extends Notifier {
   }
 
   /**
-   * Push a page built directly (used where a screen hands over a live object). The route table wraps
-   * its screens in MUI's theme scope; a page built here must bring its own (`MuiScope`) if it uses MUI.
+   * Push a page built directly (used where a screen hands over a live object). The navigator view
+   * wraps it in the same scope as the route table's screens (its `builtScope`).
    */
   push(builder: PageBuilder): void {
     this._set([...this._stack, this._entry(null, undefined, builder)], 'push');

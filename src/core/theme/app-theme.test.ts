@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, BrandColors } from './app-theme';
 import { resolveVariables } from './theme-stylesheet';
-import { contrastRatio } from './contrast';
 import { darkSchemeTones, lightSchemeTones } from './scheme-tones.generated';
 
 type StyleObject = Record<string, unknown>;
@@ -70,17 +69,6 @@ describe.each(themes)('AppTheme $name', (t) => {
     expect(theme.tones.surface).toBe(t.surface);
   });
 
-  it('styles the title bar: flat, brand background, white 18/800 title', () => {
-    expect(defaults(theme, 'MuiAppBar')).toMatchObject({ elevation: 0 });
-    const root = resolved(overrides(theme, 'MuiAppBar', 'root'), t.mode);
-    expect(root).toMatchObject({ backgroundColor: t.appBar, color: '#FFFFFF', boxShadow: 'none' });
-    expect(root['& .MuiToolbar-root > .MuiTypography-h6']).toMatchObject({
-      fontSize: 18,
-      fontWeight: 800,
-      color: '#FFFFFF',
-    });
-  });
-
   it('fades page, bars and cards over 200 ms when the theme changes', () => {
     // navigator.css paints every page with this variable; baseline.css fades the body.
     expect(resolveVariables('var(--page)', t.mode)).toBe(t.page);
@@ -99,15 +87,6 @@ describe.each(themes)('AppTheme $name', (t) => {
       border: `1px solid ${t.name === 'light' ? BrandColors.lightBorder : BrandColors.darkBorder}`,
     });
     expect(root.boxShadow).not.toBe('none');
-  });
-
-  it('styles inputs: filled surface, radius 14, an edge that stands out, 2px primary when focused', () => {
-    const root = resolved(overrides(theme, 'MuiOutlinedInput', 'root'), t.mode);
-    expect(root).toMatchObject({ backgroundColor: t.surface, borderRadius: 14 });
-    expect(root['&.Mui-focused .MuiOutlinedInput-notchedOutline']).toEqual({ borderWidth: 2 });
-    const outline = resolved(overrides(theme, 'MuiOutlinedInput', 'notchedOutline'), t.mode);
-    expect(outline.borderWidth).toBe(1);
-    expect(contrastRatio(String(outline.borderColor), t.surface)).toBeGreaterThanOrEqual(3);
   });
 
   it('styles buttons: no elevation, radius 14, 15px bold caption as written, 1.5px outline', () => {

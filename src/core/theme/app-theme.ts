@@ -78,24 +78,6 @@ function buildTheme(scheme: ThemeScheme): Theme {
           root: { transition: `${colourFade}, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1)` },
         },
       },
-      MuiAppBar: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: roles.appBar.fill,
-            backgroundImage: 'none',
-            color: roles.appBar.text,
-            boxShadow: 'none',
-            // The page title: a Typography h6 inside the Toolbar, at the start.
-            '& .MuiToolbar-root > .MuiTypography-h6': {
-              fontSize: 18,
-              fontWeight: 800,
-              color: roles.appBar.text,
-              textAlign: 'start',
-            },
-          },
-        },
-      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
@@ -106,23 +88,6 @@ function buildTheme(scheme: ThemeScheme): Theme {
             border: `1px solid ${roles.card.border}`,
             boxShadow: roles.effects.cardShadow,
           },
-        },
-      },
-      MuiTextField: {
-        defaultProps: { variant: 'outlined' },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: roles.card.fill,
-            borderRadius: 14,
-            // The resting border stays put on hover; error, focus and disabled keep their own colours.
-            '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-              borderColor: roles.controlEdge,
-            },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderWidth: 2 },
-          },
-          notchedOutline: { borderColor: roles.controlEdge, borderWidth: 1 },
         },
       },
       // An unselected chip (the rating tags) is a control: its edge stands out from the card.

@@ -11,7 +11,7 @@ describe('warmUpMui', () => {
     warmUpMui('light');
     await waitFor(() => {
       const styles = document.head.textContent ?? '';
-      for (const part of ['MuiAppBar', 'MuiButton', 'MuiBottomNavigation', 'MuiCircularProgress']) {
+      for (const part of ['MuiIconButton', 'MuiButton', 'MuiBottomNavigation', 'MuiCircularProgress']) {
         expect(styles).toContain(part);
       }
     });

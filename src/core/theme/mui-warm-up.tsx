@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Button from '@mui/material/Button';
@@ -8,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { runWhenIdle } from '../ui/idle';
@@ -19,13 +17,9 @@ import { ThemeModeContext, type ThemeMode } from './page-look';
 // The parts nearly every screen behind sign-in shows, in small groups: each group is one short task.
 const GROUPS: readonly (() => ReactNode)[] = [
   () => (
-    <AppBar position="static">
-      <Toolbar>
-        <IconButton aria-label="-">
-          <SvgIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <IconButton aria-label="-">
+      <SvgIcon />
+    </IconButton>
   ),
   () => (
     <>

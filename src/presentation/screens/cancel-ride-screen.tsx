@@ -20,7 +20,7 @@ import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../widgets/custom-button';
 import { OutlinedAction } from '../widgets/outlined-action';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { TextField } from '../widgets/text-field';
+import { Field } from '../kit/field';
 import { useSubmit } from '../hooks/use-submit';
 
 export interface CancelRideScreenProps {
@@ -187,7 +187,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
         ))}
       </RadioGroup>
       {selected === OTHER_REASON && (
-        <TextField
+        <Field
           ariaLabel={OTHER_PLACEHOLDER}
           value={otherText}
           onChange={onOtherText}

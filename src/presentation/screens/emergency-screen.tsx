@@ -21,7 +21,7 @@ import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
-import { TextField } from '../widgets/text-field';
+import { Field } from '../kit/field';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -218,7 +218,7 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
         <Typography sx={mutedSx}>
           {t("Save a family member or friend's mobile number to quickly share trip details.")}
         </Typography>
-        <TextField
+        <Field
           label={t('Contact Phone Number')}
           placeholder="+91 98765 43210"
           type="tel"

@@ -8,14 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import AppBar from '@mui/material/AppBar';
 import type { Theme } from '@mui/material/styles';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import LanguageIcon from '@mui/icons-material/Language';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
@@ -34,6 +31,7 @@ import type { AuthState } from '../state/auth-state';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
+import { TitleBar } from '../kit/title-bar';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
 
@@ -243,16 +241,7 @@ const ProfileTab = memo(function ProfileTab({
   return <ProfileScreen authState={authState} settingsState={settingsState} />;
 });
 
-const toolbarSx = { gap: 0.5 } as const;
-// Wraps at large text sizes rather than ending in an ellipsis.
-const titleSx = {
-  flexGrow: 1,
-  minWidth: 0,
-  ml: 0.5,
-  py: 0.75,
-  lineHeight: 1.25,
-  overflowWrap: 'anywhere',
-} as const;
+const homeLogo = <BrandLogo size={28} />;
 const languageIcon = <LanguageIcon />;
 const sosIcon = <SosIcon />;
 const bellIcon = <NotificationsIcon />;
@@ -272,20 +261,19 @@ const HomeBar = memo(function HomeBar({
     </HintTooltip>
   );
   return (
-    <AppBar position="static" className="edge-title-bar">
-      {/* Narrow gaps: at large text sizes the logo and the three actions fill the width. */}
-      <Toolbar sx={toolbarSx}>
-        <BrandLogo size={28} />
-        <Typography variant="h6" component="h1" sx={titleSx}>
-          Tarvo Online
-        </Typography>
-        {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>
-          navigator.open('/language', { isStandalone: false }),
-        )}
-        {action(strings.text('emergency_sos'), sosIcon, () => navigator.open('/emergency'))}
-        {action(strings.text('notifications'), bellIcon, () => navigator.open('/notifications'))}
-      </Toolbar>
-    </AppBar>
+    <TitleBar
+      title="Tarvo Online"
+      leading={homeLogo}
+      actions={
+        <>
+          {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>
+            navigator.open('/language', { isStandalone: false }),
+          )}
+          {action(strings.text('emergency_sos'), sosIcon, () => navigator.open('/emergency'))}
+          {action(strings.text('notifications'), bellIcon, () => navigator.open('/notifications'))}
+        </>
+      }
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { showMessage } from '../../core/ui';
@@ -6,7 +6,7 @@ import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
 import { Glyph } from '../widgets/glyph';
-import { EntryTitleBar } from '../widgets/sign-in-form';
+import { TitleBar } from '../kit/title-bar';
 
 export interface LanguageScreenProps {
   settingsState: SettingsState;
@@ -21,6 +21,7 @@ export const LANGUAGE_CHOICES = [
 /** Route "/language": English or Hindi, in the first run or from inside the app. */
 export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenProps) {
   const navigator = useNavigator();
+  const goBack = useCallback(() => navigator.goBack(), [navigator]);
   const isMounted = useMounted();
   const [_selectedLanguage, setSelectedLanguage] = useState(() => settingsState.locale);
   // One choice at a time: a second tap must not close a second screen.
@@ -43,7 +44,7 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
 
   return (
     <div className="edge-page" style={screenStyle}>
-      {!isStandalone && <EntryTitleBar title="Choose Language" />}
+      {!isStandalone && <TitleBar title="Choose Language" onBack={goBack} />}
       <main style={mainStyle}>
         <div style={topGapStyle} />
         <BrandHeader compact subtitle="Choose your preferred language / भाषा चुनें" />

@@ -9,14 +9,8 @@ import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
-import {
-  ErrorBox,
-  LabeledInput,
-  LockAdornment,
-  NoticeBox,
-  SignInCard,
-  SignInForm,
-} from '../widgets/sign-in-form';
+import { ErrorBox, LockAdornment, NoticeBox, SignInCard, SignInForm } from '../widgets/sign-in-form';
+import { Field } from '../kit/field';
 import { useSubmit } from '../hooks/use-submit';
 import { prefetchSignedInScreens } from '../signed-in-prefetch';
 import { useStableHandler } from '../hooks/use-stable-handler';
@@ -92,7 +86,6 @@ const prefixStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   flexShrink: 0,
-  marginRight: 8,
 };
 const prefixTextStyle: CSSProperties = { color: roles.text.heading, fontSize: 16, fontWeight: 700 };
 const prefixRuleStyle: CSSProperties = {
@@ -255,7 +248,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
           <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
         </div>
-        <LabeledInput
+        <Field
           id="login-phone"
           label={strings.text('phone_label')}
           placeholder="98765 43210"
@@ -264,15 +257,15 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           autoComplete="tel-national"
           value={phone}
           errorText={phoneError}
-          onChange={(event) => {
+          onChange={(text) => {
             startedTyping.current = true;
-            setPhone(event.target.value);
+            setPhone(text);
             prefetch();
           }}
           startAdornment={phonePrefix}
         />
         {usePin && (
-          <LabeledInput
+          <Field
             id="login-pin"
             label="4-Digit Login PIN"
             placeholder="Enter 4-digit PIN"
@@ -282,9 +275,9 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
             maxLength={6}
             value={pin}
             errorText={pinError}
-            onChange={(event) => {
+            onChange={(text) => {
               startedTyping.current = true;
-              setPin(event.target.value.slice(0, 6));
+              setPin(text.slice(0, 6));
               prefetch();
             }}
             startAdornment={lockAdornment}

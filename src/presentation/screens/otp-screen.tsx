@@ -9,14 +9,9 @@ import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
 import { EntryButton } from '../widgets/entry-button';
 import { Glyph } from '../widgets/glyph';
-import {
-  EntryTitleBar,
-  ErrorBox,
-  LabeledInput,
-  LockAdornment,
-  SignInCard,
-  SignInForm,
-} from '../widgets/sign-in-form';
+import { ErrorBox, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
+import { Field } from '../kit/field';
+import { TitleBar } from '../kit/title-bar';
 import { useSubmit } from '../hooks/use-submit';
 
 export interface OtpScreenProps {
@@ -74,6 +69,7 @@ const lockAdornment = <LockAdornment />;
 
 export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreenProps) {
   const navigator = useNavigator();
+  const goBack = useCallback(() => navigator.goBack(), [navigator]);
   const isMounted = useMounted();
   const strings = settingsState.strings;
   const [code, setCode] = useState(devOtp ?? '');
@@ -145,7 +141,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
 
   return (
     <div className="edge-page" style={screenStyle}>
-      <EntryTitleBar title="Verify Mobile" />
+      <TitleBar title="Verify Mobile" onBack={goBack} />
       <SignInCard>
         <SignInForm>
           <BrandHeader compact subtitle="OTP Verification" />
@@ -158,7 +154,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
               <span style={devTextStyle}>{strings.text('dev_otp_notice') + ' Code: ' + devCode}</span>
             </div>
           )}
-          <LabeledInput
+          <Field
             id="otp-code"
             label={strings.text('otp_label')}
             type="text"
@@ -167,7 +163,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
             maxLength={6}
             value={code}
             errorText={codeError}
-            onChange={(event) => setCode(event.target.value.slice(0, 6))}
+            onChange={(text) => setCode(text.slice(0, 6))}
             inputStyle={codeStyle}
             startAdornment={lockAdornment}
           />

@@ -30,7 +30,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
-import { TextField } from '../widgets/text-field';
+import { Field } from '../kit/field';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -216,14 +216,14 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-          <TextField
+          <Field
             label={nameLabel}
             value={name}
             onChange={setName}
             autoComplete="name"
             disabled={isSubmitting}
           />
-          <TextField
+          <Field
             label={emailLabel}
             type="email"
             inputMode="email"

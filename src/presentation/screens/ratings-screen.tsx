@@ -15,7 +15,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { RatingStars } from '../widgets/rating-stars';
-import { TextField } from '../widgets/text-field';
+import { Field } from '../kit/field';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
 
@@ -146,7 +146,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
         })}
       </Box>
       <Box sx={feedbackBox}>
-        <TextField
+        <Field
           ariaLabel={feedbackHint}
           value={feedbackText}
           onChange={onFeedback}

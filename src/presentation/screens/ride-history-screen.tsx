@@ -11,7 +11,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
-import { MuiScope } from '../../core/theme/mui-scope';
 import type { RideModel } from '../../data/models/ride-model';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import { historyDate, rideTotal } from '../ride-texts';
@@ -96,13 +95,7 @@ export function RideHistoryScreen({
   }, [shown, revision, loadedRevision, reloadQuietly]);
 
   const openRide = useCallback(
-    (ride: RideModel) =>
-      navigator.push(() => (
-        // A pushed page is built outside the route table, so it brings its own MUI theme.
-        <MuiScope>
-          <RideDetailsScreen rideState={rideState} ride={ride} />
-        </MuiScope>
-      )),
+    (ride: RideModel) => navigator.push(() => <RideDetailsScreen rideState={rideState} ride={ride} />),
     [navigator, rideState],
   );
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);

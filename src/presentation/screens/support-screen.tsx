@@ -21,7 +21,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
-import { SelectField, TextField } from '../widgets/text-field';
+import { Field, SelectField } from '../kit/field';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -265,8 +265,8 @@ const TicketForm = memo(function TicketForm({
           disabled={isSubmitting}
         />
         {/* A sent ticket clears the form: words typed while it is on its way would be lost. */}
-        <TextField label={subjectLabel} value={subject} onChange={setSubject} disabled={isSubmitting} />
-        <TextField
+        <Field label={subjectLabel} value={subject} onChange={setSubject} disabled={isSubmitting} />
+        <Field
           label={messageLabel}
           value={message}
           onChange={setMessage}

@@ -12,6 +12,7 @@ import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
+import { Field } from '../kit/field';
 import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
 import { useStableHandler } from '../hooks/use-stable-handler';
@@ -172,15 +173,7 @@ interface SearchFieldProps {
 }
 
 const clearSx = { width: 44, height: 44 } as const;
-// The clear button's own display would outweigh the hidden attribute.
-const clearBoxSx = {
-  display: 'inline-flex',
-  flexShrink: 0,
-  ml: 1,
-  '&[hidden]': { display: 'none' },
-} as const;
-const iconBoxSx = { display: 'inline-flex', flexShrink: 0, mr: 1 } as const;
-const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
+const onSearchKey = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
 
@@ -194,62 +187,26 @@ const SearchField = memo(function SearchField({
   inputRef,
 }: SearchFieldProps) {
   return (
-    <Box sx={fieldSx}>
-      <Box component="span" sx={iconBoxSx}>
-        {fieldIcon}
-      </Box>
-      <input
-        autoFocus
-        value={value}
-        placeholder={hint}
-        onChange={(event) => onTextChange(event.target.value)}
-        ref={inputRef}
-        aria-label={hint}
-        enterKeyHint="search"
-        autoComplete="off"
-        onKeyDown={onSearchKey}
-      />
-      {/* Kept built and hidden while the field is empty: typing the first letter only shows it. */}
-      <Box component="span" hidden={value === ''} sx={clearBoxSx}>
+    <Field
+      ariaLabel={hint}
+      value={value}
+      placeholder={hint}
+      onChange={onTextChange}
+      inputRef={inputRef}
+      autoFocus
+      enterKeyHint="search"
+      autoComplete="off"
+      onKeyDown={onSearchKey}
+      startAdornment={fieldIcon}
+      // Kept built and hidden while the field is empty: typing the first letter only shows it.
+      endHidden={value === ''}
+      endAdornment={
         <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
           <CloseIcon />
         </IconButton>
-      </Box>
-    </Box>
+      }
+    />
   );
-});
-
-// The outlined field's look on a bare input: a text field's form control and notched outline
-// cost more per keystroke than the whole list.
-const fieldSx = (t: Theme) => ({
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 56,
-  px: 1.75,
-  boxSizing: 'border-box',
-  borderRadius: 1,
-  border: `1px solid ${t.roles.controlEdge}`,
-  cursor: 'text',
-  '&:hover': { borderColor: t.roles.text.body },
-  '&:focus-within': {
-    borderColor: t.roles.outlined.border,
-    boxShadow: `inset 0 0 0 1px ${t.roles.outlined.border}`,
-  },
-  '& > input': {
-    flex: 1,
-    minWidth: 0,
-    m: 0,
-    py: 2,
-    px: 0,
-    border: 0,
-    outline: 0,
-    background: 'none',
-    font: 'inherit',
-    fontSize: 16,
-    lineHeight: '1.4375em',
-    color: t.roles.text.body,
-  },
-  '& > input::placeholder': { color: t.roles.text.muted, opacity: 1 },
 });
 
 const headSx = {

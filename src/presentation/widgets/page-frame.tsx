@@ -1,12 +1,7 @@
-import { memo, useCallback, useContext, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useCallback, useContext, type CSSProperties, type ReactNode } from 'react';
 import { PageContext } from '../../core/navigation';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { TitleBar } from '../kit/title-bar';
 
 export interface PageFrameProps {
   title: string;
@@ -23,54 +18,19 @@ export interface PageFrameProps {
 
 // The page is exactly the screen's height: its body scrolls between the title bar and the bottom
 // inset, so nothing scrolls under a system bar.
-const pageSx = {
+const pageStyle: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
-  bgcolor: (t: Theme) => t.roles.page,
-} as const;
-const bodySx = {
+  backgroundColor: roleRefs.page,
+};
+const bodyStyle: CSSProperties = {
   flex: 1,
   minHeight: 0,
   overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
-} as const;
-const alarmBarSx = {
-  backgroundColor: (t: Theme) => t.roles.emergency.fill,
-  color: (t: Theme) => t.roles.emergency.text,
-  '& .MuiToolbar-root > .MuiTypography-h6': { color: (t: Theme) => t.roles.emergency.text },
-} as const;
-const backSx = { mr: 1 } as const;
-// At large text sizes the title wraps (the bar grows) rather than ending in an ellipsis.
-const titleSx = { flexGrow: 1, minWidth: 0, py: 0.75, lineHeight: 1.25, overflowWrap: 'anywhere' } as const;
-const backIcon = <ArrowBackIcon />;
-
-interface TitleBarProps {
-  title: string;
-  alarm: boolean;
-  onBack: (() => void) | null;
-  actions: ReactNode;
-}
-
-// Redrawn only when its texts change: every screen has one, and every notification renders every page.
-const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: TitleBarProps) {
-  return (
-    <AppBar position="sticky" className="edge-title-bar" sx={alarm ? alarmBarSx : undefined}>
-      <Toolbar>
-        {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={backSx}>
-            {backIcon}
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" sx={titleSx}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-});
+};
 
 /**
  * The page of almost every screen: a title bar with back (when there is a page beneath) and
@@ -90,16 +50,16 @@ export function PageFrame({
   const navigator = page?.navigator;
   const goBack = useCallback(() => navigator?.goBack(), [navigator]);
   return (
-    <Box className="edge-page" sx={pageSx}>
+    <div className="edge-page" style={pageStyle}>
       <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
       {fullHeight ? (
         children
       ) : (
         // Focusable, so a page of text alone (the policies) still scrolls by keyboard.
-        <Box sx={bodySx} tabIndex={0}>
+        <div style={bodyStyle} tabIndex={0}>
           {children}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import type { ChangeEvent, CSSProperties, FormEvent, ReactNode } from 'react';
-import { useNavigator } from '../../core/navigation';
+import type { CSSProperties, FormEvent, ReactNode } from 'react';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { Glyph } from './glyph';
 import './entry-look.css';
@@ -7,26 +6,6 @@ import './entry-look.css';
 // The entry screens draw navy text on white and light grey whatever the theme: the fixed look.
 // Plain elements with constant styles (and entry-look.css for focus and error states), so the
 // first screens load no style engine.
-
-/** The title bar of an entry screen opened on top of another: back and the title. */
-export function EntryTitleBar({ title }: { title: string }) {
-  const navigator = useNavigator();
-  return (
-    <header className="entry-title-bar edge-title-bar">
-      <div className="entry-toolbar">
-        <button
-          type="button"
-          className="entry-icon-button"
-          aria-label="Back"
-          onClick={() => navigator.goBack()}
-        >
-          <Glyph name="arrowBack" />
-        </button>
-        <h1>{title}</h1>
-      </div>
-    </header>
-  );
-}
 
 const pageStyle: CSSProperties = {
   flex: 1,
@@ -91,21 +70,11 @@ export function SignInForm({ children }: { children: ReactNode }) {
   );
 }
 
-const adornmentStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  marginRight: 8,
-};
 const lockStyle: CSSProperties = { color: roles.text.muted };
 
 /** The lock at the start of a code or PIN field. */
 export function LockAdornment() {
-  return (
-    <span style={adornmentStyle}>
-      <Glyph name="lockOutlined" style={lockStyle} />
-    </span>
-  );
+  return <Glyph name="lockOutlined" style={lockStyle} />;
 }
 
 const errorBoxStyle: CSSProperties = {
@@ -122,73 +91,6 @@ export function ErrorBox({ text }: { text: string }) {
   return (
     <div role="alert" style={errorBoxStyle}>
       {text}
-    </div>
-  );
-}
-
-export interface LabeledInputProps {
-  id: string;
-  label: string;
-  errorText: string | null;
-  value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  type?: 'text' | 'tel' | 'password';
-  placeholder?: string;
-  autoComplete?: string;
-  maxLength?: number;
-  inputMode?: 'tel' | 'numeric' | 'text';
-  /** Shown inside the field, before the text. */
-  startAdornment?: ReactNode;
-  /** Style of the text itself (the code field's large spaced digits). */
-  inputStyle?: CSSProperties;
-}
-
-/**
- * A plain label over a bordered input with its own error line: the entry path's field, lighter than
- * MUI's input stack, which the first screen would otherwise have to load.
- */
-export function LabeledInput({
-  id,
-  label,
-  errorText,
-  value,
-  onChange,
-  type = 'text',
-  placeholder,
-  autoComplete,
-  maxLength,
-  inputMode,
-  startAdornment,
-  inputStyle,
-}: LabeledInputProps) {
-  const helperId = `${id}-helper`;
-  const invalid = errorText !== null;
-  return (
-    <div className="entry-field" data-invalid={invalid || undefined}>
-      <label htmlFor={id} className="entry-field-label">
-        {label}
-      </label>
-      <div className="entry-field-box">
-        {startAdornment}
-        <input
-          id={id}
-          type={type}
-          value={value}
-          onChange={onChange}
-          placeholder={placeholder}
-          autoComplete={autoComplete}
-          maxLength={maxLength}
-          inputMode={inputMode}
-          aria-invalid={invalid || undefined}
-          aria-describedby={invalid ? helperId : undefined}
-          style={inputStyle}
-        />
-      </div>
-      {invalid && (
-        <p id={helperId} className="entry-field-helper">
-          {errorText}
-        </p>
-      )}
     </div>
   );
 }
