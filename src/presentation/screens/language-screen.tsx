@@ -35,7 +35,10 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
       if (isStandalone) navigator.replace('/login');
       else navigator.goBack();
     } catch {
-      if (isMounted()) showMessage('Could not save the language on this device. Please try again.');
+      if (isMounted())
+        showMessage(
+          settingsState.strings.fixed('Could not save the language on this device. Please try again.'),
+        );
     } finally {
       continuing.current = false;
     }
@@ -43,7 +46,12 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
 
   return (
     <div className="edge-page" style={screenStyle}>
-      {!isStandalone && <EntryTitleBar title="Choose Language" />}
+      {!isStandalone && (
+        <EntryTitleBar
+          title={settingsState.strings.fixed('Choose Language')}
+          backLabel={settingsState.strings.fixed('Back')}
+        />
+      )}
       <main style={mainStyle}>
         <div style={topGapStyle} />
         <BrandHeader compact subtitle="Choose your preferred language / भाषा चुनें" />

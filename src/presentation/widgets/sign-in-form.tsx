@@ -9,7 +9,7 @@ import './entry-look.css';
 // first screens load no style engine.
 
 /** The title bar of an entry screen opened on top of another: back and the title. */
-export function EntryTitleBar({ title }: { title: string }) {
+export function EntryTitleBar({ title, backLabel = 'Back' }: { title: string; backLabel?: string }) {
   const navigator = useNavigator();
   return (
     <header className="entry-title-bar edge-title-bar">
@@ -17,7 +17,7 @@ export function EntryTitleBar({ title }: { title: string }) {
         <button
           type="button"
           className="entry-icon-button"
-          aria-label="Back"
+          aria-label={backLabel}
           onClick={() => navigator.goBack()}
         >
           <Glyph name="arrowBack" />
