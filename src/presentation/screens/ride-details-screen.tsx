@@ -11,12 +11,14 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
+import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
 import { shortRideId } from '../ride-texts';
 import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
+import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
@@ -26,9 +28,9 @@ import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } fr
 export interface RideDetailsScreenProps {
   rideState: RideState;
   ride: RideModel | null;
+  /** Without it the screen writes English. */
+  settingsState?: SettingsState;
 }
-
-const TITLE = 'Ride Details';
 
 /** A frozen copy goes to the receipt only for a past ride; the current ride is left to the ride state. */
 function receiptArgument(given: RideModel | null, active: RideModel | null): { ride: RideModel } | undefined {
@@ -100,7 +102,8 @@ function PlaceLine({ icon, label, value }: { icon: ReactNode; label: string; val
   );
 }
 
-export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScreenProps) {
+export function RideDetailsScreen({ rideState, ride: givenRide, settingsState }: RideDetailsScreenProps) {
+  const strings = settingsState?.strings ?? englishLocale;
   const navigator = useNavigator();
   const ride = useSteadyRide(givenRide ?? rideState.activeRide);
   // The shown ride goes along, so a past ride is rated and receipted as itself, not the active one.
@@ -114,29 +117,30 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
   );
   // A ride the record says was rated is not offered for rating again.
   const completed = ride?.awaitsRating === true;
+  const rateLabel = strings.fixed('Rate Ride');
   const actions = useMemo(
     () =>
       completed ? (
-        <HintTooltip title="Rate Ride">
-          <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
+        <HintTooltip title={rateLabel}>
+          <IconButton color="inherit" aria-label={rateLabel} onClick={openRating}>
             <StarBorderIcon />
           </IconButton>
         </HintTooltip>
       ) : undefined,
-    [completed, openRating],
+    [completed, openRating, rateLabel],
   );
 
   if (!ride) {
     return (
-      <RidePageFrame title={TITLE}>
-        <CentredMessage>Ride details not found.</CentredMessage>
+      <RidePageFrame title={strings.fixed('Ride Details')}>
+        <CentredMessage>{strings.fixed('Ride details not found.')}</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={TITLE} actions={actions}>
-      <DetailsBody ride={ride} onReceipt={openReceipt} />
+    <RidePageFrame title={strings.fixed('Ride Details')} actions={actions}>
+      <DetailsBody ride={ride} strings={strings} onReceipt={openReceipt} />
     </RidePageFrame>
   );
 }
@@ -162,13 +166,15 @@ const RECEIPT_ICON = <ReceiptLongIcon />;
 
 const DetailsBody = memo(function DetailsBody({
   ride,
+  strings,
   onReceipt,
 }: {
   ride: RideModel;
+  strings: AppLocale;
   onReceipt: () => void;
 }) {
   const driver = ride.driver;
-  const timestamps: [string, string | null][] = [
+  const timestamps: [PlainFixedText, string | null][] = [
     ['Requested', ride.requestedAt],
     ['Accepted', ride.acceptedAt],
     ['Started', ride.startedAt],
@@ -180,20 +186,24 @@ const DetailsBody = memo(function DetailsBody({
     <Box sx={column}>
       <Box sx={wrapRowSx}>
         <Typography component="h2" sx={heading}>
-          {'Ride #' + shortRideId(ride.id)}
+          {strings.fixed('Ride #{id}', { id: shortRideId(ride.id) })}
         </Typography>
         <Box sx={rowEndSx}>
-          <StatusBadge status={ride.status} />
+          <StatusBadge status={ride.status} strings={strings} />
         </Box>
       </Box>
 
-      <Section title="Route">
-        <PlaceLine icon={ORIGIN_ICON} label="Pickup" value={ride.pickupAddress} />
-        <PlaceLine icon={DESTINATION_ICON} label="Destination" value={ride.destinationAddress} />
+      <Section title={strings.fixed('Route')}>
+        <PlaceLine icon={ORIGIN_ICON} label={strings.fixed('Pickup')} value={ride.pickupAddress} />
+        <PlaceLine
+          icon={DESTINATION_ICON}
+          label={strings.fixed('Destination')}
+          value={ride.destinationAddress}
+        />
       </Section>
 
       {driver && (
-        <Section title="Captain & Vehicle">
+        <Section title={strings.fixed('Captain & Vehicle')}>
           <Box sx={captainRow}>
             <Avatar sx={avatar}>
               <PersonIcon />
@@ -210,18 +220,23 @@ const DetailsBody = memo(function DetailsBody({
         </Section>
       )}
 
-      <Section title="Payment & Fare">
-        {_buildRow('Estimated Fare', formatMoney(ride.estimatedFare))}
-        {ride.finalFare !== null && _buildRow('Final Fare', formatMoney(ride.finalFare), true)}
-        {_buildRow('Payment Mode', ride.paymentMethod.toUpperCase())}
-        {_buildRow('Payment Status', ride.paymentStatus.toUpperCase())}
+      <Section title={strings.fixed('Payment & Fare')}>
+        {_buildRow(strings.fixed('Estimated Fare'), formatMoney(ride.estimatedFare))}
+        {ride.finalFare !== null && _buildRow(strings.fixed('Final Fare'), formatMoney(ride.finalFare), true)}
+        {_buildRow(strings.fixed('Payment Mode'), strings.fixedIfKnown(ride.paymentMethod.toUpperCase()))}
+        {_buildRow(strings.fixed('Payment Status'), strings.fixedIfKnown(ride.paymentStatus.toUpperCase()))}
       </Section>
 
-      <Section title="Timestamps">
-        {timestamps.map(([label, value]) => (value === null ? null : _buildRow(label, value)))}
+      <Section title={strings.fixed('Timestamps')}>
+        {timestamps.map(([label, value]) => (value === null ? null : _buildRow(strings.fixed(label), value)))}
       </Section>
 
-      <CustomButton label="View Official Receipt" icon={RECEIPT_ICON} fullWidth onPressed={onReceipt} />
+      <CustomButton
+        label={strings.fixed('View Official Receipt')}
+        icon={RECEIPT_ICON}
+        fullWidth
+        onPressed={onReceipt}
+      />
     </Box>
   );
 });
