@@ -233,6 +233,8 @@ export const hindiFixedTexts = {
   Email: 'ईमेल',
   'Not set': 'नहीं दिया गया',
   'Profile updated successfully!': 'प्रोफ़ाइल अपडेट हो गई!',
+  'Could not sign out on this device. Please try again.':
+    'इस फ़ोन पर साइन आउट नहीं हो सका। कृपया फिर से कोशिश करें।',
 
   // Account settings
   Preferences: 'आपकी पसंद',
@@ -262,6 +264,7 @@ export const hindiFixedTexts = {
   'We are here to assist with rides, lost items, and feedback.':
     'राइड, खोए सामान और सुझावों में मदद के लिए हम यहाँ हैं।',
   'Email support': 'सहायता टीम को ईमेल करें',
+  'Call support {phone}': 'सहायता नंबर {phone} पर कॉल करें',
   'Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.':
     'ये नमूने के संपर्क हैं: यह ऐप बिना हेल्पलाइन और ईमेल के बना है, इसलिए इन पर किसी से बात नहीं होगी।',
   'General Query': 'सामान्य सवाल',
