@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { ui } from '../../core/ui';
 import { CancelRideScreen } from './cancel-ride-screen';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
 import { RatingsScreen } from './ratings-screen';
 import { RideReceiptScreen } from './ride-receipt-screen';
+import { SearchingCaptainScreen } from './searching-captain-screen';
+import { ActiveRideCard } from '../widgets/home/active-ride-card';
 import {
   SCREEN_TEST_TIMEOUT,
   openRideScreen,
@@ -97,5 +99,27 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(screen.getByText('नकद में भुगतान हुआ (चुकाया गया)')).toBeInTheDocument();
     expect(screen.getByText('कुल भुगतान')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'रसीद शेयर करें' })).toHaveLength(2);
+  });
+
+  it('searching and the ride card of home: the fare and the captain line in Hindi order, the plate in one piece', async () => {
+    await backend.settingsState.setLanguage('hi');
+    await backend.showRide(rideJson({ status: 'requested', driver: null }));
+    const view = openRideScreen(backend, (s) => <SearchingCaptainScreen {...s} />, {
+      route: '/ride/searching',
+    });
+    expect(screen.getByText('अनुमानित किराया: ₹45')).toBeInTheDocument();
+    expect(screen.getByText('शहडोल संभाग में पास के सत्यापित कैप्टन से जोड़ा जा रहा है...')).toBeInTheDocument();
+    view.unmount();
+    await backend.showRide(rideJson());
+    openRideScreen(
+      backend,
+      (s) => <ActiveRideCard ride={s.rideState.activeRide!} strings={s.settingsState.strings} />,
+      { route: '/home' },
+    );
+    expect(screen.getByText(/^किराया: ₹[0-9.]+ · कैप्टन को नकद$/)).toBeInTheDocument();
+    const captain = screen.getByTestId('active-ride-captain');
+    expect(captain).toHaveTextContent('कैप्टन: Ramesh Kumar · Hero Splendor Plus (MP-18-ZA-4521)');
+    expect(within(captain).getByText('MP-18-ZA-4521')).toHaveStyle({ whiteSpace: 'nowrap' });
+    expect(screen.getByRole('button', { name: 'लाइव ट्रैकिंग' })).toBeInTheDocument();
   });
 });
