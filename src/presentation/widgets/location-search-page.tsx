@@ -10,7 +10,7 @@ import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
-import type { AppLocale } from '../../core/localization/app-locale';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
@@ -41,8 +41,8 @@ export interface LocationSearchPageProps {
 }
 
 /** The zone line of a row: "Zone: Burhar", or the division when the place has none. */
-export function zoneLine(place: PlacePoint): string {
-  return 'Zone: ' + (place.zone ?? 'Shahdol division');
+export function zoneLine(place: PlacePoint, strings: AppLocale = englishLocale): string {
+  return strings.fixed('Zone: {zone}', { zone: place.zone ?? strings.fixed('Shahdol division') });
 }
 
 /**
@@ -122,15 +122,31 @@ function SearchBody({
       let key = placeKey(place);
       if (seen.has(key)) key += `#${index}`;
       seen.add(key);
-      return <PlaceRow key={key} place={place} hidden={false} rowIcon={rowIcon} onChoose={onChoose} />;
+      return (
+        <PlaceRow
+          key={key}
+          place={place}
+          hidden={false}
+          rowIcon={rowIcon}
+          strings={strings}
+          onChoose={onChoose}
+        />
+      );
     });
     const kept = popularPlaces
       .filter((place) => !seen.has(placeKey(place)))
       .map((place) => (
-        <PlaceRow key={placeKey(place)} place={place} hidden rowIcon={rowIcon} onChoose={onChoose} />
+        <PlaceRow
+          key={placeKey(place)}
+          place={place}
+          hidden
+          rowIcon={rowIcon}
+          strings={strings}
+          onChoose={onChoose}
+        />
       ));
     return [...shown, ...kept];
-  }, [shownPlaces, onChoose, rowIcon]);
+  }, [shownPlaces, onChoose, rowIcon, strings]);
 
   return (
     <>
@@ -142,11 +158,18 @@ function SearchBody({
           onTextChange={onTextChange}
           onClear={clear}
           inputRef={inputRef}
+          clearLabel={strings.fixed('Clear search')}
         />
         <Box sx={actionsSx}>{actions}</Box>
       </Box>
       <Box sx={progressSx}>
-        {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
+        {searching && (
+          <div
+            className="search-progress"
+            role="progressbar"
+            aria-label={strings.fixed('Searching places')}
+          />
+        )}
       </Box>
       {searchFailed && (
         <Box sx={noticeSx}>
@@ -155,7 +178,7 @@ function SearchBody({
           </NoticeBox>
         </Box>
       )}
-      <List disablePadding aria-label="Places" sx={listSx}>
+      <List disablePadding aria-label={strings.fixed('Places')} sx={listSx}>
         {rows}
       </List>
     </>
@@ -169,6 +192,7 @@ interface SearchFieldProps {
   onTextChange: (text: string) => void;
   onClear: () => void;
   inputRef: RefObject<HTMLInputElement | null>;
+  clearLabel: string;
 }
 
 const clearSx = { width: 44, height: 44 } as const;
@@ -192,6 +216,7 @@ const SearchField = memo(function SearchField({
   onTextChange,
   onClear,
   inputRef,
+  clearLabel,
 }: SearchFieldProps) {
   return (
     <Box sx={fieldSx}>
@@ -211,7 +236,7 @@ const SearchField = memo(function SearchField({
       />
       {/* Kept built and hidden while the field is empty: typing the first letter only shows it. */}
       <Box component="span" hidden={value === ''} sx={clearBoxSx}>
-        <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+        <IconButton aria-label={clearLabel} edge="end" onClick={onClear} sx={clearSx}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -283,18 +308,24 @@ interface PlaceRowProps {
   place: PlacePoint;
   hidden: boolean;
   rowIcon: ReactNode;
+  strings: AppLocale;
   onChoose: (place: PlacePoint) => void;
 }
 
-const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, onChoose }: PlaceRowProps) {
+const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, strings, onChoose }: PlaceRowProps) {
   return (
     <Box component="li" hidden={hidden} sx={rowSx}>
-      <PlaceButton place={place} rowIcon={rowIcon} onChoose={onChoose} />
+      <PlaceButton place={place} rowIcon={rowIcon} strings={strings} onChoose={onChoose} />
     </Box>
   );
 });
 
-const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit<PlaceRowProps, 'hidden'>) {
+const PlaceButton = memo(function PlaceButton({
+  place,
+  rowIcon,
+  strings,
+  onChoose,
+}: Omit<PlaceRowProps, 'hidden'>) {
   return (
     <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
       <Box aria-hidden sx={rowIconSx}>
@@ -302,7 +333,7 @@ const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit
       </Box>
       <Box sx={rowTextsSx}>
         <Typography sx={placeNameSx}>{place.name}</Typography>
-        <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
+        <Typography sx={zoneSx}>{zoneLine(place, strings)}</Typography>
       </Box>
     </ListItemButton>
   );
