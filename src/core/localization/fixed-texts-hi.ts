@@ -110,6 +110,10 @@ export const hindiFixedTexts = {
   'Choose Destination on Map': 'ड्रॉप की जगह मैप पर चुनें',
   'Zone: {zone}': 'ज़ोन: {zone}',
   'Could not get GPS location: {reason}': 'जीपीएस लोकेशन नहीं मिल सकी: {reason}',
+  // The phone's own location failures, the reason in the two lines above.
+  'Location request timed out': 'लोकेशन मिलने में बहुत देर हो गई',
+  'Location permission denied': 'लोकेशन की अनुमति नहीं मिली',
+  'Location unavailable': 'लोकेशन उपलब्ध नहीं है',
   'Searching places': 'जगहें खोजी जा रही हैं',
   Places: 'जगहें',
   'Clear search': 'खोज साफ़ करें',
