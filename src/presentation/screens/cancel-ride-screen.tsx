@@ -82,7 +82,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const notice = connectionNotice(rideState.connectionLost, strings);
   if (closed !== null) {
     return (
-      <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('cancel_ride')} notice={notice}>
         <ClosedBody
           text={noticeText(strings, closed)}
           errorText={errorText}
@@ -94,7 +94,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   }
 
   return (
-    <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('cancel_ride')} notice={notice}>
       <CancelBody
         strings={strings}
         selected={selected}

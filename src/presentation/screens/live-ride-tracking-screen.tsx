@@ -104,14 +104,20 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   const notice = connectionNotice(rideState.connectionLost, strings);
   if (!ride) {
     return (
-      <RidePageFrame title={strings.fixed('Live Tracking')} notice={notice}>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Live Tracking')} notice={notice}>
         <CentredMessage>{strings.fixed('No active ride in progress.')}</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.fixed('Live Tracking')} body="fill" actions={actions} notice={notice}>
+    <RidePageFrame
+      backLabel={strings.fixed('Back')}
+      title={strings.fixed('Live Tracking')}
+      body="fill"
+      actions={actions}
+      notice={notice}
+    >
       <TrackingBody
         ride={ride}
         strings={strings}

@@ -368,7 +368,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
     [settingsLabel, navigator],
   );
   return (
-    <PageFrame title={strings.text('profile')} actions={actions}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('profile')} actions={actions}>
       <Box sx={bodySx}>
         <ProfileHeader
           letter={avatarLetter(user)}

@@ -63,7 +63,7 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   });
 
   return (
-    <RidePageFrame title={strings.text('ratings_title')}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('ratings_title')}>
       <RatingBody
         strings={strings}
         rating={rating}

@@ -132,14 +132,14 @@ export function RideDetailsScreen({ rideState, ride: givenRide, settingsState }:
 
   if (!ride) {
     return (
-      <RidePageFrame title={strings.fixed('Ride Details')}>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Ride Details')}>
         <CentredMessage>{strings.fixed('Ride details not found.')}</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.fixed('Ride Details')} actions={actions}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Ride Details')} actions={actions}>
       <DetailsBody ride={ride} strings={strings} onReceipt={openReceipt} />
     </RidePageFrame>
   );

@@ -117,7 +117,7 @@ export function RideHistoryScreen({
   );
 
   return (
-    <RidePageFrame title={strings.text('my_rides')} actions={actions}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('my_rides')} actions={actions}>
       <HistoryBody
         strings={strings}
         loading={loading}

@@ -114,7 +114,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
 
   if (!ride) {
     return (
-      <RidePageFrame title={title}>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={title}>
         <CentredMessage>{strings.fixed('No receipt available.')}</CentredMessage>
       </RidePageFrame>
     );
@@ -123,7 +123,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
   // The current ride's receipt follows the ride, so it too says when that may be out of date.
   const notice = givenRide ? null : connectionNotice(rideState.connectionLost, strings);
   return (
-    <RidePageFrame title={title} actions={actions} notice={notice}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={title} actions={actions} notice={notice}>
       <ReceiptBody ride={ride} strings={strings} onShare={share} onClose={close} />
     </RidePageFrame>
   );

@@ -65,6 +65,7 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
       above: '/ride/tracking',
     });
     expect(screen.getByRole('radio', { name: 'मेरा प्लान बदल गया' })).toBeChecked();
+    expect(screen.getAllByRole('button', { name: 'वापस जाएं' }).length).toBeGreaterThan(0);
     await view.user.click(screen.getByRole('radio', { name: 'कैप्टन ने रद्द करने को कहा' }));
     expect(screen.getByRole('button', { name: 'नहीं, राइड रद्द न करें' })).toBeInTheDocument();
     await view.user.click(screen.getByRole('button', { name: 'हाँ, राइड रद्द करें' }));

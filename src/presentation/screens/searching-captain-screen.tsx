@@ -54,6 +54,7 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
   const title = strings.text('searching_captain');
   return (
     <RidePageFrame
+      backLabel={strings.fixed('Back')}
       title={title}
       backArrow={false}
       notice={connectionNotice(rideState.connectionLost, strings)}

@@ -311,7 +311,7 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   const strings = settingsState.strings;
   const [ownRepository] = useState(() => repository ?? new SupportRepository());
   return (
-    <PageFrame title={strings.text('help_support')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('help_support')}>
       <Box sx={bodySx}>
         <HelplineCard strings={strings} />
         <FaqList strings={strings} />

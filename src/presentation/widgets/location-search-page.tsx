@@ -56,7 +56,7 @@ export const LocationSearchPage = memo(function LocationSearchPage({
 }: LocationSearchPageProps) {
   // The title bar stays out of the keystrokes' renders.
   return (
-    <PageFrame title={title}>
+    <PageFrame backLabel={body.strings.fixed('Back')} title={title}>
       <SearchBody {...body} />
     </PageFrame>
   );

@@ -16,6 +16,8 @@ export interface PageFrameProps {
   actions?: ReactNode;
   /** False hides the back arrow (the system back still closes the page). */
   backArrow?: boolean;
+  /** The back arrow's name in the chosen language. */
+  backLabel?: string;
   /** The children are the page's whole body and scroll or fill on their own; otherwise they scroll together. */
   fullHeight?: boolean;
   children: ReactNode;
@@ -50,16 +52,17 @@ interface TitleBarProps {
   title: string;
   alarm: boolean;
   onBack: (() => void) | null;
+  backLabel: string;
   actions: ReactNode;
 }
 
 // Redrawn only when its texts change: every screen has one, and every notification renders every page.
-const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: TitleBarProps) {
+const TitleBar = memo(function TitleBar({ title, alarm, onBack, backLabel, actions }: TitleBarProps) {
   return (
     <AppBar position="sticky" className="edge-title-bar" sx={alarm ? alarmBarSx : undefined}>
       <Toolbar>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={backSx}>
+          <IconButton edge="start" color="inherit" aria-label={backLabel} onClick={onBack} sx={backSx}>
             {backIcon}
           </IconButton>
         )}
@@ -82,6 +85,7 @@ export function PageFrame({
   alarm = false,
   actions,
   backArrow = true,
+  backLabel = 'Back',
   fullHeight = false,
   children,
 }: PageFrameProps) {
@@ -91,7 +95,13 @@ export function PageFrame({
   const goBack = useCallback(() => navigator?.goBack(), [navigator]);
   return (
     <Box className="edge-page" sx={pageSx}>
-      <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
+      <TitleBar
+        title={title}
+        alarm={alarm}
+        onBack={canGoBack ? goBack : null}
+        backLabel={backLabel}
+        actions={actions}
+      />
       {fullHeight ? (
         children
       ) : (
