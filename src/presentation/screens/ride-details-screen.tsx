@@ -47,23 +47,37 @@ const detailLabel = { fontSize: 14, ...labelSx, ...rideText.muted } as const;
 const detailValue = { fontSize: 14, ...valueSx } as const;
 const plainValue = { ...detailValue, fontWeight: 600, color: (t: Theme) => t.roles.text.body } as const;
 const boldValue = { ...detailValue, fontWeight: 800, ...rideText.heading } as const;
+const wholePiece = { whiteSpace: 'nowrap' } as const;
+// At least as wide as its widest piece, so the row puts it on a line of its own rather than cut it.
+const pieceWide = { minWidth: 'min-content' } as const;
 
 /**
  * A timestamp as received, with places where a narrow line may break it: after the date's "T"
  * and before the time zone (2026-05-01T / 10:15:30.123 / +05:30); other values unchanged.
  */
-function withBreaks(value: string): ReactNode {
-  const parts = value.split(/(?<=\dT)(?=\d)|(?=[+-]\d\d:\d\d$)/);
-  return parts.length === 1
-    ? value
-    : parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+function timestampParts(value: string): readonly string[] {
+  return value.split(/(?<=\dT)(?=\d)|(?=[+-]\d\d:\d\d$)/);
+}
+
+function withBreaks(parts: readonly string[]): ReactNode {
+  // Each piece whole: a shorter label beside it (Hindi) must not leave room to split the time.
+  return parts.flatMap((part, i) => [
+    ...(i === 0 ? [] : [<wbr key={`b${i}`} />]),
+    <Box key={i} component="span" sx={wholePiece}>
+      {part}
+    </Box>,
+  ]);
 }
 
 function DetailRow({ label, value, bold }: { label: string; value: string; bold: boolean }) {
+  const parts = timestampParts(value);
+  const stamp = parts.length > 1;
   return (
     <Box data-testid="detail-row" sx={detailRow}>
       <Typography sx={detailLabel}>{label}</Typography>
-      <Typography sx={bold ? boldValue : plainValue}>{withBreaks(value)}</Typography>
+      <Typography sx={[bold ? boldValue : plainValue, stamp && pieceWide]}>
+        {stamp ? withBreaks(parts) : value}
+      </Typography>
     </Box>
   );
 }
