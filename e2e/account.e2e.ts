@@ -51,7 +51,7 @@ const LIGHT_PAGE = 'rgb(245, 247, 251)';
 async function openProfileTab(page: Page): Promise<void> {
   const home = routePage(page, '/home');
   await home.getByRole('button', { name: /^(Profile|प्रोफ़ाइल)$/ }).click();
-  await expect(home.getByText('Verified Rider')).toBeVisible();
+  await expect(home.getByText(/^(Verified Rider|सत्यापित यात्री)$/)).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -64,7 +64,9 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 async function goBack(page: Page, from: string): Promise<void> {
-  await routePage(page, from).getByRole('button', { name: 'Back' }).click();
+  await routePage(page, from)
+    .getByRole('button', { name: /^(Back|वापस जाएं)$/ })
+    .click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -75,7 +77,7 @@ test('edits name and e-mail and shows what the backend stored', async ({ page, s
   await signInWithPin(page);
   await openProfileTab(page);
   const home = routePage(page, '/home');
-  await home.getByRole('button', { name: 'Edit' }).click();
+  await home.getByRole('button', { name: /^(Edit|बदलें)$/ }).click();
   await home.getByRole('textbox', { name: 'Full Name' }).fill('  Asha Verma ');
   await home.getByRole('textbox', { name: 'Email Address (Optional)' }).fill('asha@example.in');
   await home.getByRole('button', { name: 'Save Changes' }).click();
@@ -302,9 +304,9 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
     const home = routePage(page, '/home');
     await openProfileTab(page);
     await shoot('/home', `profile-${suffix}`);
-    await home.getByRole('button', { name: 'Edit' }).click();
+    await home.getByRole('button', { name: /^(Edit|बदलें)$/ }).click();
     await page.screenshot({ path: artifactPath(`account-profile-edit-${suffix}.png`) });
-    await home.getByRole('button', { name: 'Cancel' }).click();
+    await home.getByRole('button', { name: /^(Cancel|रद्द करें)$/ }).click();
     await visit(
       '/home',
       () => home.getByRole('button', { name: /Help & Support|सहायता/ }).click(),

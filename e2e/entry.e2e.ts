@@ -60,7 +60,7 @@ test('first run in Hindi: onboarding, language, code sign-in with the developmen
   const code = otp.getByRole('textbox', { name: 'सत्यापन कोड (OTP)' });
   await expect(code).toHaveValue(/^\d{6}$/);
   await expect(otp.getByTestId('dev-otp-box')).toContainText(await code.inputValue());
-  await expect(otp.getByRole('button', { name: /^ओटीपी पुनः भेजें: \d+s$/ })).toBeDisabled();
+  await expect(otp.getByRole('button', { name: /^ओटीपी पुनः भेजें: \d+ सेकंड$/ })).toBeDisabled();
   await shot(page, 'entry-otp-light.png');
   await otp.getByRole('button', { name: 'सत्यापित करें और साइन इन करें' }).click();
 

@@ -1,6 +1,7 @@
 // Android's larger font sizes (text zoom 1.3 and 2) on the narrowest phone: every screen keeps its
 // names, plate, vehicle, fare, codes, status, captions and titles whole, and no page scrolls sideways.
 import type { Page } from '@playwright/test';
+import { AppLocale, loadFixedTexts } from '../src/core/localization/app-locale';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { cutTexts, type AllowedCut, type CutText } from './support/cut-texts';
 import { callApp } from './support/app-handle';
@@ -108,6 +109,10 @@ async function darkTheme(page: Page, walk: Walk): Promise<void> {
 async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText[]> {
   const cuts: CutText[] = [];
   await emulateTextZoom(page, walk.zoom);
+  // The screens' own names in the walk's language.
+  const code = walk.language === 'Hindi' ? 'hi' : 'en';
+  await loadFixedTexts(code);
+  const s = new AppLocale(code);
 
   await signInWithOtp(page, DEMO_PHONE, {
     language: walk.language,
@@ -131,28 +136,30 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   expect(banner!.height).toBeLessThan(firstScreen!.height / 2);
   expect(card!.y).toBeLessThan(firstScreen!.y + (firstScreen!.height * 2) / 3);
 
-  await home.getByRole('button', { name: 'Details' }).click();
+  await home.getByRole('button', { name: s.fixed('Details') }).click();
   await expectRoute(page, '/ride/details');
   await look(page, '/ride/details', 'details', walk, cuts);
-  await routePage(page, '/ride/details').getByRole('button', { name: 'Back' }).click();
+  await routePage(page, '/ride/details')
+    .getByRole('button', { name: s.fixed('Back') })
+    .click();
 
-  await home.getByRole('button', { name: 'Live Tracking' }).click();
+  await home.getByRole('button', { name: s.fixed('Live Tracking') }).click();
   await expectRoute(page, '/ride/tracking');
   const tracking = routePage(page, '/ride/tracking');
   const panel = tracking.getByTestId('tracking-panel');
   await expect(panel.getByText(assigned.ride_otp ?? 'missing', { exact: true })).toBeVisible();
   await look(page, '/ride/tracking', 'tracking-accepted', walk, cuts);
 
-  await panel.getByRole('button', { name: 'Cancel Ride' }).click();
+  await panel.getByRole('button', { name: s.fixed('Cancel Ride') }).click();
   await expectRoute(page, '/ride/cancel');
   const cancel = routePage(page, '/ride/cancel');
-  await cancel.getByRole('radio', { name: 'Other reason' }).check();
+  await cancel.getByRole('radio', { name: s.fixed('Other reason') }).check();
   await look(page, '/ride/cancel', 'cancel', walk, cuts);
-  await cancel.getByRole('button', { name: 'Keep My Ride' }).click();
+  await cancel.getByRole('button', { name: s.fixed('Keep My Ride') }).click();
   await expectRoute(page, '/ride/tracking');
 
   await control('arrive');
-  await expect(panel.getByTestId('status-badge')).toHaveText('CAPTAIN ARRIVING');
+  await expect(panel.getByTestId('status-badge')).toHaveText(s.fixed('CAPTAIN ARRIVING'));
   await callApp(page, 'navigator', 'open', '/ride/assigned');
   await expectRoute(page, '/ride/assigned');
   await look(page, '/ride/assigned', 'assigned', walk, cuts);
@@ -164,12 +171,14 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   const started = await control('start', { otp: assigned.ride_otp });
   await control('stale');
   await expect(panel.getByText(started.completion_otp ?? 'missing', { exact: true })).toBeVisible();
-  await expect(tracking.getByText(/GPS coordinates are older/)).toBeVisible();
+  await expect(
+    tracking.getByText(s.fixed('Captain GPS coordinates are older than 10 minutes or offline.')),
+  ).toBeVisible();
   await look(page, '/ride/tracking', 'tracking-riding', walk, cuts);
 
   await control('complete', { otp: started.completion_otp });
-  await expect(panel.getByTestId('status-badge')).toHaveText('COMPLETED');
-  await panel.getByRole('button', { name: 'Trip Receipt' }).click();
+  await expect(panel.getByTestId('status-badge')).toHaveText(s.fixed('COMPLETED'));
+  await panel.getByRole('button', { name: s.fixed('Trip Receipt') }).click();
   await expectRoute(page, '/ride/receipt');
   await expect(routePage(page, '/ride/receipt').getByText(/Paid by Cash|नकद/)).toBeVisible();
   await look(page, '/ride/receipt', 'receipt', walk, cuts);
@@ -177,7 +186,7 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   await callApp(page, 'navigator', 'open', '/ride/rate');
   await expectRoute(page, '/ride/rate');
   const rate = routePage(page, '/ride/rate');
-  await rate.getByRole('button', { name: 'Fair & Transparent' }).click();
+  await rate.getByRole('button', { name: s.fixed('Fair & Transparent') }).click();
   await look(page, '/ride/rate', 'rating', walk, cuts);
 
   await callApp(page, 'navigator', 'resetTo', '/home');
@@ -189,15 +198,17 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
   await tabs.nth(2).click();
   await expect(routePage(page, '/home').getByTestId('profile-name')).toBeVisible();
   await look(page, '/home', 'profile', walk, cuts);
-  await routePage(page, '/home').getByRole('button', { name: 'Edit', exact: true }).click();
+  await routePage(page, '/home')
+    .getByRole('button', { name: s.fixed('Edit'), exact: true })
+    .click();
   await look(page, '/home', 'profile-edit', walk, cuts);
 
   await callApp(page, 'navigator', 'open', '/support');
   await expectRoute(page, '/support');
   const support = routePage(page, '/support');
-  await support.getByRole('button', { name: 'How are captains verified?' }).click();
-  await support.getByRole('button', { name: 'Send Request' }).click();
-  await expect(support.getByText('Please enter both subject and message.')).toBeVisible();
+  await support.getByRole('button', { name: s.fixed('How are captains verified?') }).click();
+  await support.getByRole('button', { name: s.fixed('Send Request') }).click();
+  await expect(support.getByText(s.fixed('Please enter both subject and message.'))).toBeVisible();
   await look(page, '/support', 'support', walk, cuts);
   return cuts;
 }
@@ -266,7 +277,8 @@ async function pickPlace(
   walk: Walk,
   cuts: CutText[],
 ) {
-  const caption = end === 'pickup' ? /^(Pickup Location|पिकअप की जगह):/ : /^(Destination Location|ड्रॉप की जगह):/;
+  const caption =
+    end === 'pickup' ? /^(Pickup Location|पिकअप की जगह):/ : /^(Destination Location|ड्रॉप की जगह):/;
   await routePage(page, '/home').getByRole('button', { name: caption }).click();
   const route = `/location/${end}`;
   await expectRoute(page, route);

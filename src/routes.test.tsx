@@ -37,7 +37,7 @@ describe('the route table', () => {
     ['/ride/searching', undefined, 'SearchingCaptainScreen', { rideState, settingsState }],
     ['/ride/assigned', undefined, 'CaptainAssignedScreen', { rideState, settingsState }],
     ['/ride/tracking', undefined, 'LiveRideTrackingScreen', { rideState, settingsState }],
-    ['/ride/details', undefined, 'RideDetailsScreen', { rideState, ride: null }],
+    ['/ride/details', undefined, 'RideDetailsScreen', { rideState, settingsState, ride: null }],
     ['/history', undefined, 'RideHistoryScreen', { rideState, settingsState }],
     ['/ride/receipt', undefined, 'RideReceiptScreen', { rideState, settingsState, ride: null }],
     ['/ride/cancel', undefined, 'CancelRideScreen', { rideState, settingsState }],

@@ -184,8 +184,8 @@ const routeTable: { readonly [N in RouteName]: RouteBuilder } = {
   '/ride/tracking': (_, { rideState, settingsState }) => (
     <LiveRideTrackingScreen rideState={rideState} settingsState={settingsState} />
   ),
-  '/ride/details': (argument, { rideState }) => (
-    <RideDetailsScreen rideState={rideState} {...readRideArgument(argument)} />
+  '/ride/details': (argument, { rideState, settingsState }) => (
+    <RideDetailsScreen rideState={rideState} settingsState={settingsState} {...readRideArgument(argument)} />
   ),
   '/history': (_, { rideState, settingsState }) => (
     <RideHistoryScreen rideState={rideState} settingsState={settingsState} />

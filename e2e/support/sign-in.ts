@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN } from '../fixtures';
+import { AppLocale, loadFixedTexts } from '../../src/core/localization/app-locale';
 
 /** The page of a route, as the navigator renders it (only the top one is visible). */
 export function routePage(page: Page, route: string) {
@@ -51,11 +52,16 @@ export async function signInWithPin(page: Page, options: PinSignInOptions = {}):
 /** From the sign-in screen (in either mode) to home, signed in by PIN. */
 export async function signInOnLoginScreen(page: Page, options: PinSignInOptions = {}): Promise<void> {
   const login = routePage(page, '/login');
-  const pin = login.getByLabel('4-Digit Login PIN');
-  if (!(await pin.isVisible())) await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+  // The sign-in screen's own names in the language chosen.
+  const code = options.language === 'Hindi' ? 'hi' : 'en';
+  await loadFixedTexts(code);
+  const s = new AppLocale(code);
+  const pin = login.getByLabel(s.fixed('4-Digit Login PIN'));
+  if (!(await pin.isVisible()))
+    await login.getByRole('button', { name: s.fixed('4-Digit PIN (Free)') }).click();
   await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(options.phone ?? DEMO_PHONE);
   await pin.fill(options.pin ?? DEMO_PIN);
-  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
+  await login.getByRole('button', { name: s.fixed('Sign In with PIN') }).click();
   await expectRoute(page, '/home');
 }
 

@@ -1,5 +1,6 @@
 /** Texts the ride screens build from a ride: what they share, and the cut forms they show. */
 import { formatMoney } from '../core/format';
+import type { PlainFixedText } from '../core/localization/app-locale';
 import type { RideModel } from '../data/models/ride-model';
 
 /** The amount a ride comes to: the final fare once there is one (even 0), else the estimate. */
@@ -100,7 +101,8 @@ export function receiptShareText(ride: RideModel): string {
 
 export const OTHER_REASON = 'Other reason';
 
-export const CANCEL_REASONS: readonly string[] = Object.freeze([
+// Sent as written; the screens show each through the language's table.
+export const CANCEL_REASONS: readonly PlainFixedText[] = Object.freeze([
   'Change of plans',
   'Captain is taking too long to arrive',
   'Entered incorrect pickup or destination',
@@ -115,7 +117,7 @@ export function cancelReasonToSend(selected: string, otherText: string): string 
   return selected === OTHER_REASON && own !== '' ? own : selected;
 }
 
-export const RATING_TAGS: readonly string[] = Object.freeze([
+export const RATING_TAGS: readonly PlainFixedText[] = Object.freeze([
   'Polite Captain',
   'Provided Helmet',
   'Safe Driving',

@@ -110,6 +110,10 @@ export const hindiFixedTexts = {
   'Choose Destination on Map': 'ड्रॉप की जगह मैप पर चुनें',
   'Zone: {zone}': 'ज़ोन: {zone}',
   'Could not get GPS location: {reason}': 'जीपीएस लोकेशन नहीं मिल सकी: {reason}',
+  // The phone's own location failures, the reason in the two lines above.
+  'Location request timed out': 'लोकेशन मिलने में बहुत देर हो गई',
+  'Location permission denied': 'लोकेशन की अनुमति नहीं मिली',
+  'Location unavailable': 'लोकेशन उपलब्ध नहीं है',
   'Searching places': 'जगहें खोजी जा रही हैं',
   Places: 'जगहें',
   'Clear search': 'खोज साफ़ करें',
@@ -233,6 +237,8 @@ export const hindiFixedTexts = {
   Email: 'ईमेल',
   'Not set': 'नहीं दिया गया',
   'Profile updated successfully!': 'प्रोफ़ाइल अपडेट हो गई!',
+  'Could not sign out on this device. Please try again.':
+    'इस फ़ोन पर साइन आउट नहीं हो सका। कृपया फिर से कोशिश करें।',
 
   // Account settings
   Preferences: 'आपकी पसंद',
@@ -262,6 +268,7 @@ export const hindiFixedTexts = {
   'We are here to assist with rides, lost items, and feedback.':
     'राइड, खोए सामान और सुझावों में मदद के लिए हम यहाँ हैं।',
   'Email support': 'सहायता टीम को ईमेल करें',
+  'Call support {phone}': 'सहायता नंबर {phone} पर कॉल करें',
   'Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.':
     'ये नमूने के संपर्क हैं: यह ऐप बिना हेल्पलाइन और ईमेल के बना है, इसलिए इन पर किसी से बात नहीं होगी।',
   'General Query': 'सामान्य सवाल',

@@ -7,6 +7,8 @@ export interface TitleBarProps {
   title: string;
   /** Shows the back arrow; null or absent shows none (the system back still works). */
   onBack?: (() => void) | null;
+  /** The back arrow's name, in the passenger's language. */
+  backLabel?: string;
   /** The alarm red bar of the deletion and SOS screens. */
   alarm?: boolean;
   /** Shown before the title (home's logo). */
@@ -25,6 +27,7 @@ const alarmStyle = { backgroundColor: roleRefs.emergency.fill, color: roleRefs.e
 export const TitleBar = memo(function TitleBar({
   title,
   onBack,
+  backLabel = 'Back',
   alarm = false,
   leading,
   actions,
@@ -33,7 +36,7 @@ export const TitleBar = memo(function TitleBar({
     <header className="kit-title-bar edge-title-bar" style={alarm ? alarmStyle : undefined}>
       <div className="kit-title-bar-row">
         {onBack && (
-          <button type="button" className="kit-title-bar-back" aria-label="Back" onClick={onBack}>
+          <button type="button" className="kit-title-bar-back" aria-label={backLabel} onClick={onBack}>
             <Glyph name="arrowBack" />
           </button>
         )}

@@ -184,7 +184,7 @@ export function AccountSettingsScreen({ settingsState }: AccountSettingsScreenPr
   );
 
   return (
-    <PageFrame title={strings.text('account_settings')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('account_settings')}>
       <SettingsBody
         strings={strings}
         locale={settingsState.locale}

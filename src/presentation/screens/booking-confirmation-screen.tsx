@@ -131,7 +131,7 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
   );
 
   return (
-    <PageFrame title={strings.text('confirm_booking')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('confirm_booking')}>
       <Box sx={columnSx}>
         <Box role="note" sx={noticeSx}>
           <LockIcon aria-hidden sx={noticeIconSx} />

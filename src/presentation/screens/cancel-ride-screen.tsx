@@ -6,7 +6,6 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { failureText } from '../../core/errors';
 import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -44,24 +43,29 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const strings = settingsState.strings;
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const [selected, setSelected] = useState(CANCEL_REASONS[0] ?? OTHER_REASON);
+  const [selected, setSelected] = useState<string>(CANCEL_REASONS[0] ?? OTHER_REASON);
   const [otherText, setOtherText] = useState('');
-  const { submitting, result: errorText, setResult: setErrorText, submit } = useSubmit(failureText);
+  const {
+    submitting,
+    result: errorText,
+    setResult: setErrorText,
+    submit,
+  } = useSubmit((error) => settingsState.strings.failure(error));
 
   const confirm = useStableHandler(async () => {
     const reason = cancelReasonToSend(selected, otherText);
     // Without a ride nothing can be cancelled; saying it was would be a lie.
     if (!rideState.activeRide) {
-      setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
+      setErrorText(settingsState.strings.fixed(NO_RIDE_TO_CANCEL_MESSAGE));
       return;
     }
     await submit(async () => {
       const cancelled = await rideState.cancelCurrentRide(reason);
       if (cancelled === null) {
-        if (isMounted()) setErrorText(NO_RIDE_TO_CANCEL_MESSAGE);
+        if (isMounted()) setErrorText(settingsState.strings.fixed(NO_RIDE_TO_CANCEL_MESSAGE));
         return;
       }
-      showMessage(RIDE_CANCELLED_MESSAGE);
+      showMessage(settingsState.strings.fixed(RIDE_CANCELLED_MESSAGE));
       if (isMounted()) navigator.resetTo('/home');
     });
   });
@@ -78,7 +82,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   const notice = connectionNotice(rideState.connectionLost, strings);
   if (closed !== null) {
     return (
-      <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('cancel_ride')} notice={notice}>
         <ClosedBody
           text={noticeText(strings, closed)}
           errorText={errorText}
@@ -90,7 +94,7 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   }
 
   return (
-    <RidePageFrame title={strings.text('cancel_ride')} notice={notice}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('cancel_ride')} notice={notice}>
       <CancelBody
         strings={strings}
         selected={selected}
@@ -167,7 +171,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
       </Typography>
       <Typography sx={note}>{strings.text('cancellation_fee_note')}</Typography>
       <Typography id="cancel-reason-heading" component="h3" sx={reasonsHeading}>
-        Reason for cancellation
+        {strings.fixed('Reason for cancellation')}
       </Typography>
       <RadioGroup
         aria-labelledby="cancel-reason-heading"
@@ -181,17 +185,17 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
             value={reason}
             control={<Radio sx={radio} />}
             disabled={submitting}
-            label={reason}
+            label={strings.fixed(reason)}
             sx={reasonLine}
           />
         ))}
       </RadioGroup>
       {selected === OTHER_REASON && (
         <Field
-          ariaLabel={OTHER_PLACEHOLDER}
+          ariaLabel={strings.fixed(OTHER_PLACEHOLDER)}
           value={otherText}
           onChange={onOtherText}
-          placeholder={OTHER_PLACEHOLDER}
+          placeholder={strings.fixed(OTHER_PLACEHOLDER)}
           maxLength={500}
           disabled={submitting}
           onKeyDown={(event: KeyboardEvent) => {
@@ -205,14 +209,14 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
         </Typography>
       )}
       <CustomButton
-        label="Confirm Cancellation"
+        label={strings.fixed('Confirm Cancellation')}
         color={roles.danger.fill}
         fullWidth
         isLoading={submitting}
         onPressed={() => void onConfirm()}
       />
       {/* Keeping the ride would contradict the cancel on its way: it waits for the outcome. */}
-      <OutlinedAction label="Keep My Ride" onPressed={onKeep} disabled={submitting} />
+      <OutlinedAction label={strings.fixed('Keep My Ride')} onPressed={onKeep} disabled={submitting} />
     </Box>
   );
 });

@@ -69,7 +69,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
   if (!ride) {
     return (
       <RidePageFrame title={strings.text('captain_assigned')} backArrow={false} notice={notice}>
-        <CentredMessage>No active captain assignment.</CentredMessage>
+        <CentredMessage>{strings.fixed('No active captain assignment.')}</CentredMessage>
       </RidePageFrame>
     );
   }
@@ -102,6 +102,8 @@ const codeLabel = {
   letterSpacing: '0.5px',
   color: (t: Theme) => t.roles.code.label,
 } as const;
+// Spacing pulls Devanagari's joined letters apart.
+const joinedLetters = { letterSpacing: 0 } as const;
 const codeValue = {
   my: 1,
   fontSize: 36,
@@ -131,30 +133,39 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
             : strings.text('captain_assigned')}
         </Typography>
         <Box sx={rowEndSx}>
-          <StatusBadge status={ride.status} />
+          <StatusBadge status={ride.status} strings={strings} />
         </Box>
       </Box>
 
       {ride.rideOtp !== null && (
         <Box data-testid="start-code-card" sx={codeCard}>
-          <Typography sx={codeLabel}>SHARE THIS CODE WITH CAPTAIN TO START RIDE</Typography>
+          <Typography sx={[codeLabel, strings.languageCode === 'hi' && joinedLetters]}>
+            {strings.fixed('SHARE THIS CODE WITH CAPTAIN TO START RIDE')}
+          </Typography>
           <Typography data-testid="start-code" sx={codeValue}>
             {ride.rideOtp}
           </Typography>
-          <Typography sx={codeNote}>Do not share this code until you meet your Captain in person.</Typography>
+          <Typography sx={codeNote}>
+            {strings.fixed('Do not share this code until you meet your Captain in person.')}
+          </Typography>
         </Box>
       )}
 
       <CaptainCard
-        name={driver ? driver.name : 'Assigned Captain'}
+        name={driver ? driver.name : strings.fixed('Assigned Captain')}
         rating={driver ? roundHalfAwayFromZero(driver.rating, 1) : '5.0'}
-        vehicle={driver ? driver.makeModel : 'Motorcycle'}
+        vehicle={driver ? driver.makeModel : strings.fixed('Motorcycle')}
         plate={driver ? driver.plateNumber : 'MP-18'}
         phone={driver ? driver.phone : null}
         strings={strings}
       />
 
-      <CustomButton label="Open Live Ride Tracking" icon={NAVIGATION_ICON} fullWidth onPressed={onTracking} />
+      <CustomButton
+        label={strings.fixed('Open Live Ride Tracking')}
+        icon={NAVIGATION_ICON}
+        fullWidth
+        onPressed={onTracking}
+      />
       <OutlinedAction label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
     </Box>
   );
@@ -219,7 +230,7 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
           <Typography sx={captainName}>{name}</Typography>
           <Box sx={ratingRow}>
             <StarIcon sx={starIcon} aria-hidden />
-            <Typography sx={ratingText} aria-label="Captain rating">
+            <Typography sx={ratingText} aria-label={strings.fixed('Captain rating')}>
               {rating}
             </Typography>
           </Box>

@@ -110,7 +110,7 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
   };
 
   return (
-    <PageFrame title={strings.text('delete_account')} alarm>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('delete_account')} alarm>
       <Box sx={bodySx}>
         <Consequences strings={strings} />
         <FormControlLabel

@@ -44,10 +44,10 @@ export function DestinationLocationScreen({
         startIcon={mapIcon}
         onClick={() => navigator.replace('/map')}
       >
-        Choose Destination on Map
+        {settingsState.strings.fixed('Choose Destination on Map')}
       </Button>
     ),
-    [navigator],
+    [navigator, settingsState.strings],
   );
 
   return (

@@ -277,7 +277,7 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
   const [savedContact] = useState(() => settingsState.emergencyContact ?? '');
 
   return (
-    <PageFrame title={strings.text('emergency_sos')} alarm>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('emergency_sos')} alarm>
       <Box sx={bodySx}>
         <HelplineCard strings={strings} />
         <ContactForm strings={strings} savedContact={savedContact} save={save} share={share} />

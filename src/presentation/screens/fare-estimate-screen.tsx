@@ -135,7 +135,7 @@ const FareEstimateBody = memo(function FareEstimateBody({
 
   if (estimate === null) {
     return (
-      <PageFrame title={text('fare_estimate')}>
+      <PageFrame backLabel={strings.fixed('Back')} title={text('fare_estimate')}>
         <Box sx={emptySx}>
           <Typography sx={bodyTextSx}>{t('No fare estimate available.')}</Typography>
           <CustomButton label={t('Recalculate')} onPressed={onRecalculate} />
@@ -155,7 +155,7 @@ const FareEstimateBody = memo(function FareEstimateBody({
   const note = estimate.assumptionsNote === '' ? t(FARE_NOTE_FALLBACK) : estimate.assumptionsNote;
 
   return (
-    <PageFrame title={text('fare_estimate')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={text('fare_estimate')}>
       <Box sx={columnSx}>
         <Card sx={cardSx} data-testid="route-card">
           <Box sx={placeRowSx}>

@@ -36,7 +36,10 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
       if (isStandalone) navigator.replace('/login');
       else navigator.goBack();
     } catch {
-      if (isMounted()) showMessage('Could not save the language on this device. Please try again.');
+      if (isMounted())
+        showMessage(
+          settingsState.strings.fixed('Could not save the language on this device. Please try again.'),
+        );
     } finally {
       continuing.current = false;
     }
@@ -44,7 +47,13 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
 
   return (
     <div className="edge-page" style={screenStyle}>
-      {!isStandalone && <TitleBar title="Choose Language" onBack={goBack} />}
+      {!isStandalone && (
+        <TitleBar
+          title={settingsState.strings.fixed('Choose Language')}
+          backLabel={settingsState.strings.fixed('Back')}
+          onBack={goBack}
+        />
+      )}
       <main style={mainStyle}>
         <div style={topGapStyle} />
         <BrandHeader compact subtitle="Choose your preferred language / भाषा चुनें" />

@@ -11,6 +11,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
 import { textZoom } from '../../core/ui';
@@ -66,7 +67,6 @@ function _shareTrip(ride: RideModel): void {
   void shareText(tripTrackingShareText(ride), TRIP_TRACKING_SUBJECT);
 }
 
-const TITLE = 'Live Tracking';
 // How far the panel's rounded top reaches over the map.
 const PANEL_OVERLAP = 20;
 
@@ -105,16 +105,23 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   const notice = connectionNotice(rideState.connectionLost, strings);
   if (!ride) {
     return (
-      <RidePageFrame title={TITLE} notice={notice}>
-        <CentredMessage>No active ride in progress.</CentredMessage>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Live Tracking')} notice={notice}>
+        <CentredMessage>{strings.fixed('No active ride in progress.')}</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={strings.text(TITLE)} body="fill" actions={actions} notice={notice}>
+    <RidePageFrame
+      backLabel={strings.fixed('Back')}
+      title={strings.fixed('Live Tracking')}
+      body="fill"
+      actions={actions}
+      notice={notice}
+    >
       <TrackingBody
         ride={ride}
+        strings={strings}
         routePoints={routePoints}
         mapUnavailableText={noticeText(strings, 'map_unavailable')}
         onReceipt={openReceipt}
@@ -171,6 +178,7 @@ const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(110 + 
 
 interface TrackingBodyProps {
   ride: RideModel;
+  strings: AppLocale;
   routePoints: readonly MapCoordinate[];
   mapUnavailableText: string;
   onReceipt: () => void;
@@ -180,6 +188,7 @@ interface TrackingBodyProps {
 /** Renders again only when the ride says something new or its route arrives. */
 const TrackingBody = memo(function TrackingBody({
   ride,
+  strings,
   routePoints,
   mapUnavailableText,
   onReceipt,
@@ -203,9 +212,9 @@ const TrackingBody = memo(function TrackingBody({
             unavailableText={mapUnavailableText}
           />
         </Suspense>
-        {stale && STALE_BANNER}
+        {stale && <StaleBanner strings={strings} />}
       </Box>
-      <TrackingPanel ride={ride} onReceipt={onReceipt} onCancel={onCancel} />
+      <TrackingPanel ride={ride} strings={strings} onReceipt={onReceipt} onCancel={onCancel} />
     </Box>
   );
 });
@@ -230,12 +239,16 @@ const staleBanner = {
 const staleIcon = { color: (t: Theme) => t.roles.boxes.warning.icon } as const;
 const staleText = { fontSize: 13, fontWeight: 600 } as const;
 
-const STALE_BANNER = (
-  <Box role="status" sx={staleBanner}>
-    <WarningAmberIcon sx={staleIcon} aria-hidden />
-    <Typography sx={staleText}>Captain GPS coordinates are older than 10 minutes or offline.</Typography>
-  </Box>
-);
+function StaleBanner({ strings }: { strings: AppLocale }) {
+  return (
+    <Box role="status" sx={staleBanner}>
+      <WarningAmberIcon sx={staleIcon} aria-hidden />
+      <Typography sx={staleText}>
+        {strings.fixed('Captain GPS coordinates are older than 10 minutes or offline.')}
+      </Typography>
+    </Box>
+  );
+}
 
 const codeBox = {
   ...wrapRowSx,
@@ -311,20 +324,34 @@ const CANCEL_ICON = <CancelOutlinedIcon />;
 
 interface TrackingPanelProps {
   ride: RideModel;
+  strings: AppLocale;
   onReceipt: () => void;
   onCancel: () => void;
 }
 
-const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }: TrackingPanelProps) {
+const TrackingPanel = memo(function TrackingPanel({
+  ride,
+  strings,
+  onReceipt,
+  onCancel,
+}: TrackingPanelProps) {
   return (
     <Box data-testid="tracking-panel" sx={panel}>
       <Box sx={wrapRowSx}>
-        <StatusBadge status={ride.status} />
-        <Typography sx={fareText}>{'Fare: ₹' + formatPlainNumber(rideTotal(ride))}</Typography>
+        <StatusBadge status={ride.status} strings={strings} />
+        <Typography sx={fareText}>
+          {strings.fixed('Fare: ₹{fare}', { fare: formatPlainNumber(rideTotal(ride)) })}
+        </Typography>
       </Box>
-      {ride.showsStartCode && <CodeBox label="START OTP:" code={ride.rideOtp ?? ''} tone="start" />}
+      {ride.showsStartCode && (
+        <CodeBox label={strings.fixed('START OTP:')} code={ride.rideOtp ?? ''} tone="start" />
+      )}
       {ride.showsCompletionCode && (
-        <CodeBox label="TRIP COMPLETION CODE:" code={ride.completionOtp ?? ''} tone="completion" />
+        <CodeBox
+          label={strings.fixed('TRIP COMPLETION CODE:')}
+          code={ride.completionOtp ?? ''}
+          tone="completion"
+        />
       )}
       {ride.driver && (
         <CaptainLine
@@ -333,13 +360,19 @@ const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }:
           plate={ride.driver.plateNumber}
           rating={ride.driver.rating}
           phone={ride.driver.phone}
+          callLabel={strings.fixed('Call')}
         />
       )}
       <Box sx={buttonRow}>
-        <OutlinedAction label="Trip Receipt" icon={RECEIPT_ICON} onPressed={onReceipt} sx={halfButton} />
+        <OutlinedAction
+          label={strings.fixed('Trip Receipt')}
+          icon={RECEIPT_ICON}
+          onPressed={onReceipt}
+          sx={halfButton}
+        />
         {ride.canCancel && (
           <OutlinedAction
-            label="Cancel Ride"
+            label={strings.fixed('Cancel Ride')}
             icon={CANCEL_ICON}
             tone="danger"
             onPressed={onCancel}
@@ -370,9 +403,10 @@ interface CaptainLineProps {
   plate: string;
   rating: number;
   phone: string | null;
+  callLabel: string;
 }
 
-function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) {
+function CaptainLine({ name, vehicle, plate, rating, phone, callLabel }: CaptainLineProps) {
   return (
     <Box data-testid="captain-line" sx={captainLine}>
       <Avatar sx={captainAvatar}>
@@ -387,7 +421,7 @@ function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) 
         </Box>
       </Box>
       {phone !== null && (
-        <IconButton aria-label="Call" onClick={() => void callDriver(phone)} sx={callButtonSx}>
+        <IconButton aria-label={callLabel} onClick={() => void callDriver(phone)} sx={callButtonSx}>
           <PhoneIcon fontSize="small" />
         </IconButton>
       )}

@@ -190,3 +190,20 @@ it('the destination screen has no GPS button', () => {
   expect(within(page()).queryByRole('button', { name: 'Use Current GPS' })).toBeNull();
   expect(within(page()).getByText('Destination Location')).toBeInTheDocument();
 });
+
+describe('the location screens in Hindi', () => {
+  it('the zone lines, the buttons and a GPS failure in Hindi; place and zone names as held', async () => {
+    await backend.settingsState.setLanguage('hi');
+    const { view, page, user } = open('pickup');
+    const list = within(page()).getByRole('list', { name: 'जगहें' });
+    expect(within(list).getAllByRole('button')[0]).toHaveTextContent(
+      popularPlaces[0]!.name + 'ज़ोन: ' + popularPlaces[0]!.zone,
+    );
+    expect(within(page()).getByRole('button', { name: 'मैप पर चुनें' })).toBeInTheDocument();
+    view.platform.location.position = new LocationTimeoutError();
+    await user.click(within(page()).getByRole('button', { name: 'जीपीएस लोकेशन लें' }));
+    expect(
+      await screen.findByText('जीपीएस लोकेशन नहीं मिल सकी: लोकेशन मिलने में बहुत देर हो गई'),
+    ).toBeInTheDocument();
+  });
+});

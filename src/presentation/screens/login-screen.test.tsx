@@ -59,8 +59,32 @@ describe('LoginScreen', () => {
     setUp({}, 'hi');
     expect(screen.getByRole('heading', { name: 'मोबाइल नंबर दर्ज करें' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'मोबाइल नंबर' })).toHaveAttribute('inputmode', 'tel');
-    expect(screen.getByRole('button', { name: 'SMS / OTP' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.queryByLabelText('4-Digit Login PIN')).toBeNull();
+    expect(screen.getByRole('button', { name: 'एसएमएस / OTP' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByLabelText('4 अंकों का साइन इन पिन')).toBeNull();
+  });
+
+  it('in Hindi, says the sign-in line with its two links, the checks and an app-made failure in Hindi', async () => {
+    const loginWithPin = vi.fn(async () => {
+      throw new NetworkFailure('Network connection failed. Please check your internet.');
+    });
+    const { navigator } = setUp({ loginWithPin }, 'hi');
+    expect(screen.getByText(/^साइन इन करके आप हमारे/)).toHaveTextContent(
+      'साइन इन करके आप हमारे नियमों और गोपनीयता नीति से सहमत होते हैं।',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'नियमों' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/terms']);
+    act(() => void navigator.goBack());
+    fireEvent.click(screen.getByRole('button', { name: '4 अंकों का पिन (मुफ़्त)' }));
+    fireEvent.click(screen.getByRole('button', { name: 'पिन से साइन इन करें' }));
+    expect(screen.getByText('कृपया अपना 10 अंकों का मोबाइल नंबर दर्ज करें')).toBeInTheDocument();
+    expect(screen.getByText('कम से कम 4 अंक दर्ज करें')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'मोबाइल नंबर' }), {
+      target: { value: '9876543210' },
+    });
+    fireEvent.change(screen.getByLabelText('4 अंकों का साइन इन पिन'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'पिन से साइन इन करें' }));
+    expect(await screen.findByText('इंटरनेट से जुड़ नहीं पाए। कृपया अपना इंटरनेट कनेक्शन जाँचें।')).toBeInTheDocument();
+    expect(loginWithPin).toHaveBeenCalledWith('+919876543210', '1234');
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -42,13 +41,15 @@ export function buildPhoneNumber(input: string): string {
 /** While the stored session cannot be reached, it is asked for again this often (and when the network returns). */
 export const SESSION_RETRY_MS = 15_000;
 
-export function validatePhone(input: string): string | null {
+export function validatePhone(
+  input: string,
+): 'Please enter your 10-digit mobile number' | 'Enter a valid 10-digit mobile number' | null {
   if (input.trim() === '') return 'Please enter your 10-digit mobile number';
   if (input.replace(/[^0-9]/g, '').length < 10) return 'Enter a valid 10-digit mobile number';
   return null;
 }
 
-export function validatePin(input: string): string | null {
+export function validatePin(input: string): 'Enter at least 4 digits' | null {
   return input.trim().length < 4 ? 'Enter at least 4 digits' : null;
 }
 
@@ -138,7 +139,11 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const [usePin, setUsePin] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [pinError, setPinError] = useState<string | null>(null);
-  const { submitting: isLoading, result: errorText, submit: run } = useSubmit(failureText);
+  const {
+    submitting: isLoading,
+    result: errorText,
+    submit: run,
+  } = useSubmit((error) => settingsState.strings.failure(error));
   const [retrying, setRetrying] = useState(false);
   const [sessionBack, setSessionBack] = useState(false);
   const startedTyping = useRef(false);
@@ -193,8 +198,8 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   const _validate = (): boolean => {
     const phoneProblem = validatePhone(phone);
     const pinProblem = usePin ? validatePin(pin) : null;
-    setPhoneError(phoneProblem);
-    setPinError(pinProblem);
+    setPhoneError(phoneProblem && strings.fixed(phoneProblem));
+    setPinError(pinProblem && strings.fixed(pinProblem));
     return phoneProblem === null && pinProblem === null;
   };
 
@@ -215,7 +220,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
         await authState.loginWithPin(number, pin.trim());
         if (isMounted()) navigator.resetTo('/home');
       },
-      (error) => failureText(error).replace('Exception: ', ''),
+      (error) => settingsState.strings.failure(error).replace('Exception: ', ''),
     );
   };
 
@@ -224,7 +229,7 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   return (
     <SignInCard>
       <SignInForm>
-        <BrandHeader subtitle="Your Ride, Your Way" />
+        <BrandHeader subtitle={strings.fixed('Your Ride, Your Way')} />
         <div>
           <h1 style={titleStyle}>{strings.text('login_title')}</h1>
           <p style={subtitleStyle}>{strings.text('login_subtitle')}</p>
@@ -244,9 +249,13 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
             action={{ label: noticeText(strings, 'go_on'), onPressed: () => navigator.resetTo('/home') }}
           />
         )}
-        <div role="group" aria-label="Sign-in method" style={chipRowStyle}>
-          <ModeChip label="4-Digit PIN (Free)" selected={usePin} onTap={() => setUsePin(true)} />
-          <ModeChip label="SMS / OTP" selected={!usePin} onTap={() => setUsePin(false)} />
+        <div role="group" aria-label={strings.fixed('Sign-in method')} style={chipRowStyle}>
+          <ModeChip
+            label={strings.fixed('4-Digit PIN (Free)')}
+            selected={usePin}
+            onTap={() => setUsePin(true)}
+          />
+          <ModeChip label={strings.fixed('SMS / OTP')} selected={!usePin} onTap={() => setUsePin(false)} />
         </div>
         <Field
           id="login-phone"
@@ -267,8 +276,8 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
         {usePin && (
           <Field
             id="login-pin"
-            label="4-Digit Login PIN"
-            placeholder="Enter 4-digit PIN"
+            label={strings.fixed('4-Digit Login PIN')}
+            placeholder={strings.fixed('Enter 4-digit PIN')}
             type="password"
             inputMode="numeric"
             autoComplete="current-password"
@@ -286,29 +295,26 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
         {errorText !== null && <ErrorBox text={errorText} />}
         <EntryButton
           type="submit"
-          label={usePin ? 'Sign In with PIN' : strings.text('send_otp')}
+          label={usePin ? strings.fixed('Sign In with PIN') : strings.text('send_otp')}
           isLoading={isLoading}
           onPressed={() => void submit()}
         />
         <p style={legalStyle}>
-          {'By signing in, you agree to our '}
-          <button
-            type="button"
-            className="entry-text-button"
-            style={linkStyle}
-            onClick={() => navigator.open('/terms')}
-          >
-            Terms
-          </button>
-          {' and '}
-          <button
-            type="button"
-            className="entry-text-button"
-            style={linkStyle}
-            onClick={() => navigator.open('/privacy')}
-          >
-            Privacy Policy
-          </button>
+          {strings.fixedParts('By signing in, you agree to our {terms} and {privacy}').map((part) =>
+            'text' in part ? (
+              part.text
+            ) : (
+              <button
+                key={part.slot}
+                type="button"
+                className="entry-text-button"
+                style={linkStyle}
+                onClick={() => navigator.open(part.slot === 'terms' ? '/terms' : '/privacy')}
+              >
+                {strings.fixed(part.slot === 'terms' ? 'Terms' : 'Privacy Policy')}
+              </button>
+            ),
+          )}
         </p>
       </SignInForm>
     </SignInCard>

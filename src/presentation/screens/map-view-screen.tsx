@@ -165,7 +165,7 @@ const MapViewBody = memo(function MapViewBody({
   };
 
   return (
-    <PageFrame title={t('Map Location Picker')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={t('Map Location Picker')}>
       <Box sx={areaSx}>
         <Box sx={fillSx}>
           <Suspense fallback={<Box sx={placeholderSx} aria-busy="true" />}>

@@ -116,7 +116,10 @@ const NoticeList = memo(function NoticeList({ strings }: { strings: AppLocale })
 
 export function NotificationsScreen({ settingsState }: NotificationsScreenProps) {
   return (
-    <PageFrame title={settingsState.strings.text('notifications')}>
+    <PageFrame
+      backLabel={settingsState.strings.fixed('Back')}
+      title={settingsState.strings.text('notifications')}
+    >
       <NoticeList strings={settingsState.strings} />
     </PageFrame>
   );

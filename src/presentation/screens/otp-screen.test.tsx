@@ -20,6 +20,7 @@ function setUp(
     sendOtp?: () => Promise<JsonObject>;
     verifyOtp?: (p: string, c: string) => Promise<UserModel>;
   } = {},
+  locale = 'en',
 ) {
   const fake = {
     sendOtp: vi.fn(repo.sendOtp ?? (async () => decodeJson('{}') as JsonObject)),
@@ -27,6 +28,7 @@ function setUp(
   };
   const authState = new AuthState(fake as unknown as AuthRepository);
   const settingsState = new SettingsState(new SecureStorageService(new MemoryEncryptedStore()));
+  settingsState.locale = locale;
   const rendered = renderScreen(
     () => <OtpScreen authState={authState} settingsState={settingsState} phone={PHONE} devOtp={devOtp} />,
     { route: '/otp' },
@@ -50,6 +52,17 @@ afterEach(() => {
 });
 
 describe('OtpScreen', () => {
+  it('in Hindi, shows the title, the code line, the countdown in its words and the check in Hindi', () => {
+    setUp('482913', {}, 'hi');
+    expect(screen.getByRole('heading', { name: 'मोबाइल नंबर सत्यापित करें' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'वापस जाएं' })).toBeInTheDocument();
+    expect(screen.getByTestId('dev-otp-box')).toHaveTextContent(/कोड: 482913$/);
+    expect(screen.getByRole('button', { name: /सेकंड$/ })).toHaveTextContent('ओटीपी पुनः भेजें: 60 सेकंड');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '12' } });
+    fireEvent.click(screen.getByRole('button', { name: 'सत्यापित करें और साइन इन करें' }));
+    expect(screen.getByText('4 से 6 अंकों का सही कोड दर्ज करें')).toBeInTheDocument();
+  });
+
   it('with a development code shows it, fills it in, and one tap signs in and resets to home', async () => {
     const { fake, navigator } = setUp('482913');
     expect(screen.getByText('Enter the 6-digit code sent to +919876543210')).toBeInTheDocument();

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { failureText } from '../../core/errors';
 import { readText } from '../../core/json';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
@@ -23,7 +22,7 @@ export interface OtpScreenProps {
 
 export const RESEND_COOLDOWN_SECONDS = 60;
 
-export function validateCode(input: string): string | null {
+export function validateCode(input: string): 'Enter the valid 4-6 digit code' | null {
   return input.trim().length < 4 ? 'Enter the valid 4-6 digit code' : null;
 }
 
@@ -79,7 +78,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
     result: errorText,
     setResult: setErrorText,
     submit: run,
-  } = useSubmit(failureText);
+  } = useSubmit((error) => settingsState.strings.failure(error));
   const [codeError, setCodeError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COOLDOWN_SECONDS);
   const secondsRef = useRef(RESEND_COOLDOWN_SECONDS);
@@ -111,7 +110,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
 
   const _handleVerifyOtp = async () => {
     const problem = validateCode(code);
-    setCodeError(problem);
+    setCodeError(problem && strings.fixed(problem));
     if (problem !== null) return;
     await run(async () => {
       await authState.verifyOtp(phone, code.trim());
@@ -131,9 +130,9 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
         setCode(sent);
       }
       _startCooldownTimer();
-      showMessage('A new verification code was sent.');
+      showMessage(settingsState.strings.fixed('A new verification code was sent.'));
     } catch (error) {
-      if (isMounted()) setErrorText(failureText(error));
+      if (isMounted()) setErrorText(settingsState.strings.failure(error));
     }
   };
 
@@ -141,17 +140,19 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
 
   return (
     <div className="edge-page" style={screenStyle}>
-      <TitleBar title="Verify Mobile" onBack={goBack} />
+      <TitleBar title={strings.fixed('Verify Mobile')} backLabel={strings.fixed('Back')} onBack={goBack} />
       <SignInCard>
         <SignInForm>
-          <BrandHeader compact subtitle="OTP Verification" />
+          <BrandHeader compact subtitle={strings.fixed('OTP Verification')} />
           <p style={sentToStyle}>
             {strings.text('otp_sent_to')} {phone}
           </p>
           {devCode !== null && (
             <div data-testid="dev-otp-box" style={devBoxStyle}>
               <Glyph name="infoOutlined" size={20} style={devIconStyle} />
-              <span style={devTextStyle}>{strings.text('dev_otp_notice') + ' Code: ' + devCode}</span>
+              <span style={devTextStyle}>
+                {strings.text('dev_otp_notice') + ' ' + strings.fixed('Code: {code}', { code: devCode })}
+              </span>
             </div>
           )}
           <Field
@@ -181,7 +182,9 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
               disabled={!canResend}
               onClick={() => void _handleResendOtp()}
             >
-              {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
+              {canResend
+                ? strings.text('resend_otp')
+                : `${strings.text('resend_in')} ${strings.fixed('{seconds}s', { seconds: secondsLeft })}`}
             </button>
           </div>
         </SignInForm>

@@ -5,7 +5,6 @@ import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import MapIcon from '@mui/icons-material/Map';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
-import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import type { Theme } from '@mui/material/styles';
@@ -60,12 +59,16 @@ export function PickupLocationScreen({
       void rideState.setPickup(place);
       if (isMounted()) navigator.goBack();
     } catch (error) {
-      if (isMounted()) showMessage('Could not get GPS location: ' + failureText(error));
+      if (isMounted()) {
+        const now = settingsState.strings;
+        showMessage(now.fixed('Could not get GPS location: {reason}', { reason: now.failure(error) }));
+      }
     } finally {
       if (isMounted()) setLocating(false);
     }
   });
 
+  const strings = settingsState.strings;
   const actions = useMemo(
     () => (
       <>
@@ -77,7 +80,7 @@ export function PickupLocationScreen({
           aria-busy={locating || undefined}
           onClick={() => void locateByGps()}
         >
-          Use Current GPS
+          {strings.fixed('Use Current GPS')}
         </Button>
         <Button
           variant="outlined"
@@ -85,11 +88,11 @@ export function PickupLocationScreen({
           startIcon={mapIcon}
           onClick={() => navigator.replace('/map')}
         >
-          Choose on Map
+          {strings.fixed('Choose on Map')}
         </Button>
       </>
     ),
-    [locating, locateByGps, navigator],
+    [locating, locateByGps, navigator, strings],
   );
 
   return (

@@ -160,7 +160,7 @@ const PilotStatusBody = memo(function PilotStatusBody({
 }) {
   const t = strings.fixed.bind(strings);
   return (
-    <PageFrame title={title}>
+    <PageFrame backLabel={strings.fixed('Back')} title={title}>
       <Box sx={columnSx}>
         <Box sx={heroSx}>
           <BrandLogo size={56} fallbackSize={56} />

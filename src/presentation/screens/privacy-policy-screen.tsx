@@ -81,7 +81,7 @@ export function PrivacyPolicyScreen({ settingsState }: PrivacyPolicyScreenProps)
   // Built once per language, so the memoised document is skipped on later notifications.
   const sections = useMemo(() => privacyPolicySections(config.supportEmail, strings), [strings]);
   return (
-    <PageFrame title={strings.fixed('Privacy Policy')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Privacy Policy')}>
       <LegalDocument
         title={strings.fixed(privacyPolicyTitle)}
         dateLine={strings.fixed(privacyPolicyDateLine)}

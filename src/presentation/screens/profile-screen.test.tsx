@@ -28,7 +28,7 @@ afterEach(async () => {
 
 const ASHA = new UserModel({ id: 7n, phone: '+919876543210', name: 'asha Verma', email: 'asha@example.in' });
 
-async function open(user: UserModel | null = ASHA) {
+async function open(user: UserModel | null = ASHA, locale = 'en') {
   const store = new MemoryEncryptedStore();
   const storage = new SecureStorageService(store);
   await storage.saveToken('tok-1');
@@ -37,6 +37,7 @@ async function open(user: UserModel | null = ASHA) {
   );
   authState.currentUser = user;
   const settingsState = new SettingsState(storage);
+  settingsState.locale = locale;
   const rendered = renderScreen(() => <ProfileScreen authState={authState} settingsState={settingsState} />, {
     route: '/profile',
   });
@@ -183,5 +184,28 @@ describe('ProfileScreen links', () => {
     expect(await screen.findByText(SIGN_OUT_FAILED_MESSAGE)).toBeInTheDocument();
     expect(routeNames()).toEqual(['/profile']);
     expect(authState.currentUser).toBe(ASHA);
+  });
+});
+
+describe('ProfileScreen in Hindi', () => {
+  it('writes its own labels in Hindi, keeps the name and e-mail as held, and says a save in Hindi and green', async () => {
+    server.handle(() => ({
+      body: { id: 7, phone: '+919876543210', name: 'Asha', email: 'asha@example.in' },
+    }));
+    const { user } = await open(
+      new UserModel({ id: 7n, phone: '+919876543210', email: 'asha@example.in' }),
+      'hi',
+    );
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Tarvo यात्री');
+    expect(screen.getByText('सत्यापित यात्री')).toBeInTheDocument();
+    expect(screen.getByText('नहीं दिया गया')).toBeInTheDocument();
+    expect(screen.getByText('asha@example.in')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'बदलें' }));
+    await user.type(screen.getByRole('textbox', { name: 'पूरा नाम' }), 'Asha');
+    expect(screen.getByRole('button', { name: 'रद्द करें' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'बदलाव सहेजें' }));
+    const done = await screen.findByRole('status');
+    expect(done).toHaveTextContent('प्रोफ़ाइल अपडेट हो गई!');
+    expect(done).toHaveAttribute('data-outcome', 'success');
   });
 });

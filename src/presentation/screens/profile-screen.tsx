@@ -29,6 +29,7 @@ import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { Field } from '../kit/field';
 
@@ -152,7 +153,12 @@ const supportIcon = <SupportAgentIcon />;
 const infoIcon = <InfoOutlinedIcon />;
 const logoutIcon = <LogoutIcon />;
 
-const ProfileHeader = memo(function ProfileHeader(props: { letter: string; name: string; phone: string }) {
+const ProfileHeader = memo(function ProfileHeader(props: {
+  letter: string;
+  name: string;
+  phone: string;
+  strings: AppLocale;
+}) {
   return (
     <Card sx={headerCardSx}>
       <Avatar aria-hidden sx={avatarSx}>
@@ -163,7 +169,7 @@ const ProfileHeader = memo(function ProfileHeader(props: { letter: string; name:
       </Typography>
       {props.phone !== '' && <Typography sx={phoneSx}>{props.phone}</Typography>}
       <Box component="span" sx={verifiedSx}>
-        Verified Rider
+        {props.strings.fixed('Verified Rider')}
       </Box>
     </Card>
   );
@@ -177,25 +183,30 @@ interface PersonalInfoProps {
   emailLabel: string;
   saveLabel: string;
   save: (email: string, name: string) => Promise<boolean>;
+  strings: AppLocale;
 }
 
 const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
-  const { userName, userEmail, nameLabel, emailLabel, saveLabel, save } = props;
+  const { userName, userEmail, nameLabel, emailLabel, saveLabel, save, strings } = props;
   // _populateFields: filled once when the screen opens, never refreshed from later records.
   const [name, setName] = useState(() => userName ?? '');
   const [email, setEmail] = useState(() => userEmail ?? '');
   const [isEditing, setIsEditing] = useState(false);
-  const { submitting: isSubmitting, result: feedbackMessage, submit } = useSubmit(failureLine);
+  const {
+    submitting: isSubmitting,
+    result: feedbackMessage,
+    submit,
+  } = useSubmit((error) => failureLine(error, strings));
 
   const _handleSave = () =>
     submit(async (): Promise<ResultMessage | void> => {
       if (!(await save(email.trim(), name.trim()))) {
         // Closed meanwhile: the outcome is still said.
-        showMessage(PROFILE_UPDATED_MESSAGE);
+        showMessage(strings.fixed(PROFILE_UPDATED_MESSAGE));
         return;
       }
       setIsEditing(false);
-      return { text: PROFILE_UPDATED_MESSAGE, isSuccess: true };
+      return { text: strings.fixed(PROFILE_UPDATED_MESSAGE), isSuccess: true };
     });
 
   const onSubmit = (event: FormEvent) => {
@@ -207,11 +218,11 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
     <Card sx={infoCardSx}>
       <Box sx={infoHeadSx}>
         <Typography component="h2" sx={infoTitleSx}>
-          Personal Information
+          {strings.fixed('Personal Information')}
         </Typography>
         {/* Closing the form while its save is on the way would hide the outcome. */}
         <Button onClick={() => setIsEditing((editing) => !editing)} disabled={isSubmitting} sx={editButtonSx}>
-          {isEditing ? 'Cancel' : 'Edit'}
+          {isEditing ? strings.fixed('Cancel') : strings.fixed('Edit')}
         </Button>
       </Box>
       {isEditing ? (
@@ -243,8 +254,16 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
         </Box>
       ) : (
         <Box sx={rowsSx}>
-          <InfoRow icon={personIcon} title="Name" value={userName ?? 'Not set'} />
-          <InfoRow icon={emailIcon} title="Email" value={userEmail ?? 'Not set'} />
+          <InfoRow
+            icon={personIcon}
+            title={strings.fixed('Name')}
+            value={userName ?? strings.fixed('Not set')}
+          />
+          <InfoRow
+            icon={emailIcon}
+            title={strings.fixed('Email')}
+            value={userEmail ?? strings.fixed('Not set')}
+          />
           {feedbackMessage && <ResultLine message={feedbackMessage} />}
         </Box>
       )}
@@ -335,12 +354,12 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
       } catch {
         // The token is still on the device, so the passenger is still signed in here. The
         // store's own words are for developers.
-        if (isMounted()) showMessage(SIGN_OUT_FAILED_MESSAGE);
+        if (isMounted()) showMessage(settingsState.strings.fixed(SIGN_OUT_FAILED_MESSAGE));
         return;
       }
       navigator.resetTo('/login');
     })();
-  }, [authState, isMounted, navigator]);
+  }, [authState, isMounted, navigator, settingsState]);
 
   const settingsLabel = strings.text('account_settings');
   // The same element while the label stays, so the memoised title bar is skipped too.
@@ -349,12 +368,13 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
     [settingsLabel, navigator],
   );
   return (
-    <PageFrame title={strings.text('profile')} actions={actions}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('profile')} actions={actions}>
       <Box sx={bodySx}>
         <ProfileHeader
           letter={avatarLetter(user)}
-          name={user ? (user.name ?? 'Tarvo Passenger') : 'Tarvo Passenger'}
+          name={user?.name ?? strings.fixed('Tarvo Passenger')}
           phone={user?.phone ?? ''}
+          strings={strings}
         />
         <PersonalInfo
           userName={user?.name ?? null}
@@ -363,6 +383,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
           emailLabel={strings.text('email_label')}
           saveLabel={strings.text('save_changes')}
           save={save}
+          strings={strings}
         />
         <ProfileLinks
           emergency={strings.text('emergency_sos')}

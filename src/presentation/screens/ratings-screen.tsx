@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import StarsIcon from '@mui/icons-material/Stars';
-import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -37,7 +36,11 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   const [feedbackText, setFeedbackText] = useState('');
   // In the order they were switched on.
   const [selectedTags, setSelectedTags] = useState<readonly string[]>([]);
-  const { submitting, result: errorText, submit } = useSubmit(failureText);
+  const {
+    submitting,
+    result: errorText,
+    submit,
+  } = useSubmit((error) => settingsState.strings.failure(error));
 
   const toggleTag = useCallback(
     (tag: string) =>
@@ -54,13 +57,13 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
     await submit(async () => {
       await rideState.rateCompletedRide(id, rating, ratingFeedback(selectedTags, feedbackText));
       // Said even when the screen was closed meanwhile.
-      showMessage(RATING_THANKS_MESSAGE);
+      showMessage(settingsState.strings.fixed(RATING_THANKS_MESSAGE));
       if (isMounted()) navigator.resetTo('/home');
     });
   });
 
   return (
-    <RidePageFrame title={strings.text('ratings_title')}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('ratings_title')}>
       <RatingBody
         strings={strings}
         rating={rating}
@@ -123,10 +126,16 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
       <Typography sx={note}>{strings.text('ratings_subtitle')}</Typography>
       <Box sx={centred}>
         {/* What is being sent stays as it is until the answer comes. */}
-        <RatingStars rating={rating} onRatingChanged={onRating} size={44} disabled={submitting} />
+        <RatingStars
+          rating={rating}
+          onRatingChanged={onRating}
+          size={44}
+          disabled={submitting}
+          strings={strings}
+        />
       </Box>
       <Typography component="h3" sx={tagsHeading}>
-        What did you like?
+        {strings.fixed('What did you like?')}
       </Typography>
       <Box sx={tagRow}>
         {RATING_TAGS.map((tag) => {
@@ -134,7 +143,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
           return (
             <Chip
               key={tag}
-              label={tag}
+              label={strings.fixed(tag)}
               icon={on ? CHECK_ICON : undefined}
               aria-pressed={on}
               onClick={() => onToggleTag(tag)}

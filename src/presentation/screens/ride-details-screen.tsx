@@ -11,6 +11,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
+import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
@@ -18,6 +19,7 @@ import { shortRideId } from '../ride-texts';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
+import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
@@ -27,9 +29,9 @@ import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } fr
 export interface RideDetailsScreenProps {
   rideState: RideState;
   ride: RideModel | null;
+  /** Without it the screen writes English. */
+  settingsState?: SettingsState;
 }
-
-const TITLE = 'Ride Details';
 
 /** A frozen copy goes to the receipt only for a past ride; the current ride is left to the ride state. */
 function receiptArgument(given: RideModel | null, active: RideModel | null): { ride: RideModel } | undefined {
@@ -46,23 +48,37 @@ const detailLabel = { fontSize: 14, ...labelSx, ...rideText.muted } as const;
 const detailValue = { fontSize: 14, ...valueSx } as const;
 const plainValue = { ...detailValue, fontWeight: 600, color: (t: Theme) => t.roles.text.body } as const;
 const boldValue = { ...detailValue, fontWeight: 800, ...rideText.heading } as const;
+const wholePiece = { whiteSpace: 'nowrap' } as const;
+// At least as wide as its widest piece, so the row puts it on a line of its own rather than cut it.
+const pieceWide = { minWidth: 'min-content' } as const;
 
 /**
  * A timestamp as received, with places where a narrow line may break it: after the date's "T"
  * and before the time zone (2026-05-01T / 10:15:30.123 / +05:30); other values unchanged.
  */
-function withBreaks(value: string): ReactNode {
-  const parts = value.split(/(?<=\dT)(?=\d)|(?=[+-]\d\d:\d\d$)/);
-  return parts.length === 1
-    ? value
-    : parts.flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]));
+function timestampParts(value: string): readonly string[] {
+  return value.split(/(?<=\dT)(?=\d)|(?=[+-]\d\d:\d\d$)/);
+}
+
+function withBreaks(parts: readonly string[]): ReactNode {
+  // Each piece whole: a shorter label beside it (Hindi) must not leave room to split the time.
+  return parts.flatMap((part, i) => [
+    ...(i === 0 ? [] : [<wbr key={`b${i}`} />]),
+    <Box key={i} component="span" sx={wholePiece}>
+      {part}
+    </Box>,
+  ]);
 }
 
 function DetailRow({ label, value, bold }: { label: string; value: string; bold: boolean }) {
+  const parts = timestampParts(value);
+  const stamp = parts.length > 1;
   return (
     <Box data-testid="detail-row" sx={detailRow}>
       <Typography sx={detailLabel}>{label}</Typography>
-      <Typography sx={bold ? boldValue : plainValue}>{withBreaks(value)}</Typography>
+      <Typography sx={[bold ? boldValue : plainValue, stamp && pieceWide]}>
+        {stamp ? withBreaks(parts) : value}
+      </Typography>
     </Box>
   );
 }
@@ -101,7 +117,8 @@ function PlaceLine({ icon, label, value }: { icon: ReactNode; label: string; val
   );
 }
 
-export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScreenProps) {
+export function RideDetailsScreen({ rideState, ride: givenRide, settingsState }: RideDetailsScreenProps) {
+  const strings = settingsState?.strings ?? englishLocale;
   const navigator = useNavigator();
   const ride = useSteadyRide(givenRide ?? rideState.activeRide);
   // The shown ride goes along, so a past ride is rated and receipted as itself, not the active one.
@@ -115,29 +132,30 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
   );
   // A ride the record says was rated is not offered for rating again.
   const completed = ride?.awaitsRating === true;
+  const rateLabel = strings.fixed('Rate Ride');
   const actions = useMemo(
     () =>
       completed ? (
-        <HintTooltip title="Rate Ride">
-          <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
+        <HintTooltip title={rateLabel}>
+          <IconButton color="inherit" aria-label={rateLabel} onClick={openRating}>
             <StarBorderIcon />
           </IconButton>
         </HintTooltip>
       ) : undefined,
-    [completed, openRating],
+    [completed, openRating, rateLabel],
   );
 
   if (!ride) {
     return (
-      <RidePageFrame title={TITLE}>
-        <CentredMessage>Ride details not found.</CentredMessage>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Ride Details')}>
+        <CentredMessage>{strings.fixed('Ride details not found.')}</CentredMessage>
       </RidePageFrame>
     );
   }
 
   return (
-    <RidePageFrame title={TITLE} actions={actions}>
-      <DetailsBody ride={ride} onReceipt={openReceipt} />
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Ride Details')} actions={actions}>
+      <DetailsBody ride={ride} strings={strings} onReceipt={openReceipt} />
     </RidePageFrame>
   );
 }
@@ -163,13 +181,15 @@ const RECEIPT_ICON = <ReceiptLongIcon />;
 
 const DetailsBody = memo(function DetailsBody({
   ride,
+  strings,
   onReceipt,
 }: {
   ride: RideModel;
+  strings: AppLocale;
   onReceipt: () => void;
 }) {
   const driver = ride.driver;
-  const timestamps: [string, string | null][] = [
+  const timestamps: [PlainFixedText, string | null][] = [
     ['Requested', ride.requestedAt],
     ['Accepted', ride.acceptedAt],
     ['Started', ride.startedAt],
@@ -181,20 +201,24 @@ const DetailsBody = memo(function DetailsBody({
     <Box sx={column}>
       <Box sx={wrapRowSx}>
         <Typography component="h2" sx={heading}>
-          {'Ride #' + shortRideId(ride.id)}
+          {strings.fixed('Ride #{id}', { id: shortRideId(ride.id) })}
         </Typography>
         <Box sx={rowEndSx}>
-          <StatusBadge status={ride.status} />
+          <StatusBadge status={ride.status} strings={strings} />
         </Box>
       </Box>
 
-      <Section title="Route">
-        <PlaceLine icon={ORIGIN_ICON} label="Pickup" value={ride.pickupAddress} />
-        <PlaceLine icon={DESTINATION_ICON} label="Destination" value={ride.destinationAddress} />
+      <Section title={strings.fixed('Route')}>
+        <PlaceLine icon={ORIGIN_ICON} label={strings.fixed('Pickup')} value={ride.pickupAddress} />
+        <PlaceLine
+          icon={DESTINATION_ICON}
+          label={strings.fixed('Destination')}
+          value={ride.destinationAddress}
+        />
       </Section>
 
       {driver && (
-        <Section title="Captain & Vehicle">
+        <Section title={strings.fixed('Captain & Vehicle')}>
           <Box sx={captainRow}>
             <Avatar sx={avatar}>
               <PersonIcon />
@@ -211,18 +235,23 @@ const DetailsBody = memo(function DetailsBody({
         </Section>
       )}
 
-      <Section title="Payment & Fare">
-        {_buildRow('Estimated Fare', formatMoney(ride.estimatedFare))}
-        {ride.finalFare !== null && _buildRow('Final Fare', formatMoney(ride.finalFare), true)}
-        {_buildRow('Payment Mode', ride.paymentMethod.toUpperCase())}
-        {_buildRow('Payment Status', ride.paymentStatus.toUpperCase())}
+      <Section title={strings.fixed('Payment & Fare')}>
+        {_buildRow(strings.fixed('Estimated Fare'), formatMoney(ride.estimatedFare))}
+        {ride.finalFare !== null && _buildRow(strings.fixed('Final Fare'), formatMoney(ride.finalFare), true)}
+        {_buildRow(strings.fixed('Payment Mode'), strings.fixedIfKnown(ride.paymentMethod.toUpperCase()))}
+        {_buildRow(strings.fixed('Payment Status'), strings.fixedIfKnown(ride.paymentStatus.toUpperCase()))}
       </Section>
 
-      <Section title="Timestamps">
-        {timestamps.map(([label, value]) => (value === null ? null : _buildRow(label, value)))}
+      <Section title={strings.fixed('Timestamps')}>
+        {timestamps.map(([label, value]) => (value === null ? null : _buildRow(strings.fixed(label), value)))}
       </Section>
 
-      <CustomButton label="View Official Receipt" icon={RECEIPT_ICON} fullWidth onPressed={onReceipt} />
+      <CustomButton
+        label={strings.fixed('View Official Receipt')}
+        icon={RECEIPT_ICON}
+        fullWidth
+        onPressed={onReceipt}
+      />
     </Box>
   );
 });

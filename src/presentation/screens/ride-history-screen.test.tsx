@@ -229,3 +229,35 @@ describe('RideDetailsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(screen.getByText('Ride #x1')).toBeInTheDocument();
   });
 });
+
+describe('history and details in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
+  it('the card and the pushed details in Hindi; places, times and an unknown payment value as received', async () => {
+    await backend.settingsState.setLanguage('hi');
+    backend.answers.history = () => ({
+      body: [
+        rideJson({
+          id: 'abc',
+          status: 'cancelled',
+          payment_status: 'refund_due',
+          cancelled_at: '2024-05-01T10:30:00Z',
+          cancellation_reason: 'Change of plans',
+        }),
+      ],
+    });
+    const view = openHistory();
+    const [card] = await screen.findAllByTestId('ride-card');
+    expect(card).toHaveTextContent(
+      '₹45रद्द हुईBurhar Railway Station → Dhanpuri Main Marketतारीख: 2024-05-01विवरण ›',
+    );
+    expect(screen.getByRole('button', { name: 'फिर से लोड करें' })).toBeInTheDocument();
+    await view.user.click(within(card!).getByText('विवरण ›'));
+    expect(await screen.findByText('राइड #abc')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'राइड का विवरण' })).toBeInTheDocument();
+    const rows = screen.getAllByTestId('detail-row').map((r) => r.textContent);
+    expect(rows).toContain('भुगतान का तरीकानकद');
+    expect(rows).toContain('भुगतान की स्थितिREFUND_DUE');
+    expect(rows).toContain('रद्द हुई2024-05-01T10:30:00Z');
+    // The reason is the ride's record, shown as the backend holds it.
+    expect(rows).toContain('कारणChange of plans');
+  });
+});

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { failureText } from '../../core/errors';
+import type { AppLocale } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
@@ -71,7 +71,7 @@ export function RideHistoryScreen({
     } catch (error) {
       // The rides of an earlier load stay, hidden behind the error view. A reload of its own
       // accord that fails leaves the list as it was: Refresh and "Try Again" are still there.
-      if (current() && !quiet) setErrorText(failureText(error));
+      if (current() && !quiet) setErrorText(settingsState.strings.failure(error));
     } finally {
       if (current()) setLoading(false);
     }
@@ -95,22 +95,31 @@ export function RideHistoryScreen({
   }, [shown, revision, loadedRevision, reloadQuietly]);
 
   const openRide = useCallback(
-    (ride: RideModel) => navigator.push(() => <RideDetailsScreen rideState={rideState} ride={ride} />),
-    [navigator, rideState],
+    (ride: RideModel) =>
+      navigator.push(() => <RideDetailsScreen rideState={rideState} settingsState={settingsState} ride={ride} />),
+    [navigator, rideState, settingsState],
   );
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
+  const refreshLabel = strings.fixed('Refresh');
   const actions = useMemo(
     () => (
-      <IconButton color="inherit" aria-label="Refresh" onClick={retry}>
+      <IconButton color="inherit" aria-label={refreshLabel} onClick={retry}>
         <RefreshIcon />
       </IconButton>
     ),
-    [retry],
+    [retry, refreshLabel],
   );
 
   return (
-    <RidePageFrame title={strings.text('my_rides')} actions={actions}>
-      <HistoryBody loading={loading} errorText={errorText} rides={rides} onRetry={retry} onOpen={openRide} />
+    <RidePageFrame backLabel={strings.fixed('Back')} title={strings.text('my_rides')} actions={actions}>
+      <HistoryBody
+        strings={strings}
+        loading={loading}
+        errorText={errorText}
+        rides={rides}
+        onRetry={retry}
+        onOpen={openRide}
+      />
     </RidePageFrame>
   );
 }
@@ -143,6 +152,7 @@ const emptyTitle = { fontWeight: 700, fontSize: 17, ...rideText.heading } as con
 const emptyNote = { textAlign: 'center', ...rideText.muted } as const;
 
 interface HistoryBodyProps {
+  strings: AppLocale;
   loading: boolean;
   errorText: string | null;
   rides: readonly RideModel[];
@@ -152,6 +162,7 @@ interface HistoryBodyProps {
 
 /** Shows only what the screen loaded itself, so a ride poll or socket event skips it. */
 const HistoryBody = memo(function HistoryBody({
+  strings,
   loading,
   errorText,
   rides,
@@ -161,7 +172,7 @@ const HistoryBody = memo(function HistoryBody({
   if (loading) {
     return (
       <Box sx={loadingBox}>
-        <CircularProgress aria-label="Loading rides" sx={spinner} />
+        <CircularProgress aria-label={strings.fixed('Loading rides')} sx={spinner} />
       </Box>
     );
   }
@@ -172,7 +183,7 @@ const HistoryBody = memo(function HistoryBody({
         <Typography role="alert" sx={centredText}>
           {errorText}
         </Typography>
-        <CustomButton label="Try Again" onPressed={onRetry} />
+        <CustomButton label={strings.fixed('Try Again')} onPressed={onRetry} />
       </Box>
     );
   }
@@ -180,18 +191,28 @@ const HistoryBody = memo(function HistoryBody({
     return (
       <Box sx={emptyColumn}>
         <ReceiptLongIcon sx={emptyIcon} aria-hidden />
-        <Typography sx={emptyTitle}>No rides booked yet</Typography>
-        <Typography sx={emptyNote}>Your completed and past rides will appear here.</Typography>
+        <Typography sx={emptyTitle}>{strings.fixed('No rides booked yet')}</Typography>
+        <Typography sx={emptyNote}>
+          {strings.fixed('Your completed and past rides will appear here.')}
+        </Typography>
       </Box>
     );
   }
-  return <RideList rides={rides} onOpen={onOpen} />;
+  return <RideList rides={rides} strings={strings} onOpen={onOpen} />;
 });
 
 const list = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 const sentinelStyle = { height: 1 } as const;
 
-function RideList({ rides, onOpen }: { rides: readonly RideModel[]; onOpen: (ride: RideModel) => void }) {
+function RideList({
+  rides,
+  strings,
+  onOpen,
+}: {
+  rides: readonly RideModel[];
+  strings: AppLocale;
+  onOpen: (ride: RideModel) => void;
+}) {
   const [shown, setShown] = useState(CARDS_PER_STEP);
   const sentinel = useRef<HTMLDivElement | null>(null);
   const canObserve = typeof IntersectionObserver !== 'undefined';
@@ -214,7 +235,7 @@ function RideList({ rides, onOpen }: { rides: readonly RideModel[]; onOpen: (rid
     <Box component="ul" sx={list}>
       {rides.slice(0, count).map((ride, index) => (
         <li key={`${index}:${ride.id}`}>
-          <RideCard ride={ride} onOpen={onOpen} />
+          <RideCard ride={ride} strings={strings} onOpen={onOpen} />
         </li>
       ))}
       {count < rides.length && <div ref={sentinel} aria-hidden style={sentinelStyle} />}
@@ -238,9 +259,11 @@ const detailsLink = {
 /** One past ride; its record never changes, so a card is built once. */
 const RideCard = memo(function RideCard({
   ride,
+  strings,
   onOpen,
 }: {
   ride: RideModel;
+  strings: AppLocale;
   onOpen: (ride: RideModel) => void;
 }) {
   return (
@@ -249,15 +272,17 @@ const RideCard = memo(function RideCard({
         <Box sx={wrapRowSx}>
           <Typography sx={amount}>{formatMoney(rideTotal(ride))}</Typography>
           <Box sx={rowEndSx}>
-            <StatusBadge status={ride.status} />
+            <StatusBadge status={ride.status} strings={strings} />
           </Box>
         </Box>
         <Box sx={addressBox}>
           <AddressLine ride={ride} fontSize={14} />
         </Box>
         <Box sx={cardFoot}>
-          <Typography sx={dateText}>{'Date: ' + historyDate(ride.requestedAt)}</Typography>
-          <Typography sx={detailsLink}>Details ›</Typography>
+          <Typography sx={dateText}>
+            {strings.fixed('Date: {date}', { date: historyDate(ride.requestedAt) })}
+          </Typography>
+          <Typography sx={detailsLink}>{strings.fixed('Details ›')}</Typography>
         </Box>
       </CardActionArea>
     </Card>

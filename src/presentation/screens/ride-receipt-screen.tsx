@@ -101,21 +101,22 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
     if (shown) _shareReceipt(shown);
   });
   const close = useCallback(() => navigator.goBack(), [navigator]);
+  const shareLabel = strings.fixed('Share Receipt');
   const actions = useMemo(
     () => (
-      <HintTooltip title="Share Receipt">
-        <IconButton color="inherit" aria-label="Share Receipt" onClick={share}>
+      <HintTooltip title={shareLabel}>
+        <IconButton color="inherit" aria-label={shareLabel} onClick={share}>
           <ShareIcon />
         </IconButton>
       </HintTooltip>
     ),
-    [share],
+    [share, shareLabel],
   );
 
   if (!ride) {
     return (
-      <RidePageFrame title={title}>
-        <CentredMessage>No receipt available.</CentredMessage>
+      <RidePageFrame backLabel={strings.fixed('Back')} title={title}>
+        <CentredMessage>{strings.fixed('No receipt available.')}</CentredMessage>
       </RidePageFrame>
     );
   }
@@ -123,7 +124,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
   // The current ride's receipt follows the ride, so it too says when that may be out of date.
   const notice = givenRide ? null : connectionNotice(rideState.connectionLost, strings);
   return (
-    <RidePageFrame title={title} actions={actions} notice={notice}>
+    <RidePageFrame backLabel={strings.fixed('Back')} title={title} actions={actions} notice={notice}>
       <ReceiptBody ride={ride} strings={strings} onShare={share} onClose={close} />
     </RidePageFrame>
   );
@@ -149,6 +150,8 @@ const totalCaption = {
   letterSpacing: '1px',
   ...rideText.muted,
 } as const;
+// Spacing pulls Devanagari's joined letters apart.
+const joinedLetters = { letterSpacing: 0 } as const;
 const totalAmount = { textAlign: 'center', fontSize: 40, fontWeight: 900, ...rideText.heading } as const;
 const paidPill = {
   alignSelf: 'center',
@@ -180,28 +183,34 @@ const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose 
         <Typography component="h2" sx={brandName}>
           Tarvo Online
         </Typography>
-        <Typography sx={brandPlace}>Shahdol Division · Madhya Pradesh</Typography>
+        <Typography sx={brandPlace}>{strings.fixed('Shahdol Division · Madhya Pradesh')}</Typography>
         <Divider sx={divider} />
-        <Typography sx={totalCaption}>{strings.text('total_paid').toUpperCase()}</Typography>
+        <Typography sx={[totalCaption, strings.languageCode === 'hi' && joinedLetters]}>
+          {strings.text('total_paid').toUpperCase()}
+        </Typography>
         <Typography data-testid="receipt-total" sx={totalAmount}>
           {formatMoney(total)}
         </Typography>
-        <Box sx={paidPill}>{`${strings.text('cash_paid')} (${ride.paymentStatus.toUpperCase()})`}</Box>
+        <Box
+          sx={paidPill}
+        >{`${strings.text('cash_paid')} (${strings.fixedIfKnown(ride.paymentStatus.toUpperCase())})`}</Box>
         <Divider sx={divider} />
-        {_buildItem('Trip Reference', tripReference(ride.id))}
-        {_buildItem('Date & Time', receiptDateTime(ride.requestedAt))}
-        {_buildItem('Pickup', ride.pickupAddress)}
-        {_buildItem('Destination', ride.destinationAddress)}
-        {_buildItem('Vehicle Category', ride.vehicleType.toUpperCase())}
-        {driver && _buildItem('Captain', `${driver.name} (${driver.plateNumber})`)}
+        {_buildItem(strings.fixed('Trip Reference'), tripReference(ride.id))}
+        {_buildItem(strings.fixed('Date & Time'), receiptDateTime(ride.requestedAt))}
+        {_buildItem(strings.fixed('Pickup'), ride.pickupAddress)}
+        {_buildItem(strings.fixed('Destination'), ride.destinationAddress)}
+        {_buildItem(strings.fixed('Vehicle Category'), ride.vehicleType.toUpperCase())}
+        {driver && _buildItem(strings.fixed('Captain'), `${driver.name} (${driver.plateNumber})`)}
         <Divider sx={divider} />
-        <FareRow label="Base Distance Fare" amount={baseDistanceFare(ride)} />
-        {ride.cancellationFee > 0 && <FareRow label="Cancellation Fee" amount={ride.cancellationFee} />}
+        <FareRow label={strings.fixed('Base Distance Fare')} amount={baseDistanceFare(ride)} />
+        {ride.cancellationFee > 0 && (
+          <FareRow label={strings.fixed('Cancellation Fee')} amount={ride.cancellationFee} />
+        )}
         <Divider sx={divider} />
-        <FareRow label="Total Settlement" amount={total} strong />
+        <FareRow label={strings.fixed('Total Settlement')} amount={total} strong />
       </Box>
-      <CustomButton label="Share Receipt" icon={SHARE_ICON} fullWidth onPressed={onShare} />
-      <OutlinedAction label="Close" onPressed={onClose} />
+      <CustomButton label={strings.fixed('Share Receipt')} icon={SHARE_ICON} fullWidth onPressed={onShare} />
+      <OutlinedAction label={strings.fixed('Close')} onPressed={onClose} />
     </Box>
   );
 });

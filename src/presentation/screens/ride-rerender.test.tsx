@@ -115,8 +115,8 @@ describe('a notification on a ride screen', { timeout: SCREEN_TEST_TIMEOUT }, ()
       view.rerenderAll();
     });
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('अपनी राइड को रेटिंग दें');
-    expect(screen.getByRole('button', { name: '3 stars' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: '3 स्टार' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '4 स्टार' })).toHaveAttribute('aria-pressed', 'false');
     expect(tag).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('textbox')).toHaveValue('Kind');
   });

@@ -10,6 +10,7 @@ import { afterNextFrame } from '../../core/ui';
 import { formatMoney } from '../../core/format';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
 import { useSteadyRide } from '../ride-view';
+import type { AppLocale } from '../../core/localization/app-locale';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
@@ -53,11 +54,13 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
   const title = strings.text('searching_captain');
   return (
     <RidePageFrame
+      backLabel={strings.fixed('Back')}
       title={title}
       backArrow={false}
       notice={connectionNotice(rideState.connectionLost, strings)}
     >
       <SearchingBody
+        strings={strings}
         title={title}
         cancelLabel={strings.text('cancel_ride')}
         ride={ride}
@@ -94,6 +97,7 @@ const summary = { mt: 1, p: 2, textAlign: 'center' } as const;
 const fare = { mt: 1, fontSize: 14, ...rideText.muted } as const;
 
 interface SearchingBodyProps {
+  strings: AppLocale;
   title: string;
   cancelLabel: string;
   ride: RideModel | null;
@@ -101,6 +105,7 @@ interface SearchingBodyProps {
 }
 
 const SearchingBody = memo(function SearchingBody({
+  strings,
   title,
   cancelLabel,
   ride,
@@ -118,11 +123,15 @@ const SearchingBody = memo(function SearchingBody({
       <Typography component="h2" sx={heading}>
         {title}
       </Typography>
-      <Typography sx={note}>Connecting with nearby verified captains in Shahdol division...</Typography>
+      <Typography sx={note}>
+        {strings.fixed('Connecting with nearby verified captains in Shahdol division...')}
+      </Typography>
       {ride && (
         <Card data-testid="ride-summary" sx={summary}>
           <AddressLine ride={ride} fontSize={15} />
-          <Typography sx={fare}>{'Estimated Fare: ' + formatMoney(ride.estimatedFare)}</Typography>
+          <Typography sx={fare}>
+            {strings.fixed('Estimated Fare: {amount}', { amount: formatMoney(ride.estimatedFare) })}
+          </Typography>
         </Card>
       )}
       <Box sx={spacer} />

@@ -209,3 +209,30 @@ describe('SupportScreen on notifications', () => {
     expect(screen.getByRole('textbox', { name: hindi.text('ticket_subject') })).toHaveValue('Lost bag');
   });
 });
+
+describe('SupportScreen in Hindi', () => {
+  it('writes the helpline, FAQ, categories and outcome in Hindi; the category value and texts go as typed', async () => {
+    const { settingsState, user, rerenderAll } = open();
+    settingsState.locale = 'hi';
+    act(() => rerenderAll());
+    expect(screen.getByRole('heading', { name: 'सीधी सहायता हेल्पलाइन' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: `सहायता नंबर ${config.supportPhone} पर कॉल करें` }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Tarvo कहाँ चलता है?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'अनुरोध भेजें' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('कृपया विषय और संदेश दोनों लिखें।');
+    await user.selectOptions(
+      screen.getByRole('combobox', { name: 'अनुरोध का प्रकार' }),
+      'राइड या रास्ते की समस्या',
+    );
+    await user.type(screen.getByRole('textbox', { name: 'विषय' }), 'Late captain');
+    await user.type(screen.getByRole('textbox', { name: 'अपनी समस्या विस्तार से बताएं...' }), 'Waited');
+    await user.click(screen.getByRole('button', { name: 'अनुरोध भेजें' }));
+    // Green by the outcome, whatever the words.
+    const done = await screen.findByRole('status');
+    expect(done).toHaveTextContent('आपका सहायता अनुरोध भेज दिया गया है।');
+    expect(done).toHaveAttribute('data-outcome', 'success');
+    expect(sentBodies()).toEqual([{ category: 'ride_issue', subject: 'Late captain', message: 'Waited' }]);
+  });
+});

@@ -20,6 +20,7 @@ import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
+import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { Field, SelectField } from '../kit/field';
 
@@ -29,7 +30,8 @@ export interface SupportScreenProps {
   repository?: SupportRepository;
 }
 
-export const ticketCategories: readonly { label: string; value: string }[] = [
+// Shown through the language's table; the value is what is sent.
+export const ticketCategories: readonly { label: PlainFixedText; value: string }[] = [
   { label: 'General Query', value: 'general' },
   { label: 'Ride or Route Issue', value: 'ride_issue' },
   { label: 'Fare or Cash Query', value: 'fare_query' },
@@ -37,7 +39,7 @@ export const ticketCategories: readonly { label: string; value: string }[] = [
   { label: 'Lost Item', value: 'lost_item' },
 ];
 
-export const faqEntries: readonly { question: string; answer: string }[] = [
+export const faqEntries: readonly { question: PlainFixedText; answer: PlainFixedText }[] = [
   {
     question: 'Where does Tarvo operate?',
     answer:
@@ -125,6 +127,17 @@ const mailSx = {
   '&:hover': { bgcolor: (t: Theme) => t.roles.effects.onBrandHover },
 } as const;
 const placeholderSx = { mt: 1, color: (t: Theme) => t.roles.brandCard.accent, fontSize: 12 } as const;
+// One list per language, so the select's options stay the same objects across renders.
+const shownCategories = new WeakMap<AppLocale, readonly { label: string; value: string }[]>();
+function categoryOptions(strings: AppLocale): readonly { label: string; value: string }[] {
+  let options = shownCategories.get(strings);
+  if (options === undefined) {
+    options = ticketCategories.map((c) => ({ label: strings.fixed(c.label), value: c.value }));
+    shownCategories.set(strings, options);
+  }
+  return options;
+}
+
 const headingSx = { fontWeight: 800, fontSize: 16 } as const;
 const faqHeadingSx = { ...headingSx, mt: 1 } as const;
 const faqListSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
@@ -141,53 +154,57 @@ const callSupport = () => void launch(supportCallUri());
 const mailSupport = () => void launch(supportMailUri());
 
 // Constant: drawn once, skipped on every later notification.
-const HelplineCard = memo(function HelplineCard() {
+const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
   return (
     <Card sx={helplineSx}>
       <Typography component="h2" sx={helplineTitleSx}>
-        Direct Support Helpline
+        {strings.fixed('Direct Support Helpline')}
       </Typography>
-      <Typography sx={helplineTextSx}>We are here to assist with rides, lost items, and feedback.</Typography>
+      <Typography sx={helplineTextSx}>
+        {strings.fixed('We are here to assist with rides, lost items, and feedback.')}
+      </Typography>
       <Box sx={helplineRowSx}>
         <Button
           variant="outlined"
           startIcon={<PhoneIcon />}
           onClick={callSupport}
-          aria-label={`Call support ${config.supportPhone}`}
+          aria-label={strings.fixed('Call support {phone}', { phone: config.supportPhone })}
           sx={callSx}
         >
           <Box component="span" sx={callTextSx}>
             {config.supportPhone}
           </Box>
         </Button>
-        <IconButton aria-label="Email support" onClick={mailSupport} sx={mailSx}>
+        <IconButton aria-label={strings.fixed('Email support')} onClick={mailSupport} sx={mailSx}>
           <EmailOutlinedIcon />
         </IconButton>
       </Box>
       {config.supportContactsArePlaceholders && (
         <Typography sx={placeholderSx}>
-          Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.
+          {strings.fixed(
+            'Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.',
+          )}
         </Typography>
       )}
     </Card>
   );
 });
 
-const FaqList = memo(function FaqList() {
+const FaqList = memo(function FaqList({ strings }: { strings: AppLocale }) {
   return (
     <>
       <Typography component="h2" sx={faqHeadingSx}>
-        Frequently Asked Questions
+        {strings.fixed('Frequently Asked Questions')}
       </Typography>
       <Box sx={faqListSx}>
         {faqEntries.map((entry) => (
           <Card key={entry.question} sx={faqCardSx}>
             <Accordion disableGutters elevation={0} sx={accordionSx}>
               <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={summarySx}>
-                <Typography sx={questionSx}>{entry.question}</Typography>
+                <Typography sx={questionSx}>{strings.fixed(entry.question)}</Typography>
               </AccordionSummary>
               <AccordionDetails sx={detailsSx}>
-                <Typography sx={answerSx}>{entry.answer}</Typography>
+                <Typography sx={answerSx}>{strings.fixed(entry.answer)}</Typography>
               </AccordionDetails>
             </Accordion>
           </Card>
@@ -202,6 +219,7 @@ interface TicketFormProps {
   title: string;
   subjectLabel: string;
   messageLabel: string;
+  strings: AppLocale;
 }
 
 // Holds the typed ticket; redrawn only when a text of its own changes or the passenger types.
@@ -210,6 +228,7 @@ const TicketForm = memo(function TicketForm({
   title,
   subjectLabel,
   messageLabel,
+  strings,
 }: TicketFormProps) {
   const isMounted = useMounted();
   const [subject, setSubject] = useState('');
@@ -221,26 +240,26 @@ const TicketForm = memo(function TicketForm({
     setResult: setFeedbackMessage,
     submit,
     isBusy,
-  } = useSubmit(failureLine);
+  } = useSubmit((error) => failureLine(error, strings));
 
   const _handleSubmitTicket = async () => {
     if (isBusy()) return;
     const trimmedSubject = subject.trim();
     const trimmedMessage = message.trim();
     if (trimmedSubject === '' || trimmedMessage === '') {
-      setFeedbackMessage({ text: MISSING_FIELDS_MESSAGE, isSuccess: false });
+      setFeedbackMessage({ text: strings.fixed(MISSING_FIELDS_MESSAGE), isSuccess: false });
       return;
     }
     await submit(async (): Promise<ResultMessage | void> => {
       await repository.createTicket(category, trimmedSubject, trimmedMessage);
       if (!isMounted()) {
         // Closed meanwhile: the outcome is still said.
-        showMessage(TICKET_SUBMITTED_MESSAGE);
+        showMessage(strings.fixed(TICKET_SUBMITTED_MESSAGE));
         return;
       }
       setSubject('');
       setMessage('');
-      return { text: TICKET_SUBMITTED_MESSAGE, isSuccess: true };
+      return { text: strings.fixed(TICKET_SUBMITTED_MESSAGE), isSuccess: true };
     });
   };
 
@@ -256,12 +275,12 @@ const TicketForm = memo(function TicketForm({
           {title}
         </Typography>
         <SelectField
-          ariaLabel="Ticket category"
+          ariaLabel={strings.fixed('Ticket category')}
           value={category}
           onChange={(picked) => {
             if (picked) setCategory(picked);
           }}
-          options={ticketCategories}
+          options={categoryOptions(strings)}
           disabled={isSubmitting}
         />
         {/* A sent ticket clears the form: words typed while it is on its way would be lost. */}
@@ -278,7 +297,7 @@ const TicketForm = memo(function TicketForm({
         {feedbackMessage && <ResultLine message={feedbackMessage} />}
         <CustomButton
           type="submit"
-          label="Send Request"
+          label={strings.fixed('Send Request')}
           onPressed={() => void _handleSubmitTicket()}
           isLoading={isSubmitting}
           fullWidth
@@ -292,15 +311,16 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   const strings = settingsState.strings;
   const [ownRepository] = useState(() => repository ?? new SupportRepository());
   return (
-    <PageFrame title={strings.text('help_support')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.text('help_support')}>
       <Box sx={bodySx}>
-        <HelplineCard />
-        <FaqList />
+        <HelplineCard strings={strings} />
+        <FaqList strings={strings} />
         <TicketForm
           repository={ownRepository}
           title={strings.text('submit_ticket')}
           subjectLabel={strings.text('ticket_subject')}
           messageLabel={strings.text('ticket_message')}
+          strings={strings}
         />
       </Box>
     </PageFrame>

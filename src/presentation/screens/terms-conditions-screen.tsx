@@ -61,7 +61,7 @@ export function TermsConditionsScreen({ settingsState }: TermsConditionsScreenPr
   const strings = settingsState?.strings ?? englishLocale;
   const sections = useMemo(() => termsSections(strings), [strings]);
   return (
-    <PageFrame title={strings.fixed('Terms & Conditions')}>
+    <PageFrame backLabel={strings.fixed('Back')} title={strings.fixed('Terms & Conditions')}>
       <LegalDocument
         title={strings.fixed(termsTitle)}
         dateLine={strings.fixed(termsDateLine)}

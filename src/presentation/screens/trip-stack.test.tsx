@@ -93,7 +93,7 @@ describe('the trip screens stacked', () => {
     // A change of language reaches the memoised bodies too.
     await act(async () => backend.settingsState.setLanguage('hi'));
     await act(async () => view.rerenderAll());
-    expect(within(page('/home')).getByRole('button', { name: /^पिकअप/ })).toBeInTheDocument();
+    expect(within(page('/home')).getByRole('button', { name: /^पिकअप की जगह/ })).toBeInTheDocument();
   });
 
   it("keeps the message above home's bottom tabs only while home is on top", async () => {

@@ -10,7 +10,7 @@ import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
-import type { AppLocale } from '../../core/localization/app-locale';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { Field } from '../kit/field';
 import { NoticeBox } from './notice-box';
@@ -42,8 +42,8 @@ export interface LocationSearchPageProps {
 }
 
 /** The zone line of a row: "Zone: Burhar", or the division when the place has none. */
-export function zoneLine(place: PlacePoint): string {
-  return 'Zone: ' + (place.zone ?? 'Shahdol division');
+export function zoneLine(place: PlacePoint, strings: AppLocale = englishLocale): string {
+  return strings.fixed('Zone: {zone}', { zone: place.zone ?? strings.fixed('Shahdol division') });
 }
 
 /**
@@ -57,7 +57,7 @@ export const LocationSearchPage = memo(function LocationSearchPage({
 }: LocationSearchPageProps) {
   // The title bar stays out of the keystrokes' renders.
   return (
-    <PageFrame title={title}>
+    <PageFrame backLabel={body.strings.fixed('Back')} title={title}>
       <SearchBody {...body} />
     </PageFrame>
   );
@@ -123,15 +123,31 @@ function SearchBody({
       let key = placeKey(place);
       if (seen.has(key)) key += `#${index}`;
       seen.add(key);
-      return <PlaceRow key={key} place={place} hidden={false} rowIcon={rowIcon} onChoose={onChoose} />;
+      return (
+        <PlaceRow
+          key={key}
+          place={place}
+          hidden={false}
+          rowIcon={rowIcon}
+          strings={strings}
+          onChoose={onChoose}
+        />
+      );
     });
     const kept = popularPlaces
       .filter((place) => !seen.has(placeKey(place)))
       .map((place) => (
-        <PlaceRow key={placeKey(place)} place={place} hidden rowIcon={rowIcon} onChoose={onChoose} />
+        <PlaceRow
+          key={placeKey(place)}
+          place={place}
+          hidden
+          rowIcon={rowIcon}
+          strings={strings}
+          onChoose={onChoose}
+        />
       ));
     return [...shown, ...kept];
-  }, [shownPlaces, onChoose, rowIcon]);
+  }, [shownPlaces, onChoose, rowIcon, strings]);
 
   return (
     <>
@@ -143,11 +159,18 @@ function SearchBody({
           onTextChange={onTextChange}
           onClear={clear}
           inputRef={inputRef}
+          clearLabel={strings.fixed('Clear search')}
         />
         <Box sx={actionsSx}>{actions}</Box>
       </Box>
       <Box sx={progressSx}>
-        {searching && <div className="search-progress" role="progressbar" aria-label="Searching places" />}
+        {searching && (
+          <div
+            className="search-progress"
+            role="progressbar"
+            aria-label={strings.fixed('Searching places')}
+          />
+        )}
       </Box>
       {searchFailed && (
         <Box sx={noticeSx}>
@@ -156,7 +179,7 @@ function SearchBody({
           </NoticeBox>
         </Box>
       )}
-      <List disablePadding aria-label="Places" sx={listSx}>
+      <List disablePadding aria-label={strings.fixed('Places')} sx={listSx}>
         {rows}
       </List>
     </>
@@ -170,6 +193,7 @@ interface SearchFieldProps {
   onTextChange: (text: string) => void;
   onClear: () => void;
   inputRef: RefObject<HTMLInputElement | null>;
+  clearLabel: string;
 }
 
 const clearSx = { width: 44, height: 44 } as const;
@@ -185,6 +209,7 @@ const SearchField = memo(function SearchField({
   onTextChange,
   onClear,
   inputRef,
+  clearLabel,
 }: SearchFieldProps) {
   return (
     <Field
@@ -201,7 +226,7 @@ const SearchField = memo(function SearchField({
       // Kept built and hidden while the field is empty: typing the first letter only shows it.
       endHidden={value === ''}
       endAdornment={
-        <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
+        <IconButton aria-label={clearLabel} edge="end" onClick={onClear} sx={clearSx}>
           <CloseIcon />
         </IconButton>
       }
@@ -240,18 +265,24 @@ interface PlaceRowProps {
   place: PlacePoint;
   hidden: boolean;
   rowIcon: ReactNode;
+  strings: AppLocale;
   onChoose: (place: PlacePoint) => void;
 }
 
-const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, onChoose }: PlaceRowProps) {
+const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, strings, onChoose }: PlaceRowProps) {
   return (
     <Box component="li" hidden={hidden} sx={rowSx}>
-      <PlaceButton place={place} rowIcon={rowIcon} onChoose={onChoose} />
+      <PlaceButton place={place} rowIcon={rowIcon} strings={strings} onChoose={onChoose} />
     </Box>
   );
 });
 
-const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit<PlaceRowProps, 'hidden'>) {
+const PlaceButton = memo(function PlaceButton({
+  place,
+  rowIcon,
+  strings,
+  onChoose,
+}: Omit<PlaceRowProps, 'hidden'>) {
   return (
     <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
       <Box aria-hidden sx={rowIconSx}>
@@ -259,7 +290,7 @@ const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit
       </Box>
       <Box sx={rowTextsSx}>
         <Typography sx={placeNameSx}>{place.name}</Typography>
-        <Typography sx={zoneSx}>{zoneLine(place)}</Typography>
+        <Typography sx={zoneSx}>{zoneLine(place, strings)}</Typography>
       </Box>
     </ListItemButton>
   );

@@ -11,6 +11,8 @@ export interface PageFrameProps {
   actions?: ReactNode;
   /** False hides the back arrow (the system back still closes the page). */
   backArrow?: boolean;
+  /** The back arrow's name in the chosen language. */
+  backLabel?: string;
   /** The children are the page's whole body and scroll or fill on their own; otherwise they scroll together. */
   fullHeight?: boolean;
   children: ReactNode;
@@ -42,6 +44,7 @@ export function PageFrame({
   alarm = false,
   actions,
   backArrow = true,
+  backLabel = 'Back',
   fullHeight = false,
   children,
 }: PageFrameProps) {
@@ -51,7 +54,13 @@ export function PageFrame({
   const goBack = useCallback(() => navigator?.goBack(), [navigator]);
   return (
     <div className="edge-page" style={pageStyle}>
-      <TitleBar title={title} alarm={alarm} onBack={canGoBack ? goBack : null} actions={actions} />
+      <TitleBar
+        title={title}
+        alarm={alarm}
+        onBack={canGoBack ? goBack : null}
+        backLabel={backLabel}
+        actions={actions}
+      />
       {fullHeight ? (
         children
       ) : (

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { Theme } from '@mui/material/styles';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import StarOutlineRoundedIcon from '@mui/icons-material/StarOutlineRounded';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 
 export interface RatingStarsProps {
   /** How many stars show filled (whole stars only). */
@@ -14,6 +15,8 @@ export interface RatingStarsProps {
   size: number;
   /** While the rating is being sent: the stars show it and take no taps. */
   disabled?: boolean;
+  /** The texts of the chosen language; English without. */
+  strings?: AppLocale;
 }
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -28,17 +31,18 @@ export const RatingStars = memo(function RatingStars({
   onRatingChanged,
   size,
   disabled = false,
+  strings = englishLocale,
 }: RatingStarsProps) {
   const dimensions = { fontSize: size, width: size, height: size };
   return (
-    <Box sx={row} role="group" aria-label="Rating">
+    <Box sx={row} role="group" aria-label={strings.fixed('Rating')}>
       {STARS.map((k) => {
         const filled = k <= rating;
         const Icon = filled ? StarRoundedIcon : StarOutlineRoundedIcon;
         return (
           <IconButton
             key={k}
-            aria-label={k === 1 ? '1 star' : `${k} stars`}
+            aria-label={k === 1 ? strings.fixed('1 star') : strings.fixed('{count} stars', { count: k })}
             aria-pressed={filled}
             onClick={() => onRatingChanged(k)}
             disabled={disabled}

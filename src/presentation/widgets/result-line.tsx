@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { failureText } from '../../core/errors';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 
 /** The outcome of a submit: green after a success, red after a failure, whatever the text says. */
 export interface ResultMessage {
@@ -8,9 +8,9 @@ export interface ResultMessage {
   readonly isSuccess: boolean;
 }
 
-/** A failure as a red result line. */
-export function failureLine(error: unknown): ResultMessage {
-  return { text: failureText(error), isSuccess: false };
+/** A failure as a red result line, the app's own failure texts in the language. */
+export function failureLine(error: unknown, strings: AppLocale = englishLocale): ResultMessage {
+  return { text: strings.failure(error), isSuccess: false };
 }
 
 const successSx = {

@@ -8,6 +8,8 @@ export interface RidePageFrameProps {
   title: string;
   /** False hides the back arrow (the system back still closes the page). */
   backArrow?: boolean;
+  /** The back arrow's name in the chosen language. */
+  backLabel?: string;
   actions?: ReactNode;
   /** 'scroll': the body scrolls; 'fill': the body takes the rest of the page (the map). */
   body?: 'scroll' | 'fill';

@@ -2,11 +2,14 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import type { ColorRoles } from '../../core/theme/color-roles';
+import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { rideStatusBadge } from '../../data/models/ride-model';
 
 export interface StatusBadgeProps {
   /** A ride status value as the backend sends it. */
   status: string;
+  /** The texts of the chosen language; English without. */
+  strings?: AppLocale;
 }
 
 interface BadgeLook {
@@ -37,19 +40,25 @@ const pill = {
   flexShrink: 0,
 } as const;
 
+// Spacing pulls Devanagari's joined letters apart.
+const joinedLetters = { letterSpacing: 0 } as const;
+
 /** A small pill showing a ride status in words and colour. */
-export const StatusBadge = memo(function StatusBadge({ status }: StatusBadgeProps) {
+export const StatusBadge = memo(function StatusBadge({ status, strings = englishLocale }: StatusBadgeProps) {
   const { kind, label } = rideStatusBadge(status);
+  // An unlisted status stays as received.
+  const shown = kind === 'other' ? label : strings.fixedIfKnown(label);
   return (
     <Box
       component="span"
       data-testid="status-badge"
       sx={[
         pill,
+        strings.languageCode === 'hi' && joinedLetters,
         (t: Theme) => ({ backgroundColor: t.roles.badge[kind].fill, color: t.roles.badge[kind].text }),
       ]}
     >
-      {label}
+      {shown}
     </Box>
   );
 });

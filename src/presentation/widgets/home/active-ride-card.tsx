@@ -48,6 +48,21 @@ const buttonsSx = {
 // A number plate never breaks across lines.
 const plateSx = { whiteSpace: 'nowrap' } as const;
 
+/** The captain, the bike and its plate in the language's order; the plate in one piece. */
+function captainLine(strings: AppLocale, name: string, vehicle: string, plate: string) {
+  return strings.fixedParts('Captain: {name} · {vehicle} ({plate})').map((part) => {
+    if ('text' in part) return part.text;
+    if (part.slot === 'plate') {
+      return (
+        <Box key="plate" component="span" sx={plateSx}>
+          {plate}
+        </Box>
+      );
+    }
+    return part.slot === 'name' ? name : vehicle;
+  });
+}
+
 /** The passenger's ride in progress, with its code while the captain comes and its way to tracking. */
 export const ActiveRideCard = memo(
   function ActiveRideCard({ ride, strings }: { ride: RideModel; strings: AppLocale }) {
@@ -59,11 +74,13 @@ export const ActiveRideCard = memo(
         <Box sx={headRowSx}>
           <TwoWheelerIcon aria-hidden sx={headingIconSx} />
           <Typography sx={titleSx}>{strings.text('bike_taxi')}</Typography>
-          <StatusBadge status={ride.status} />
+          <StatusBadge status={ride.status} strings={strings} />
         </Box>
         <Divider />
         <AddressLine ride={ride} color={roles.text.heading} />
-        <Typography sx={bodySx}>{'Fare: ₹' + formatPlainNumber(fare) + ' · Cash to Captain'}</Typography>
+        <Typography sx={bodySx}>
+          {strings.fixed('Fare: ₹{fare} · Cash to Captain', { fare: formatPlainNumber(fare) })}
+        </Typography>
         {ride.showsStartCode && (
           <Box data-testid="ride-code-strip" sx={codeStripSx}>
             <KeyIcon aria-hidden sx={keyIconSx} />
@@ -72,19 +89,20 @@ export const ActiveRideCard = memo(
         )}
         {ride.driver !== null && (
           <Typography sx={bodySx} data-testid="active-ride-captain">
-            {'Captain: ' + ride.driver.name + ' · ' + ride.driver.makeModel + ' '}
-            <Box component="span" sx={plateSx}>
-              {'(' + ride.driver.plateNumber + ')'}
-            </Box>
+            {captainLine(strings, ride.driver.name, ride.driver.makeModel, ride.driver.plateNumber)}
           </Typography>
         )}
         <Box sx={buttonsSx}>
           <CustomButton
-            label="Live Tracking"
+            label={strings.fixed('Live Tracking')}
             icon={<MapIcon />}
             onPressed={() => navigator.open('/ride/tracking')}
           />
-          <CustomButton label="Details" isOutlined onPressed={() => navigator.open('/ride/details')} />
+          <CustomButton
+            label={strings.fixed('Details')}
+            isOutlined
+            onPressed={() => navigator.open('/ride/details')}
+          />
         </Box>
       </Card>
     );

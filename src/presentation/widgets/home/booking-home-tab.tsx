@@ -14,7 +14,6 @@ import LockIcon from '@mui/icons-material/Lock';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import { failureText } from '../../../core/errors';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { noticeText } from '../../../core/localization/notice-texts';
@@ -72,7 +71,7 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
       {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} strings={strings} />}
 
       {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
-      <Box role="group" aria-label="Service category" sx={segmentsSx}>
+      <Box role="group" aria-label={strings.fixed('Service category')} sx={segmentsSx}>
         <CategorySegment
           label={strings.text('bike_taxi')}
           icon={bikeIcon}
@@ -234,15 +233,16 @@ const TripCard = memo(function TripCard({
     setLocating(true);
     try {
       const location = currentPlatform().location;
-      if (!(await location.isServiceEnabled())) return say(GPS_OFF_MESSAGE);
+      if (!(await location.isServiceEnabled())) return say(strings.fixed(GPS_OFF_MESSAGE));
       let permission = await location.checkPermission();
       // Not granted yet but may be asked ('prompt' is the never-asked form of it).
       if (permission === 'denied' || permission === 'prompt') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') return say(GPS_PERMISSION_MESSAGE);
+      if (permission === 'denied' || permission === 'deniedForever')
+        return say(strings.fixed(GPS_PERMISSION_MESSAGE));
       const fix = await location.getCurrentPosition({ highAccuracy: true, timeoutMs: HOME_GPS_TIMEOUT_MS });
       rideState.setPickup(new PlacePoint('Current GPS Location', fix.latitude, fix.longitude, 'Shahdol'));
     } catch (error) {
-      say('Could not fetch GPS: ' + failureText(error));
+      say(strings.fixed('Could not fetch GPS: {reason}', { reason: strings.failure(error) }));
     } finally {
       if (isMounted()) setLocating(false);
     }
@@ -282,8 +282,8 @@ const TripCard = memo(function TripCard({
         onOpen={openDestination}
         trailing={
           bothSet ? (
-            <HintTooltip title="Swap locations">
-              <IconButton aria-label="Swap locations" onClick={swap} sx={fieldButtonSx}>
+            <HintTooltip title={strings.fixed('Swap locations')}>
+              <IconButton aria-label={strings.fixed('Swap locations')} onClick={swap} sx={fieldButtonSx}>
                 <SwapVertIcon />
               </IconButton>
             </HintTooltip>
@@ -306,7 +306,7 @@ const TripCard = memo(function TripCard({
         ) : (
           mapPlaceholder
         )}
-        <IconButton aria-label="Open full-screen map" onClick={openMap} sx={fullscreenSx}>
+        <IconButton aria-label={strings.fixed('Open full-screen map')} onClick={openMap} sx={fullscreenSx}>
           <FullscreenIcon />
         </IconButton>
       </Box>
@@ -324,7 +324,7 @@ const TripCard = memo(function TripCard({
               {formatPlainNumber(estimate.distanceKm) + ' km'}
             </Typography>
             <Typography sx={estimateLabelSx} data-testid="estimate-duration">
-              {'~' + formatWhole(estimate.durationMins) + ' mins'}
+              {strings.fixed('~{minutes} mins', { minutes: formatWhole(estimate.durationMins) })}
             </Typography>
           </Box>
         </Box>
@@ -332,7 +332,8 @@ const TripCard = memo(function TripCard({
 
       {errorMessage !== null && (
         <Typography role="alert" sx={errorSx}>
-          {errorMessage}
+          {/* The app's own failure texts in the language; a backend's words as sent. */}
+          {strings.fixedIfKnown(errorMessage)}
         </Typography>
       )}
 

@@ -46,6 +46,9 @@ const sizes = (cap: number) => ({
   desc: { fontSize: 13 * cap },
 });
 
+// Spacing pulls Devanagari's joined letters apart.
+const joinedLetters = { letterSpacing: 0 } as const;
+
 /** The brand banner of the pilot towns; opens the pilot status. */
 export const PilotBanner = memo(function PilotBanner({
   strings,
@@ -58,9 +61,11 @@ export const PilotBanner = memo(function PilotBanner({
   return (
     <ButtonBase onClick={onOpen} data-testid="pilot-banner" sx={bannerSx}>
       <Box sx={rowSx}>
-        <Typography sx={[zonesSx, size.zones]}>Shahdol · Burhar · Dhanpuri · OPM</Typography>
-        <Box component="span" sx={[labelSx, size.label]}>
-          PRE-LAUNCH
+        <Typography sx={[zonesSx, size.zones]}>
+          {strings.fixed('Shahdol · Burhar · Dhanpuri · OPM')}
+        </Typography>
+        <Box component="span" sx={[labelSx, size.label, strings.languageCode === 'hi' && joinedLetters]}>
+          {strings.fixed('PRE-LAUNCH')}
         </Box>
       </Box>
       <Typography component="h2" sx={[titleSx, size.title]}>
