@@ -55,6 +55,9 @@ export function RideHistoryScreen({
 
   // The latest load started wins: an older answer that comes later changes nothing.
   const latestLoad = useRef(0);
+  // Whether a list has ever come: until then a quiet reload that fails must still say so, or the
+  // page would claim there are no rides.
+  const hasList = useRef(false);
   const load = async (quiet: boolean) => {
     const ticket = ++latestLoad.current;
     const current = () => isMounted() && ticket === latestLoad.current;
@@ -65,13 +68,14 @@ export function RideHistoryScreen({
     try {
       const list = await ownRepository.getRideHistory();
       if (current()) {
+        hasList.current = true;
         setRides(list);
         setErrorText(null);
       }
     } catch (error) {
       // The rides of an earlier load stay, hidden behind the error view. A reload of its own
       // accord that fails leaves the list as it was: Refresh and "Try Again" are still there.
-      if (current() && !quiet) setErrorText(settingsState.strings.failure(error));
+      if (current() && (!quiet || !hasList.current)) setErrorText(settingsState.strings.failure(error));
     } finally {
       if (current()) setLoading(false);
     }
