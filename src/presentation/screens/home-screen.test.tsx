@@ -1,3 +1,4 @@
+import { patiently } from '../../test/patience';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -252,6 +253,8 @@ describe('HomeScreen tabs', () => {
     const panels = () => view.container.querySelectorAll('[role="tabpanel"]');
     expect(panels()).toHaveLength(3);
     await waitFor(() => expect((panels()[1] as HTMLElement).childElementCount).toBeGreaterThan(0));
+    // The map loads as its own chunk: the one to keep is the one that has arrived.
+    await waitFor(() => expect(view.container.querySelector('.leaflet-container')).not.toBeNull(), patiently);
     const mapBefore = view.container.querySelector('.leaflet-container');
     await user.click(screen.getByRole('button', { name: 'My Rides' }));
     expect(panels()[0]).not.toBeVisible();
