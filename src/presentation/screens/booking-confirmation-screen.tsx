@@ -10,10 +10,10 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney } from '../../core/format';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 
 export interface BookingConfirmationScreenProps {
@@ -89,7 +89,6 @@ const shieldSx = (t: Theme) => ({ color: t.roles.icon.origin });
 const listSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const bulletSx = { display: 'flex', alignItems: 'flex-start', fontSize: 14, lineHeight: 1.5 } as const;
 const bulletMarkSx = { fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 } as const;
-const lockIcon = <LockIcon />;
 
 const bullets = (strings: AppLocale) =>
   SAFETY_LINES.map((line) => (
@@ -118,7 +117,6 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
   total,
   onConfirm,
 }: BookingConfirmationBodyProps) {
-  const { roles } = useTheme();
   const t = strings.fixed.bind(strings);
   const place = (label: string, name: string, icon: ReactNode) => (
     <Box sx={placeSx}>
@@ -176,8 +174,8 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
 
         <CustomButton
           label={t('Ride booking not open yet (View Pilot Status)')}
-          icon={lockIcon}
-          color={roles.actionMuted.fill}
+          icon="lock"
+          tone="muted"
           onPressed={onConfirm}
           fullWidth
         />

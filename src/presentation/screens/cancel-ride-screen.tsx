@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { failureText } from '../../core/errors';
 import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
@@ -17,8 +17,7 @@ import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
-import { OutlinedAction } from '../widgets/outlined-action';
+import { CustomButton } from '../kit/button';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { TextField } from '../widgets/text-field';
 import { useSubmit } from '../hooks/use-submit';
@@ -127,7 +126,7 @@ function ClosedBody(props: {
       <Typography role="status" sx={closedText} data-testid="cancel-closed">
         {text}
       </Typography>
-      <OutlinedAction label={backLabel} onPressed={onBack} />
+      <CustomButton isOutlined fullWidth label={backLabel} onPressed={onBack} />
     </Box>
   );
 }
@@ -158,7 +157,6 @@ interface CancelBodyProps {
 const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
   const { strings, selected, otherText, submitting, errorText, onSelect, onOtherText, onConfirm, onKeep } =
     props;
-  const { roles } = useTheme();
   return (
     <Box sx={column}>
       <CancelIcon sx={bigIcon} aria-hidden />
@@ -206,13 +204,13 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
       )}
       <CustomButton
         label="Confirm Cancellation"
-        color={roles.danger.fill}
+        tone="danger"
         fullWidth
         isLoading={submitting}
         onPressed={() => void onConfirm()}
       />
       {/* Keeping the ride would contradict the cancel on its way: it waits for the outcome. */}
-      <OutlinedAction label="Keep My Ride" onPressed={onKeep} disabled={submitting} />
+      <CustomButton isOutlined fullWidth label="Keep My Ride" onPressed={submitting ? null : onKeep} />
     </Box>
   );
 });

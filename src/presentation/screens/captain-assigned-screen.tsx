@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import NavigationIcon from '@mui/icons-material/Navigation';
 import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
@@ -21,12 +20,11 @@ import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
-import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -109,7 +107,6 @@ const codeValue = {
   color: (t: Theme) => t.roles.code.text,
 } as const;
 const codeNote = { fontSize: 12, color: (t: Theme) => t.roles.code.label } as const;
-const NAVIGATION_ICON = <NavigationIcon />;
 
 interface AssignedBodyProps {
   ride: RideModel;
@@ -153,8 +150,8 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
         strings={strings}
       />
 
-      <CustomButton label="Open Live Ride Tracking" icon={NAVIGATION_ICON} fullWidth onPressed={onTracking} />
-      <OutlinedAction label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
+      <CustomButton label="Open Live Ride Tracking" icon="navigation" fullWidth onPressed={onTracking} />
+      <CustomButton isOutlined fullWidth label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
     </Box>
   );
 });

@@ -13,13 +13,12 @@ import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import EmergencyIcon from '@mui/icons-material/Emergency';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
-import ShareIcon from '@mui/icons-material/Share';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { TextField } from '../widgets/text-field';
 
@@ -237,7 +236,7 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
         />
         <CustomButton
           label={t('Share Emergency Message Now')}
-          icon={<ShareIcon />}
+          icon="share"
           isOutlined
           onPressed={() => void share()}
           fullWidth

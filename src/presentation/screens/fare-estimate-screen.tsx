@@ -13,7 +13,7 @@ import { useNavigator } from '../../core/navigation';
 import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 
 export interface FareEstimateScreenProps {

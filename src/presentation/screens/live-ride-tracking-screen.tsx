@@ -4,9 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShareIcon from '@mui/icons-material/Share';
 import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
@@ -26,8 +24,8 @@ import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { OutlinedAction } from '../widgets/outlined-action';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { CustomButton } from '../kit/button';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -305,8 +303,6 @@ const fareText = {
 } as const;
 const buttonRow = { display: 'flex', gap: 1.5 } as const;
 const halfButton = { flex: 1, minWidth: 0 } as const;
-const RECEIPT_ICON = <ReceiptLongIcon />;
-const CANCEL_ICON = <CancelOutlinedIcon />;
 
 interface TrackingPanelProps {
   ride: RideModel;
@@ -335,14 +331,15 @@ const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }:
         />
       )}
       <Box sx={buttonRow}>
-        <OutlinedAction label="Trip Receipt" icon={RECEIPT_ICON} onPressed={onReceipt} sx={halfButton} />
+        <CustomButton isOutlined label="Trip Receipt" icon="receiptLong" onPressed={onReceipt} style={halfButton} />
         {ride.canCancel && (
-          <OutlinedAction
+          <CustomButton
+            isOutlined
             label="Cancel Ride"
-            icon={CANCEL_ICON}
+            icon="cancelOutlined"
             tone="danger"
             onPressed={onCancel}
-            sx={halfButton}
+            style={halfButton}
           />
         )}
       </Box>

@@ -8,7 +8,7 @@ import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { EntryButton } from '../widgets/entry-button';
+import { Button } from '../kit/button';
 import {
   ErrorBox,
   LabeledInput,
@@ -110,7 +110,6 @@ const legalStyle: CSSProperties = {
   lineHeight: 1,
 };
 // The line is small; the tap area is not.
-const linkStyle: CSSProperties = { padding: '14px 0' };
 
 const phonePrefix = (
   <span style={prefixStyle}>
@@ -294,31 +293,18 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           />
         )}
         {errorText !== null && <ErrorBox text={errorText} />}
-        <EntryButton
+        <Button
           type="submit"
+          fullWidth
           label={usePin ? 'Sign In with PIN' : strings.text('send_otp')}
           isLoading={isLoading}
           onPressed={() => void submit()}
         />
         <p style={legalStyle}>
           {'By signing in, you agree to our '}
-          <button
-            type="button"
-            className="entry-text-button"
-            style={linkStyle}
-            onClick={() => navigator.open('/terms')}
-          >
-            Terms
-          </button>
+          <Button variant="text" inline label="Terms" onPressed={() => navigator.open('/terms')} />
           {' and '}
-          <button
-            type="button"
-            className="entry-text-button"
-            style={linkStyle}
-            onClick={() => navigator.open('/privacy')}
-          >
-            Privacy Policy
-          </button>
+          <Button variant="text" inline label="Privacy Policy" onPressed={() => navigator.open('/privacy')} />
         </p>
       </SignInForm>
     </SignInCard>

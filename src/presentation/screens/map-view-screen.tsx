@@ -10,7 +10,7 @@ import type { Theme } from '@mui/material/styles';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { useStableHandler } from '../widgets/stable-handler';
 

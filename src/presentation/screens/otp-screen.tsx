@@ -7,8 +7,8 @@ import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { EntryButton } from '../widgets/entry-button';
-import { Glyph } from '../widgets/glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import {
   EntryTitleBar,
   ErrorBox,
@@ -154,7 +154,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
           </p>
           {devCode !== null && (
             <div data-testid="dev-otp-box" style={devBoxStyle}>
-              <Glyph name="infoOutlined" size={20} style={devIconStyle} />
+              <Icon name="infoOutlined" size={20} style={devIconStyle} />
               <span style={devTextStyle}>{strings.text('dev_otp_notice') + ' Code: ' + devCode}</span>
             </div>
           )}
@@ -172,21 +172,19 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
             startAdornment={lockAdornment}
           />
           {errorText !== null && <ErrorBox text={errorText} />}
-          <EntryButton
+          <Button
             type="submit"
+            fullWidth
             label={strings.text('verify_otp')}
             isLoading={isLoading}
             onPressed={() => void _handleVerifyOtp()}
           />
           <div style={resendRowStyle}>
-            <button
-              type="button"
-              className="entry-text-button entry-resend"
-              disabled={!canResend}
-              onClick={() => void _handleResendOtp()}
-            >
-              {canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
-            </button>
+            <Button
+              variant="text"
+              label={canResend ? strings.text('resend_otp') : `${strings.text('resend_in')} ${secondsLeft}s`}
+              onPressed={canResend ? () => void _handleResendOtp() : null}
+            />
           </div>
         </SignInForm>
       </SignInCard>

@@ -14,7 +14,7 @@ import type { Theme } from '@mui/material/styles';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 
 export interface PilotStatusScreenProps {

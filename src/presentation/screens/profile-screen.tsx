@@ -15,7 +15,6 @@ import type { Theme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SosIcon from '@mui/icons-material/Sos';
@@ -27,7 +26,7 @@ import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { TextField } from '../widgets/text-field';
@@ -150,7 +149,6 @@ const emailIcon = <EmailOutlinedIcon />;
 const sosIcon = <SosIcon sx={sosIconSx} />;
 const supportIcon = <SupportAgentIcon />;
 const infoIcon = <InfoOutlinedIcon />;
-const logoutIcon = <LogoutIcon />;
 
 const ProfileHeader = memo(function ProfileHeader(props: { letter: string; name: string; phone: string }) {
   return (
@@ -285,7 +283,7 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
       </Card>
       <CustomButton
         label={props.signOut}
-        icon={logoutIcon}
+        icon="logout"
         isOutlined
         onPressed={props.onSignOut}
         fullWidth

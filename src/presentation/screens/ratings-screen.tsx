@@ -13,7 +13,7 @@ import { RATING_TAGS, ratingFeedback } from '../ride-texts';
 import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { RatingStars } from '../widgets/rating-stars';
 import { TextField } from '../widgets/text-field';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';

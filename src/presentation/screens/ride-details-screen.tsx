@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { useNavigator } from '../../core/navigation';
@@ -17,7 +16,7 @@ import type { RideModel } from '../../data/models/ride-model';
 import { shortRideId } from '../ride-texts';
 import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
@@ -158,7 +157,6 @@ const captainName = { fontWeight: 700, overflowWrap: 'anywhere' } as const;
 const vehicleLine = { fontSize: 13, overflowWrap: 'anywhere', ...rideText.muted } as const;
 // The rating and the plate each stay whole; the line breaks only inside the vehicle name.
 const whole = { whiteSpace: 'nowrap' } as const;
-const RECEIPT_ICON = <ReceiptLongIcon />;
 
 const DetailsBody = memo(function DetailsBody({
   ride,
@@ -221,7 +219,7 @@ const DetailsBody = memo(function DetailsBody({
         {timestamps.map(([label, value]) => (value === null ? null : _buildRow(label, value)))}
       </Section>
 
-      <CustomButton label="View Official Receipt" icon={RECEIPT_ICON} fullWidth onPressed={onReceipt} />
+      <CustomButton label="View Official Receipt" icon="receiptLong" fullWidth onPressed={onReceipt} />
     </Box>
   );
 });

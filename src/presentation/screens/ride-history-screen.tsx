@@ -18,7 +18,7 @@ import { historyDate, rideTotal } from '../ride-texts';
 import { useStableHandler } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';

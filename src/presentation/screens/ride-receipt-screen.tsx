@@ -23,12 +23,11 @@ import { useStableHandler, useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
-import { OutlinedAction } from '../widgets/outlined-action';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -160,7 +159,6 @@ const paidPill = {
   fontSize: 12,
   fontWeight: 700,
 } as const;
-const SHARE_ICON = <ShareIcon />;
 
 interface ReceiptBodyProps {
   ride: RideModel;
@@ -199,8 +197,8 @@ const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose 
         <Divider sx={divider} />
         <FareRow label="Total Settlement" amount={total} strong />
       </Box>
-      <CustomButton label="Share Receipt" icon={SHARE_ICON} fullWidth onPressed={onShare} />
-      <OutlinedAction label="Close" onPressed={onClose} />
+      <CustomButton label="Share Receipt" icon="share" fullWidth onPressed={onShare} />
+      <CustomButton isOutlined fullWidth label="Close" onPressed={onClose} />
     </Box>
   );
 });

@@ -13,9 +13,9 @@ import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { OutlinedAction } from '../widgets/outlined-action';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { CustomButton } from '../kit/button';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -126,7 +126,7 @@ const SearchingBody = memo(function SearchingBody({
         </Card>
       )}
       <Box sx={spacer} />
-      <OutlinedAction label={cancelLabel} onPressed={onCancel} />
+      <CustomButton isOutlined fullWidth label={cancelLabel} onPressed={onCancel} />
     </Box>
   );
 });

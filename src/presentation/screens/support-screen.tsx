@@ -18,7 +18,7 @@ import { showMessage } from '../../core/ui';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { SelectField, TextField } from '../widgets/text-field';

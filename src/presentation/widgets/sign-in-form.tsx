@@ -1,7 +1,8 @@
 import type { ChangeEvent, CSSProperties, FormEvent, ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
-import { Glyph } from './glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import './entry-look.css';
 
 // The entry screens draw navy text on white and light grey whatever the theme: the fixed look.
@@ -14,14 +15,7 @@ export function EntryTitleBar({ title }: { title: string }) {
   return (
     <header className="entry-title-bar edge-title-bar">
       <div className="entry-toolbar">
-        <button
-          type="button"
-          className="entry-icon-button"
-          aria-label="Back"
-          onClick={() => navigator.goBack()}
-        >
-          <Glyph name="arrowBack" />
-        </button>
+        <Button variant="icon" icon="arrowBack" label="Back" onPressed={() => navigator.goBack()} />
         <h1>{title}</h1>
       </div>
     </header>
@@ -98,7 +92,7 @@ const lockStyle: CSSProperties = { color: roles.text.muted };
 export function LockAdornment() {
   return (
     <span style={adornmentStyle}>
-      <Glyph name="lockOutlined" style={lockStyle} />
+      <Icon name="lockOutlined" style={lockStyle} />
     </span>
   );
 }
@@ -216,15 +210,7 @@ export function NoticeBox({ text, action }: NoticeBoxProps) {
     <div role="status" style={noticeBoxStyle}>
       <p style={noticeTextStyle}>{text}</p>
       {action && (
-        <button
-          type="button"
-          className="entry-text-button entry-resend"
-          disabled={action.busy}
-          aria-busy={action.busy || undefined}
-          onClick={action.onPressed}
-        >
-          {action.label}
-        </button>
+        <Button variant="text" label={action.label} onPressed={action.busy ? null : action.onPressed} />
       )}
     </div>
   );

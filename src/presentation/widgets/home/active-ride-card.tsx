@@ -5,14 +5,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import KeyIcon from '@mui/icons-material/Key';
-import MapIcon from '@mui/icons-material/Map';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { formatPlainNumber } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { useNavigator } from '../../../core/navigation';
 import type { RideModel } from '../../../data/models/ride-model';
 import { AddressLine } from '../address-line';
-import { CustomButton } from '../custom-button';
+import { CustomButton } from '../../kit/button';
 import { StatusBadge } from '../status-badge';
 
 const cardSx = (t: Theme) => ({
@@ -81,7 +80,7 @@ export const ActiveRideCard = memo(
         <Box sx={buttonsSx}>
           <CustomButton
             label="Live Tracking"
-            icon={<MapIcon />}
+            icon="map"
             onPressed={() => navigator.open('/ride/tracking')}
           />
           <CustomButton label="Details" isOutlined onPressed={() => navigator.open('/ride/details')} />

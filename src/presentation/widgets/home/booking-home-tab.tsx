@@ -5,12 +5,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../hint-tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
 import SwapVertIcon from '@mui/icons-material/SwapVert';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
@@ -25,7 +24,7 @@ import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model
 import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
-import { CustomButton } from '../custom-button';
+import { CustomButton } from '../../kit/button';
 import { ConnectionLostNotice } from '../notice-box';
 import { useStableHandler } from '../stable-handler';
 import { ActiveRideCard } from './active-ride-card';
@@ -195,7 +194,6 @@ const estimateDistanceSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code
 // A number stays with its unit ("7.87 km", "~19 mins"); the fare column wraps its label instead.
 const rightSx = { textAlign: 'right', whiteSpace: 'nowrap' } as const;
 const errorSx = (t: Theme) => ({ color: t.roles.text.danger, fontSize: 14 });
-const lockIcon = <LockIcon />;
 
 /** Pickup, destination, the map preview, the estimate and the two buttons. */
 const TripCard = memo(function TripCard({
@@ -210,7 +208,6 @@ const TripCard = memo(function TripCard({
 }: TripCardProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const { roles } = useTheme();
   const [locating, setLocating] = useState(false);
   // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
   // built in a later one, so neither adds to the other.
@@ -344,8 +341,8 @@ const TripCard = memo(function TripCard({
       />
       <CustomButton
         label={strings.text('ride_booking_disabled')}
-        icon={lockIcon}
-        color={roles.actionMuted.fill}
+        icon="lock"
+        tone="muted"
         onPressed={openPilot}
         fullWidth
       />
