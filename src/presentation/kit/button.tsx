@@ -25,7 +25,7 @@ export interface ButtonProps {
   fullWidth?: boolean;
   /** 'submit' makes it the form's default button, so Enter in the form's inputs taps it. */
   type?: 'button' | 'submit';
-  /** Content in place of the caption or icon (a caption with a second line, a custom drawing). */
+  /** Content in place of the caption (then `label` is only the button's name). */
   children?: ReactNode;
   /** A text button inside a line of text (the legal links): it keeps the line's size. */
   inline?: boolean;
@@ -75,19 +75,18 @@ export function Button({
         <Spinner size={iconOnly ? 24 : 20} label={label} />
       </span>
     );
-  } else if (children !== undefined) {
-    content = children;
   } else if (iconOnly) {
     content = icon ? <Icon name={icon} size={iconSize ?? 24} /> : null;
-  } else if (icon) {
-    content = (
+  } else {
+    const caption = children ?? <span>{label}</span>;
+    content = icon ? (
       <span className="kit-button-row">
         <Icon name={icon} size={iconSize ?? 18} />
-        <span>{label}</span>
+        {caption}
       </span>
+    ) : (
+      caption
     );
-  } else {
-    content = <span>{label}</span>;
   }
 
   const classes = ['kit-button', variant === 'icon' ? 'kit-icon-only' : `kit-${variant}`];
@@ -102,7 +101,7 @@ export function Button({
       disabled={action === null}
       onClick={onClick}
       aria-busy={isLoading || undefined}
-      aria-label={isLoading || iconOnly ? label : undefined}
+      aria-label={isLoading || iconOnly || children !== undefined ? label : undefined}
       aria-pressed={pressed}
       style={style}
       data-testid={testId}

@@ -3,12 +3,9 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import { useNavigator } from '../../core/navigation';
 import { roundHalfAwayFromZero } from '../../core/format';
@@ -23,8 +20,9 @@ import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -55,9 +53,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
   const actions = useMemo(
     () => (
       <HintTooltip title={shareLabel}>
-        <IconButton color="inherit" aria-label={shareLabel} onClick={share}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label={shareLabel} onPressed={share} />
       </HintTooltip>
     ),
     [shareLabel, share],
@@ -151,7 +147,13 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
       />
 
       <CustomButton label="Open Live Ride Tracking" icon="navigation" fullWidth onPressed={onTracking} />
-      <CustomButton isOutlined fullWidth label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
+      <CustomButton
+        isOutlined
+        fullWidth
+        label={strings.text('cancel_ride')}
+        tone="danger"
+        onPressed={onCancel}
+      />
     </Box>
   );
 });
@@ -170,7 +172,6 @@ const captainName = { fontWeight: 700, fontSize: 17, ...wrapTextSx } as const;
 const ratingRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
 const starIcon = { fontSize: 16, color: (t: Theme) => t.roles.star.filled } as const;
 const ratingText = { fontSize: 14, ...rideText.muted } as const;
-const bigCall = { ...callButtonSx, width: 48, height: 48 } as const;
 const divider = { my: 2 } as const;
 // Model and plate side by side while both fit; at large text sizes the plate moves below the model.
 const vehicleRow = { ...wrapRowSx, alignItems: 'flex-start', columnGap: 2, rowGap: 1.5 } as const;
@@ -222,13 +223,13 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
         </Box>
         {phone !== null && (
           <HintTooltip title={strings.text('call_captain')}>
-            <IconButton
-              aria-label={strings.text('call_captain')}
-              onClick={() => _callDriver(phone)}
-              sx={bigCall}
-            >
-              <PhoneIcon />
-            </IconButton>
+            <Button
+              variant="icon"
+              icon="phone"
+              label={strings.text('call_captain')}
+              onPressed={() => _callDriver(phone)}
+              style={callButtonStyle}
+            />
           </HintTooltip>
         )}
       </Box>

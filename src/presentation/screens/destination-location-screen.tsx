@@ -1,15 +1,14 @@
-import Button from '@mui/material/Button';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MapIcon from '@mui/icons-material/Map';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import type { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { useMemo } from 'react';
-import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../widgets/stable-handler';
+import { Button } from '../kit/button';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -21,7 +20,6 @@ export interface DestinationLocationScreenProps {
 const destinationSx = (t: Theme) => ({ color: t.roles.icon.destination });
 const fieldIcon = <LocationOnIcon sx={destinationSx} />;
 const rowIcon = <LocationOnOutlinedIcon sx={destinationSx} />;
-const mapIcon = <MapIcon />;
 
 /** Chooses the destination by search, from the popular places or on the map. */
 export function DestinationLocationScreen({
@@ -40,12 +38,11 @@ export function DestinationLocationScreen({
       <Button
         variant="outlined"
         fullWidth
-        sx={searchActionSx}
-        startIcon={mapIcon}
-        onClick={() => navigator.replace('/map')}
-      >
-        Choose Destination on Map
-      </Button>
+        label="Choose Destination on Map"
+        icon="map"
+        onPressed={() => navigator.replace('/map')}
+        style={searchActionStyle}
+      />
     ),
     [navigator],
   );

@@ -12,7 +12,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import EmergencyIcon from '@mui/icons-material/Emergency';
 import PhoneIcon from '@mui/icons-material/Phone';
-import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -21,6 +20,7 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { TextField } from '../widgets/text-field';
+import { roleRefs } from '../../core/theme/theme-variables';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -125,12 +125,10 @@ const helplineCaptionSx = {
 const joinedLettersSx = { letterSpacing: 0 } as const;
 const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
 const helplineTextSx = { mt: 1, fontSize: 14 } as const;
-const callButtonSx = {
-  mt: 2,
-  minHeight: 48,
-  bgcolor: (t: Theme) => t.roles.emergency.button.fill,
-  color: (t: Theme) => t.roles.emergency.button.text,
-  '&:hover': { bgcolor: (t: Theme) => t.roles.emergency.buttonHover },
+const callButtonStyle = {
+  marginTop: 16,
+  backgroundColor: roleRefs.emergency.button.fill,
+  color: roleRefs.emergency.button.text,
 } as const;
 const cardSx = { p: 2.5 } as const;
 const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 } as const;
@@ -161,15 +159,13 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
         {t('Call Police (112)')}
       </Typography>
       <Typography sx={helplineTextSx}>{strings.text('emergency_desc')}</Typography>
-      <Button
+      <CustomButton
         fullWidth
-        variant="contained"
-        startIcon={<PhoneInTalkIcon />}
-        onClick={() => void _call112(strings)}
-        sx={callButtonSx}
-      >
-        {strings.text('call_112')}
-      </Button>
+        icon="phoneInTalk"
+        label={strings.text('call_112')}
+        onPressed={() => void _call112(strings)}
+        style={callButtonStyle}
+      />
     </Card>
   );
 });

@@ -13,14 +13,10 @@ import type { Theme } from '@mui/material/styles';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import LanguageIcon from '@mui/icons-material/Language';
-import NotificationsIcon from '@mui/icons-material/Notifications';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -36,6 +32,8 @@ import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
+import { Button } from '../kit/button';
+import type { IconName } from '../kit/icon';
 
 // The other tabs' screens load as their own chunks.
 const RideHistoryScreen = lazy(() =>
@@ -255,9 +253,6 @@ const titleSx = {
   lineHeight: 1.25,
   overflowWrap: 'anywhere',
 } as const;
-const languageIcon = <LanguageIcon />;
-const sosIcon = <SosIcon />;
-const bellIcon = <NotificationsIcon />;
 
 const HomeBar = memo(function HomeBar({
   strings,
@@ -266,11 +261,9 @@ const HomeBar = memo(function HomeBar({
   strings: AppLocale;
   navigator: RouteNavigator;
 }) {
-  const action = (title: string, icon: ReactNode, onOpen: () => void) => (
+  const action = (title: string, icon: IconName, onOpen: () => void) => (
     <HintTooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={onOpen}>
-        {icon}
-      </IconButton>
+      <Button variant="icon" icon={icon} label={title} onPressed={onOpen} />
     </HintTooltip>
   );
   return (
@@ -281,11 +274,11 @@ const HomeBar = memo(function HomeBar({
         <Typography variant="h6" component="h1" sx={titleSx}>
           Tarvo Online
         </Typography>
-        {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>
+        {action('Language / भाषा (हिंदी / EN)', 'language', () =>
           navigator.open('/language', { isStandalone: false }),
         )}
-        {action(strings.text('emergency_sos'), sosIcon, () => navigator.open('/emergency'))}
-        {action(strings.text('notifications'), bellIcon, () => navigator.open('/notifications'))}
+        {action(strings.text('emergency_sos'), 'sos', () => navigator.open('/emergency'))}
+        {action(strings.text('notifications'), 'notifications', () => navigator.open('/notifications'))}
       </Toolbar>
     </AppBar>
   );

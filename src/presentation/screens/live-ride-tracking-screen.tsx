@@ -1,12 +1,8 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import PhoneIcon from '@mui/icons-material/Phone';
-import ShareIcon from '@mui/icons-material/Share';
-import SosIcon from '@mui/icons-material/Sos';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { noticeText } from '../../core/localization/notice-texts';
@@ -23,9 +19,10 @@ import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
-import { CustomButton } from '../kit/button';
+import { Button, CustomButton } from '../kit/button';
+import { roleRefs } from '../../core/theme/theme-variables';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -121,7 +118,7 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   );
 }
 
-const sosIcon = { color: (t: Theme) => t.roles.icon.accent } as const;
+const sosStyle = { color: roleRefs.icon.accent } as const;
 
 function TitleActions(props: {
   sosLabel: string;
@@ -132,14 +129,10 @@ function TitleActions(props: {
   return (
     <>
       <HintTooltip title={props.sosLabel}>
-        <IconButton aria-label={props.sosLabel} onClick={props.onSos}>
-          <SosIcon sx={sosIcon} />
-        </IconButton>
+        <Button variant="icon" icon="sos" label={props.sosLabel} onPressed={props.onSos} style={sosStyle} />
       </HintTooltip>
       <HintTooltip title={props.shareLabel}>
-        <IconButton color="inherit" aria-label={props.shareLabel} onClick={props.onShare}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label={props.shareLabel} onPressed={props.onShare} />
       </HintTooltip>
     </>
   );
@@ -331,7 +324,13 @@ const TrackingPanel = memo(function TrackingPanel({ ride, onReceipt, onCancel }:
         />
       )}
       <Box sx={buttonRow}>
-        <CustomButton isOutlined label="Trip Receipt" icon="receiptLong" onPressed={onReceipt} style={halfButton} />
+        <CustomButton
+          isOutlined
+          label="Trip Receipt"
+          icon="receiptLong"
+          onPressed={onReceipt}
+          style={halfButton}
+        />
         {ride.canCancel && (
           <CustomButton
             isOutlined
@@ -383,9 +382,14 @@ function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) 
         </Box>
       </Box>
       {phone !== null && (
-        <IconButton aria-label="Call" onClick={() => void callDriver(phone)} sx={callButtonSx}>
-          <PhoneIcon fontSize="small" />
-        </IconButton>
+        <Button
+          variant="icon"
+          icon="phone"
+          iconSize={20}
+          label="Call"
+          onPressed={() => void callDriver(phone)}
+          style={callButtonStyle}
+        />
       )}
     </Box>
   );

@@ -1,9 +1,7 @@
 import { memo, useCallback, useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -16,7 +14,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import SettingsIcon from '@mui/icons-material/Settings';
 import SosIcon from '@mui/icons-material/Sos';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -26,10 +23,10 @@ import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { TextField } from '../widgets/text-field';
+import { Button, CustomButton } from '../kit/button';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -133,17 +130,12 @@ const infoHeadSx = {
   gap: 1,
 } as const;
 const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
-const editButtonSx = { minHeight: 44, flexShrink: 0 } as const;
 const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
 const rowsSx = { mt: 1 } as const;
 const linksCardSx = { p: 0 } as const;
+const endOfBar = { marginRight: -16 } as const;
 const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
-const deleteSx = {
-  alignSelf: 'center',
-  minHeight: 44,
-  color: (t: Theme) => t.roles.text.danger,
-  fontSize: 13,
-} as const;
+const deleteStyle = { alignSelf: 'center', fontSize: 13 } as const;
 const personIcon = <PersonOutlineIcon />;
 const emailIcon = <EmailOutlinedIcon />;
 const sosIcon = <SosIcon sx={sosIconSx} />;
@@ -208,9 +200,11 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
           Personal Information
         </Typography>
         {/* Closing the form while its save is on the way would hide the outcome. */}
-        <Button onClick={() => setIsEditing((editing) => !editing)} disabled={isSubmitting} sx={editButtonSx}>
-          {isEditing ? 'Cancel' : 'Edit'}
-        </Button>
+        <Button
+          variant="text"
+          label={isEditing ? 'Cancel' : 'Edit'}
+          onPressed={isSubmitting ? null : () => setIsEditing((editing) => !editing)}
+        />
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
@@ -281,16 +275,14 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
           <LinkRow icon={infoIcon} text={props.pilot} onClick={() => navigator.open('/pilot/status')} />
         </List>
       </Card>
-      <CustomButton
-        label={props.signOut}
-        icon="logout"
-        isOutlined
-        onPressed={props.onSignOut}
-        fullWidth
+      <CustomButton label={props.signOut} icon="logout" isOutlined onPressed={props.onSignOut} fullWidth />
+      <Button
+        variant="text"
+        tone="danger"
+        label={props.deleteAccount}
+        onPressed={() => navigator.open('/account/delete')}
+        style={deleteStyle}
       />
-      <Button onClick={() => navigator.open('/account/delete')} sx={deleteSx}>
-        {props.deleteAccount}
-      </Button>
     </>
   );
 });
@@ -301,9 +293,13 @@ const SettingsAction = memo(function SettingsAction(props: { label: string; navi
   const { label, navigator } = props;
   return (
     <HintTooltip title={label}>
-      <IconButton color="inherit" edge="end" aria-label={label} onClick={() => navigator.open('/settings')}>
-        <SettingsIcon />
-      </IconButton>
+      <Button
+        variant="icon"
+        icon="settings"
+        label={label}
+        onPressed={() => navigator.open('/settings')}
+        style={endOfBar}
+      />
     </HintTooltip>
   );
 });

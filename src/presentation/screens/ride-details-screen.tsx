@@ -3,12 +3,10 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
@@ -21,6 +19,7 @@ import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -117,9 +116,7 @@ export function RideDetailsScreen({ rideState, ride: givenRide }: RideDetailsScr
     () =>
       completed ? (
         <HintTooltip title="Rate Ride">
-          <IconButton color="inherit" aria-label="Rate Ride" onClick={openRating}>
-            <StarBorderIcon />
-          </IconButton>
+          <Button variant="icon" icon="starBorder" label="Rate Ride" onPressed={openRating} />
         </HintTooltip>
       ) : undefined,
     [completed, openRating],

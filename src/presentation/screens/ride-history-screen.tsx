@@ -2,12 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
@@ -24,6 +21,8 @@ import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
+import { Spinner } from '../kit/spinner';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -107,11 +106,7 @@ export function RideHistoryScreen({
   );
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
   const actions = useMemo(
-    () => (
-      <IconButton color="inherit" aria-label="Refresh" onClick={retry}>
-        <RefreshIcon />
-      </IconButton>
-    ),
+    () => <Button variant="icon" icon="refresh" label="Refresh" onPressed={retry} />,
     [retry],
   );
 
@@ -136,13 +131,13 @@ const centredColumn = (gap: number) =>
 const errorColumn = centredColumn(2);
 const emptyColumn = centredColumn(1);
 const loadingBox = {
+  ...rideText.heading,
   height: '100%',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   p: 4,
 } as const;
-const spinner = rideText.heading;
 const errorIcon = { fontSize: 56, ...rideText.danger } as const;
 const centredText = { textAlign: 'center', overflowWrap: 'anywhere' } as const;
 const emptyIcon = { fontSize: 64, ...rideText.muted } as const;
@@ -168,7 +163,7 @@ const HistoryBody = memo(function HistoryBody({
   if (loading) {
     return (
       <Box sx={loadingBox}>
-        <CircularProgress aria-label="Loading rides" sx={spinner} />
+        <Spinner size={40} stroke={3.5} label="Loading rides" />
       </Box>
     );
   }

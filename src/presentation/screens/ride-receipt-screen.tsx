@@ -1,11 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import ShareIcon from '@mui/icons-material/Share';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -28,6 +26,7 @@ import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -102,9 +101,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
   const actions = useMemo(
     () => (
       <HintTooltip title="Share Receipt">
-        <IconButton color="inherit" aria-label="Share Receipt" onClick={share}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label="Share Receipt" onPressed={share} />
       </HintTooltip>
     ),
     [share],

@@ -1,7 +1,6 @@
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
@@ -16,6 +15,7 @@ import { connectionNotice } from '../widgets/notice-box';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { CustomButton } from '../kit/button';
+import { Spinner } from '../kit/spinner';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -77,8 +77,14 @@ const column = {
   gap: 2,
 } as const;
 const spacer = { flex: 1 } as const;
-const ring = { position: 'relative', alignSelf: 'center', width: 120, height: 120 } as const;
-const ringColour = { color: (t: Theme) => t.roles.icon.accent } as const;
+const ring = {
+  position: 'relative',
+  alignSelf: 'center',
+  display: 'flex',
+  width: 120,
+  height: 120,
+  color: (t: Theme) => t.roles.icon.accent,
+} as const;
 const ringCentre = {
   position: 'absolute',
   inset: 0,
@@ -110,7 +116,7 @@ const SearchingBody = memo(function SearchingBody({
     <Box sx={column}>
       <Box sx={spacer} />
       <Box sx={ring}>
-        <CircularProgress size={120} thickness={2.5} sx={ringColour} aria-label={title} />
+        <Spinner size={120} stroke={7} label={title} />
         <Box sx={ringCentre}>
           <TwoWheelerIcon sx={bikeIcon} aria-hidden />
         </Box>

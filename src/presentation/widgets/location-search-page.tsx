@@ -1,10 +1,8 @@
 import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
@@ -16,6 +14,7 @@ import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
 import { useStableHandler } from './stable-handler';
 import './search-progress.css';
+import { Button } from '../kit/button';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -171,7 +170,7 @@ interface SearchFieldProps {
   inputRef: RefObject<HTMLInputElement | null>;
 }
 
-const clearSx = { width: 44, height: 44 } as const;
+const clearStyle = { marginRight: -12 } as const;
 // The clear button's own display would outweigh the hidden attribute.
 const clearBoxSx = {
   display: 'inline-flex',
@@ -211,9 +210,7 @@ const SearchField = memo(function SearchField({
       />
       {/* Kept built and hidden while the field is empty: typing the first letter only shows it. */}
       <Box component="span" hidden={value === ''} sx={clearBoxSx}>
-        <IconButton aria-label="Clear search" edge="end" onClick={onClear} sx={clearSx}>
-          <CloseIcon />
-        </IconButton>
+        <Button variant="icon" icon="close" label="Clear search" onPressed={onClear} style={clearStyle} />
       </Box>
     </Box>
   );
@@ -309,9 +306,4 @@ const PlaceButton = memo(function PlaceButton({ place, rowIcon, onChoose }: Omit
 });
 
 /** The outlined buttons under the field; their colours are the theme's outlined action. */
-export const searchActionSx = {
-  flex: 1,
-  minHeight: 48,
-  textTransform: 'none',
-  fontWeight: 600,
-} as const;
+export const searchActionStyle = { flex: 1, fontWeight: 600 } as const;

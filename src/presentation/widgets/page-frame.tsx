@@ -1,12 +1,11 @@
 import { memo, useCallback, useContext, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PageContext } from '../../core/navigation';
+import { Button } from '../kit/button';
 
 export interface PageFrameProps {
   title: string;
@@ -41,10 +40,10 @@ const alarmBarSx = {
   color: (t: Theme) => t.roles.emergency.text,
   '& .MuiToolbar-root > .MuiTypography-h6': { color: (t: Theme) => t.roles.emergency.text },
 } as const;
-const backSx = { mr: 1 } as const;
+// The arrow sits where the bar's padding ends; the button's 48 px reach past it.
+const backStyle = { marginLeft: -16, marginRight: 4 } as const;
 // At large text sizes the title wraps (the bar grows) rather than ending in an ellipsis.
 const titleSx = { flexGrow: 1, minWidth: 0, py: 0.75, lineHeight: 1.25, overflowWrap: 'anywhere' } as const;
-const backIcon = <ArrowBackIcon />;
 
 interface TitleBarProps {
   title: string;
@@ -59,9 +58,7 @@ const TitleBar = memo(function TitleBar({ title, alarm, onBack, actions }: Title
     <AppBar position="sticky" className="edge-title-bar" sx={alarm ? alarmBarSx : undefined}>
       <Toolbar>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={backSx}>
-            {backIcon}
-          </IconButton>
+          <Button variant="icon" icon="arrowBack" label="Back" onPressed={onBack} style={backStyle} />
         )}
         <Typography variant="h6" component="h1" sx={titleSx}>
           {title}

@@ -2,15 +2,11 @@ import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../hint-tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import SwapVertIcon from '@mui/icons-material/SwapVert';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { failureText } from '../../../core/errors';
@@ -24,13 +20,14 @@ import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model
 import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
-import { CustomButton } from '../../kit/button';
+import { Button, CustomButton } from '../../kit/button';
 import { ConnectionLostNotice } from '../notice-box';
 import { useStableHandler } from '../stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
+import { roleRefs } from '../../../core/theme/theme-variables';
 
 // Leaflet loads as its own chunk.
 const loadMapWidget = () => import('../osm-map-widget');
@@ -154,7 +151,7 @@ interface TripCardProps {
 }
 
 const tripCardSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const fieldButtonSx = (t: Theme) => ({ color: t.roles.text.heading, width: 44, height: 44 });
+const fieldButtonStyle = { color: roleRefs.text.heading } as const;
 const originIcon = <TripOriginIcon sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
 const destinationIcon = <LocationOnIcon sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
 const previewSx = {
@@ -166,18 +163,15 @@ const previewSx = {
 } as const;
 const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
 const mapPlaceholder = <Box sx={placeholderSx} aria-busy="true" />;
-const fullscreenSx = (t: Theme) => ({
+const fullscreenStyle = {
   position: 'absolute',
   top: 8,
   right: 8,
   zIndex: 1,
-  width: 40,
-  height: 40,
-  bgcolor: t.roles.map.control.fill,
-  color: t.roles.map.control.text,
-  boxShadow: t.roles.effects.floatShadow,
-  '&:hover': { bgcolor: t.roles.map.controlHover },
-});
+  backgroundColor: roleRefs.map.control.fill,
+  color: roleRefs.map.control.text,
+  boxShadow: roleRefs.effects.floatShadow,
+} as const;
 const estimateBoxSx = (t: Theme) => ({
   display: 'flex',
   justifyContent: 'space-between',
@@ -257,15 +251,14 @@ const TripCard = memo(function TripCard({
         trailing={
           <HintTooltip title={strings.text('current_location')}>
             <span>
-              <IconButton
-                aria-label={strings.text('current_location')}
-                aria-busy={locating || undefined}
-                disabled={locating}
-                onClick={() => void locateByGps()}
-                sx={fieldButtonSx}
-              >
-                <GpsFixedIcon />
-              </IconButton>
+              <Button
+                variant="icon"
+                icon="gpsFixed"
+                label={strings.text('current_location')}
+                isLoading={locating}
+                onPressed={() => void locateByGps()}
+                style={fieldButtonStyle}
+              />
             </span>
           </HintTooltip>
         }
@@ -280,9 +273,13 @@ const TripCard = memo(function TripCard({
         trailing={
           bothSet ? (
             <HintTooltip title="Swap locations">
-              <IconButton aria-label="Swap locations" onClick={swap} sx={fieldButtonSx}>
-                <SwapVertIcon />
-              </IconButton>
+              <Button
+                variant="icon"
+                icon="swapVert"
+                label="Swap locations"
+                onPressed={swap}
+                style={fieldButtonStyle}
+              />
             </HintTooltip>
           ) : null
         }
@@ -303,9 +300,13 @@ const TripCard = memo(function TripCard({
         ) : (
           mapPlaceholder
         )}
-        <IconButton aria-label="Open full-screen map" onClick={openMap} sx={fullscreenSx}>
-          <FullscreenIcon />
-        </IconButton>
+        <Button
+          variant="icon"
+          icon="fullscreen"
+          label="Open full-screen map"
+          onPressed={openMap}
+          style={fullscreenStyle}
+        />
       </Box>
 
       {estimate !== null && (
