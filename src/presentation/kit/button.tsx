@@ -3,8 +3,11 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Icon, type IconName } from './icon';
 import { Spinner } from './spinner';
 
-/** Filled (the main action), outlined, text (a quiet inline action) or an icon alone. */
-export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'icon';
+/**
+ * Filled (the main action), outlined, text (a quiet inline action), an icon alone, or a chip (a
+ * small toggle in a row of choices, whose chosen look the screen gives).
+ */
+export type ButtonVariant = 'filled' | 'outlined' | 'text' | 'icon' | 'chip';
 /** The action role a button is painted in. */
 export type ButtonTone = 'action' | 'muted' | 'danger' | 'success' | 'accent';
 
@@ -76,7 +79,7 @@ export function Button({
       </span>
     );
   } else if (iconOnly) {
-    content = icon ? <Icon name={icon} size={iconSize ?? 24} /> : null;
+    content = children ?? (icon ? <Icon name={icon} size={iconSize ?? 24} /> : null);
   } else {
     const caption = children ?? <span>{label}</span>;
     content = icon ? (

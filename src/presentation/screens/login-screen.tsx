@@ -63,18 +63,12 @@ const chipStyle: CSSProperties = {
   flex: 1,
   minHeight: 44,
   padding: '0 8px',
-  borderRadius: 10,
-  border: `1px solid ${roles.controlEdge}`,
   backgroundColor: roles.card.fill,
   color: roles.text.heading,
-  font: 'inherit',
-  fontSize: 13,
-  fontWeight: 600,
-  cursor: 'pointer',
 };
 const chipSelectedStyle: CSSProperties = {
   ...chipStyle,
-  border: `1px solid ${roles.accent.edge}`,
+  borderColor: roles.accent.edge,
   backgroundColor: roles.accent.fill,
   color: roles.accent.text,
   fontWeight: 700,
@@ -121,16 +115,15 @@ const lockAdornment = <LockAdornment />;
 
 function ModeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={() => {
+    <Button
+      variant="chip"
+      label={label}
+      pressed={selected}
+      onPressed={() => {
         if (!selected) onTap();
       }}
       style={selected ? chipSelectedStyle : chipStyle}
-    >
-      {label}
-    </button>
+    />
   );
 }
 
