@@ -102,8 +102,9 @@ const legalStyle: CSSProperties = {
   fontSize: 11,
   color: roles.text.muted,
   lineHeight: 1,
+  // The links' 48 px hit areas reach above the line: clear of the button over it.
+  paddingTop: 6,
 };
-// The line is small; the tap area is not.
 
 const phonePrefix = (
   <span style={prefixStyle}>

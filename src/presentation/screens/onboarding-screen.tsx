@@ -143,9 +143,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
   return (
     <main className="onboarding-screen edge-page">
       <div className="onboarding-top">
-        <button type="button" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
-          Skip
-        </button>
+        <Button variant="text" label="Skip" onPressed={() => void _completeOnboarding()} />
       </div>
       <div
         ref={viewport}

@@ -133,7 +133,7 @@ const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
 const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
 const rowsSx = { mt: 1 } as const;
 const linksCardSx = { p: 0 } as const;
-const endOfBar = { marginRight: -16 } as const;
+const endOfBar = { marginRight: -12 } as const;
 const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
 const deleteStyle = { alignSelf: 'center', fontSize: 13 } as const;
 const personIcon = <PersonOutlineIcon />;
