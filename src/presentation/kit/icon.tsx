@@ -132,7 +132,7 @@ export type IconName = keyof typeof ICONS;
 
 export interface IconProps {
   name: IconName;
-  /** Width and height in pixels (24 unless told). */
+  /** Width and height in pixels; else the font size (24 px unless a style or class sets one). */
   size?: number;
   /** A colour reference (`roleRefs.x`); the current text colour unless told. */
   color?: string;
@@ -144,19 +144,19 @@ export interface IconProps {
 }
 
 /** One icon, in the current text colour unless told; decorative unless it has a label. */
-export function Icon({ name, size = 24, color, className, style, label, 'data-testid': testId }: IconProps) {
+export function Icon({ name, size, color, className, style, label, 'data-testid': testId }: IconProps) {
   return (
     <svg
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
+      width="1em"
+      height="1em"
       fill="currentColor"
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       focusable="false"
       className={className ? `kit-icon ${className}` : 'kit-icon'}
-      style={color ? { color, ...style } : style}
+      style={size !== undefined || color ? { fontSize: size, color, ...style } : style}
       data-testid={testId}
     >
       <path d={ICONS[name]} />

@@ -5,7 +5,6 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CancelIcon from '@mui/icons-material/Cancel';
 import { failureText } from '../../core/errors';
 import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -21,6 +20,7 @@ import { CustomButton } from '../kit/button';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { TextField } from '../widgets/text-field';
 import { useSubmit } from '../hooks/use-submit';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -159,7 +159,7 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
     props;
   return (
     <Box sx={column}>
-      <CancelIcon sx={bigIcon} aria-hidden />
+      <SxIcon name="cancel" sx={bigIcon} />
       <Typography component="h2" sx={heading}>
         {strings.text('confirm_cancel')}
       </Typography>

@@ -5,8 +5,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import PersonIcon from '@mui/icons-material/Person';
-import StarIcon from '@mui/icons-material/Star';
 import { useNavigator } from '../../core/navigation';
 import { roundHalfAwayFromZero } from '../../core/format';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -23,6 +21,8 @@ import { StatusBadge } from '../widgets/status-badge';
 import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -210,12 +210,12 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
     <Card sx={cardPadding}>
       <Box sx={captainRow}>
         <Avatar sx={avatar}>
-          <PersonIcon />
+          <Icon name="person" />
         </Avatar>
         <Box sx={grow}>
           <Typography sx={captainName}>{name}</Typography>
           <Box sx={ratingRow}>
-            <StarIcon sx={starIcon} aria-hidden />
+            <SxIcon name="star" sx={starIcon} />
             <Typography sx={ratingText} aria-label="Captain rating">
               {rating}
             </Typography>

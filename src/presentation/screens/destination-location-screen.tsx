@@ -1,5 +1,3 @@
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import type { PlacePoint } from '../../data/models/place-model';
@@ -9,6 +7,7 @@ import { useMemo } from 'react';
 import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../widgets/stable-handler';
 import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -18,8 +17,8 @@ export interface DestinationLocationScreenProps {
 }
 
 const destinationSx = (t: Theme) => ({ color: t.roles.icon.destination });
-const fieldIcon = <LocationOnIcon sx={destinationSx} />;
-const rowIcon = <LocationOnOutlinedIcon sx={destinationSx} />;
+const fieldIcon = <SxIcon name="locationOn" sx={destinationSx} />;
+const rowIcon = <SxIcon name="locationOnOutlined" sx={destinationSx} />;
 
 /** Chooses the destination by search, from the popular places or on the map. */
 export function DestinationLocationScreen({

@@ -8,10 +8,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
-import EmergencyIcon from '@mui/icons-material/Emergency';
-import PhoneIcon from '@mui/icons-material/Phone';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -21,6 +17,8 @@ import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { TextField } from '../widgets/text-field';
 import { roleRefs } from '../../core/theme/theme-variables';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -58,7 +56,7 @@ const tipTextSx = { fontSize: 14 } as const;
 function _buildTip(text: PlainFixedText, strings: AppLocale) {
   return (
     <Box component="li" key={text} sx={tipSx}>
-      <CheckCircleIcon aria-hidden sx={tipIconSx} />
+      <SxIcon name="checkCircle" sx={tipIconSx} />
       <Typography sx={tipTextSx}>{strings.fixed(text)}</Typography>
     </Box>
   );
@@ -145,13 +143,13 @@ const tipsSx = {
   flexDirection: 'column',
   gap: 1.25,
 } as const;
-const contactIcon = <PhoneIcon aria-hidden />;
+const contactIcon = <Icon name="phone" />;
 
 const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
   const t = strings.fixed.bind(strings);
   return (
     <Card sx={helplineSx}>
-      <EmergencyIcon aria-hidden sx={helplineIconSx} />
+      <SxIcon name="emergency" sx={helplineIconSx} />
       <Typography sx={[helplineCaptionSx, strings.languageCode === 'hi' && joinedLettersSx]}>
         {t('NATIONAL EMERGENCY HELPLINE')}
       </Typography>
@@ -205,7 +203,7 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
     <Card sx={cardSx}>
       <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
         <Box sx={headingRowSx}>
-          <ContactPhoneIcon aria-hidden sx={headingIconSx} />
+          <SxIcon name="contactPhone" sx={headingIconSx} />
           <Typography component="h2" sx={headingSx}>
             {t('Trusted Emergency Contact')}
           </Typography>

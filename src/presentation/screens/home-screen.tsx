@@ -15,9 +15,6 @@ import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/mate
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import PersonIcon from '@mui/icons-material/Person';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
@@ -33,7 +30,7 @@ import { BrandLogo } from '../widgets/brand-header';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
 import { Button } from '../kit/button';
-import type { IconName } from '../kit/icon';
+import { Icon, type IconName } from '../kit/icon';
 
 // The other tabs' screens load as their own chunks.
 const RideHistoryScreen = lazy(() =>
@@ -304,9 +301,9 @@ const navActionSx = {
     overflowWrap: 'anywhere',
   },
 } as const;
-const rideTabIcon = <TwoWheelerIcon />;
-const historyTabIcon = <ReceiptLongIcon />;
-const profileTabIcon = <PersonIcon />;
+const rideTabIcon = <Icon name="twoWheeler" />;
+const historyTabIcon = <Icon name="receiptLong" />;
+const profileTabIcon = <Icon name="person" />;
 
 const HomeTabs = memo(function HomeTabs({
   strings,

@@ -3,8 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
 import { textZoom } from '../../core/ui';
@@ -23,6 +21,8 @@ import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../wid
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 import { Button, CustomButton } from '../kit/button';
 import { roleRefs } from '../../core/theme/theme-variables';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -222,7 +222,7 @@ const staleText = { fontSize: 13, fontWeight: 600 } as const;
 
 const STALE_BANNER = (
   <Box role="status" sx={staleBanner}>
-    <WarningAmberIcon sx={staleIcon} aria-hidden />
+    <SxIcon name="warningAmber" sx={staleIcon} />
     <Typography sx={staleText}>Captain GPS coordinates are older than 10 minutes or offline.</Typography>
   </Box>
 );
@@ -371,7 +371,7 @@ function CaptainLine({ name, vehicle, plate, rating, phone }: CaptainLineProps) 
   return (
     <Box data-testid="captain-line" sx={captainLine}>
       <Avatar sx={captainAvatar}>
-        <TwoWheelerIcon />
+        <Icon name="twoWheeler" />
       </Avatar>
       <Box sx={captainText}>
         <Typography sx={captainName}>{name}</Typography>

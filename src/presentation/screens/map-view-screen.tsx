@@ -1,7 +1,6 @@
 import { lazy, memo, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { formatCoordinate } from '../../core/format';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -13,6 +12,7 @@ import { Button, CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { useStableHandler } from '../widgets/stable-handler';
 import { roleRefs } from '../../core/theme/theme-variables';
+import { SxIcon } from '../widgets/sx-icon';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -177,7 +177,7 @@ const MapViewBody = memo(function MapViewBody({
           </Suspense>
         </Box>
         <Box sx={panelSx}>
-          <TouchAppIcon aria-hidden sx={touchIconSx} />
+          <SxIcon name="touchApp" sx={touchIconSx} />
           <Typography role="status" sx={promptSx}>
             {t(selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION')}
           </Typography>

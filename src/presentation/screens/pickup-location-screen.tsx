@@ -1,6 +1,4 @@
 import { useMemo, useState } from 'react';
-import PlaceIcon from '@mui/icons-material/Place';
-import SearchIcon from '@mui/icons-material/Search';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -12,6 +10,7 @@ import type { SettingsState } from '../state/settings-state';
 import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../widgets/stable-handler';
 import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
@@ -24,8 +23,8 @@ export const PICKUP_GPS_TIMEOUT_MS = 10_000;
 
 // Search and place icons in the outlined action's tint.
 const tintSx = (t: Theme) => ({ color: t.roles.outlined.text });
-const fieldIcon = <SearchIcon sx={tintSx} />;
-const rowIcon = <PlaceIcon sx={tintSx} />;
+const fieldIcon = <SxIcon name="search" sx={tintSx} />;
+const rowIcon = <SxIcon name="place" sx={tintSx} />;
 
 /** Chooses the pickup by search, from the popular places, by GPS or on the map. */
 export function PickupLocationScreen({

@@ -10,12 +10,6 @@ import ListItemText from '@mui/material/ListItemText';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import SosIcon from '@mui/icons-material/Sos';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -27,6 +21,8 @@ import { PageFrame } from '../widgets/page-frame';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { TextField } from '../widgets/text-field';
 import { Button, CustomButton } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -76,7 +72,7 @@ function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; di
       <ListItemButton onClick={onClick} sx={linkButtonSx}>
         <ListItemIcon sx={linkIconSx}>{icon}</ListItemIcon>
         <ListItemText primary={text} slotProps={linkTextProps} />
-        <ChevronRightIcon aria-hidden sx={linkChevronSx} />
+        <SxIcon name="chevronRight" sx={linkChevronSx} />
       </ListItemButton>
     </ListItem>
   );
@@ -136,11 +132,11 @@ const linksCardSx = { p: 0 } as const;
 const endOfBar = { marginRight: -12 } as const;
 const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
 const deleteStyle = { alignSelf: 'center', fontSize: 13 } as const;
-const personIcon = <PersonOutlineIcon />;
-const emailIcon = <EmailOutlinedIcon />;
-const sosIcon = <SosIcon sx={sosIconSx} />;
-const supportIcon = <SupportAgentIcon />;
-const infoIcon = <InfoOutlinedIcon />;
+const personIcon = <Icon name="personOutlined" />;
+const emailIcon = <Icon name="emailOutlined" />;
+const sosIcon = <SxIcon name="sos" sx={sosIconSx} />;
+const supportIcon = <Icon name="supportAgent" />;
+const infoIcon = <Icon name="infoOutlined" />;
 
 const ProfileHeader = memo(function ProfileHeader(props: { letter: string; name: string; phone: string }) {
   return (

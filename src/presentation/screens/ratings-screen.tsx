@@ -2,7 +2,6 @@ import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import StarsIcon from '@mui/icons-material/Stars';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
@@ -17,6 +16,7 @@ import { TextField } from '../widgets/text-field';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
 import { roleRefs } from '../../core/theme/theme-variables';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -114,7 +114,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
   const feedbackHint = strings.text('feedback_hint');
   return (
     <Box sx={column}>
-      <StarsIcon sx={bigIcon} aria-hidden />
+      <SxIcon name="stars" sx={bigIcon} />
       <Typography component="h2" sx={heading}>
         {strings.text('ratings_title')}
       </Typography>

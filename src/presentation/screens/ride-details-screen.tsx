@@ -5,9 +5,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonIcon from '@mui/icons-material/Person';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
@@ -20,6 +17,8 @@ import { StatusBadge } from '../widgets/status-badge';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
 import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -141,8 +140,8 @@ const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as c
 const heading = { fontWeight: 700, fontSize: 18, ...wrapTextSx, ...rideText.heading } as const;
 const originIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.origin } as const;
 const destinationIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.destination } as const;
-const ORIGIN_ICON = <TripOriginIcon sx={originIcon} aria-hidden />;
-const DESTINATION_ICON = <LocationOnIcon sx={destinationIcon} aria-hidden />;
+const ORIGIN_ICON = <SxIcon name="tripOrigin" sx={originIcon} />;
+const DESTINATION_ICON = <SxIcon name="locationOn" sx={destinationIcon} />;
 const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
 const avatar = {
   flexShrink: 0,
@@ -191,7 +190,7 @@ const DetailsBody = memo(function DetailsBody({
         <Section title="Captain & Vehicle">
           <Box sx={captainRow}>
             <Avatar sx={avatar}>
-              <PersonIcon />
+              <Icon name="person" />
             </Avatar>
             <Box sx={captainText}>
               <Typography sx={captainName}>{driver.name}</Typography>

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { failureText } from '../../core/errors';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
@@ -23,6 +21,7 @@ import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
 import { Button } from '../kit/button';
 import { Spinner } from '../kit/spinner';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -170,7 +169,7 @@ const HistoryBody = memo(function HistoryBody({
   if (errorText !== null) {
     return (
       <Box sx={errorColumn}>
-        <ErrorOutlineIcon sx={errorIcon} aria-hidden />
+        <SxIcon name="errorOutlineOutlined" sx={errorIcon} />
         <Typography role="alert" sx={centredText}>
           {errorText}
         </Typography>
@@ -181,7 +180,7 @@ const HistoryBody = memo(function HistoryBody({
   if (rides.length === 0) {
     return (
       <Box sx={emptyColumn}>
-        <ReceiptLongIcon sx={emptyIcon} aria-hidden />
+        <SxIcon name="receiptLong" sx={emptyIcon} />
         <Typography sx={emptyTitle}>No rides booked yet</Typography>
         <Typography sx={emptyNote}>Your completed and past rides will appear here.</Typography>
       </Box>

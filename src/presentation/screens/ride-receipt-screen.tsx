@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -27,6 +26,7 @@ import { LOGO_URL } from '../widgets/brand-header';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
 import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -68,7 +68,7 @@ const logoStyle = { height: 48, width: 'auto', alignSelf: 'center' } as const;
 
 function ReceiptLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <ReceiptLongIcon data-testid="receipt-logo-fallback" aria-hidden sx={logoFallback} />;
+  if (failed) return <SxIcon name="receiptLong" data-testid="receipt-logo-fallback" sx={logoFallback} />;
   return <img src={LOGO_URL} alt="" height={48} style={logoStyle} onError={() => setFailed(true)} />;
 }
 

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { PageContext, useNavigator } from '../../core/navigation';
 import { afterNextFrame } from '../../core/ui';
 import { formatMoney } from '../../core/format';
@@ -16,6 +15,7 @@ import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { CustomButton } from '../kit/button';
 import { Spinner } from '../kit/spinner';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -118,7 +118,7 @@ const SearchingBody = memo(function SearchingBody({
       <Box sx={ring}>
         <Spinner size={120} stroke={7} label={title} />
         <Box sx={ringCentre}>
-          <TwoWheelerIcon sx={bikeIcon} aria-hidden />
+          <SxIcon name="twoWheeler" sx={bikeIcon} />
         </Box>
       </Box>
       <Typography component="h2" sx={heading}>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -20,6 +19,7 @@ import { SelectField, TextField } from '../widgets/text-field';
 import { Button, CustomButton } from '../kit/button';
 import { roleRefs } from '../../core/theme/theme-variables';
 import type { CSSProperties } from 'react';
+import { Icon } from '../kit/icon';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -174,7 +174,7 @@ const FaqList = memo(function FaqList() {
         {faqEntries.map((entry) => (
           <Card key={entry.question} sx={faqCardSx}>
             <Accordion disableGutters elevation={0} sx={accordionSx}>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={summarySx}>
+              <AccordionSummary expandIcon={<Icon name="expandMore" />} sx={summarySx}>
                 <Typography sx={questionSx}>{entry.question}</Typography>
               </AccordionSummary>
               <AccordionDetails sx={detailsSx}>

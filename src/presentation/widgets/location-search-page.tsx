@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
@@ -15,6 +14,7 @@ import { PageFrame } from './page-frame';
 import { useStableHandler } from './stable-handler';
 import './search-progress.css';
 import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -260,7 +260,7 @@ const headSx = {
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
 const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
 const noticeSx = { px: 2, py: 1 } as const;
-const searchOffIcon = <SearchOffIcon fontSize="small" />;
+const searchOffIcon = <Icon name="searchOff" size={20} />;
 const rowSx = { listStyle: 'none' } as const;
 // A line between two shown rows, however many hidden ones lie between them.
 const listSx = (t: Theme) => ({

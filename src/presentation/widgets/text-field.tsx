@@ -1,7 +1,7 @@
 import { useId, type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { SxIcon } from './sx-icon';
 
 const LINE_HEIGHT = 23;
 
@@ -219,7 +219,7 @@ export function SelectField({ label, ariaLabel, value, onChange, options, disabl
           </option>
         ))}
       </select>
-      <ExpandMoreIcon aria-hidden sx={chevronSx} />
+      <SxIcon name="expandMore" sx={chevronSx} />
     </FieldFrame>
   );
 }

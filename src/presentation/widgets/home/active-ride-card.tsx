@@ -4,8 +4,6 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import KeyIcon from '@mui/icons-material/Key';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { formatPlainNumber } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { useNavigator } from '../../../core/navigation';
@@ -13,6 +11,7 @@ import type { RideModel } from '../../../data/models/ride-model';
 import { AddressLine } from '../address-line';
 import { CustomButton } from '../../kit/button';
 import { StatusBadge } from '../status-badge';
+import { SxIcon } from '../sx-icon';
 
 const cardSx = (t: Theme) => ({
   p: 2,
@@ -56,7 +55,7 @@ export const ActiveRideCard = memo(
     return (
       <Card data-testid="active-ride-card" sx={cardSx}>
         <Box sx={headRowSx}>
-          <TwoWheelerIcon aria-hidden sx={headingIconSx} />
+          <SxIcon name="twoWheeler" sx={headingIconSx} />
           <Typography sx={titleSx}>{strings.text('bike_taxi')}</Typography>
           <StatusBadge status={ride.status} />
         </Box>
@@ -65,7 +64,7 @@ export const ActiveRideCard = memo(
         <Typography sx={bodySx}>{'Fare: ₹' + formatPlainNumber(fare) + ' · Cash to Captain'}</Typography>
         {ride.showsStartCode && (
           <Box data-testid="ride-code-strip" sx={codeStripSx}>
-            <KeyIcon aria-hidden sx={keyIconSx} />
+            <SxIcon name="key" sx={keyIconSx} />
             <Typography sx={codeTextSx}>{strings.text('start_otp_label') + ': ' + ride.rideOtp}</Typography>
           </Box>
         )}
@@ -78,11 +77,7 @@ export const ActiveRideCard = memo(
           </Typography>
         )}
         <Box sx={buttonsSx}>
-          <CustomButton
-            label="Live Tracking"
-            icon="map"
-            onPressed={() => navigator.open('/ride/tracking')}
-          />
+          <CustomButton label="Live Tracking" icon="map" onPressed={() => navigator.open('/ride/tracking')} />
           <CustomButton label="Details" isOutlined onPressed={() => navigator.open('/ride/details')} />
         </Box>
       </Card>

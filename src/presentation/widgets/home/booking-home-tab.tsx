@@ -5,10 +5,6 @@ import Divider from '@mui/material/Divider';
 import { HintTooltip } from '../hint-tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { failureText } from '../../../core/errors';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
@@ -28,6 +24,8 @@ import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
 import { roleRefs } from '../../../core/theme/theme-variables';
+import { Icon } from '../../kit/icon';
+import { SxIcon } from '../sx-icon';
 
 // Leaflet loads as its own chunk.
 const loadMapWidget = () => import('../osm-map-widget');
@@ -45,8 +43,8 @@ export interface BookingHomeTabProps {
 
 const tabSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const segmentsSx = { display: 'flex', flexWrap: 'wrap', gap: 1.5 } as const;
-const bikeIcon = <TwoWheelerIcon />;
-const carIcon = <DirectionsCarIcon />;
+const bikeIcon = <Icon name="twoWheeler" />;
+const carIcon = <Icon name="directionsCar" />;
 
 /** Home's first tab: the pilot banner, the active ride, and planning a trip. */
 export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
@@ -127,7 +125,7 @@ const comingSoonSx = (t: Theme) => ({
 const OutstationCard = memo(function OutstationCard({ strings }: { strings: AppLocale }) {
   return (
     <Card sx={outstationCardSx}>
-      <DirectionsCarIcon aria-hidden sx={bigCarSx} />
+      <SxIcon name="directionsCar" sx={bigCarSx} />
       <Typography component="h2" sx={outstationTitleSx}>
         {strings.text('outstation')}
       </Typography>
@@ -152,8 +150,8 @@ interface TripCardProps {
 
 const tripCardSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 const fieldButtonStyle = { color: roleRefs.text.heading } as const;
-const originIcon = <TripOriginIcon sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
-const destinationIcon = <LocationOnIcon sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
+const originIcon = <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
+const destinationIcon = <SxIcon name="locationOn" sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
 const previewSx = {
   position: 'relative',
   height: 220,
