@@ -2,12 +2,8 @@ import { createRoot } from 'react-dom/client';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -15,15 +11,12 @@ import { AppTheme } from './app-theme';
 import { MuiScope } from './mui-scope';
 import { ThemeModeContext, type ThemeMode } from './page-look';
 
-// The parts nearly every screen behind sign-in shows, in small groups: each group is one short task.
+// The MUI parts nearly every screen behind sign-in shows (its buttons, icons and spinners are the
+// kit's), in small groups: each group is one short task.
 const GROUPS: readonly (() => ReactNode)[] = [
   () => (
     <AppBar position="static">
-      <Toolbar>
-        <IconButton aria-label="-">
-          <SvgIcon />
-        </IconButton>
-      </Toolbar>
+      <Toolbar />
     </AppBar>
   ),
   () => (
@@ -38,14 +31,11 @@ const GROUPS: readonly (() => ReactNode)[] = [
       <Divider />
     </Card>
   ),
-  () => <Button variant="contained">-</Button>,
-  () => <Button variant="outlined">-</Button>,
   () => (
     <BottomNavigation showLabels value={0}>
-      <BottomNavigationAction label="-" icon={<SvgIcon />} />
+      <BottomNavigationAction label="-" icon={<span />} />
     </BottomNavigation>
   ),
-  () => <CircularProgress />,
 ];
 
 type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
