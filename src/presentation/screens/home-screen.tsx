@@ -240,7 +240,9 @@ const ProfileTab = memo(function ProfileTab({
   return <ProfileScreen authState={authState} settingsState={settingsState} />;
 });
 
-const toolbarSx = { gap: 0.5 } as const;
+const toolbarSx = { gap: 0 } as const;
+// The three 48 px actions side by side, the last one's icon where the bar's padding ends.
+const actionsStyle = { display: 'flex', flexShrink: 0, marginRight: -12 } as const;
 // Wraps at large text sizes rather than ending in an ellipsis.
 const titleSx = {
   flexGrow: 1,
@@ -271,11 +273,13 @@ const HomeBar = memo(function HomeBar({
         <Typography variant="h6" component="h1" sx={titleSx}>
           Tarvo Online
         </Typography>
-        {action('Language / भाषा (हिंदी / EN)', 'language', () =>
-          navigator.open('/language', { isStandalone: false }),
-        )}
-        {action(strings.text('emergency_sos'), 'sos', () => navigator.open('/emergency'))}
-        {action(strings.text('notifications'), 'notifications', () => navigator.open('/notifications'))}
+        <span style={actionsStyle}>
+          {action('Language / भाषा (हिंदी / EN)', 'language', () =>
+            navigator.open('/language', { isStandalone: false }),
+          )}
+          {action(strings.text('emergency_sos'), 'sos', () => navigator.open('/emergency'))}
+          {action(strings.text('notifications'), 'notifications', () => navigator.open('/notifications'))}
+        </span>
       </Toolbar>
     </AppBar>
   );
