@@ -106,14 +106,15 @@ const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, f
 // The number stays whole: at large text sizes the e-mail button moves to the next line.
 const helplineRowSx = { mt: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 } as const;
 // On the navy card: the caption in the card's text colour inside an amber edge.
+// Never narrower than the number itself: at large text sizes the icon goes above it instead.
 const callStyle = {
   flex: '1 1 auto',
-  minWidth: 0,
+  minWidth: 'min-content',
   color: roleRefs.brandCard.text,
   '--kit-edge': roleRefs.brandCard.accent,
 } as CSSProperties;
-// Breaks only when the number alone is wider than the card.
-const callTextStyle = { minWidth: 0, overflowWrap: 'anywhere' } as const;
+// A phone number is read as one word: it never breaks inside.
+const callTextStyle = { whiteSpace: 'nowrap' } as const;
 const mailStyle = { color: roleRefs.brandCard.text, backgroundColor: roleRefs.effects.onBrandFill } as const;
 const placeholderSx = { mt: 1, color: (t: Theme) => t.roles.brandCard.accent, fontSize: 12 } as const;
 // One list per language, so the select's options stay the same objects across renders.
@@ -159,6 +160,7 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
           onPressed={callSupport}
           label={strings.fixed('Call support {phone}', { phone: config.supportPhone })}
           style={callStyle}
+          className="kit-wrap-row"
         >
           <span style={callTextStyle}>{config.supportPhone}</span>
         </Button>
