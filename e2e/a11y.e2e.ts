@@ -239,7 +239,9 @@ for (const language of ['English', 'Hindi'] as const) {
     await audit(page, `otp (${language})`, into);
     await expectNoSidewaysOverflow(page, `otp (${language})`, into);
     await back(page, '/login');
-    await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
+    const code = language === 'Hindi' ? 'hi' : 'en';
+    await loadFixedTexts(code);
+    await login.getByRole('button', { name: new AppLocale(code).fixed('4-Digit PIN (Free)') }).click();
     await audit(page, `login by PIN (${language})`, into);
     report(`entry-${language}`, into);
     expect(into.failures).toEqual([]);
@@ -277,7 +279,7 @@ for (const [theme, languageCode] of [
     await expect(home.getByText(/₹\d+/).first()).toBeVisible({ timeout: 15_000 });
     await audit(page, 'home with a trip', into);
 
-    await openFromHome(page, 'Open full-screen map', '/map');
+    await openFromHome(page, strings.fixed('Open full-screen map'), '/map');
     await audit(page, 'map', into);
     await back(page, '/home');
     await openFromHome(page, t('estimate_fare_btn'), '/fare/estimate');

@@ -1,8 +1,15 @@
 // Starts the device or the network make hard: a store that cannot be opened or stops working, and a
 // stored session the backend cannot be asked about. The passenger is told and reaches home anyway.
 import type { BrowserContext, Page } from '@playwright/test';
-import { artifactPath, DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
-import { expectRoute, routePage, signInWithPin, switchToDarkFromHome, walkFirstRun } from './support/sign-in';
+import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
+import {
+  expectRoute,
+  routePage,
+  signInOnLoginScreen,
+  signInWithPin,
+  switchToDarkFromHome,
+  walkFirstRun,
+} from './support/sign-in';
 import { waitForWorkerControl } from './support/worker';
 
 const STORE_NOTICE = {
@@ -10,16 +17,6 @@ const STORE_NOTICE = {
   Hindi: 'यह डिवाइस आपका साइन-इन सहेज नहीं सकता।',
 } as const;
 const UNREACHABLE = 'Tarvo cannot be reached right now.';
-
-/** Signs in by PIN on the sign-in screen that is showing. */
-async function signInHere(page: Page): Promise<void> {
-  const login = routePage(page, '/login');
-  await login.getByRole('button', { name: '4-Digit PIN (Free)' }).click();
-  await login.getByRole('textbox', { name: /Mobile Number|मोबाइल नंबर/ }).fill(DEMO_PHONE);
-  await login.getByLabel('4-Digit Login PIN').fill(DEMO_PIN);
-  await login.getByRole('button', { name: 'Sign In with PIN' }).click();
-  await expectRoute(page, '/home');
-}
 
 /** A ride under way for the demo passenger, shown on home's card. */
 async function rideInProgress(page: Page, sim: Simulator): Promise<void> {
@@ -65,7 +62,7 @@ test.describe('a device store that cannot be opened', () => {
       await walkFirstRun(page, { language: fault.language });
       await expect(routePage(page, '/login').getByRole('status')).toContainText(STORE_NOTICE[fault.language]);
       await page.screenshot({ path: artifactPath(`start-store-${fault.language}.png`) });
-      await signInHere(page);
+      await signInOnLoginScreen(page, { language: fault.language });
 
       // Nothing was kept: the next start is a first run again.
       await page.reload();
