@@ -18,7 +18,6 @@ const STORE_NOTICE = {
 } as const;
 const UNREACHABLE = 'Tarvo cannot be reached right now.';
 
-/** Signs in by PIN on the sign-in screen that is showing. */
 /** A ride under way for the demo passenger, shown on home's card. */
 async function rideInProgress(page: Page, sim: Simulator): Promise<void> {
   const ride = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });

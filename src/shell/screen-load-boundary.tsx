@@ -1,5 +1,6 @@
 import './screen-load-boundary.css';
 import { Component, type ReactNode } from 'react';
+import { Button } from '../presentation/kit/button';
 
 interface ScreenLoadBoundaryProps {
   children: ReactNode;
@@ -28,9 +29,7 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { fai
       <div className="screen-load-failed" role="alert">
         <p className="screen-load-failed-title">This screen could not be loaded.</p>
         <p className="screen-load-failed-text">Please check your connection and try again.</p>
-        <button type="button" className="screen-load-failed-retry" onClick={this._retry}>
-          Try Again
-        </button>
+        <Button label="Try Again" onPressed={this._retry} />
       </div>
     );
   }

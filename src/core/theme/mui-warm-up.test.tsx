@@ -11,13 +11,13 @@ describe('warmUpMui', () => {
     warmUpMui('light');
     await waitFor(() => {
       const styles = document.head.textContent ?? '';
-      for (const part of ['MuiIconButton', 'MuiButton', 'MuiBottomNavigation', 'MuiCircularProgress']) {
+      for (const part of ['MuiCard', 'MuiDivider', 'MuiBottomNavigation', 'MuiTypography']) {
         expect(styles).toContain(part);
       }
     });
     // One step per idle moment: each is a short task of its own.
     const steps = idle.mock.calls.length;
-    expect(steps).toBeGreaterThan(5);
+    expect(steps).toBeGreaterThan(3);
     // A second call would ask for its first idle moment at once.
     warmUpMui('light');
     expect(idle.mock.calls.length).toBe(steps);

@@ -1,12 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { runWhenIdle } from '../ui/idle';
@@ -14,13 +10,9 @@ import { AppTheme } from './app-theme';
 import { MuiScope } from './mui-scope';
 import { ThemeModeContext, type ThemeMode } from './page-look';
 
-// The parts nearly every screen behind sign-in shows, in small groups: each group is one short task.
+// The MUI parts nearly every screen behind sign-in shows (its buttons, icons and spinners are the
+// kit's), in small groups: each group is one short task.
 const GROUPS: readonly (() => ReactNode)[] = [
-  () => (
-    <IconButton aria-label="-">
-      <SvgIcon />
-    </IconButton>
-  ),
   () => (
     <>
       <Typography variant="h6">-</Typography>
@@ -33,14 +25,11 @@ const GROUPS: readonly (() => ReactNode)[] = [
       <Divider />
     </Card>
   ),
-  () => <Button variant="contained">-</Button>,
-  () => <Button variant="outlined">-</Button>,
   () => (
     <BottomNavigation showLabels value={0}>
-      <BottomNavigationAction label="-" icon={<SvgIcon />} />
+      <BottomNavigationAction label="-" icon={<span />} />
     </BottomNavigation>
   ),
-  () => <CircularProgress />,
 ];
 
 let warmed = false;

@@ -9,7 +9,7 @@
 const FIELD =
   'input:not([type="radio"]):not([type="checkbox"]):not([type="button"]), textarea, [contenteditable="true"]';
 // A form's submit button, else a filled button (the app's main action look).
-const MAIN_ACTION = 'button[type="submit"], .MuiButton-contained, .entry-button';
+const MAIN_ACTION = 'button[type="submit"], .kit-filled';
 // The keyboard is taken to be up while the visible height is this much below the tallest seen.
 const KEYBOARD_SHARE = 0.75;
 

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { roleRefs } from '../../core/theme/theme-variables';
-import { Glyph } from '../widgets/glyph';
+import { Button } from './button';
 import './kit-title-bar.css';
 
 export interface TitleBarProps {
@@ -36,9 +36,7 @@ export const TitleBar = memo(function TitleBar({
     <header className="kit-title-bar edge-title-bar" style={alarm ? alarmStyle : undefined}>
       <div className="kit-title-bar-row">
         {onBack && (
-          <button type="button" className="kit-title-bar-back" aria-label={backLabel} onClick={onBack}>
-            <Glyph name="arrowBack" />
-          </button>
+          <Button variant="icon" icon="arrowBack" label={backLabel} onPressed={onBack} className="kit-title-bar-back" />
         )}
         {leading}
         <h1 className="kit-title-bar-title">{title}</h1>

@@ -8,15 +8,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import type { Theme } from '@mui/material/styles';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ContactPhoneOutlinedIcon from '@mui/icons-material/ContactPhoneOutlined';
-import DarkModeIcon from '@mui/icons-material/DarkMode';
-import DeleteIcon from '@mui/icons-material/Delete';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LanguageIcon from '@mui/icons-material/Language';
-import LightModeIcon from '@mui/icons-material/LightMode';
-import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import { APP_VERSION } from '../../config';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -24,6 +15,8 @@ import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { PageFrame } from '../widgets/page-frame';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface AccountSettingsScreenProps {
   settingsState: SettingsState;
@@ -74,7 +67,7 @@ function LinkRow(props: {
           sx={rowTextSx}
           slotProps={tinted ? rowTextTinted : rowText}
         />
-        <ChevronRightIcon aria-hidden sx={tinted ? tintedChevronSx : chevronSx} />
+        <SxIcon name="chevronRight" sx={tinted ? tintedChevronSx : chevronSx} />
       </ListItemButton>
     </ListItem>
   );
@@ -106,14 +99,16 @@ const SettingsBody = memo(function SettingsBody({
       <Card sx={listCardSx}>
         <List disablePadding aria-label={t('Preferences')}>
           <LinkRow
-            icon={<LanguageIcon />}
+            icon={<Icon name="language" />}
             title={strings.text('select_language')}
             subtitle={locale === 'hi' ? 'हिन्दी (Hindi)' : 'English'}
             onClick={() => navigator.open('/language', { isStandalone: false })}
             divider
           />
           <ListItem divider sx={rowSx}>
-            <ListItemIcon sx={iconSx}>{isDark ? <DarkModeIcon /> : <LightModeIcon />}</ListItemIcon>
+            <ListItemIcon sx={iconSx}>
+              {isDark ? <Icon name="darkMode" /> : <Icon name="lightMode" />}
+            </ListItemIcon>
             <ListItemText primary={themeTitle} slotProps={{ primary: rowText.primary }} />
             <Switch
               edge="end"
@@ -123,7 +118,7 @@ const SettingsBody = memo(function SettingsBody({
             />
           </ListItem>
           <LinkRow
-            icon={<ContactPhoneOutlinedIcon />}
+            icon={<Icon name="contactPhoneOutlined" />}
             title={strings.text('saved_emergency_contact')}
             subtitle={contact ?? t('Not configured')}
             onClick={() => navigator.open('/emergency')}
@@ -134,20 +129,20 @@ const SettingsBody = memo(function SettingsBody({
       <Card sx={listCardSx}>
         <List disablePadding aria-label={t('Information')}>
           <LinkRow
-            icon={<PrivacyTipOutlinedIcon />}
+            icon={<Icon name="privacyTipOutlined" />}
             title={strings.text('privacy_policy')}
             onClick={() => navigator.open('/privacy')}
             divider
           />
           <LinkRow
-            icon={<DescriptionOutlinedIcon />}
+            icon={<Icon name="descriptionOutlined" />}
             title={strings.text('terms_conditions')}
             onClick={() => navigator.open('/terms')}
             divider
           />
           <ListItem sx={rowSx}>
             <ListItemIcon sx={iconSx}>
-              <InfoOutlinedIcon />
+              <Icon name="infoOutlined" />
             </ListItemIcon>
             <ListItemText primary={t('App Version')} secondary={versionLine(strings)} slotProps={rowText} />
           </ListItem>
@@ -157,7 +152,7 @@ const SettingsBody = memo(function SettingsBody({
       <Card sx={dangerCardSx}>
         <List disablePadding>
           <LinkRow
-            icon={<DeleteIcon />}
+            icon={<Icon name="delete" />}
             title={strings.text('delete_account')}
             subtitle={strings.text('delete_account_warning')}
             onClick={() => navigator.open('/account/delete')}

@@ -3,18 +3,15 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
-import ShieldIcon from '@mui/icons-material/Shield';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney } from '../../core/format';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface BookingConfirmationScreenProps {
   rideState: RideState;
@@ -67,11 +64,11 @@ const placeLabelSx = (t: Theme) => ({ fontSize: 12, color: t.roles.text.muted })
 const placeNameSx = (t: Theme) =>
   ({ fontWeight: 700, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
 const originIcon = (
-  <TripOriginIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20, mt: '2px' })} />
+  <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20, mt: '2px' })} />
 );
 const destinationIcon = (
-  <LocationOnIcon
-    aria-hidden
+  <SxIcon
+    name="locationOn"
     sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20, mt: '2px' })}
   />
 );
@@ -89,7 +86,6 @@ const shieldSx = (t: Theme) => ({ color: t.roles.icon.origin });
 const listSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const bulletSx = { display: 'flex', alignItems: 'flex-start', fontSize: 14, lineHeight: 1.5 } as const;
 const bulletMarkSx = { fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 } as const;
-const lockIcon = <LockIcon />;
 
 const bullets = (strings: AppLocale) =>
   SAFETY_LINES.map((line) => (
@@ -118,7 +114,6 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
   total,
   onConfirm,
 }: BookingConfirmationBodyProps) {
-  const { roles } = useTheme();
   const t = strings.fixed.bind(strings);
   const place = (label: string, name: string, icon: ReactNode) => (
     <Box sx={placeSx}>
@@ -134,7 +129,7 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('confirm_booking')}>
       <Box sx={columnSx}>
         <Box role="note" sx={noticeSx}>
-          <LockIcon aria-hidden sx={noticeIconSx} />
+          <SxIcon name="lock" sx={noticeIconSx} />
           <Box>
             <Typography sx={noticeTitleSx}>{t('Ride booking not open yet')}</Typography>
             <Typography sx={noticeTextSx}>
@@ -164,7 +159,7 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
 
         <Card sx={cardSx}>
           <Box sx={safetyHeadSx}>
-            <ShieldIcon aria-hidden sx={shieldSx} />
+            <SxIcon name="shield" sx={shieldSx} />
             <Typography component="h2" sx={headingSx}>
               {t('Safety Commitment')}
             </Typography>
@@ -176,8 +171,8 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
 
         <CustomButton
           label={t('Ride booking not open yet (View Pilot Status)')}
-          icon={lockIcon}
-          color={roles.actionMuted.fill}
+          icon="lock"
+          tone="muted"
           onPressed={onConfirm}
           fullWidth
         />

@@ -4,8 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
-import CancelIcon from '@mui/icons-material/Cancel';
+import type { Theme } from '@mui/material/styles';
 import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -16,11 +15,11 @@ import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
-import { OutlinedAction } from '../widgets/outlined-action';
+import { CustomButton } from '../kit/button';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { Field } from '../kit/field';
 import { useSubmit } from '../hooks/use-submit';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -131,7 +130,7 @@ function ClosedBody(props: {
       <Typography role="status" sx={closedText} data-testid="cancel-closed">
         {text}
       </Typography>
-      <OutlinedAction label={backLabel} onPressed={onBack} />
+      <CustomButton isOutlined fullWidth label={backLabel} onPressed={onBack} />
     </Box>
   );
 }
@@ -162,10 +161,9 @@ interface CancelBodyProps {
 const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
   const { strings, selected, otherText, submitting, errorText, onSelect, onOtherText, onConfirm, onKeep } =
     props;
-  const { roles } = useTheme();
   return (
     <Box sx={column}>
-      <CancelIcon sx={bigIcon} aria-hidden />
+      <SxIcon name="cancel" sx={bigIcon} />
       <Typography component="h2" sx={heading}>
         {strings.text('confirm_cancel')}
       </Typography>
@@ -210,13 +208,13 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
       )}
       <CustomButton
         label={strings.fixed('Confirm Cancellation')}
-        color={roles.danger.fill}
+        tone="danger"
         fullWidth
         isLoading={submitting}
         onPressed={() => void onConfirm()}
       />
       {/* Keeping the ride would contradict the cancel on its way: it waits for the outcome. */}
-      <OutlinedAction label={strings.fixed('Keep My Ride')} onPressed={onKeep} disabled={submitting} />
+      <CustomButton isOutlined fullWidth label={strings.fixed('Keep My Ride')} onPressed={submitting ? null : onKeep} />
     </Box>
   );
 });

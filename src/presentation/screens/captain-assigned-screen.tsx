@@ -3,14 +3,8 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import NavigationIcon from '@mui/icons-material/Navigation';
-import PersonIcon from '@mui/icons-material/Person';
-import PhoneIcon from '@mui/icons-material/Phone';
-import ShareIcon from '@mui/icons-material/Share';
-import StarIcon from '@mui/icons-material/Star';
 import { useNavigator } from '../../core/navigation';
 import { roundHalfAwayFromZero } from '../../core/format';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -22,12 +16,14 @@ import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
-import { OutlinedAction } from '../widgets/outlined-action';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -58,9 +54,7 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
   const actions = useMemo(
     () => (
       <HintTooltip title={shareLabel}>
-        <IconButton color="inherit" aria-label={shareLabel} onClick={share}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label={shareLabel} onPressed={share} />
       </HintTooltip>
     ),
     [shareLabel, share],
@@ -112,7 +106,6 @@ const codeValue = {
   color: (t: Theme) => t.roles.code.text,
 } as const;
 const codeNote = { fontSize: 12, color: (t: Theme) => t.roles.code.label } as const;
-const NAVIGATION_ICON = <NavigationIcon />;
 
 interface AssignedBodyProps {
   ride: RideModel;
@@ -162,11 +155,17 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
 
       <CustomButton
         label={strings.fixed('Open Live Ride Tracking')}
-        icon={NAVIGATION_ICON}
+        icon="navigation"
         fullWidth
         onPressed={onTracking}
       />
-      <OutlinedAction label={strings.text('cancel_ride')} tone="danger" onPressed={onCancel} />
+      <CustomButton
+        isOutlined
+        fullWidth
+        label={strings.text('cancel_ride')}
+        tone="danger"
+        onPressed={onCancel}
+      />
     </Box>
   );
 });
@@ -185,7 +184,6 @@ const captainName = { fontWeight: 700, fontSize: 17, ...wrapTextSx } as const;
 const ratingRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
 const starIcon = { fontSize: 16, color: (t: Theme) => t.roles.star.filled } as const;
 const ratingText = { fontSize: 14, ...rideText.muted } as const;
-const bigCall = { ...callButtonSx, width: 48, height: 48 } as const;
 const divider = { my: 2 } as const;
 // Model and plate side by side while both fit; at large text sizes the plate moves below the model.
 const vehicleRow = { ...wrapRowSx, alignItems: 'flex-start', columnGap: 2, rowGap: 1.5 } as const;
@@ -224,12 +222,12 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
     <Card sx={cardPadding}>
       <Box sx={captainRow}>
         <Avatar sx={avatar}>
-          <PersonIcon />
+          <Icon name="person" />
         </Avatar>
         <Box sx={grow}>
           <Typography sx={captainName}>{name}</Typography>
           <Box sx={ratingRow}>
-            <StarIcon sx={starIcon} aria-hidden />
+            <SxIcon name="star" sx={starIcon} />
             <Typography sx={ratingText} aria-label={strings.fixed('Captain rating')}>
               {rating}
             </Typography>
@@ -237,13 +235,13 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
         </Box>
         {phone !== null && (
           <HintTooltip title={strings.text('call_captain')}>
-            <IconButton
-              aria-label={strings.text('call_captain')}
-              onClick={() => _callDriver(phone)}
-              sx={bigCall}
-            >
-              <PhoneIcon />
-            </IconButton>
+            <Button
+              variant="icon"
+              icon="phone"
+              label={strings.text('call_captain')}
+              onPressed={() => _callDriver(phone)}
+              style={callButtonStyle}
+            />
           </HintTooltip>
         )}
       </Box>

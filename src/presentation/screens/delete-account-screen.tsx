@@ -4,15 +4,15 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface DeleteAccountScreenProps {
   authState: AuthState;
@@ -70,7 +70,7 @@ const Consequences = memo(function Consequences({ strings }: { strings: AppLocal
   const consequencesText = deletionConsequences.map((line) => '• ' + strings.fixed(line)).join('\n');
   return (
     <>
-      <WarningAmberIcon aria-hidden sx={warningIconSx} />
+      <SxIcon name="warningAmber" sx={warningIconSx} />
       <Typography component="h2" sx={questionSx}>
         {strings.fixed('Are you sure you want to delete your account?')}
       </Typography>

@@ -1,15 +1,13 @@
-import Button from '@mui/material/Button';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import MapIcon from '@mui/icons-material/Map';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import type { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { useMemo } from 'react';
-import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../hooks/use-stable-handler';
+import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -19,9 +17,8 @@ export interface DestinationLocationScreenProps {
 }
 
 const destinationSx = (t: Theme) => ({ color: t.roles.icon.destination });
-const fieldIcon = <LocationOnIcon sx={destinationSx} />;
-const rowIcon = <LocationOnOutlinedIcon sx={destinationSx} />;
-const mapIcon = <MapIcon />;
+const fieldIcon = <SxIcon name="locationOn" sx={destinationSx} />;
+const rowIcon = <SxIcon name="locationOnOutlined" sx={destinationSx} />;
 
 /** Chooses the destination by search, from the popular places or on the map. */
 export function DestinationLocationScreen({
@@ -40,12 +37,11 @@ export function DestinationLocationScreen({
       <Button
         variant="outlined"
         fullWidth
-        sx={searchActionSx}
-        startIcon={mapIcon}
-        onClick={() => navigator.replace('/map')}
-      >
-        {settingsState.strings.fixed('Choose Destination on Map')}
-      </Button>
+        label={settingsState.strings.fixed('Choose Destination on Map')}
+        icon="map"
+        onPressed={() => navigator.replace('/map')}
+        style={searchActionStyle}
+      />
     ),
     [navigator, settingsState.strings],
   );

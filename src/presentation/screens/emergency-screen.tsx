@@ -8,20 +8,17 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
-import EmergencyIcon from '@mui/icons-material/Emergency';
-import PhoneIcon from '@mui/icons-material/Phone';
-import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
-import ShareIcon from '@mui/icons-material/Share';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { Field } from '../kit/field';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -59,7 +56,7 @@ const tipTextSx = { fontSize: 14 } as const;
 function _buildTip(text: PlainFixedText, strings: AppLocale) {
   return (
     <Box component="li" key={text} sx={tipSx}>
-      <CheckCircleIcon aria-hidden sx={tipIconSx} />
+      <SxIcon name="checkCircle" sx={tipIconSx} />
       <Typography sx={tipTextSx}>{strings.fixed(text)}</Typography>
     </Box>
   );
@@ -126,12 +123,10 @@ const helplineCaptionSx = {
 const joinedLettersSx = { letterSpacing: 0 } as const;
 const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
 const helplineTextSx = { mt: 1, fontSize: 14 } as const;
-const callButtonSx = {
-  mt: 2,
-  minHeight: 48,
-  bgcolor: (t: Theme) => t.roles.emergency.button.fill,
-  color: (t: Theme) => t.roles.emergency.button.text,
-  '&:hover': { bgcolor: (t: Theme) => t.roles.emergency.buttonHover },
+const callButtonStyle = {
+  marginTop: 16,
+  backgroundColor: roleRefs.emergency.button.fill,
+  color: roleRefs.emergency.button.text,
 } as const;
 const cardSx = { p: 2.5 } as const;
 const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 } as const;
@@ -148,13 +143,13 @@ const tipsSx = {
   flexDirection: 'column',
   gap: 1.25,
 } as const;
-const contactIcon = <PhoneIcon aria-hidden />;
+const contactIcon = <Icon name="phone" />;
 
 const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
   const t = strings.fixed.bind(strings);
   return (
     <Card sx={helplineSx}>
-      <EmergencyIcon aria-hidden sx={helplineIconSx} />
+      <SxIcon name="emergency" sx={helplineIconSx} />
       <Typography sx={[helplineCaptionSx, strings.languageCode === 'hi' && joinedLettersSx]}>
         {t('NATIONAL EMERGENCY HELPLINE')}
       </Typography>
@@ -162,15 +157,13 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
         {t('Call Police (112)')}
       </Typography>
       <Typography sx={helplineTextSx}>{strings.text('emergency_desc')}</Typography>
-      <Button
+      <CustomButton
         fullWidth
-        variant="contained"
-        startIcon={<PhoneInTalkIcon />}
-        onClick={() => void _call112(strings)}
-        sx={callButtonSx}
-      >
-        {strings.text('call_112')}
-      </Button>
+        icon="phoneInTalk"
+        label={strings.text('call_112')}
+        onPressed={() => void _call112(strings)}
+        style={callButtonStyle}
+      />
     </Card>
   );
 });
@@ -210,7 +203,7 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
     <Card sx={cardSx}>
       <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
         <Box sx={headingRowSx}>
-          <ContactPhoneIcon aria-hidden sx={headingIconSx} />
+          <SxIcon name="contactPhone" sx={headingIconSx} />
           <Typography component="h2" sx={headingSx}>
             {t('Trusted Emergency Contact')}
           </Typography>
@@ -237,7 +230,7 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
         />
         <CustomButton
           label={t('Share Emergency Message Now')}
-          icon={<ShareIcon />}
+          icon="share"
           isOutlined
           onPressed={() => void share()}
           fullWidth

@@ -4,17 +4,15 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../core/format';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { FareBreakdownItem } from '../../data/models/fare-estimate-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface FareEstimateScreenProps {
   rideState: RideState;
@@ -63,10 +61,10 @@ const connectorSx = (t: Theme) => ({
   bgcolor: t.roles.card.border,
 });
 const originIcon = (
-  <TripOriginIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20 })} />
+  <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20 })} />
 );
 const destinationIcon = (
-  <LocationOnIcon aria-hidden sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20 })} />
+  <SxIcon name="locationOn" sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20 })} />
 );
 const totalCardSx = (t: Theme) => ({
   bgcolor: t.roles.brandCard.fill,
@@ -109,7 +107,7 @@ const noteBoxSx = (t: Theme) => ({
   color: t.roles.boxes.info.text,
 });
 const noteIcon = (
-  <InfoOutlinedIcon aria-hidden sx={(t: Theme) => ({ fontSize: 20, color: t.roles.boxes.info.icon })} />
+  <SxIcon name="infoOutlined" sx={(t: Theme) => ({ fontSize: 20, color: t.roles.boxes.info.icon })} />
 );
 const noteSx = { fontSize: 13, lineHeight: 1.45 } as const;
 

@@ -12,13 +12,6 @@ import type { Theme } from '@mui/material/styles';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import LanguageIcon from '@mui/icons-material/Language';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import PersonIcon from '@mui/icons-material/Person';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import SosIcon from '@mui/icons-material/Sos';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
@@ -34,6 +27,8 @@ import { BrandLogo } from '../widgets/brand-header';
 import { TitleBar } from '../kit/title-bar';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
+import { Button } from '../kit/button';
+import { Icon, type IconName } from '../kit/icon';
 
 // The other tabs' screens load as their own chunks.
 const RideHistoryScreen = lazy(() =>
@@ -242,9 +237,8 @@ const ProfileTab = memo(function ProfileTab({
 });
 
 const homeLogo = <BrandLogo size={28} />;
-const languageIcon = <LanguageIcon />;
-const sosIcon = <SosIcon />;
-const bellIcon = <NotificationsIcon />;
+// The three 48 px actions side by side, the last one's icon where the bar's padding ends.
+const actionsStyle = { display: 'flex', flexShrink: 0, marginRight: -12 } as const;
 
 const HomeBar = memo(function HomeBar({
   strings,
@@ -253,11 +247,9 @@ const HomeBar = memo(function HomeBar({
   strings: AppLocale;
   navigator: RouteNavigator;
 }) {
-  const action = (title: string, icon: ReactNode, onOpen: () => void) => (
+  const action = (title: string, icon: IconName, onOpen: () => void) => (
     <HintTooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={onOpen}>
-        {icon}
-      </IconButton>
+      <Button variant="icon" icon={icon} label={title} onPressed={onOpen} />
     </HintTooltip>
   );
   return (
@@ -265,13 +257,13 @@ const HomeBar = memo(function HomeBar({
       title="Tarvo Online"
       leading={homeLogo}
       actions={
-        <>
-          {action('Language / भाषा (हिंदी / EN)', languageIcon, () =>
+        <span style={actionsStyle}>
+          {action('Language / भाषा (हिंदी / EN)', 'language', () =>
             navigator.open('/language', { isStandalone: false }),
           )}
-          {action(strings.text('emergency_sos'), sosIcon, () => navigator.open('/emergency'))}
-          {action(strings.text('notifications'), bellIcon, () => navigator.open('/notifications'))}
-        </>
+          {action(strings.text('emergency_sos'), 'sos', () => navigator.open('/emergency'))}
+          {action(strings.text('notifications'), 'notifications', () => navigator.open('/notifications'))}
+        </span>
       }
     />
   );
@@ -297,9 +289,9 @@ const navActionSx = {
     overflowWrap: 'anywhere',
   },
 } as const;
-const rideTabIcon = <TwoWheelerIcon />;
-const historyTabIcon = <ReceiptLongIcon />;
-const profileTabIcon = <PersonIcon />;
+const rideTabIcon = <Icon name="twoWheeler" />;
+const historyTabIcon = <Icon name="receiptLong" />;
+const profileTabIcon = <Icon name="person" />;
 
 const HomeTabs = memo(function HomeTabs({
   strings,

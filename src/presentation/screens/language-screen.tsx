@@ -4,8 +4,8 @@ import { roleRefs as roles } from '../../core/theme/theme-variables';
 import { showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { EntryButton } from '../widgets/entry-button';
-import { Glyph } from '../widgets/glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import { TitleBar } from '../kit/title-bar';
 
 export interface LanguageScreenProps {
@@ -70,7 +70,7 @@ export function LanguageScreen({ settingsState, isStandalone }: LanguageScreenPr
           ))}
         </div>
         <div style={fillStyle} />
-        <EntryButton label="Continue / आगे बढ़ें" onPressed={() => void _onContinue()} />
+        <Button fullWidth label="Continue / आगे बढ़ें" onPressed={() => void _onContinue()} />
       </main>
     </div>
   );
@@ -140,7 +140,7 @@ function LanguageCard(props: { title: string; line: string; selected: boolean; o
       onClick={onTap}
       style={selected ? selectedCardStyle : cardStyle}
     >
-      <Glyph
+      <Icon
         name={selected ? 'radioChecked' : 'radioUnchecked'}
         style={selected ? selectedRadioStyle : radioStyle}
       />

@@ -1,16 +1,8 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import PhoneIcon from '@mui/icons-material/Phone';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import ShareIcon from '@mui/icons-material/Share';
-import SosIcon from '@mui/icons-material/Sos';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
@@ -27,9 +19,12 @@ import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonSx, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { OutlinedAction } from '../widgets/outlined-action';
+import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { Button, CustomButton } from '../kit/button';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -131,7 +126,7 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   );
 }
 
-const sosIcon = { color: (t: Theme) => t.roles.icon.accent } as const;
+const sosStyle = { color: roleRefs.icon.accent } as const;
 
 function TitleActions(props: {
   sosLabel: string;
@@ -142,14 +137,10 @@ function TitleActions(props: {
   return (
     <>
       <HintTooltip title={props.sosLabel}>
-        <IconButton aria-label={props.sosLabel} onClick={props.onSos}>
-          <SosIcon sx={sosIcon} />
-        </IconButton>
+        <Button variant="icon" icon="sos" label={props.sosLabel} onPressed={props.onSos} style={sosStyle} />
       </HintTooltip>
       <HintTooltip title={props.shareLabel}>
-        <IconButton color="inherit" aria-label={props.shareLabel} onClick={props.onShare}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label={props.shareLabel} onPressed={props.onShare} />
       </HintTooltip>
     </>
   );
@@ -242,7 +233,7 @@ const staleText = { fontSize: 13, fontWeight: 600 } as const;
 function StaleBanner({ strings }: { strings: AppLocale }) {
   return (
     <Box role="status" sx={staleBanner}>
-      <WarningAmberIcon sx={staleIcon} aria-hidden />
+      <SxIcon name="warningAmber" sx={staleIcon} />
       <Typography sx={staleText}>
         {strings.fixed('Captain GPS coordinates are older than 10 minutes or offline.')}
       </Typography>
@@ -319,8 +310,6 @@ const fareText = {
 } as const;
 const buttonRow = { display: 'flex', gap: 1.5 } as const;
 const halfButton = { flex: 1, minWidth: 0 } as const;
-const RECEIPT_ICON = <ReceiptLongIcon />;
-const CANCEL_ICON = <CancelOutlinedIcon />;
 
 interface TrackingPanelProps {
   ride: RideModel;
@@ -364,19 +353,21 @@ const TrackingPanel = memo(function TrackingPanel({
         />
       )}
       <Box sx={buttonRow}>
-        <OutlinedAction
+        <CustomButton
+          isOutlined
           label={strings.fixed('Trip Receipt')}
-          icon={RECEIPT_ICON}
+          icon="receiptLong"
           onPressed={onReceipt}
-          sx={halfButton}
+          style={halfButton}
         />
         {ride.canCancel && (
-          <OutlinedAction
+          <CustomButton
+            isOutlined
             label={strings.fixed('Cancel Ride')}
-            icon={CANCEL_ICON}
+            icon="cancelOutlined"
             tone="danger"
             onPressed={onCancel}
-            sx={halfButton}
+            style={halfButton}
           />
         )}
       </Box>
@@ -410,7 +401,7 @@ function CaptainLine({ name, vehicle, plate, rating, phone, callLabel }: Captain
   return (
     <Box data-testid="captain-line" sx={captainLine}>
       <Avatar sx={captainAvatar}>
-        <TwoWheelerIcon />
+        <Icon name="twoWheeler" />
       </Avatar>
       <Box sx={captainText}>
         <Typography sx={captainName}>{name}</Typography>
@@ -421,9 +412,14 @@ function CaptainLine({ name, vehicle, plate, rating, phone, callLabel }: Captain
         </Box>
       </Box>
       {phone !== null && (
-        <IconButton aria-label={callLabel} onClick={() => void callDriver(phone)} sx={callButtonSx}>
-          <PhoneIcon fontSize="small" />
-        </IconButton>
+        <Button
+          variant="icon"
+          icon="phone"
+          iconSize={20}
+          label={callLabel}
+          onPressed={() => void callDriver(phone)}
+          style={callButtonStyle}
+        />
       )}
     </Box>
   );

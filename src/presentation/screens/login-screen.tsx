@@ -7,7 +7,7 @@ import { runWhenIdle, showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { EntryButton } from '../widgets/entry-button';
+import { Button } from '../kit/button';
 import { ErrorBox, LockAdornment, NoticeBox, SignInCard, SignInForm } from '../widgets/sign-in-form';
 import { Field } from '../kit/field';
 import { useSubmit } from '../hooks/use-submit';
@@ -58,18 +58,12 @@ const chipStyle: CSSProperties = {
   flex: 1,
   minHeight: 44,
   padding: '0 8px',
-  borderRadius: 10,
-  border: `1px solid ${roles.controlEdge}`,
   backgroundColor: roles.card.fill,
   color: roles.text.heading,
-  font: 'inherit',
-  fontSize: 13,
-  fontWeight: 600,
-  cursor: 'pointer',
 };
 const chipSelectedStyle: CSSProperties = {
   ...chipStyle,
-  border: `1px solid ${roles.accent.edge}`,
+  borderColor: roles.accent.edge,
   backgroundColor: roles.accent.fill,
   color: roles.accent.text,
   fontWeight: 700,
@@ -102,9 +96,9 @@ const legalStyle: CSSProperties = {
   fontSize: 11,
   color: roles.text.muted,
   lineHeight: 1,
+  // The links' 48 px hit areas reach above the line: clear of the button over it.
+  paddingTop: 6,
 };
-// The line is small; the tap area is not.
-const linkStyle: CSSProperties = { padding: '14px 0' };
 
 const phonePrefix = (
   <span style={prefixStyle}>
@@ -116,16 +110,15 @@ const lockAdornment = <LockAdornment />;
 
 function ModeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={() => {
+    <Button
+      variant="chip"
+      label={label}
+      pressed={selected}
+      onPressed={() => {
         if (!selected) onTap();
       }}
       style={selected ? chipSelectedStyle : chipStyle}
-    >
-      {label}
-    </button>
+    />
   );
 }
 
@@ -293,8 +286,9 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
           />
         )}
         {errorText !== null && <ErrorBox text={errorText} />}
-        <EntryButton
+        <Button
           type="submit"
+          fullWidth
           label={usePin ? strings.fixed('Sign In with PIN') : strings.text('send_otp')}
           isLoading={isLoading}
           onPressed={() => void submit()}
@@ -304,15 +298,13 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
             'text' in part ? (
               part.text
             ) : (
-              <button
+              <Button
                 key={part.slot}
-                type="button"
-                className="entry-text-button"
-                style={linkStyle}
-                onClick={() => navigator.open(part.slot === 'terms' ? '/terms' : '/privacy')}
-              >
-                {strings.fixed(part.slot === 'terms' ? 'Terms' : 'Privacy Policy')}
-              </button>
+                variant="text"
+                inline
+                label={strings.fixed(part.slot === 'terms' ? 'Terms' : 'Privacy Policy')}
+                onPressed={() => navigator.open(part.slot === 'terms' ? '/terms' : '/privacy')}
+              />
             ),
           )}
         </p>

@@ -1,8 +1,6 @@
 import { lazy, memo, Suspense, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { formatCoordinate } from '../../core/format';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -10,9 +8,11 @@ import type { Theme } from '@mui/material/styles';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { Button, CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { useStableHandler } from '../hooks/use-stable-handler';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { SxIcon } from '../widgets/sx-icon';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -111,21 +111,19 @@ const doneSx = (t: Theme) => ({
   right: 16,
   bottom: 40,
   zIndex: 1,
-  '& .MuiButton-root': { boxShadow: t.roles.effects.raisedShadow },
+  '& .kit-button': { boxShadow: t.roles.effects.raisedShadow },
 });
-const chipSx = (selected: boolean) => (t: Theme) => {
-  const fill = selected ? t.roles.map.chipSelected.fill : 'transparent';
-  return {
-    minHeight: 36,
-    fontWeight: 700,
-    bgcolor: fill,
-    color: selected ? t.roles.map.chipSelected.text : t.roles.map.control.text,
-    border: `1px solid ${t.roles.map.control.text}`,
-    '&:hover': { bgcolor: selected ? fill : t.roles.effects.navyHover },
-  };
-};
-const selectedChipSx = chipSx(true);
-const idleChipSx = chipSx(false);
+const idleChipStyle = {
+  borderRadius: 18,
+  fontWeight: 700,
+  color: roleRefs.map.control.text,
+  borderColor: roleRefs.map.control.text,
+} as const;
+const selectedChipStyle = {
+  ...idleChipStyle,
+  backgroundColor: roleRefs.map.chipSelected.fill,
+  color: roleRefs.map.chipSelected.text,
+} as const;
 
 interface MapViewBodyProps {
   strings: AppLocale;
@@ -154,12 +152,12 @@ const MapViewBody = memo(function MapViewBody({
   const chip = (label: string, mode: SelectionMode) => {
     const selected = selectionMode === mode;
     return (
-      <Chip
+      <Button
+        variant="chip"
         label={label}
-        clickable
-        aria-pressed={selected}
-        onClick={() => onSelectMode(mode)}
-        sx={selected ? selectedChipSx : idleChipSx}
+        pressed={selected}
+        onPressed={() => onSelectMode(mode)}
+        style={selected ? selectedChipStyle : idleChipStyle}
       />
     );
   };
@@ -179,7 +177,7 @@ const MapViewBody = memo(function MapViewBody({
           </Suspense>
         </Box>
         <Box sx={panelSx}>
-          <TouchAppIcon aria-hidden sx={touchIconSx} />
+          <SxIcon name="touchApp" sx={touchIconSx} />
           <Typography role="status" sx={promptSx}>
             {t(selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION')}
           </Typography>

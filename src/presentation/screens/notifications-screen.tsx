@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { PageFrame } from '../widgets/page-frame';
 import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
+import { Icon } from '../kit/icon';
 
 export interface NotificationsScreenProps {
   settingsState: SettingsState;
@@ -61,13 +60,12 @@ const infoBadgeSx = {
 
 export function NoticeBadge({ type }: { type: string }) {
   const safety = type === 'safety';
-  const Icon = safety ? ShieldOutlinedIcon : InfoOutlinedIcon;
   return (
     <Box
       data-testid={safety ? 'notice-badge-safety' : 'notice-badge-info'}
       sx={safety ? safetyBadgeSx : infoBadgeSx}
     >
-      <Icon fontSize="small" aria-hidden />
+      <Icon name={safety ? 'shieldOutlined' : 'infoOutlined'} size={20} />
     </Box>
   );
 }

@@ -2,13 +2,13 @@ import './onboarding-screen.css';
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { EntryButton } from '../widgets/entry-button';
-import { Glyph, type GlyphName } from '../widgets/glyph';
+import { Button } from '../kit/button';
+import { Icon, type IconName } from '../kit/icon';
 
 export type OnboardingScreenProps = Record<string, never>;
 
 interface OnboardingPage {
-  icon: GlyphName;
+  icon: IconName;
   tag: string;
   title: string;
   description: string;
@@ -143,9 +143,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
   return (
     <main className="onboarding-screen edge-page">
       <div className="onboarding-top">
-        <button type="button" className="onboarding-skip" onClick={() => void _completeOnboarding()}>
-          Skip
-        </button>
+        <Button variant="text" label="Skip" onPressed={() => void _completeOnboarding()} />
       </div>
       <div
         ref={viewport}
@@ -185,7 +183,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
         ))}
       </div>
       <div className="onboarding-actions">
-        <EntryButton label={isLast ? 'Get Started' : 'Next'} onPressed={_onButton} />
+        <Button fullWidth label={isLast ? 'Get Started' : 'Next'} onPressed={_onButton} />
       </div>
     </main>
   );
@@ -210,7 +208,7 @@ function OnboardingPageView({
       inert={hidden}
     >
       <div className="onboarding-icon">
-        <Glyph name={page.icon} size={64} />
+        <Icon name={page.icon} size={64} />
       </div>
       <span className="onboarding-tag">{page.tag}</span>
       <h2 className="onboarding-title">{page.title}</h2>

@@ -6,8 +6,8 @@ import { showMessage } from '../../core/ui';
 import type { AuthState } from '../state/auth-state';
 import type { SettingsState } from '../state/settings-state';
 import { BrandHeader } from '../widgets/brand-header';
-import { EntryButton } from '../widgets/entry-button';
-import { Glyph } from '../widgets/glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import { ErrorBox, LockAdornment, SignInCard, SignInForm } from '../widgets/sign-in-form';
 import { Field } from '../kit/field';
 import { TitleBar } from '../kit/title-bar';
@@ -149,7 +149,7 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
           </p>
           {devCode !== null && (
             <div data-testid="dev-otp-box" style={devBoxStyle}>
-              <Glyph name="infoOutlined" size={20} style={devIconStyle} />
+              <Icon name="infoOutlined" size={20} style={devIconStyle} />
               <span style={devTextStyle}>
                 {strings.text('dev_otp_notice') + ' ' + strings.fixed('Code: {code}', { code: devCode })}
               </span>
@@ -169,23 +169,23 @@ export function OtpScreen({ authState, settingsState, phone, devOtp }: OtpScreen
             startAdornment={lockAdornment}
           />
           {errorText !== null && <ErrorBox text={errorText} />}
-          <EntryButton
+          <Button
             type="submit"
+            fullWidth
             label={strings.text('verify_otp')}
             isLoading={isLoading}
             onPressed={() => void _handleVerifyOtp()}
           />
           <div style={resendRowStyle}>
-            <button
-              type="button"
-              className="entry-text-button entry-resend"
-              disabled={!canResend}
-              onClick={() => void _handleResendOtp()}
-            >
-              {canResend
-                ? strings.text('resend_otp')
-                : `${strings.text('resend_in')} ${strings.fixed('{seconds}s', { seconds: secondsLeft })}`}
-            </button>
+            <Button
+              variant="text"
+              label={
+                canResend
+                  ? strings.text('resend_otp')
+                  : `${strings.text('resend_in')} ${strings.fixed('{seconds}s', { seconds: secondsLeft })}`
+              }
+              onPressed={canResend ? () => void _handleResendOtp() : null}
+            />
           </div>
         </SignInForm>
       </SignInCard>

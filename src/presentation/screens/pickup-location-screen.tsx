@@ -1,10 +1,4 @@
 import { useMemo, useState } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import GpsFixedIcon from '@mui/icons-material/GpsFixed';
-import MapIcon from '@mui/icons-material/Map';
-import PlaceIcon from '@mui/icons-material/Place';
-import SearchIcon from '@mui/icons-material/Search';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import type { Theme } from '@mui/material/styles';
@@ -12,8 +6,10 @@ import { showMessage } from '../../core/ui';
 import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { LocationSearchPage, searchActionSx, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../hooks/use-stable-handler';
+import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
@@ -26,11 +22,8 @@ export const PICKUP_GPS_TIMEOUT_MS = 10_000;
 
 // Search and place icons in the outlined action's tint.
 const tintSx = (t: Theme) => ({ color: t.roles.outlined.text });
-const fieldIcon = <SearchIcon sx={tintSx} />;
-const rowIcon = <PlaceIcon sx={tintSx} />;
-const gpsIcon = <GpsFixedIcon />;
-const mapIcon = <MapIcon />;
-const busyIcon = <CircularProgress size={16} color="inherit" />;
+const fieldIcon = <SxIcon name="search" sx={tintSx} />;
+const rowIcon = <SxIcon name="place" sx={tintSx} />;
 
 /** Chooses the pickup by search, from the popular places, by GPS or on the map. */
 export function PickupLocationScreen({
@@ -74,22 +67,19 @@ export function PickupLocationScreen({
       <>
         <Button
           variant="outlined"
-          sx={searchActionSx}
-          startIcon={locating ? busyIcon : gpsIcon}
-          disabled={locating}
-          aria-busy={locating || undefined}
-          onClick={() => void locateByGps()}
-        >
-          {strings.fixed('Use Current GPS')}
-        </Button>
+          label={strings.fixed('Use Current GPS')}
+          icon="gpsFixed"
+          isLoading={locating}
+          onPressed={() => void locateByGps()}
+          style={searchActionStyle}
+        />
         <Button
           variant="outlined"
-          sx={searchActionSx}
-          startIcon={mapIcon}
-          onClick={() => navigator.replace('/map')}
-        >
-          {strings.fixed('Choose on Map')}
-        </Button>
+          label={strings.fixed('Choose on Map')}
+          icon="map"
+          onPressed={() => navigator.replace('/map')}
+          style={searchActionStyle}
+        />
       </>
     ),
     [locating, locateByGps, navigator, strings],

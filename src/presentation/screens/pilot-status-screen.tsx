@@ -3,19 +3,15 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockClockIcon from '@mui/icons-material/LockClock';
-import MapIcon from '@mui/icons-material/Map';
-import PaymentsIcon from '@mui/icons-material/Payments';
-import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { useNavigator } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface PilotStatusScreenProps {
   settingsState: SettingsState;
@@ -31,24 +27,24 @@ const FACTS: readonly PilotFact[] = [
   {
     title: 'No Simulated or Fake Bookings',
     description: 'We do not display simulated driver locations, fake ETAs, or fake booking success messages.',
-    icon: <CheckCircleOutlinedIcon />,
+    icon: <Icon name="checkCircleOutlined" />,
   },
   {
     title: 'Driver Partner Onboarding',
     description: 'Captains are actively submitting documents and undergoing background verification.',
-    icon: <VerifiedUserIcon />,
+    icon: <Icon name="verifiedUser" />,
   },
   {
     title: 'Cash Only Pilot Model',
     description:
       'Once launched, rides will use simple, direct Cash settlement to captains with zero platform fee during the launch phase.',
-    icon: <PaymentsIcon />,
+    icon: <Icon name="payments" />,
   },
   {
     title: 'Transparent Distance Fares',
     description:
       'Explore fare estimates between Shahdol, Burhar, Dhanpuri, and OPM using the Fare Calculator.',
-    icon: <MapIcon />,
+    icon: <Icon name="map" />,
   },
 ];
 
@@ -144,7 +140,7 @@ const facts = (strings: AppLocale) =>
 const zones = (strings: AppLocale) =>
   PILOT_ZONES.map((zone) => (
     <Box component="li" key={zone} sx={zoneSx}>
-      <LocationOnIcon aria-hidden sx={zoneIconSx} />
+      <SxIcon name="locationOn" sx={zoneIconSx} />
       {strings.fixed(zone)}
     </Box>
   ));
@@ -172,7 +168,7 @@ const PilotStatusBody = memo(function PilotStatusBody({
 
         <Card sx={cardSx}>
           <Box sx={headRowSx}>
-            <LockClockIcon aria-hidden sx={headingIconSx} />
+            <SxIcon name="lockClock" sx={headingIconSx} />
             <Typography component="h2" sx={headingSx}>
               {t('Ride Booking Not Open Yet')}
             </Typography>

@@ -1,9 +1,7 @@
 import { memo, useCallback, useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -12,14 +10,6 @@ import ListItemText from '@mui/material/ListItemText';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import SettingsIcon from '@mui/icons-material/Settings';
-import SosIcon from '@mui/icons-material/Sos';
-import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -27,11 +17,13 @@ import type { UserModel } from '../../data/models/user-model';
 import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { Field } from '../kit/field';
+import { Button, CustomButton } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -81,7 +73,7 @@ function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; di
       <ListItemButton onClick={onClick} sx={linkButtonSx}>
         <ListItemIcon sx={linkIconSx}>{icon}</ListItemIcon>
         <ListItemText primary={text} slotProps={linkTextProps} />
-        <ChevronRightIcon aria-hidden sx={linkChevronSx} />
+        <SxIcon name="chevronRight" sx={linkChevronSx} />
       </ListItemButton>
     </ListItem>
   );
@@ -135,23 +127,17 @@ const infoHeadSx = {
   gap: 1,
 } as const;
 const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
-const editButtonSx = { minHeight: 44, flexShrink: 0 } as const;
 const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
 const rowsSx = { mt: 1 } as const;
 const linksCardSx = { p: 0 } as const;
+const endOfBar = { marginRight: -12 } as const;
 const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
-const deleteSx = {
-  alignSelf: 'center',
-  minHeight: 44,
-  color: (t: Theme) => t.roles.text.danger,
-  fontSize: 13,
-} as const;
-const personIcon = <PersonOutlineIcon />;
-const emailIcon = <EmailOutlinedIcon />;
-const sosIcon = <SosIcon sx={sosIconSx} />;
-const supportIcon = <SupportAgentIcon />;
-const infoIcon = <InfoOutlinedIcon />;
-const logoutIcon = <LogoutIcon />;
+const deleteStyle = { alignSelf: 'center', fontSize: 13 } as const;
+const personIcon = <Icon name="personOutlined" />;
+const emailIcon = <Icon name="emailOutlined" />;
+const sosIcon = <SxIcon name="sos" sx={sosIconSx} />;
+const supportIcon = <Icon name="supportAgent" />;
+const infoIcon = <Icon name="infoOutlined" />;
 
 const ProfileHeader = memo(function ProfileHeader(props: {
   letter: string;
@@ -221,9 +207,11 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
           {strings.fixed('Personal Information')}
         </Typography>
         {/* Closing the form while its save is on the way would hide the outcome. */}
-        <Button onClick={() => setIsEditing((editing) => !editing)} disabled={isSubmitting} sx={editButtonSx}>
-          {isEditing ? strings.fixed('Cancel') : strings.fixed('Edit')}
-        </Button>
+        <Button
+          variant="text"
+          label={isEditing ? strings.fixed('Cancel') : strings.fixed('Edit')}
+          onPressed={isSubmitting ? null : () => setIsEditing((editing) => !editing)}
+        />
       </Box>
       {isEditing ? (
         <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
@@ -302,16 +290,14 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
           <LinkRow icon={infoIcon} text={props.pilot} onClick={() => navigator.open('/pilot/status')} />
         </List>
       </Card>
-      <CustomButton
-        label={props.signOut}
-        icon={logoutIcon}
-        isOutlined
-        onPressed={props.onSignOut}
-        fullWidth
+      <CustomButton label={props.signOut} icon="logout" isOutlined onPressed={props.onSignOut} fullWidth />
+      <Button
+        variant="text"
+        tone="danger"
+        label={props.deleteAccount}
+        onPressed={() => navigator.open('/account/delete')}
+        style={deleteStyle}
       />
-      <Button onClick={() => navigator.open('/account/delete')} sx={deleteSx}>
-        {props.deleteAccount}
-      </Button>
     </>
   );
 });
@@ -322,9 +308,13 @@ const SettingsAction = memo(function SettingsAction(props: { label: string; navi
   const { label, navigator } = props;
   return (
     <HintTooltip title={label}>
-      <IconButton color="inherit" edge="end" aria-label={label} onClick={() => navigator.open('/settings')}>
-        <SettingsIcon />
-      </IconButton>
+      <Button
+        variant="icon"
+        icon="settings"
+        label={label}
+        onPressed={() => navigator.open('/settings')}
+        style={endOfBar}
+      />
     </HintTooltip>
   );
 });

@@ -67,7 +67,7 @@ describe('RatingsScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     const view = open();
     await view.user.click(submit());
     await waitFor(() => expect(screen.getByRole('button', { name: '3 stars' })).toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Safe Driving' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Safe Driving' })).toBeDisabled();
     expect(feedbackField()).toBeDisabled();
     view.navigator.goBack();
     release();

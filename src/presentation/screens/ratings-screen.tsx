@@ -1,10 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CheckIcon from '@mui/icons-material/Check';
-import StarsIcon from '@mui/icons-material/Stars';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -12,11 +9,13 @@ import { RATING_TAGS, ratingFeedback } from '../ride-texts';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { Button, CustomButton } from '../kit/button';
 import { RatingStars } from '../widgets/rating-stars';
 import { Field } from '../kit/field';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -86,16 +85,15 @@ const heading = { textAlign: 'center', fontWeight: 700, fontSize: 20, ...rideTex
 const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
 const centred = { display: 'flex', justifyContent: 'center' } as const;
 const tagsHeading = { mt: 1, fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
-const tagRow = { display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
-const tagOff = { minHeight: 36, fontWeight: 600, maxWidth: '100%' } as const;
+// Rows 12 apart: each tag is drawn 36 tall and tapped 48.
+const tagRow = { display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '12px' } as const;
+const tagOff = { maxWidth: '100%', borderRadius: 18, color: roleRefs.text.heading } as const;
 const tagOn = {
   ...tagOff,
-  bgcolor: (t: Theme) => t.roles.code.fill,
-  color: (t: Theme) => t.roles.code.text,
-  borderColor: (t: Theme) => t.roles.accent.edge,
-  '& .MuiChip-icon': { color: (t: Theme) => t.roles.code.label },
+  backgroundColor: roleRefs.code.fill,
+  color: roleRefs.code.text,
+  borderColor: roleRefs.accent.edge,
 } as const;
-const CHECK_ICON = <CheckIcon />;
 const feedbackBox = { mt: 1 } as const;
 const errorLine = { fontSize: 14, ...rideText.danger } as const;
 
@@ -119,7 +117,7 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
   const feedbackHint = strings.text('feedback_hint');
   return (
     <Box sx={column}>
-      <StarsIcon sx={bigIcon} aria-hidden />
+      <SxIcon name="stars" sx={bigIcon} />
       <Typography component="h2" sx={heading}>
         {strings.text('ratings_title')}
       </Typography>
@@ -141,15 +139,14 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
         {RATING_TAGS.map((tag) => {
           const on = selectedTags.includes(tag);
           return (
-            <Chip
+            <Button
               key={tag}
+              variant="chip"
               label={strings.fixed(tag)}
-              icon={on ? CHECK_ICON : undefined}
-              aria-pressed={on}
-              onClick={() => onToggleTag(tag)}
-              disabled={submitting}
-              variant="outlined"
-              sx={on ? tagOn : tagOff}
+              icon={on ? 'check' : undefined}
+              pressed={on}
+              onPressed={submitting ? null : () => onToggleTag(tag)}
+              style={on ? tagOn : tagOff}
             />
           );
         })}

@@ -3,14 +3,8 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonIcon from '@mui/icons-material/Person';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
@@ -20,11 +14,14 @@ import { useStableHandler } from '../hooks/use-stable-handler';
 import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -137,9 +134,7 @@ export function RideDetailsScreen({ rideState, ride: givenRide, settingsState }:
     () =>
       completed ? (
         <HintTooltip title={rateLabel}>
-          <IconButton color="inherit" aria-label={rateLabel} onClick={openRating}>
-            <StarBorderIcon />
-          </IconButton>
+          <Button variant="icon" icon="starBorder" label={rateLabel} onPressed={openRating} />
         </HintTooltip>
       ) : undefined,
     [completed, openRating, rateLabel],
@@ -164,8 +159,8 @@ const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as c
 const heading = { fontWeight: 700, fontSize: 18, ...wrapTextSx, ...rideText.heading } as const;
 const originIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.origin } as const;
 const destinationIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.destination } as const;
-const ORIGIN_ICON = <TripOriginIcon sx={originIcon} aria-hidden />;
-const DESTINATION_ICON = <LocationOnIcon sx={destinationIcon} aria-hidden />;
+const ORIGIN_ICON = <SxIcon name="tripOrigin" sx={originIcon} />;
+const DESTINATION_ICON = <SxIcon name="locationOn" sx={destinationIcon} />;
 const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
 const avatar = {
   flexShrink: 0,
@@ -177,7 +172,6 @@ const captainName = { fontWeight: 700, overflowWrap: 'anywhere' } as const;
 const vehicleLine = { fontSize: 13, overflowWrap: 'anywhere', ...rideText.muted } as const;
 // The rating and the plate each stay whole; the line breaks only inside the vehicle name.
 const whole = { whiteSpace: 'nowrap' } as const;
-const RECEIPT_ICON = <ReceiptLongIcon />;
 
 const DetailsBody = memo(function DetailsBody({
   ride,
@@ -221,7 +215,7 @@ const DetailsBody = memo(function DetailsBody({
         <Section title={strings.fixed('Captain & Vehicle')}>
           <Box sx={captainRow}>
             <Avatar sx={avatar}>
-              <PersonIcon />
+              <Icon name="person" />
             </Avatar>
             <Box sx={captainText}>
               <Typography sx={captainName}>{driver.name}</Typography>
@@ -248,7 +242,7 @@ const DetailsBody = memo(function DetailsBody({
 
       <CustomButton
         label={strings.fixed('View Official Receipt')}
-        icon={RECEIPT_ICON}
+        icon="receiptLong"
         fullWidth
         onPressed={onReceipt}
       />

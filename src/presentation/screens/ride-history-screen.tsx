@@ -2,12 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
@@ -17,12 +12,15 @@ import { historyDate, rideTotal } from '../ride-texts';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
+import { Button } from '../kit/button';
+import { Spinner } from '../kit/spinner';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -106,11 +104,7 @@ export function RideHistoryScreen({
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
   const refreshLabel = strings.fixed('Refresh');
   const actions = useMemo(
-    () => (
-      <IconButton color="inherit" aria-label={refreshLabel} onClick={retry}>
-        <RefreshIcon />
-      </IconButton>
-    ),
+    () => <Button variant="icon" icon="refresh" label={refreshLabel} onPressed={retry} />,
     [retry, refreshLabel],
   );
 
@@ -142,13 +136,13 @@ const centredColumn = (gap: number) =>
 const errorColumn = centredColumn(2);
 const emptyColumn = centredColumn(1);
 const loadingBox = {
+  ...rideText.heading,
   height: '100%',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   p: 4,
 } as const;
-const spinner = rideText.heading;
 const errorIcon = { fontSize: 56, ...rideText.danger } as const;
 const centredText = { textAlign: 'center', overflowWrap: 'anywhere' } as const;
 const emptyIcon = { fontSize: 64, ...rideText.muted } as const;
@@ -176,14 +170,14 @@ const HistoryBody = memo(function HistoryBody({
   if (loading) {
     return (
       <Box sx={loadingBox}>
-        <CircularProgress aria-label={strings.fixed('Loading rides')} sx={spinner} />
+        <Spinner size={40} stroke={3.5} label={strings.fixed('Loading rides')} />
       </Box>
     );
   }
   if (errorText !== null) {
     return (
       <Box sx={errorColumn}>
-        <ErrorOutlineIcon sx={errorIcon} aria-hidden />
+        <SxIcon name="errorOutlineOutlined" sx={errorIcon} />
         <Typography role="alert" sx={centredText}>
           {errorText}
         </Typography>
@@ -194,7 +188,7 @@ const HistoryBody = memo(function HistoryBody({
   if (rides.length === 0) {
     return (
       <Box sx={emptyColumn}>
-        <ReceiptLongIcon sx={emptyIcon} aria-hidden />
+        <SxIcon name="receiptLong" sx={emptyIcon} />
         <Typography sx={emptyTitle}>{strings.fixed('No rides booked yet')}</Typography>
         <Typography sx={emptyNote}>
           {strings.fixed('Your completed and past rides will appear here.')}

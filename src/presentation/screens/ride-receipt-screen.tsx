@@ -1,11 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import ShareIcon from '@mui/icons-material/Share';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -24,12 +21,13 @@ import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { CustomButton } from '../widgets/custom-button';
+import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
 import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
 import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
-import { OutlinedAction } from '../widgets/outlined-action';
+import { Button } from '../kit/button';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -71,7 +69,7 @@ const logoStyle = { height: 48, width: 'auto', alignSelf: 'center' } as const;
 
 function ReceiptLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <ReceiptLongIcon data-testid="receipt-logo-fallback" aria-hidden sx={logoFallback} />;
+  if (failed) return <SxIcon name="receiptLong" data-testid="receipt-logo-fallback" sx={logoFallback} />;
   return <img src={LOGO_URL} alt="" height={48} style={logoStyle} onError={() => setFailed(true)} />;
 }
 
@@ -105,9 +103,7 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
   const actions = useMemo(
     () => (
       <HintTooltip title={shareLabel}>
-        <IconButton color="inherit" aria-label={shareLabel} onClick={share}>
-          <ShareIcon />
-        </IconButton>
+        <Button variant="icon" icon="share" label={shareLabel} onPressed={share} />
       </HintTooltip>
     ),
     [share, shareLabel],
@@ -164,7 +160,6 @@ const paidPill = {
   fontSize: 12,
   fontWeight: 700,
 } as const;
-const SHARE_ICON = <ShareIcon />;
 
 interface ReceiptBodyProps {
   ride: RideModel;
@@ -209,8 +204,8 @@ const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose 
         <Divider sx={divider} />
         <FareRow label={strings.fixed('Total Settlement')} amount={total} strong />
       </Box>
-      <CustomButton label={strings.fixed('Share Receipt')} icon={SHARE_ICON} fullWidth onPressed={onShare} />
-      <OutlinedAction label={strings.fixed('Close')} onPressed={onClose} />
+      <CustomButton label={strings.fixed('Share Receipt')} icon="share" fullWidth onPressed={onShare} />
+      <CustomButton isOutlined fullWidth label={strings.fixed('Close')} onPressed={onClose} />
     </Box>
   );
 });

@@ -18,6 +18,7 @@ import {
   type RideStates,
 } from '../../test/ride-test-support';
 import { SearchingCaptainScreen } from './searching-captain-screen';
+import { RATING_TAGS } from '../ride-texts';
 
 const backend = rideBackendForEachTest();
 
@@ -103,10 +104,7 @@ describe('a notification on a ride screen', { timeout: SCREEN_TEST_TIMEOUT }, ()
     await backend.showRide(rideJson({ status: 'completed' }));
     const view = openRideScreen(backend, (s) => <RatingsScreen {...s} rideId="7" />, { route: '/ride/rate' });
     await view.user.click(screen.getByRole('button', { name: '3 stars' }));
-    const tag = screen
-      .getAllByRole('button', { pressed: false })
-      .find((b) => b.classList.contains('MuiChip-root'));
-    if (!tag) throw new Error('no tag chip');
+    const tag = screen.getByRole('button', { name: RATING_TAGS[0], pressed: false });
     await view.user.click(tag);
     await view.user.type(screen.getByRole('textbox'), 'Kind');
     await backend.showRide(rideJson({ status: 'completed', final_fare: 50 }));

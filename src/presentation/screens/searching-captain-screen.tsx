@@ -1,10 +1,8 @@
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { PageContext, useNavigator } from '../../core/navigation';
 import { afterNextFrame } from '../../core/ui';
 import { formatMoney } from '../../core/format';
@@ -14,9 +12,11 @@ import type { AppLocale } from '../../core/localization/app-locale';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
-import { OutlinedAction } from '../widgets/outlined-action';
 import { AddressLine } from '../widgets/address-line';
 import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { CustomButton } from '../kit/button';
+import { Spinner } from '../kit/spinner';
+import { SxIcon } from '../widgets/sx-icon';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -80,8 +80,14 @@ const column = {
   gap: 2,
 } as const;
 const spacer = { flex: 1 } as const;
-const ring = { position: 'relative', alignSelf: 'center', width: 120, height: 120 } as const;
-const ringColour = { color: (t: Theme) => t.roles.icon.accent } as const;
+const ring = {
+  position: 'relative',
+  alignSelf: 'center',
+  display: 'flex',
+  width: 120,
+  height: 120,
+  color: (t: Theme) => t.roles.icon.accent,
+} as const;
 const ringCentre = {
   position: 'absolute',
   inset: 0,
@@ -115,9 +121,9 @@ const SearchingBody = memo(function SearchingBody({
     <Box sx={column}>
       <Box sx={spacer} />
       <Box sx={ring}>
-        <CircularProgress size={120} thickness={2.5} sx={ringColour} aria-label={title} />
+        <Spinner size={120} stroke={7} label={title} />
         <Box sx={ringCentre}>
-          <TwoWheelerIcon sx={bikeIcon} aria-hidden />
+          <SxIcon name="twoWheeler" sx={bikeIcon} />
         </Box>
       </Box>
       <Typography component="h2" sx={heading}>
@@ -135,7 +141,7 @@ const SearchingBody = memo(function SearchingBody({
         </Card>
       )}
       <Box sx={spacer} />
-      <OutlinedAction label={cancelLabel} onPressed={onCancel} />
+      <CustomButton isOutlined fullWidth label={cancelLabel} onPressed={onCancel} />
     </Box>
   );
 });

@@ -12,8 +12,9 @@ import {
 import type { AuthState } from '../state/auth-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { prefetchSignedInScreens } from '../signed-in-prefetch';
-import { Spinner } from '../widgets/entry-button';
-import { Glyph } from '../widgets/glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
+import { Spinner } from '../kit/spinner';
 import { UPDATE_BUTTON, UPDATE_TITLE, updateMessage } from '../widgets/update-texts';
 
 export interface SplashScreenProps {
@@ -59,18 +60,12 @@ function UpdateNotice({ minimum, downloadUrl }: UpdateRequirement) {
   return (
     <div className="splash-update" role="dialog" aria-modal="true" aria-labelledby="splash-update-title">
       <h2 className="splash-update-title" id="splash-update-title">
-        <Glyph name="systemUpdate" size={28} className="splash-update-icon" />
+        <Icon name="systemUpdate" size={28} className="splash-update-icon" />
         <span>{UPDATE_TITLE}</span>
       </h2>
       <p className="splash-update-text">{updateMessage(minimum)}</p>
       <div className="splash-update-actions">
-        <button
-          type="button"
-          className="splash-update-button"
-          onClick={() => void _openDownload(downloadUrl)}
-        >
-          {UPDATE_BUTTON}
-        </button>
+        <Button tone="accent" label={UPDATE_BUTTON} onPressed={() => void _openDownload(downloadUrl)} />
       </div>
     </div>
   );

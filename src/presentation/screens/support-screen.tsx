@@ -3,14 +3,9 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import PhoneIcon from '@mui/icons-material/Phone';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -18,11 +13,14 @@ import { showMessage } from '../../core/ui';
 import { SupportRepository } from '../../data/repositories/support-repository';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../widgets/custom-button';
 import { PageFrame } from '../widgets/page-frame';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { Field, SelectField } from '../kit/field';
+import { Button, CustomButton } from '../kit/button';
+import { roleRefs } from '../../core/theme/theme-variables';
+import type { CSSProperties } from 'react';
+import { Icon } from '../kit/icon';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -107,25 +105,17 @@ const helplineTitleSx = {
 const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, fontSize: 14 } as const;
 // The number stays whole: at large text sizes the e-mail button moves to the next line.
 const helplineRowSx = { mt: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 } as const;
-const callSx = {
+// On the navy card: the caption in the card's text colour inside an amber edge.
+// Never narrower than the number itself: at large text sizes the icon goes above it instead.
+const callStyle = {
   flex: '1 1 auto',
-  minWidth: 0,
-  minHeight: 48,
-  color: (t: Theme) => t.roles.brandCard.text,
-  borderColor: (t: Theme) => t.roles.brandCard.accent,
-  '--variant-outlinedBorder': (t: Theme) => t.roles.brandCard.accent,
-  '&:hover': { borderColor: (t: Theme) => t.roles.brandCard.accent },
-} as const;
-// Breaks only when the number alone is wider than the card.
-const callTextSx = { minWidth: 0, overflowWrap: 'anywhere' } as const;
-const mailSx = {
-  width: 48,
-  height: 48,
-  flexShrink: 0,
-  color: (t: Theme) => t.roles.brandCard.text,
-  bgcolor: (t: Theme) => t.roles.effects.onBrandFill,
-  '&:hover': { bgcolor: (t: Theme) => t.roles.effects.onBrandHover },
-} as const;
+  minWidth: 'min-content',
+  color: roleRefs.brandCard.text,
+  '--kit-edge': roleRefs.brandCard.accent,
+} as CSSProperties;
+// A phone number is read as one word: it never breaks inside.
+const callTextStyle = { whiteSpace: 'nowrap' } as const;
+const mailStyle = { color: roleRefs.brandCard.text, backgroundColor: roleRefs.effects.onBrandFill } as const;
 const placeholderSx = { mt: 1, color: (t: Theme) => t.roles.brandCard.accent, fontSize: 12 } as const;
 // One list per language, so the select's options stay the same objects across renders.
 const shownCategories = new WeakMap<AppLocale, readonly { label: string; value: string }[]>();
@@ -166,18 +156,21 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
       <Box sx={helplineRowSx}>
         <Button
           variant="outlined"
-          startIcon={<PhoneIcon />}
-          onClick={callSupport}
-          aria-label={strings.fixed('Call support {phone}', { phone: config.supportPhone })}
-          sx={callSx}
+          icon="phone"
+          onPressed={callSupport}
+          label={strings.fixed('Call support {phone}', { phone: config.supportPhone })}
+          style={callStyle}
+          className="kit-wrap-row"
         >
-          <Box component="span" sx={callTextSx}>
-            {config.supportPhone}
-          </Box>
+          <span style={callTextStyle}>{config.supportPhone}</span>
         </Button>
-        <IconButton aria-label={strings.fixed('Email support')} onClick={mailSupport} sx={mailSx}>
-          <EmailOutlinedIcon />
-        </IconButton>
+        <Button
+          variant="icon"
+          icon="emailOutlined"
+          label={strings.fixed('Email support')}
+          onPressed={mailSupport}
+          style={mailStyle}
+        />
       </Box>
       {config.supportContactsArePlaceholders && (
         <Typography sx={placeholderSx}>
@@ -200,7 +193,7 @@ const FaqList = memo(function FaqList({ strings }: { strings: AppLocale }) {
         {faqEntries.map((entry) => (
           <Card key={entry.question} sx={faqCardSx}>
             <Accordion disableGutters elevation={0} sx={accordionSx}>
-              <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={summarySx}>
+              <AccordionSummary expandIcon={<Icon name="expandMore" />} sx={summarySx}>
                 <Typography sx={questionSx}>{strings.fixed(entry.question)}</Typography>
               </AccordionSummary>
               <AccordionDetails sx={detailsSx}>

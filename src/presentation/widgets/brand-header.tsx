@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
-import { Glyph } from './glyph';
+import { Icon } from '../kit/icon';
 
 /** Where the logo lives among the static assets (works under any base path, also in the Android shell). */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/branding/logo-icon.png`;
@@ -25,7 +25,7 @@ export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps
   if (failed) {
     const iconSize = fallbackSize ?? size;
     return (
-      <Glyph
+      <Icon
         name="twoWheeler"
         size={iconSize}
         data-testid="brand-logo-fallback"

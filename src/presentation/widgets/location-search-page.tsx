@@ -1,11 +1,8 @@
 import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useMounted } from '../../core/navigation';
 import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
@@ -17,6 +14,8 @@ import { NoticeBox } from './notice-box';
 import { PageFrame } from './page-frame';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import './search-progress.css';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -196,7 +195,7 @@ interface SearchFieldProps {
   clearLabel: string;
 }
 
-const clearSx = { width: 44, height: 44 } as const;
+const clearStyle = { marginRight: -12 } as const;
 const onSearchKey = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
@@ -225,11 +224,7 @@ const SearchField = memo(function SearchField({
       startAdornment={fieldIcon}
       // Kept built and hidden while the field is empty: typing the first letter only shows it.
       endHidden={value === ''}
-      endAdornment={
-        <IconButton aria-label={clearLabel} edge="end" onClick={onClear} sx={clearSx}>
-          <CloseIcon />
-        </IconButton>
-      }
+      endAdornment={<Button variant="icon" icon="close" label={clearLabel} onPressed={onClear} style={clearStyle} />}
     />
   );
 });
@@ -245,7 +240,7 @@ const headSx = {
 const actionsSx = { display: 'flex', gap: 1.5 } as const;
 const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
 const noticeSx = { px: 2, py: 1 } as const;
-const searchOffIcon = <SearchOffIcon fontSize="small" />;
+const searchOffIcon = <Icon name="searchOff" size={20} />;
 const rowSx = { listStyle: 'none' } as const;
 // A line between two shown rows, however many hidden ones lie between them.
 const listSx = (t: Theme) => ({
@@ -297,9 +292,4 @@ const PlaceButton = memo(function PlaceButton({
 });
 
 /** The outlined buttons under the field; their colours are the theme's outlined action. */
-export const searchActionSx = {
-  flex: 1,
-  minHeight: 48,
-  textTransform: 'none',
-  fontWeight: 600,
-} as const;
+export const searchActionStyle = { flex: 1, fontWeight: 600 } as const;

@@ -2,9 +2,9 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
+import { Icon } from '../kit/icon';
 
 const boxSx = {
   display: 'flex',
@@ -38,7 +38,7 @@ export function NoticeBox(props: { icon: ReactNode; title?: string; children: Re
   );
 }
 
-const offIcon = <CloudOffIcon fontSize="small" />;
+const offIcon = <Icon name="cloudOff" size={20} />;
 
 /** Shown while the ride cannot be checked: what is on screen may be old, the codes are not. */
 export const ConnectionLostNotice = memo(function ConnectionLostNotice({ strings }: { strings: AppLocale }) {

@@ -1,10 +1,8 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import type { Theme } from '@mui/material/styles';
-import StarRoundedIcon from '@mui/icons-material/StarRounded';
-import StarOutlineRoundedIcon from '@mui/icons-material/StarOutlineRounded';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
+import { roleRefs } from '../../core/theme/theme-variables';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 
 export interface RatingStarsProps {
   /** How many stars show filled (whole stars only). */
@@ -21,11 +19,10 @@ export interface RatingStarsProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const row = { display: 'inline-flex', flexDirection: 'row' } as const;
-const starButton = { p: '2px', minWidth: 0, minHeight: 0 } as const;
-const filledColour = { color: (t: Theme) => t.roles.star.filled } as const;
-const emptyColour = { color: (t: Theme) => t.roles.star.empty } as const;
+const filledColour = { display: 'inline-flex', color: roleRefs.star.filled } as const;
+const emptyColour = { display: 'inline-flex', color: roleRefs.star.empty } as const;
 
-/** Five tappable stars; the owning screen keeps the rating and renders it back. */
+/** Five tappable stars, close together; the owning screen keeps the rating and renders it back. */
 export const RatingStars = memo(function RatingStars({
   rating,
   onRatingChanged,
@@ -33,25 +30,27 @@ export const RatingStars = memo(function RatingStars({
   disabled = false,
   strings = englishLocale,
 }: RatingStarsProps) {
-  const dimensions = { fontSize: size, width: size, height: size };
+  // Each star is its icon and 2 px either side: no wider hit area, so the five sit close.
+  const button = { width: size + 4, height: size + 4 };
   return (
-    <Box sx={row} role="group" aria-label={strings.fixed('Rating')}>
+    <div style={row} role="group" aria-label={strings.fixed('Rating')}>
       {STARS.map((k) => {
         const filled = k <= rating;
-        const Icon = filled ? StarRoundedIcon : StarOutlineRoundedIcon;
         return (
-          <IconButton
+          <Button
             key={k}
-            aria-label={k === 1 ? strings.fixed('1 star') : strings.fixed('{count} stars', { count: k })}
-            aria-pressed={filled}
-            onClick={() => onRatingChanged(k)}
-            disabled={disabled}
-            sx={starButton}
+            variant="icon"
+            label={k === 1 ? strings.fixed('1 star') : strings.fixed('{count} stars', { count: k })}
+            pressed={filled}
+            onPressed={disabled ? null : () => onRatingChanged(k)}
+            style={button}
           >
-            <Icon data-filled={filled} sx={[dimensions, filled ? filledColour : emptyColour]} />
-          </IconButton>
+            <span data-filled={filled} style={filled ? filledColour : emptyColour}>
+              <Icon name={filled ? 'starRounded' : 'starOutlineRounded'} size={size} />
+            </span>
+          </Button>
         );
       })}
-    </Box>
+    </div>
   );
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { PageFrame } from './page-frame';
+import { roleRefs } from '../../core/theme/theme-variables';
 
 export interface RidePageFrameProps {
   title: string;
@@ -60,14 +61,7 @@ export const rideText = {
 } as const;
 
 /** The round green call button beside the captain. */
-export const callButtonSx = {
-  width: 44,
-  height: 44,
-  flexShrink: 0,
-  bgcolor: (t: Theme) => t.roles.successAction.fill,
-  color: (t: Theme) => t.roles.successAction.text,
-  '&:hover': {
-    bgcolor: (t: Theme) => t.roles.successAction.fill,
-    backgroundImage: (t: Theme) => t.roles.effects.pressedOverlay,
-  },
+export const callButtonStyle = {
+  backgroundColor: roleRefs.successAction.fill,
+  color: roleRefs.successAction.text,
 } as const;

@@ -1,6 +1,7 @@
 import type { CSSProperties, FormEvent, ReactNode } from 'react';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
-import { Glyph } from './glyph';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import './entry-look.css';
 
 // The entry screens draw navy text on white and light grey whatever the theme: the fixed look.
@@ -74,7 +75,7 @@ const lockStyle: CSSProperties = { color: roles.text.muted };
 
 /** The lock at the start of a code or PIN field. */
 export function LockAdornment() {
-  return <Glyph name="lockOutlined" style={lockStyle} />;
+  return <Icon name="lockOutlined" style={lockStyle} />;
 }
 
 const errorBoxStyle: CSSProperties = {
@@ -123,15 +124,7 @@ export function NoticeBox({ text, action }: NoticeBoxProps) {
     <div role="status" style={noticeBoxStyle}>
       <p style={noticeTextStyle}>{text}</p>
       {action && (
-        <button
-          type="button"
-          className="entry-text-button entry-resend"
-          disabled={action.busy}
-          aria-busy={action.busy || undefined}
-          onClick={action.onPressed}
-        >
-          {action.label}
-        </button>
+        <Button variant="text" label={action.label} onPressed={action.busy ? null : action.onPressed} />
       )}
     </div>
   );

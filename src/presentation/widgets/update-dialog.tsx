@@ -4,8 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
-import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import { FIXED_LOOK } from '../../core/theme/theme-variables';
+import { FIXED_LOOK, roleRefs } from '../../core/theme/theme-variables';
+import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import { UPDATE_BUTTON, UPDATE_TITLE, updateMessage } from './update-texts';
 
 const DIALOG_CLASS = 'tarvo-update-dialog';
@@ -28,7 +29,7 @@ export function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onD
       <DialogTitle
         sx={{ display: 'flex', alignItems: 'center', gap: '10px', color: (t) => t.roles.dialog.text }}
       >
-        <SystemUpdateIcon aria-hidden sx={{ fontSize: 28, color: (t) => t.roles.brandCard.accent }} />
+        <Icon name="systemUpdate" size={28} color={roleRefs.brandCard.accent} />
         <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
           {UPDATE_TITLE}
         </Box>
@@ -48,25 +49,7 @@ export function UpdateDialogBody({ minimum, onDownload }: { minimum: string; onD
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Box
-          component="button"
-          type="button"
-          onClick={onDownload}
-          sx={{
-            border: 0,
-            cursor: 'pointer',
-            minHeight: 44,
-            px: 2.5,
-            borderRadius: '10px',
-            backgroundColor: (t) => t.roles.accent.fill,
-            color: (t) => t.roles.accent.text,
-            font: 'inherit',
-            fontSize: 14,
-            fontWeight: 700,
-          }}
-        >
-          {UPDATE_BUTTON}
-        </Box>
+        <Button tone="accent" label={UPDATE_BUTTON} onPressed={onDownload} />
       </DialogActions>
     </Box>
   );

@@ -4,16 +4,14 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import KeyIcon from '@mui/icons-material/Key';
-import MapIcon from '@mui/icons-material/Map';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { formatPlainNumber } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { useNavigator } from '../../../core/navigation';
 import type { RideModel } from '../../../data/models/ride-model';
 import { AddressLine } from '../address-line';
-import { CustomButton } from '../custom-button';
+import { CustomButton } from '../../kit/button';
 import { StatusBadge } from '../status-badge';
+import { SxIcon } from '../sx-icon';
 
 const cardSx = (t: Theme) => ({
   p: 2,
@@ -72,7 +70,7 @@ export const ActiveRideCard = memo(
     return (
       <Card data-testid="active-ride-card" sx={cardSx}>
         <Box sx={headRowSx}>
-          <TwoWheelerIcon aria-hidden sx={headingIconSx} />
+          <SxIcon name="twoWheeler" sx={headingIconSx} />
           <Typography sx={titleSx}>{strings.text('bike_taxi')}</Typography>
           <StatusBadge status={ride.status} strings={strings} />
         </Box>
@@ -83,7 +81,7 @@ export const ActiveRideCard = memo(
         </Typography>
         {ride.showsStartCode && (
           <Box data-testid="ride-code-strip" sx={codeStripSx}>
-            <KeyIcon aria-hidden sx={keyIconSx} />
+            <SxIcon name="key" sx={keyIconSx} />
             <Typography sx={codeTextSx}>{strings.text('start_otp_label') + ': ' + ride.rideOtp}</Typography>
           </Box>
         )}
@@ -95,7 +93,7 @@ export const ActiveRideCard = memo(
         <Box sx={buttonsSx}>
           <CustomButton
             label={strings.fixed('Live Tracking')}
-            icon={<MapIcon />}
+            icon="map"
             onPressed={() => navigator.open('/ride/tracking')}
           />
           <CustomButton

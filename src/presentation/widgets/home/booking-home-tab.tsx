@@ -2,18 +2,9 @@ import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import { HintTooltip } from '../hint-tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import GpsFixedIcon from '@mui/icons-material/GpsFixed';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import LockIcon from '@mui/icons-material/Lock';
-import SwapVertIcon from '@mui/icons-material/SwapVert';
-import TripOriginIcon from '@mui/icons-material/TripOrigin';
-import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import type { Theme } from '@mui/material/styles';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { noticeText } from '../../../core/localization/notice-texts';
@@ -24,13 +15,16 @@ import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model
 import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
 import type { SettingsState } from '../../state/settings-state';
-import { CustomButton } from '../custom-button';
+import { Button, CustomButton } from '../../kit/button';
 import { ConnectionLostNotice } from '../notice-box';
 import { useStableHandler } from '../../hooks/use-stable-handler';
 import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
+import { roleRefs } from '../../../core/theme/theme-variables';
+import { Icon } from '../../kit/icon';
+import { SxIcon } from '../sx-icon';
 
 // Leaflet loads as its own chunk.
 const loadMapWidget = () => import('../osm-map-widget');
@@ -48,8 +42,8 @@ export interface BookingHomeTabProps {
 
 const tabSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const segmentsSx = { display: 'flex', flexWrap: 'wrap', gap: 1.5 } as const;
-const bikeIcon = <TwoWheelerIcon />;
-const carIcon = <DirectionsCarIcon />;
+const bikeIcon = <Icon name="twoWheeler" />;
+const carIcon = <Icon name="directionsCar" />;
 
 /** Home's first tab: the pilot banner, the active ride, and planning a trip. */
 export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps) {
@@ -130,7 +124,7 @@ const comingSoonSx = (t: Theme) => ({
 const OutstationCard = memo(function OutstationCard({ strings }: { strings: AppLocale }) {
   return (
     <Card sx={outstationCardSx}>
-      <DirectionsCarIcon aria-hidden sx={bigCarSx} />
+      <SxIcon name="directionsCar" sx={bigCarSx} />
       <Typography component="h2" sx={outstationTitleSx}>
         {strings.text('outstation')}
       </Typography>
@@ -154,9 +148,9 @@ interface TripCardProps {
 }
 
 const tripCardSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const fieldButtonSx = (t: Theme) => ({ color: t.roles.text.heading, width: 44, height: 44 });
-const originIcon = <TripOriginIcon sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
-const destinationIcon = <LocationOnIcon sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
+const fieldButtonStyle = { color: roleRefs.text.heading } as const;
+const originIcon = <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
+const destinationIcon = <SxIcon name="locationOn" sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
 const previewSx = {
   position: 'relative',
   height: 220,
@@ -166,18 +160,15 @@ const previewSx = {
 } as const;
 const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
 const mapPlaceholder = <Box sx={placeholderSx} aria-busy="true" />;
-const fullscreenSx = (t: Theme) => ({
+const fullscreenStyle = {
   position: 'absolute',
   top: 8,
   right: 8,
   zIndex: 1,
-  width: 40,
-  height: 40,
-  bgcolor: t.roles.map.control.fill,
-  color: t.roles.map.control.text,
-  boxShadow: t.roles.effects.floatShadow,
-  '&:hover': { bgcolor: t.roles.map.controlHover },
-});
+  backgroundColor: roleRefs.map.control.fill,
+  color: roleRefs.map.control.text,
+  boxShadow: roleRefs.effects.floatShadow,
+} as const;
 const estimateBoxSx = (t: Theme) => ({
   display: 'flex',
   justifyContent: 'space-between',
@@ -194,7 +185,6 @@ const estimateDistanceSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code
 // A number stays with its unit ("7.87 km", "~19 mins"); the fare column wraps its label instead.
 const rightSx = { textAlign: 'right', whiteSpace: 'nowrap' } as const;
 const errorSx = (t: Theme) => ({ color: t.roles.text.danger, fontSize: 14 });
-const lockIcon = <LockIcon />;
 
 /** Pickup, destination, the map preview, the estimate and the two buttons. */
 const TripCard = memo(function TripCard({
@@ -209,7 +199,6 @@ const TripCard = memo(function TripCard({
 }: TripCardProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const { roles } = useTheme();
   const [locating, setLocating] = useState(false);
   // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
   // built in a later one, so neither adds to the other.
@@ -260,15 +249,14 @@ const TripCard = memo(function TripCard({
         trailing={
           <HintTooltip title={strings.text('current_location')}>
             <span>
-              <IconButton
-                aria-label={strings.text('current_location')}
-                aria-busy={locating || undefined}
-                disabled={locating}
-                onClick={() => void locateByGps()}
-                sx={fieldButtonSx}
-              >
-                <GpsFixedIcon />
-              </IconButton>
+              <Button
+                variant="icon"
+                icon="gpsFixed"
+                label={strings.text('current_location')}
+                isLoading={locating}
+                onPressed={() => void locateByGps()}
+                style={fieldButtonStyle}
+              />
             </span>
           </HintTooltip>
         }
@@ -283,9 +271,13 @@ const TripCard = memo(function TripCard({
         trailing={
           bothSet ? (
             <HintTooltip title={strings.fixed('Swap locations')}>
-              <IconButton aria-label={strings.fixed('Swap locations')} onClick={swap} sx={fieldButtonSx}>
-                <SwapVertIcon />
-              </IconButton>
+              <Button
+                variant="icon"
+                icon="swapVert"
+                label={strings.fixed('Swap locations')}
+                onPressed={swap}
+                style={fieldButtonStyle}
+              />
             </HintTooltip>
           ) : null
         }
@@ -306,9 +298,13 @@ const TripCard = memo(function TripCard({
         ) : (
           mapPlaceholder
         )}
-        <IconButton aria-label={strings.fixed('Open full-screen map')} onClick={openMap} sx={fullscreenSx}>
-          <FullscreenIcon />
-        </IconButton>
+        <Button
+          variant="icon"
+          icon="fullscreen"
+          label={strings.fixed('Open full-screen map')}
+          onPressed={openMap}
+          style={fullscreenStyle}
+        />
       </Box>
 
       {estimate !== null && (
@@ -345,8 +341,8 @@ const TripCard = memo(function TripCard({
       />
       <CustomButton
         label={strings.text('ride_booking_disabled')}
-        icon={lockIcon}
-        color={roles.actionMuted.fill}
+        icon="lock"
+        tone="muted"
         onPressed={openPilot}
         fullWidth
       />
