@@ -2,6 +2,7 @@
 // passenger reaches, in both themes, with gesture and with three-button navigation, no text or
 // control lies under a bar, and a title bar's fill reaches the top edge.
 import type { Page } from '@playwright/test';
+import { settled } from './support/settled';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
 import {
@@ -44,7 +45,9 @@ class BarsAudit {
     const { page, bars } = this;
     // Off every button, so no tooltip of the last tap is counted.
     await page.mouse.move(1, page.viewportSize()!.height / 2);
-    await page.waitForTimeout(200);
+    // A screen behind sign-in loads as its own chunk: its frame, not the loading placeholder.
+    await page.waitForFunction(() => !document.querySelector('.nav-page:not([aria-hidden]) .page-loading'));
+    await settled(page);
     this.screens.push(screen);
     const slug = `${this.name}-${screen}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     await page.screenshot({ path: artifactPath(`bars-${slug}.png`) });
