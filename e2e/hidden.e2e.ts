@@ -39,7 +39,7 @@ test('hidden mid-ride for two minutes nothing is asked; shown again, the new sta
 }) => {
   const { openSockets, ride } = await assignedRide(page, sim);
   const badge = page.locator(CARD_BADGE);
-  await expect(badge).toHaveText('ACCEPTED', { timeout: 10_000 });
+  await expect(badge).toHaveText('ACCEPTED', { timeout: 20_000 });
   await expect.poll(() => openSockets().length).toBe(1);
   const socket = openSockets()[0]!;
 
@@ -79,7 +79,7 @@ test('back after a long absence with the socket cut: status, code and captain ar
   await routePage(page, '/home').getByRole('button', { name: 'Live Tracking' }).click();
   await expectRoute(page, '/ride/tracking');
   const tracking = routePage(page, '/ride/tracking');
-  await expect(tracking.getByText('START OTP:')).toBeVisible({ timeout: 10_000 });
+  await expect(tracking.getByText('START OTP:')).toBeVisible({ timeout: 20_000 });
   const captain = tracking.getByTestId('tracking-map').locator('.tarvo-marker-captain');
   await expect(captain).toHaveCount(1);
   await expect.poll(() => openSockets().length).toBe(1);

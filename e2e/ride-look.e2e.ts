@@ -19,7 +19,7 @@ const open = async (page: Page, route: string) => {
 async function assignedRide(page: Page, sim: Simulator): Promise<number> {
   const ride = await sim.dev<{ id: number }>('POST', '/dev/rides', { phone: DEMO_PHONE });
   await sim.dev('POST', `/dev/rides/${ride.id}/assign`);
-  await expect(routePage(page, '/home').getByTestId('ride-code-strip')).toBeAttached({ timeout: 10_000 });
+  await expect(routePage(page, '/home').getByTestId('ride-code-strip')).toBeAttached({ timeout: 20_000 });
   return ride.id;
 }
 

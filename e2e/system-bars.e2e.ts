@@ -87,7 +87,7 @@ class BarsAudit {
       return scrollers.length;
     });
     if (scrolled > 0) {
-      await page.waitForTimeout(100);
+      await settled(page);
       for (const found of await findInBands(page, bars)) {
         this.failures.push(`${screen} (scrolled to the end): ${found.what} at ${found.box}`);
       }

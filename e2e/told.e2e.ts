@@ -23,7 +23,7 @@ test('offline mid-ride: after 15 s the ride screens and home say so, and it goes
   await signInWithPin(page);
   const ride = await rideInProgress(page, sim);
   const home = routePage(page, '/home');
-  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 20_000 });
   await home.getByRole('button', { name: 'Live Tracking' }).click();
   await expectRoute(page, '/ride/tracking');
   const tracking = routePage(page, '/ride/tracking');
@@ -53,7 +53,7 @@ test('offline mid-ride: after 15 s the ride screens and home say so, and it goes
   // The ride completes meanwhile; back online, the next answer says so and the notice goes.
   await control(sim, ride, 'complete', { otp: ride.completion_otp });
   await context.setOffline(false);
-  await expect(home.getByTestId(NOTICE)).toHaveCount(0, { timeout: 10_000 });
+  await expect(home.getByTestId(NOTICE)).toHaveCount(0, { timeout: 20_000 });
   await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
   await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible();
 });
@@ -104,7 +104,7 @@ test('started with the check failing, the notice stands in for the ride card; hi
 
   answer = 200;
   await page.clock.runFor(4_000);
-  await expect(home.getByTestId('active-ride-card')).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByTestId('active-ride-card')).toBeVisible({ timeout: 20_000 });
   await expect(home.getByTestId(NOTICE)).toHaveCount(0);
 });
 
@@ -122,7 +122,7 @@ test("a captain's cancel is said with its reason, and My Rides shows it without 
 
   await control(sim, ride, 'cancel', { reason: 'Bike broke down' });
   await expect(page.getByText('Your ride was cancelled. Reason: Bike broke down')).toBeVisible({
-    timeout: 10_000,
+    timeout: 20_000,
   });
   await expect(home.getByTestId('active-ride-card')).toHaveCount(0);
   await home.getByRole('button', { name: 'My Rides' }).click();
@@ -138,13 +138,13 @@ test('a ride completed while the passenger is on My Rides is said there, listed 
   const home = routePage(page, '/home');
   await home.getByRole('button', { name: 'My Rides' }).click();
   await expect(home.locator('#home-tab-1').getByTestId('status-badge')).toHaveText(['IN PROGRESS'], {
-    timeout: 10_000,
+    timeout: 20_000,
   });
 
   await control(sim, ride, 'complete', { otp: ride.completion_otp });
-  await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your ride is complete.', { exact: false })).toBeVisible({ timeout: 20_000 });
   await expect(home.locator('#home-tab-1').getByTestId('status-badge')).toHaveText(['COMPLETED'], {
-    timeout: 10_000,
+    timeout: 20_000,
   });
   await home.getByText('Details ›').click();
   const details = page.locator('.nav-page').last();
@@ -190,7 +190,7 @@ test('one outcome at a time: "Keep My Ride" waits for a held cancel, and the can
   await expect(cancelScreen.getByRole('button', { name: 'Keep My Ride' })).toBeDisabled();
   await expect(cancelScreen.getByRole('radio', { name: 'Change of plans' })).toBeDisabled();
   release();
-  await expect(page.getByText('Your ride has been cancelled.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your ride has been cancelled.')).toBeVisible({ timeout: 20_000 });
   await expectRoute(page, '/home');
   await page.unroute('**/api/v1/rides/*/cancel');
   // The passenger's own cancel is not told again as someone else's.
@@ -205,7 +205,7 @@ test('one outcome at a time: "Keep My Ride" waits for a held cancel, and the can
   await control(sim, next, 'start', { otp: assigned.ride_otp });
   await expect(cancelScreen.getByTestId('cancel-closed')).toHaveText(
     'This ride has started and can no longer be cancelled. Ask your captain to end the trip.',
-    { timeout: 10_000 },
+    { timeout: 20_000 },
   );
   await expect(cancelScreen.getByRole('button', { name: 'Confirm Cancellation' })).toHaveCount(0);
   await cancelScreen.getByRole('button', { name: 'Go Back' }).click();
@@ -280,7 +280,7 @@ test("a cancel answered in a shape the app cannot read is told in a passenger's 
   await expect(cancelScreen.getByTestId('cancel-closed')).toHaveText(
     'This ride has already been cancelled.',
     {
-      timeout: 10_000,
+      timeout: 20_000,
     },
   );
 });

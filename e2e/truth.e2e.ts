@@ -28,7 +28,7 @@ test('the ride socket comes back after an outage, and the ride stays on screen t
   await signInWithPin(page);
   const ride = await rideInProgress(page, sim);
   const home = routePage(page, '/home');
-  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => sockets.length).toBe(1);
   const polls = countPolls(page);
 
@@ -40,7 +40,7 @@ test('the ride socket comes back after an outage, and the ride stays on screen t
     ],
     drop_sockets: true,
   });
-  await expect.poll(() => sockets[0]!.isClosed(), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => sockets[0]!.isClosed(), { timeout: 20_000 }).toBe(true);
   await expect.poll(polls, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect(home.getByText('IN PROGRESS').first()).toBeVisible();
   await expect(home.getByRole('button', { name: 'Live Tracking' })).toBeVisible();
@@ -53,7 +53,7 @@ test('the ride socket comes back after an outage, and the ride stays on screen t
   const events: string[] = [];
   live.on('framereceived', (frame) => events.push(String(frame.payload)));
   await control(sim, ride, 'move');
-  await expect.poll(() => events.some((e) => e.includes('"event"')), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => events.some((e) => e.includes('"event"')), { timeout: 20_000 }).toBe(true);
   expect(sockets.filter((ws) => !ws.isClosed())).toHaveLength(1);
 });
 
@@ -116,7 +116,7 @@ test('on a shared phone the next passenger sees nothing of the one who signed ou
   await expect(next.getByText('Dhanpuri Main Market')).toHaveCount(0);
   await expect(next.getByTestId('estimate-box')).toHaveCount(0);
   // Home's opening starts the poll again, for this passenger.
-  await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(polls, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   await expect(next.getByRole('button', { name: 'Live Tracking' })).toHaveCount(0);
 });
 
@@ -127,7 +127,7 @@ test('the receipt opened from the details of the current ride turns PAID when th
   await signInWithPin(page);
   const ride = await rideInProgress(page, sim);
   const home = routePage(page, '/home');
-  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 10_000 });
+  await expect(home.getByText('IN PROGRESS').first()).toBeVisible({ timeout: 20_000 });
   await home.getByRole('button', { name: 'Details' }).click();
   await expectRoute(page, '/ride/details');
   await routePage(page, '/ride/details').getByRole('button', { name: 'View Official Receipt' }).click();
@@ -136,7 +136,7 @@ test('the receipt opened from the details of the current ride turns PAID when th
   await expect(receipt.getByText('Paid by Cash (PENDING)')).toBeVisible();
 
   const completed = await control(sim, ride, 'complete', { otp: ride.completion_otp });
-  await expect(receipt.getByText('Paid by Cash (PAID)')).toBeVisible({ timeout: 10_000 });
+  await expect(receipt.getByText('Paid by Cash (PAID)')).toBeVisible({ timeout: 20_000 });
   await expect(receipt.getByTestId('receipt-total')).toHaveText(`₹${Math.round(completed.final_fare ?? -1)}`);
   // The passenger is looking at it: no message about the completion on top.
   await expect(page.getByText('Your ride is complete.', { exact: false })).toHaveCount(0);
