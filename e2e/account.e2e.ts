@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test } from './fixtures';
 import { opened, recordHandOffs, shared } from './support/hand-offs';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+import { settled } from './support/settled';
 
 /** The names of the entries in the encrypted store (values are sealed and never readable). */
 function storedEntryNames(page: Page): Promise<string[]> {
@@ -171,7 +172,7 @@ test('"Call 112 Now" opens tel:112 and "Cancel" opens nothing', async ({ page })
   await call.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Call Emergency Services (112)?')).toBeVisible();
-  await page.waitForTimeout(400); // the dialog's fade-in
+  await settled(page); // the dialog's fade-in
   await page.screenshot({ path: artifactPath('account-emergency-dialog-light.png') });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
@@ -273,7 +274,7 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
   async function shoot(route: string, name: string): Promise<void> {
     const target = routePage(page, route);
     await expect(target.getByRole('heading', { level: 1 }).first()).toBeVisible();
-    await page.waitForTimeout(350); // the page transition
+    await settled(page); // the page transition
     await page.screenshot({ path: artifactPath(`account-${name}.png`) });
     // The page itself scrolls, or (home's tabs) a panel inside it.
     const scrolled = await target.evaluate((root) => {
@@ -284,7 +285,7 @@ test('screenshots of the account screens in light, dark and Hindi', async ({ pag
       return scroller !== undefined;
     });
     if (scrolled) {
-      await page.waitForTimeout(100);
+      await settled(page);
       await page.screenshot({ path: artifactPath(`account-${name}-end.png`) });
       await target.evaluate((root) => {
         for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) el.scrollTop = 0;

@@ -3,6 +3,7 @@ import { DEMO_PHONE, expect, routePublicServices, startSimulator, test } from '.
 import { watchPolicy } from './support/policy';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
 import { waitForWorkerControl } from './support/worker';
+import { settled } from './support/settled';
 
 // The shell worker is what these flows are about.
 test.use({ serviceWorkers: 'allow' });
@@ -160,7 +161,7 @@ test.describe('the hardened build', () => {
     // Markers are drawn by their stylesheet, not by inline styles the policy would drop.
     const box = await routePage(page, '/map').locator('.tarvo-marker-pickup .tarvo-marker-box').boundingBox();
     expect(box).toMatchObject({ width: 44, height: 44 });
-    await page.waitForTimeout(500);
+    await settled(page);
 
     expect(await violations()).toEqual([]);
   });

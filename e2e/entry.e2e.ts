@@ -8,6 +8,7 @@ import {
   switchToDarkFromHome,
   walkFirstRun,
 } from './support/sign-in';
+import { settled } from './support/settled';
 
 /** Backend calls the page made (paths under /api/). */
 function recordApiCalls(page: Page): string[] {
@@ -19,9 +20,9 @@ function recordApiCalls(page: Page): string[] {
   return calls;
 }
 
-/** A screenshot once the page transition (300 ms) has finished. */
+/** A screenshot once the page transition has finished. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: artifactPath(name) });
 }
 
@@ -68,7 +69,7 @@ test('first run in Hindi: onboarding, language, code sign-in with the developmen
   await expect(page.locator('.nav-page')).toHaveCount(1);
   // Back on home leaves the app instead of returning to sign-in.
   const appOrigin = new URL(page.url()).origin;
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.goBack();
   await expect.poll(() => page.url()).not.toContain(appOrigin);
 });
@@ -204,7 +205,8 @@ test('an outdated app stops behind the update dialog and makes no other backend 
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await page.goBack();
-  await page.waitForTimeout(1500);
+  // A dialog on its way out would still be fading: wait for the page to be still.
+  await settled(page);
   await expect(dialog).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(routePage(page, '/')).toHaveCount(1);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { opened, recordHandOffs, shared } from './support/hand-offs';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+import { settled } from './support/settled';
 
 interface DevRide {
   id: number;
@@ -36,14 +37,14 @@ async function switchToDark(page: Page): Promise<void> {
 async function shoot(page: Page, route: string, name: string): Promise<void> {
   // Off every button, so no tooltip of the last tap hides what is under it.
   await page.mouse.move(200, 843);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: artifactPath(`ride-${name}.png`) });
   const body = routePage(page, route).locator('main').first();
   if ((await body.count()) === 0) return;
   const scrolls = await body.evaluate((el) => el.scrollHeight > el.clientHeight + 8);
   if (scrolls) {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(150);
+    await settled(page);
     await page.screenshot({ path: artifactPath(`ride-${name}-end.png`) });
     await body.evaluate((el) => el.scrollTo(0, 0));
   }

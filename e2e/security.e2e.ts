@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN, expect, test } from './fixtures';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
+import { settled } from './support/settled';
 
 /** Watches a page for what it logs, the addresses it asks for, and the sockets it opens. */
 function watch(page: Page) {
@@ -225,7 +226,7 @@ test('an unsafe download address from the backend is never opened', async ({ pag
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Update Required', { timeout: 20_000 });
     await dialog.getByRole('button', { name: /Download APK/ }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(dialog).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), url).toEqual(
       [],

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { artifactPath, DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { expectRoute, routePage, signInWithPin, switchToDarkFromHome } from './support/sign-in';
+import { settled } from './support/settled';
 
 const FIXTURES = path.join(import.meta.dirname, 'fixtures');
 const GPS_PERMISSION_MESSAGE = 'Location permission is required to detect your pickup point automatically.';
@@ -273,8 +274,9 @@ test('a preview whose map arrives while another tab shows still opens on its cen
 });
 
 async function shot(page: Page, name: string) {
-  // Let tiles, fonts and the page transition settle.
-  await page.waitForTimeout(400);
+  // Let fonts and the page transition settle.
+  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await page.screenshot({ path: artifactPath(name) });
 }
 

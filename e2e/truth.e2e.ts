@@ -3,7 +3,7 @@
 import type { Locator, WebSocket } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { choosePlace } from './support/places';
-import { ACTIVE, control, countPolls, rideInProgress, rideOnHome, type DevRide } from './support/rides';
+import { ACTIVE, control, countPolls, pollsOver, rideInProgress, rideOnHome, type DevRide } from './support/rides';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
 
 async function boxOf(locator: Locator) {
@@ -61,6 +61,7 @@ test('a session the backend ends mid-ride is said, and leads to sign-in without 
   page,
   sim,
 }) => {
+  await page.clock.install();
   await signInWithPin(page);
   await rideInProgress(page, sim);
   const home = routePage(page, '/home');
@@ -78,15 +79,14 @@ test('a session the backend ends mid-ride is said, and leads to sign-in without 
 
   // No more polls without a session, and the token is gone: a fresh start lands on sign-in.
   await sim.dev('DELETE', '/dev/faults');
-  const polls = countPolls(page);
-  await page.waitForTimeout(9_000);
-  expect(polls()).toBe(0);
+  expect(await pollsOver(page, 9_000)).toBe(0);
   await page.reload();
   await expectRoute(page, '/login', 20_000);
   await expect(page.locator('.nav-page[data-route="/home"]')).toHaveCount(0);
 });
 
 test('on a shared phone the next passenger sees nothing of the one who signed out', async ({ page, sim }) => {
+  await page.clock.install();
   await signInWithPin(page);
   const home = routePage(page, '/home');
   await choosePlace(page, 'Pickup Location', 'Burhar Railway Station');
@@ -97,9 +97,8 @@ test('on a shared phone the next passenger sees nothing of the one who signed ou
   await home.getByRole('button', { name: 'Profile' }).click();
   await home.getByRole('button', { name: 'Sign Out' }).click();
   await expectRoute(page, '/login');
+  expect(await pollsOver(page, 9_000)).toBe(0);
   const polls = countPolls(page);
-  await page.waitForTimeout(9_000);
-  expect(polls()).toBe(0);
 
   // The next passenger, by one-time code on the same page.
   const login = routePage(page, '/login');

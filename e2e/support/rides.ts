@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_PHONE, expect, type Simulator } from '../fixtures';
 import { routePage } from './sign-in';
+import { settled } from './settled';
 
 /** A ride as the simulator's controls answer it (codes included). */
 export interface DevRide {
@@ -35,6 +36,24 @@ export async function rideInProgress(page: Page, sim: Simulator): Promise<DevRid
 }
 
 /** Requests for the active ride from now on. */
+/**
+ * Runs the page's clock (installed before the page loaded) on by `ms` and says how many ride polls
+ * went out meanwhile. A request sent once the page is still again has been seen by then, so every
+ * poll the run fired is counted.
+ */
+export async function pollsOver(page: Page, ms: number): Promise<number> {
+  const polls = countPolls(page);
+  await page.clock.runFor(ms);
+  await settled(page);
+  await page.evaluate(() =>
+    fetch('/api/v1/app-config', { cache: 'no-store' }).then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  return polls();
+}
+
 export function countPolls(page: Page): () => number {
   let polls = 0;
   page.on('request', (request: Request) => {
