@@ -1,17 +1,14 @@
+import '../kit/surface.css';
+import './booking-confirmation-screen.css';
 import { memo, useCallback, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { formatMoney } from '../../core/format';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
-import type { Theme } from '@mui/material/styles';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface BookingConfirmationScreenProps {
   rideState: RideState;
@@ -42,61 +39,17 @@ export function BookingConfirmationScreen({ rideState, settingsState }: BookingC
   );
 }
 
-const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const noticeSx = (t: Theme) => ({
-  display: 'flex',
-  gap: 1.5,
-  p: 2,
-  borderRadius: 2,
-  bgcolor: t.roles.boxes.warning.fill,
-  border: `1px solid ${t.roles.boxes.warning.border}`,
-  color: t.roles.boxes.warning.text,
-});
-const noticeIconSx = (t: Theme) => ({ color: t.roles.boxes.warning.icon });
-const noticeTitleSx = { fontWeight: 900 } as const;
-const noticeTextSx = { fontSize: 13, lineHeight: 1.45 } as const;
-const cardSx = { p: 2 } as const;
-const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
-const dividerSx = { my: 1 } as const;
-const placeSx = { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 } as const;
-const placeTextsSx = { minWidth: 0 } as const;
-const placeLabelSx = (t: Theme) => ({ fontSize: 12, color: t.roles.text.muted });
-const placeNameSx = (t: Theme) =>
-  ({ fontWeight: 700, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
-const originIcon = (
-  <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20, mt: '2px' })} />
-);
-const destinationIcon = (
-  <SxIcon
-    name="locationOn"
-    sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20, mt: '2px' })}
-  />
-);
-const totalRowSx = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 2,
-} as const;
-const bodySx = (t: Theme) => ({ color: t.roles.text.body });
-const totalSx = (t: Theme) => ({ fontSize: 26, fontWeight: 900, color: t.roles.text.heading });
-const paymentSx = (t: Theme) => ({ mt: 1, fontSize: 12, color: t.roles.text.muted });
-const safetyHeadSx = { display: 'flex', alignItems: 'center', gap: 1, mb: 1 } as const;
-const shieldSx = (t: Theme) => ({ color: t.roles.icon.origin });
-const listSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1 } as const;
-const bulletSx = { display: 'flex', alignItems: 'flex-start', fontSize: 14, lineHeight: 1.5 } as const;
-const bulletMarkSx = { fontWeight: 700, whiteSpace: 'pre', flexShrink: 0 } as const;
+const originIcon = <Icon name="tripOrigin" className="booking-place-icon booking-origin" />;
+const destinationIcon = <Icon name="locationOn" className="booking-place-icon booking-destination" />;
 
 const bullets = (strings: AppLocale) =>
   SAFETY_LINES.map((line) => (
-    <Box component="li" key={line} sx={bulletSx}>
-      <Box component="span" aria-hidden sx={bulletMarkSx}>
+    <li key={line} className="booking-safety-line">
+      <span aria-hidden className="booking-safety-mark">
         {'• '}
-      </Box>
-      <Box component="span" sx={bodySx}>
-        {strings.fixed(line)}
-      </Box>
-    </Box>
+      </span>
+      <span className="booking-safety-text">{strings.fixed(line)}</span>
+    </li>
   ));
 
 interface BookingConfirmationBodyProps {
@@ -116,58 +69,52 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
 }: BookingConfirmationBodyProps) {
   const t = strings.fixed.bind(strings);
   const place = (label: string, name: string, icon: ReactNode) => (
-    <Box sx={placeSx}>
+    <div className="booking-place">
       {icon}
-      <Box sx={placeTextsSx}>
-        <Typography sx={placeLabelSx}>{label}</Typography>
-        <Typography sx={placeNameSx}>{name}</Typography>
-      </Box>
-    </Box>
+      <div className="booking-place-texts">
+        <p className="booking-place-label">{label}</p>
+        <p className="booking-place-name">{name}</p>
+      </div>
+    </div>
   );
 
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('confirm_booking')}>
-      <Box sx={columnSx}>
-        <Box role="note" sx={noticeSx}>
-          <SxIcon name="lock" sx={noticeIconSx} />
-          <Box>
-            <Typography sx={noticeTitleSx}>{t('Ride booking not open yet')}</Typography>
-            <Typography sx={noticeTextSx}>
+      <div className="booking-column">
+        <div role="note" className="booking-notice">
+          <Icon name="lock" className="booking-notice-icon" />
+          <div>
+            <p className="booking-notice-title">{t('Ride booking not open yet')}</p>
+            <p className="booking-notice-text">
               {t(
                 'Tarvo is preparing a controlled pilot for Shahdol, Burhar, Dhanpuri, and OPM. Bookings cannot be dispatched at this time.',
               )}
-            </Typography>
-          </Box>
-        </Box>
+            </p>
+          </div>
+        </div>
 
-        <Card sx={cardSx}>
-          <Typography component="h2" sx={headingSx}>
-            {t('Trip Summary')}
-          </Typography>
-          <Divider sx={dividerSx} />
+        <div className="kit-card booking-card">
+          <h2 className="booking-heading">{t('Trip Summary')}</h2>
+          <hr className="kit-divider booking-divider" />
           {place(t('Pickup'), pickupName, originIcon)}
           {place(t('Destination'), destinationName, destinationIcon)}
-          <Divider sx={dividerSx} />
-          <Box sx={totalRowSx}>
-            <Typography sx={bodySx}>{t('Total Estimated Fare')}</Typography>
-            <Typography sx={totalSx} data-testid="confirm-total">
+          <hr className="kit-divider booking-divider" />
+          <div className="booking-total-row">
+            <p className="booking-total-label">{t('Total Estimated Fare')}</p>
+            <p className="booking-total" data-testid="confirm-total">
               {formatMoney(total)}
-            </Typography>
-          </Box>
-          <Typography sx={paymentSx}>{t('Payment Mode: Cash to Captain upon trip completion.')}</Typography>
-        </Card>
+            </p>
+          </div>
+          <p className="booking-payment">{t('Payment Mode: Cash to Captain upon trip completion.')}</p>
+        </div>
 
-        <Card sx={cardSx}>
-          <Box sx={safetyHeadSx}>
-            <SxIcon name="shield" sx={shieldSx} />
-            <Typography component="h2" sx={headingSx}>
-              {t('Safety Commitment')}
-            </Typography>
-          </Box>
-          <Box component="ul" sx={listSx}>
-            {bullets(strings)}
-          </Box>
-        </Card>
+        <div className="kit-card booking-card">
+          <div className="booking-safety-head">
+            <Icon name="shield" className="booking-shield" />
+            <h2 className="booking-heading">{t('Safety Commitment')}</h2>
+          </div>
+          <ul className="booking-safety-list">{bullets(strings)}</ul>
+        </div>
 
         <CustomButton
           label={t('Ride booking not open yet (View Pilot Status)')}
@@ -176,7 +123,7 @@ const BookingConfirmationBody = memo(function BookingConfirmationBody({
           onPressed={onConfirm}
           fullWidth
         />
-      </Box>
+      </div>
     </PageFrame>
   );
 });

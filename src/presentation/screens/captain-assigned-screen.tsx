@@ -1,10 +1,6 @@
+import '../kit/surface.css';
+import './captain-assigned-screen.css';
 import { memo, useCallback, useMemo } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { useNavigator } from '../../core/navigation';
 import { roundHalfAwayFromZero } from '../../core/format';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -19,11 +15,9 @@ import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { CALL_BUTTON_CLASS, CentredMessage, RidePageFrame } from '../widgets/ride-page-frame';
 import { Button } from '../kit/button';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface CaptainAssignedScreenProps {
   rideState: RideState;
@@ -80,32 +74,8 @@ export function CaptainAssignedScreen({ rideState, settingsState }: CaptainAssig
   );
 }
 
-const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const heading = { fontSize: 20, fontWeight: 900, ...wrapTextSx, ...rideText.heading } as const;
-const codeCard = {
-  p: 2,
-  borderRadius: 3,
-  bgcolor: (t: Theme) => t.roles.code.fill,
-  border: '1.5px solid',
-  borderColor: (t: Theme) => t.roles.code.border,
-  textAlign: 'center',
-} as const;
-const codeLabel = {
-  fontSize: 11,
-  fontWeight: 800,
-  letterSpacing: '0.5px',
-  color: (t: Theme) => t.roles.code.label,
-} as const;
 // Spacing pulls Devanagari's joined letters apart.
 const joinedLetters = { letterSpacing: 0 } as const;
-const codeValue = {
-  my: 1,
-  fontSize: 36,
-  fontWeight: 900,
-  letterSpacing: '10px',
-  color: (t: Theme) => t.roles.code.text,
-} as const;
-const codeNote = { fontSize: 12, color: (t: Theme) => t.roles.code.label } as const;
 
 interface AssignedBodyProps {
   ride: RideModel;
@@ -118,30 +88,33 @@ interface AssignedBodyProps {
 const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onCancel }: AssignedBodyProps) {
   const driver = ride.driver;
   return (
-    <Box sx={column}>
-      <Box sx={wrapRowSx}>
-        <Typography component="h2" sx={heading}>
+    <div className="assigned-column">
+      <div className="ride-frame-wrap-row">
+        <h2 className="assigned-heading">
           {ride.status === RideStatus.driverArriving
             ? strings.text('captain_arriving')
             : strings.text('captain_assigned')}
-        </Typography>
-        <Box sx={rowEndSx}>
+        </h2>
+        <div className="ride-frame-row-end">
           <StatusBadge status={ride.status} strings={strings} />
-        </Box>
-      </Box>
+        </div>
+      </div>
 
       {ride.rideOtp !== null && (
-        <Box data-testid="start-code-card" sx={codeCard}>
-          <Typography sx={[codeLabel, strings.languageCode === 'hi' && joinedLetters]}>
+        <div data-testid="start-code-card" className="assigned-code-card">
+          <p
+            className="assigned-code-label"
+            style={strings.languageCode === 'hi' ? joinedLetters : undefined}
+          >
             {strings.fixed('SHARE THIS CODE WITH CAPTAIN TO START RIDE')}
-          </Typography>
-          <Typography data-testid="start-code" sx={codeValue}>
+          </p>
+          <p data-testid="start-code" className="assigned-code">
             {ride.rideOtp}
-          </Typography>
-          <Typography sx={codeNote}>
+          </p>
+          <p className="assigned-code-note">
             {strings.fixed('Do not share this code until you meet your Captain in person.')}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
 
       <CaptainCard
@@ -166,47 +139,9 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
         tone="danger"
         onPressed={onCancel}
       />
-    </Box>
+    </div>
   );
 });
-
-const cardPadding = { p: 2 } as const;
-const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
-const avatar = {
-  width: 52,
-  height: 52,
-  flexShrink: 0,
-  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
-  color: (t: Theme) => t.roles.captainAvatar.text,
-} as const;
-const grow = { flex: 1, minWidth: 0 } as const;
-const captainName = { fontWeight: 700, fontSize: 17, ...wrapTextSx } as const;
-const ratingRow = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
-const starIcon = { fontSize: 16, color: (t: Theme) => t.roles.star.filled } as const;
-const ratingText = { fontSize: 14, ...rideText.muted } as const;
-const divider = { my: 2 } as const;
-// Model and plate side by side while both fit; at large text sizes the plate moves below the model.
-const vehicleRow = { ...wrapRowSx, alignItems: 'flex-start', columnGap: 2, rowGap: 1.5 } as const;
-const vehicleColumn = { flex: '1 1 auto', minWidth: 0 } as const;
-const smallLabel = { fontSize: 12, ...wrapTextSx, ...rideText.muted } as const;
-const vehicleName = { fontWeight: 700, fontSize: 15, ...wrapTextSx } as const;
-const plateColumn = { textAlign: 'right', ...rowEndSx } as const;
-// A number plate is read as one piece: it never breaks.
-const plateBox = {
-  display: 'inline-block',
-  mt: 0.5,
-  px: 1,
-  py: 0.25,
-  borderRadius: 1,
-  bgcolor: (t: Theme) => t.roles.code.fill,
-  color: (t: Theme) => t.roles.code.text,
-  border: '1.5px solid',
-  borderColor: (t: Theme) => t.roles.code.border,
-  fontWeight: 800,
-  fontSize: 14,
-  letterSpacing: '1px',
-  whiteSpace: 'nowrap',
-} as const;
 
 interface CaptainCardProps {
   name: string;
@@ -219,20 +154,20 @@ interface CaptainCardProps {
 
 function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCardProps) {
   return (
-    <Card sx={cardPadding}>
-      <Box sx={captainRow}>
-        <Avatar sx={avatar}>
+    <div className="kit-card assigned-card">
+      <div className="assigned-captain">
+        <div className="kit-avatar assigned-avatar">
           <Icon name="person" />
-        </Avatar>
-        <Box sx={grow}>
-          <Typography sx={captainName}>{name}</Typography>
-          <Box sx={ratingRow}>
-            <SxIcon name="star" sx={starIcon} />
-            <Typography sx={ratingText} aria-label={strings.fixed('Captain rating')}>
+        </div>
+        <div className="assigned-grow">
+          <p className="assigned-name">{name}</p>
+          <div className="assigned-rating-row">
+            <Icon name="star" className="assigned-star" />
+            <p className="assigned-rating" aria-label={strings.fixed('Captain rating')}>
               {rating}
-            </Typography>
-          </Box>
-        </Box>
+            </p>
+          </div>
+        </div>
         {phone !== null && (
           <HintTooltip title={strings.text('call_captain')}>
             <Button
@@ -240,24 +175,24 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
               icon="phone"
               label={strings.text('call_captain')}
               onPressed={() => _callDriver(phone)}
-              style={callButtonStyle}
+              className={CALL_BUTTON_CLASS}
             />
           </HintTooltip>
         )}
-      </Box>
-      <Divider sx={divider} />
-      <Box sx={vehicleRow}>
-        <Box sx={vehicleColumn}>
-          <Typography sx={smallLabel}>{strings.text('vehicle_model')}</Typography>
-          <Typography sx={vehicleName}>{vehicle}</Typography>
-        </Box>
-        <Box sx={plateColumn}>
-          <Typography sx={smallLabel}>{strings.text('plate_number')}</Typography>
-          <Box component="span" data-testid="plate" sx={plateBox}>
+      </div>
+      <hr className="kit-divider assigned-divider" />
+      <div className="ride-frame-wrap-row assigned-vehicle-row">
+        <div className="assigned-vehicle-column">
+          <p className="assigned-small-label">{strings.text('vehicle_model')}</p>
+          <p className="assigned-vehicle">{vehicle}</p>
+        </div>
+        <div className="ride-frame-row-end assigned-plate-column">
+          <p className="assigned-small-label">{strings.text('plate_number')}</p>
+          <span data-testid="plate" className="assigned-plate">
             {plate}
-          </Box>
-        </Box>
-      </Box>
-    </Card>
+          </span>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,9 +1,6 @@
+import '../kit/surface.css';
+import './fare-estimate-screen.css';
 import { memo, useCallback, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../core/format';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -12,7 +9,7 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface FareEstimateScreenProps {
   rideState: RideState;
@@ -39,77 +36,11 @@ export function FareEstimateScreen({ rideState, settingsState }: FareEstimateScr
   );
 }
 
-const emptySx = {
-  flexGrow: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 2,
-  p: 3,
-} as const;
-const bodyTextSx = (t: Theme) => ({ color: t.roles.text.body });
-const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const cardSx = { p: 2 } as const;
-const placeRowSx = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
-const placeNameSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.text.heading, minWidth: 0 });
-const connectorSx = (t: Theme) => ({
-  ml: '9px',
-  my: 0.5,
-  width: '2px',
-  height: 18,
-  bgcolor: t.roles.card.border,
-});
-const originIcon = (
-  <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin, fontSize: 20 })} />
-);
-const destinationIcon = (
-  <SxIcon name="locationOn" sx={(t: Theme) => ({ color: t.roles.icon.destination, fontSize: 20 })} />
-);
-const totalCardSx = (t: Theme) => ({
-  bgcolor: t.roles.brandCard.fill,
-  color: t.roles.brandCard.text,
-  borderRadius: 3,
-  p: 2.5,
-  border: `1px solid ${t.roles.brandCard.border}`,
-});
-const totalLabelSx = (t: Theme) => ({
-  fontSize: 12,
-  letterSpacing: '1px',
-  fontWeight: 700,
-  color: t.roles.brandCard.muted,
-});
+const originIcon = <Icon name="tripOrigin" className="fare-place-icon fare-origin" />;
+const destinationIcon = <Icon name="locationOn" className="fare-place-icon fare-destination" />;
+const noteIcon = <Icon name="infoOutlined" className="fare-note-icon" />;
 // Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
-const joinedLettersSx = { letterSpacing: 0 } as const;
-const totalSx = { fontSize: 40, fontWeight: 900, lineHeight: 1.2 } as const;
-const distanceSx = (t: Theme) => ({ fontSize: 14, color: t.roles.brandCard.muted });
-const headingSx = (t: Theme) => ({ fontWeight: 700, fontSize: 16, color: t.roles.text.heading });
-const dividerSx = { my: 1 } as const;
-const rowSx = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 } as const;
-const rowLabelSx = (t: Theme) => ({ color: t.roles.text.muted, fontSize: 14 });
-const rowValueSx = (bold: boolean) => (t: Theme) => ({
-  color: t.roles.text.heading,
-  fontSize: 14,
-  fontWeight: bold ? 700 : 500,
-  textAlign: 'right' as const,
-  minWidth: 0,
-  overflowWrap: 'anywhere' as const,
-});
-const plainValueSx = rowValueSx(false);
-const boldValueSx = rowValueSx(true);
-const noteBoxSx = (t: Theme) => ({
-  display: 'flex',
-  gap: 1.5,
-  alignItems: 'flex-start',
-  p: 2,
-  borderRadius: 2,
-  bgcolor: t.roles.boxes.info.fill,
-  color: t.roles.boxes.info.text,
-});
-const noteIcon = (
-  <SxIcon name="infoOutlined" sx={(t: Theme) => ({ fontSize: 20, color: t.roles.boxes.info.icon })} />
-);
-const noteSx = { fontSize: 13, lineHeight: 1.45 } as const;
+const joinedLetters = { letterSpacing: 0 } as const;
 
 interface FareEstimateBodyProps {
   strings: AppLocale;
@@ -134,19 +65,19 @@ const FareEstimateBody = memo(function FareEstimateBody({
   if (estimate === null) {
     return (
       <PageFrame backLabel={strings.fixed('Back')} title={text('fare_estimate')}>
-        <Box sx={emptySx}>
-          <Typography sx={bodyTextSx}>{t('No fare estimate available.')}</Typography>
+        <div className="fare-empty">
+          <p className="fare-empty-text">{t('No fare estimate available.')}</p>
           <CustomButton label={t('Recalculate')} onPressed={onRecalculate} />
-        </Box>
+        </div>
       </PageFrame>
     );
   }
 
   const row = (label: string, value: ReactNode, bold = false) => (
-    <Box key={label} sx={rowSx}>
-      <Typography sx={rowLabelSx}>{label}</Typography>
-      <Typography sx={bold ? boldValueSx : plainValueSx}>{value}</Typography>
-    </Box>
+    <div key={label} className="fare-row">
+      <p className="fare-row-label">{label}</p>
+      <p className={bold ? 'fare-row-value fare-row-value-bold' : 'fare-row-value'}>{value}</p>
+    </div>
   );
 
   // The backend's own note is shown as it sent it.
@@ -154,61 +85,59 @@ const FareEstimateBody = memo(function FareEstimateBody({
 
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={text('fare_estimate')}>
-      <Box sx={columnSx}>
-        <Card sx={cardSx} data-testid="route-card">
-          <Box sx={placeRowSx}>
+      <div className="fare-column">
+        <div className="kit-card fare-card" data-testid="route-card">
+          <div className="fare-place">
             {originIcon}
-            <Typography noWrap sx={placeNameSx} data-testid="route-pickup">
+            <p className="fare-place-name" data-testid="route-pickup">
               {pickupName}
-            </Typography>
-          </Box>
-          <Box aria-hidden sx={connectorSx} />
-          <Box sx={placeRowSx}>
+            </p>
+          </div>
+          <div aria-hidden className="fare-connector" />
+          <div className="fare-place">
             {destinationIcon}
-            <Typography noWrap sx={placeNameSx} data-testid="route-destination">
+            <p className="fare-place-name" data-testid="route-destination">
               {destinationName}
-            </Typography>
-          </Box>
-        </Card>
+            </p>
+          </div>
+        </div>
 
-        <Box sx={totalCardSx}>
-          <Typography sx={[totalLabelSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+        <div className="fare-total-card">
+          <p className="fare-total-label" style={strings.languageCode === 'hi' ? joinedLetters : undefined}>
             {t('TOTAL ESTIMATED FARE')}
-          </Typography>
-          <Typography sx={totalSx} data-testid="fare-total">
+          </p>
+          <p className="fare-total" data-testid="fare-total">
             {formatMoney(estimate.totalEstimatedFare)}
-          </Typography>
-          <Typography sx={distanceSx} data-testid="fare-distance">
+          </p>
+          <p className="fare-distance" data-testid="fare-distance">
             {t('{distance} km · approx {minutes} mins', {
               distance: formatPlainNumber(estimate.distanceKm),
               minutes: formatWhole(estimate.durationMins),
             })}
-          </Typography>
-        </Box>
+          </p>
+        </div>
 
-        <Card sx={cardSx}>
-          <Typography component="h2" sx={headingSx}>
-            {t('Fare Breakdown')}
-          </Typography>
-          <Divider sx={dividerSx} />
+        <div className="kit-card fare-card">
+          <h2 className="fare-heading">{t('Fare Breakdown')}</h2>
+          <hr className="kit-divider fare-divider" />
           {row(t('Vehicle Category'), estimate.vehicleName)}
           {row(text('base_fare'), t('{amount} (first 6 km)', { amount: formatMoney(estimate.baseFare) }))}
           {row(text('distance_fare'), formatMoney(estimate.distanceFare))}
           {row(text('min_fare'), formatMoney(estimate.minimumFare))}
           {row(t('Zone'), estimate.zoneName)}
-          <Divider sx={dividerSx} />
+          <hr className="kit-divider fare-divider" />
           {row(t('Payment Mode'), t('Cash Only (Direct to Captain)'), true)}
-        </Card>
+        </div>
 
-        <Box sx={noteBoxSx}>
+        <div className="fare-note-box">
           {noteIcon}
-          <Typography sx={noteSx} data-testid="fare-note">
+          <p className="fare-note" data-testid="fare-note">
             {note}
-          </Typography>
-        </Box>
+          </p>
+        </div>
 
         <CustomButton label={t('Review Booking Details')} onPressed={onReview} fullWidth />
-      </Box>
+      </div>
     </PageFrame>
   );
 });

@@ -1,8 +1,6 @@
+import '../kit/surface.css';
+import './live-ride-tracking-screen.css';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
@@ -19,12 +17,9 @@ import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { callButtonStyle, CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { rowEndSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { CALL_BUTTON_CLASS, CentredMessage, RidePageFrame } from '../widgets/ride-page-frame';
 import { Button, CustomButton } from '../kit/button';
-import { roleRefs } from '../../core/theme/theme-variables';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
 
 // The map (Leaflet) is a chunk of its own, loaded when a map is first shown.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -61,9 +56,6 @@ export function trackingPlaces(ride: RideModel): TrackingPlaces {
 function _shareTrip(ride: RideModel): void {
   void shareText(tripTrackingShareText(ride), TRIP_TRACKING_SUBJECT);
 }
-
-// How far the panel's rounded top reaches over the map.
-const PANEL_OVERLAP = 20;
 
 export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTrackingScreenProps) {
   const strings = settingsState.strings;
@@ -126,8 +118,6 @@ export function LiveRideTrackingScreen({ rideState, settingsState }: LiveRideTra
   );
 }
 
-const sosStyle = { color: roleRefs.icon.accent } as const;
-
 function TitleActions(props: {
   sosLabel: string;
   shareLabel: string;
@@ -137,7 +127,13 @@ function TitleActions(props: {
   return (
     <>
       <HintTooltip title={props.sosLabel}>
-        <Button variant="icon" icon="sos" label={props.sosLabel} onPressed={props.onSos} style={sosStyle} />
+        <Button
+          variant="icon"
+          icon="sos"
+          label={props.sosLabel}
+          onPressed={props.onSos}
+          className="tracking-sos"
+        />
       </HintTooltip>
       <HintTooltip title={props.shareLabel}>
         <Button variant="icon" icon="share" label={props.shareLabel} onPressed={props.onShare} />
@@ -146,20 +142,7 @@ function TitleActions(props: {
   );
 }
 
-const bodyColumn = { height: '100%', display: 'flex', flexDirection: 'column' } as const;
-const mapArea = {
-  position: 'relative',
-  flex: 1,
-  mb: `-${PANEL_OVERLAP}px`,
-  // Keeps the map's attribution clear of the panel's rounded top.
-  '& .tarvo-map-attribution': { bottom: `${PANEL_OVERLAP}px` },
-} as const;
-const mapPlaceholder = {
-  position: 'absolute',
-  inset: 0,
-  bgcolor: (t: Theme) => t.roles.map.placeholder,
-} as const;
-const MAP_FALLBACK = <Box sx={mapPlaceholder} />;
+const MAP_FALLBACK = <div className="tracking-map-placeholder" />;
 
 /**
  * The map's least height, above which the panel scrolls: with the stale banner, room for it and
@@ -188,8 +171,8 @@ const TrackingBody = memo(function TrackingBody({
   const places = useMemo(() => trackingPlaces(ride), [ride]);
   const stale = ride.driver?.isLocationStale === true;
   return (
-    <Box sx={bodyColumn}>
-      <Box data-testid="tracking-map" sx={[mapArea, mapMinHeight(stale)]}>
+    <div className="tracking-body">
+      <div data-testid="tracking-map" className="tracking-map" style={mapMinHeight(stale)}>
         <Suspense fallback={MAP_FALLBACK}>
           <OsmMapWidget
             pickup={places.pickup}
@@ -204,112 +187,31 @@ const TrackingBody = memo(function TrackingBody({
           />
         </Suspense>
         {stale && <StaleBanner strings={strings} />}
-      </Box>
+      </div>
       <TrackingPanel ride={ride} strings={strings} onReceipt={onReceipt} onCancel={onCancel} />
-    </Box>
+    </div>
   );
 });
 
-const staleBanner = {
-  position: 'absolute',
-  top: 10,
-  left: 12,
-  right: 12,
-  zIndex: 1100,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1,
-  px: 1.5,
-  py: 1,
-  borderRadius: 2,
-  bgcolor: (t: Theme) => t.roles.boxes.warning.fill,
-  border: 1,
-  borderColor: (t: Theme) => t.roles.boxes.warning.border,
-  color: (t: Theme) => t.roles.boxes.warning.text,
-} as const;
-const staleIcon = { color: (t: Theme) => t.roles.boxes.warning.icon } as const;
-const staleText = { fontSize: 13, fontWeight: 600 } as const;
-
 function StaleBanner({ strings }: { strings: AppLocale }) {
   return (
-    <Box role="status" sx={staleBanner}>
-      <SxIcon name="warningAmber" sx={staleIcon} />
-      <Typography sx={staleText}>
+    <div role="status" className="tracking-stale">
+      <Icon name="warningAmber" className="tracking-stale-icon" />
+      <p className="tracking-stale-text">
         {strings.fixed('Captain GPS coordinates are older than 10 minutes or offline.')}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
-const codeBox = {
-  ...wrapRowSx,
-  px: 2,
-  py: 1.25,
-  borderRadius: 2,
-  border: 1,
-} as const;
-// The start code in the code colours; the completion code in the info box colours.
-const codeTones = {
-  start: {
-    box: { bgcolor: (t: Theme) => t.roles.code.fill, borderColor: (t: Theme) => t.roles.code.border },
-    label: { fontSize: 13, fontWeight: 700, color: (t: Theme) => t.roles.code.label },
-    code: { fontSize: 22, fontWeight: 900, letterSpacing: '6px', color: (t: Theme) => t.roles.code.text },
-  },
-  completion: {
-    box: {
-      bgcolor: (t: Theme) => t.roles.boxes.info.fill,
-      borderColor: (t: Theme) => t.roles.boxes.info.border,
-    },
-    label: { fontSize: 13, fontWeight: 700, color: (t: Theme) => t.roles.boxes.info.text },
-    code: {
-      fontSize: 22,
-      fontWeight: 900,
-      letterSpacing: '6px',
-      color: (t: Theme) => t.roles.boxes.info.text,
-    },
-  },
-} as const;
-
-function CodeBox({ label, code, tone }: { label: string; code: string; tone: keyof typeof codeTones }) {
-  const look = codeTones[tone];
+function CodeBox({ label, code, tone }: { label: string; code: string; tone: 'start' | 'completion' }) {
   return (
-    <Box sx={[codeBox, look.box]}>
-      <Typography sx={[look.label, wrapTextSx]}>{label}</Typography>
-      <Typography sx={[look.code, rowEndSx]}>{code}</Typography>
-    </Box>
+    <div className={`ride-frame-wrap-row tracking-code-box tracking-code-${tone}`}>
+      <p className="tracking-code-label">{label}</p>
+      <p className="tracking-code ride-frame-row-end">{code}</p>
+    </div>
   );
 }
-
-// A card like the others on the page: the card fill with its border along the rounded top.
-const panel = {
-  position: 'relative',
-  zIndex: 1200,
-  borderRadius: '20px 20px 0 0',
-  bgcolor: (t: Theme) => t.roles.card.fill,
-  border: 1,
-  borderBottom: 0,
-  borderColor: (t: Theme) => t.roles.card.border,
-  boxShadow: (t: Theme) => t.roles.effects.raisedShadow,
-  px: 2,
-  pt: 2,
-  pb: 2,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.5,
-  // At large text sizes the panel may not fit under the map's least height: it scrolls.
-  flexShrink: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-} as const;
-const fareText = {
-  fontSize: 18,
-  fontWeight: 900,
-  textAlign: 'right',
-  ...rideText.heading,
-  ...rowEndSx,
-} as const;
-const buttonRow = { display: 'flex', gap: 1.5 } as const;
-const halfButton = { flex: 1, minWidth: 0 } as const;
 
 interface TrackingPanelProps {
   ride: RideModel;
@@ -325,13 +227,13 @@ const TrackingPanel = memo(function TrackingPanel({
   onCancel,
 }: TrackingPanelProps) {
   return (
-    <Box data-testid="tracking-panel" sx={panel}>
-      <Box sx={wrapRowSx}>
+    <div data-testid="tracking-panel" className="tracking-panel">
+      <div className="ride-frame-wrap-row">
         <StatusBadge status={ride.status} strings={strings} />
-        <Typography sx={fareText}>
+        <p className="tracking-fare ride-frame-row-end">
           {strings.fixed('Fare: ₹{fare}', { fare: formatPlainNumber(rideTotal(ride)) })}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       {ride.showsStartCode && (
         <CodeBox label={strings.fixed('START OTP:')} code={ride.rideOtp ?? ''} tone="start" />
       )}
@@ -352,13 +254,13 @@ const TrackingPanel = memo(function TrackingPanel({
           callLabel={strings.fixed('Call')}
         />
       )}
-      <Box sx={buttonRow}>
+      <div className="tracking-buttons">
         <CustomButton
           isOutlined
           label={strings.fixed('Trip Receipt')}
           icon="receiptLong"
           onPressed={onReceipt}
-          style={halfButton}
+          className="tracking-half"
         />
         {ride.canCancel && (
           <CustomButton
@@ -367,26 +269,13 @@ const TrackingPanel = memo(function TrackingPanel({
             icon="cancelOutlined"
             tone="danger"
             onPressed={onCancel}
-            style={halfButton}
+            className="tracking-half"
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
-
-const captainLine = { display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 } as const;
-const captainAvatar = {
-  flexShrink: 0,
-  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
-  color: (t: Theme) => t.roles.captainAvatar.text,
-} as const;
-const captainText = { flex: 1, minWidth: 0 } as const;
-const captainName = { fontWeight: 700, ...wrapTextSx } as const;
-// The passenger finds the bike by its model and plate: the line wraps, nothing is cut. The plate
-// and the rating each stay in one piece.
-const vehicleRow = { fontSize: 13, ...wrapTextSx, ...rideText.muted } as const;
-const whole = { whiteSpace: 'nowrap' } as const;
 
 interface CaptainLineProps {
   name: string;
@@ -399,18 +288,18 @@ interface CaptainLineProps {
 
 function CaptainLine({ name, vehicle, plate, rating, phone, callLabel }: CaptainLineProps) {
   return (
-    <Box data-testid="captain-line" sx={captainLine}>
-      <Avatar sx={captainAvatar}>
+    <div data-testid="captain-line" className="tracking-captain">
+      <div className="kit-avatar tracking-avatar">
         <Icon name="twoWheeler" />
-      </Avatar>
-      <Box sx={captainText}>
-        <Typography sx={captainName}>{name}</Typography>
-        <Box sx={vehicleRow}>
+      </div>
+      <div className="tracking-captain-texts">
+        <p className="tracking-captain-name">{name}</p>
+        <div className="tracking-vehicle">
           {vehicle + ' '}
-          <Box component="span" sx={whole}>{`(${plate})`}</Box>{' '}
-          <Box component="span" sx={whole}>{`· ★ ${formatPlainNumber(rating)}`}</Box>
-        </Box>
-      </Box>
+          <span className="tracking-whole">{`(${plate})`}</span>{' '}
+          <span className="tracking-whole">{`· ★ ${formatPlainNumber(rating)}`}</span>
+        </div>
+      </div>
       {phone !== null && (
         <Button
           variant="icon"
@@ -418,9 +307,9 @@ function CaptainLine({ name, vehicle, plate, rating, phone, callLabel }: Captain
           iconSize={20}
           label={callLabel}
           onPressed={() => void callDriver(phone)}
-          style={callButtonStyle}
+          className={CALL_BUTTON_CLASS}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,18 +1,15 @@
+import './map-view-screen.css';
 import { lazy, memo, Suspense, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { formatCoordinate } from '../../core/format';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
-import type { Theme } from '@mui/material/styles';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { Button, CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { useStableHandler } from '../hooks/use-stable-handler';
-import { roleRefs } from '../../core/theme/theme-variables';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 // Leaflet stays out of every chunk but the map's own.
 const OsmMapWidget = lazy(() => import('../widgets/osm-map-widget'));
@@ -78,52 +75,7 @@ export function MapViewScreen({ rideState, settingsState }: MapViewScreenProps) 
 
 const NO_POINTS: readonly MapCoordinate[] = Object.freeze([]);
 
-const areaSx = { flexGrow: 1, position: 'relative', minHeight: 320 } as const;
-const fillSx = { position: 'absolute', inset: 0 } as const;
-const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
-const panelSx = (t: Theme) =>
-  ({
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    zIndex: 1,
-    p: 1.5,
-    borderRadius: 2,
-    bgcolor: t.roles.effects.mapOverlay,
-    boxShadow: t.roles.effects.overlayShadow,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 1,
-    flexWrap: 'wrap',
-  }) as const;
-const touchIconSx = (t: Theme) => ({ color: t.roles.map.control.text });
-const promptSx = (t: Theme) => ({
-  flex: '1 1 150px',
-  fontWeight: 700,
-  fontSize: 14,
-  color: t.roles.map.control.text,
-});
-const chipsSx = { display: 'flex', gap: 1 } as const;
-const doneSx = (t: Theme) => ({
-  position: 'absolute',
-  left: 16,
-  right: 16,
-  bottom: 40,
-  zIndex: 1,
-  '& .kit-button': { boxShadow: t.roles.effects.raisedShadow },
-});
-const idleChipStyle = {
-  borderRadius: 18,
-  fontWeight: 700,
-  color: roleRefs.map.control.text,
-  borderColor: roleRefs.map.control.text,
-} as const;
-const selectedChipStyle = {
-  ...idleChipStyle,
-  backgroundColor: roleRefs.map.chipSelected.fill,
-  color: roleRefs.map.chipSelected.text,
-} as const;
+const MAP_PLACEHOLDER = <div className="map-placeholder" aria-busy="true" />;
 
 interface MapViewBodyProps {
   strings: AppLocale;
@@ -157,16 +109,16 @@ const MapViewBody = memo(function MapViewBody({
         label={label}
         pressed={selected}
         onPressed={() => onSelectMode(mode)}
-        style={selected ? selectedChipStyle : idleChipStyle}
+        className="map-chip"
       />
     );
   };
 
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={t('Map Location Picker')}>
-      <Box sx={areaSx}>
-        <Box sx={fillSx}>
-          <Suspense fallback={<Box sx={placeholderSx} aria-busy="true" />}>
+      <div className="map-area">
+        <div className="map-fill">
+          <Suspense fallback={MAP_PLACEHOLDER}>
             <OsmMapWidget
               pickup={pickup}
               destination={destination}
@@ -175,25 +127,25 @@ const MapViewBody = memo(function MapViewBody({
               onTap={onMapTapped}
             />
           </Suspense>
-        </Box>
-        <Box sx={panelSx}>
-          <SxIcon name="touchApp" sx={touchIconSx} />
-          <Typography role="status" sx={promptSx}>
+        </div>
+        <div className="map-panel">
+          <Icon name="touchApp" className="map-touch-icon" />
+          <p role="status" className="map-prompt">
             {t(selectionMode === 'pickup' ? 'Tap on map to set PICKUP' : 'Tap on map to set DESTINATION')}
-          </Typography>
-          <Box sx={chipsSx}>
+          </p>
+          <div className="map-chips">
             {chip(t('Pickup'), 'pickup')}
             {chip(t('Drop'), 'destination')}
-          </Box>
-        </Box>
-        <Box sx={doneSx}>
+          </div>
+        </div>
+        <div className="map-done">
           <CustomButton
             label={t(bothSet ? 'Confirm Locations & Estimate Fare' : 'Done Selecting')}
             onPressed={onDone}
             fullWidth
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PageFrame>
   );
 });

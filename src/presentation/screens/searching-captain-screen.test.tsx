@@ -7,6 +7,7 @@ import {
   rideBackendForEachTest,
   rideJson,
 } from '../../test/ride-test-support';
+import { afterNextFrame } from '../../core/ui';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 
 const backend = rideBackendForEachTest();
@@ -14,7 +15,9 @@ const backend = rideBackendForEachTest();
 const open = () =>
   openRideScreen(backend, (states) => <SearchingCaptainScreen {...states} />, { route: '/ride/searching' });
 
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// The screen checks the ride once, a frame after opening (afterNextFrame). A wait scheduled the same way
+// afterwards ends once that check has run, whichever way it went.
+const handOverChecked = () => act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
 
 describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
   it('with no ride shows the spinner, texts and cancel, no summary, and stays', async () => {
@@ -26,7 +29,7 @@ describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     ).toBeInTheDocument();
     expect(screen.queryByTestId('ride-summary')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await frames();
+    await handOverChecked();
     expect(view.routeNames()).toEqual(['/ride/searching']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Cancel Ride' }));
@@ -50,7 +53,7 @@ describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     async (status) => {
       await backend.showRide(rideJson({ status }));
       const view = open();
-      await frames();
+      await handOverChecked();
       expect(view.routeNames()).toEqual(['/ride/searching']);
     },
   );
@@ -67,7 +70,7 @@ describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     await backend.showRide(
       rideJson({ status: 'accepted', estimated_fare: 42.5, pickup_address: 'Collectorate' }),
     );
-    await frames();
+    await handOverChecked();
     expect(view.routeNames()).toEqual(['/ride/searching']);
     expect(screen.getByText('Estimated Fare: ₹43')).toBeInTheDocument();
     expect(screen.getByTestId('ride-summary')).toHaveTextContent('Collectorate → Dhanpuri Main Market');
@@ -77,7 +80,7 @@ describe('SearchingCaptainScreen', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     await backend.showRide(rideJson({ status: 'accepted' }));
     const view = open();
     act(() => view.navigator.open('/ride/cancel'));
-    await frames();
+    await handOverChecked();
     expect(view.routeNames()).toEqual(['/ride/searching', '/ride/cancel']);
   });
 });

@@ -1,8 +1,6 @@
+import '../kit/surface.css';
+import './searching-captain-screen.css';
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { PageContext, useNavigator } from '../../core/navigation';
 import { afterNextFrame } from '../../core/ui';
 import { formatMoney } from '../../core/format';
@@ -13,10 +11,10 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
 import { AddressLine } from '../widgets/address-line';
-import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { RidePageFrame } from '../widgets/ride-page-frame';
 import { CustomButton } from '../kit/button';
 import { Spinner } from '../kit/spinner';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface SearchingCaptainScreenProps {
   rideState: RideState;
@@ -70,38 +68,6 @@ export function SearchingCaptainScreen({ rideState, settingsState }: SearchingCa
   );
 }
 
-const column = {
-  minHeight: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  px: 3,
-  py: 3,
-  gap: 2,
-} as const;
-const spacer = { flex: 1 } as const;
-const ring = {
-  position: 'relative',
-  alignSelf: 'center',
-  display: 'flex',
-  width: 120,
-  height: 120,
-  color: (t: Theme) => t.roles.icon.accent,
-} as const;
-const ringCentre = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  ...rideText.heading,
-} as const;
-const bikeIcon = { fontSize: 48 } as const;
-const heading = { mt: 2, textAlign: 'center', fontSize: 22, fontWeight: 900, ...rideText.heading } as const;
-const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
-const summary = { mt: 1, p: 2, textAlign: 'center' } as const;
-const fare = { mt: 1, fontSize: 14, ...rideText.muted } as const;
-
 interface SearchingBodyProps {
   strings: AppLocale;
   title: string;
@@ -118,30 +84,28 @@ const SearchingBody = memo(function SearchingBody({
   onCancel,
 }: SearchingBodyProps) {
   return (
-    <Box sx={column}>
-      <Box sx={spacer} />
-      <Box sx={ring}>
+    <div className="searching-column">
+      <div className="searching-spacer" />
+      <div className="searching-ring">
         <Spinner size={120} stroke={7} label={title} />
-        <Box sx={ringCentre}>
-          <SxIcon name="twoWheeler" sx={bikeIcon} />
-        </Box>
-      </Box>
-      <Typography component="h2" sx={heading}>
-        {title}
-      </Typography>
-      <Typography sx={note}>
+        <div className="searching-ring-centre">
+          <Icon name="twoWheeler" size={48} />
+        </div>
+      </div>
+      <h2 className="searching-heading">{title}</h2>
+      <p className="searching-note">
         {strings.fixed('Connecting with nearby verified captains in Shahdol division...')}
-      </Typography>
+      </p>
       {ride && (
-        <Card data-testid="ride-summary" sx={summary}>
+        <div data-testid="ride-summary" className="kit-card searching-summary">
           <AddressLine ride={ride} fontSize={15} />
-          <Typography sx={fare}>
+          <p className="searching-fare">
             {strings.fixed('Estimated Fare: {amount}', { amount: formatMoney(ride.estimatedFare) })}
-          </Typography>
-        </Card>
+          </p>
+        </div>
       )}
-      <Box sx={spacer} />
+      <div className="searching-spacer" />
       <CustomButton isOutlined fullWidth label={cancelLabel} onPressed={onCancel} />
-    </Box>
+    </div>
   );
 });

@@ -1,7 +1,5 @@
+import './ride-page-frame.css';
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { PageFrame } from './page-frame';
 import { roleRefs } from '../../core/theme/theme-variables';
 
@@ -19,49 +17,33 @@ export interface RidePageFrameProps {
   children: ReactNode;
 }
 
-const fillBody = { flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' } as const;
-const scrollBody = { flex: 1, minHeight: 0, overflowY: 'auto' } as const;
-const noticeSx = { px: 1.5, pt: 1, pb: 0.5, flexShrink: 0 } as const;
-
 /** The page of a ride screen: the page frame's title bar over a body that scrolls or fills. */
 export function RidePageFrame({ body = 'scroll', notice, children, ...titleBar }: RidePageFrameProps) {
   return (
     <PageFrame {...titleBar} fullHeight>
-      {notice && <Box sx={noticeSx}>{notice}</Box>}
-      <Box component="main" sx={body === 'fill' ? fillBody : scrollBody}>
+      {notice && <div className="ride-frame-notice">{notice}</div>}
+      <main className={body === 'fill' ? 'ride-frame-body ride-frame-body-fill' : 'ride-frame-body'}>
         {children}
-      </Box>
+      </main>
     </PageFrame>
   );
 }
 
-const centred = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
-const centredText = { textAlign: 'center', color: (t: Theme) => t.roles.text.muted } as const;
-
 /** A centred line for a screen with nothing to show. */
 export function CentredMessage({ children }: { children: ReactNode }) {
   return (
-    <Box sx={centred}>
-      <Typography sx={centredText}>{children}</Typography>
-    </Box>
+    <div className="ride-frame-centred">
+      <p className="ride-frame-centred-text">{children}</p>
+    </div>
   );
 }
 
-/** Text colours of the ride screens, from the theme's roles (for sx objects kept at module level). */
+/** Text colours of the ride screens as sx objects, for the screens still styled that way. */
 export const rideText = {
-  heading: { color: (t: Theme) => t.roles.text.heading },
-  muted: { color: (t: Theme) => t.roles.text.muted },
-  danger: { color: (t: Theme) => t.roles.text.danger },
+  heading: { color: roleRefs.text.heading },
+  muted: { color: roleRefs.text.muted },
+  danger: { color: roleRefs.text.danger },
 } as const;
 
-/** The round green call button beside the captain. */
-export const callButtonStyle = {
-  backgroundColor: roleRefs.successAction.fill,
-  color: roleRefs.successAction.text,
-} as const;
+/** The class of the round green call button beside the captain. */
+export const CALL_BUTTON_CLASS = 'ride-frame-call';
