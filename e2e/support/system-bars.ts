@@ -58,7 +58,7 @@ export async function findInBands(page: Page, bars: SystemBarInsets): Promise<Ba
     const found: { what: string; box: string }[] = [];
     const roots = Array.from(
       document.querySelectorAll<HTMLElement>(
-        '.nav-page:not([aria-hidden]), [role="dialog"], [role="presentation"], .MuiSnackbar-root',
+        '.nav-page:not([aria-hidden]), [role="dialog"], [data-testid="message-bar"]',
       ),
     );
     const isShown = (el: Element) => {

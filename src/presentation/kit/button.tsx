@@ -92,7 +92,9 @@ export function Button({
     );
   }
 
-  const classes = ['kit-button', variant === 'icon' ? 'kit-icon-only' : `kit-${variant}`];
+  // The text variant's class is not `kit-text`, which is the plain text reset of surface.css.
+  const variantClass = variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`;
+  const classes = ['kit-button', variantClass];
   if (fullWidth) classes.push('kit-full');
   if (inline) classes.push('kit-inline');
   if (className) classes.push(className);
