@@ -56,11 +56,7 @@ export function MessageBar({ message, bottomOffset = 0 }: MessageBarProps) {
       {...{ [OVERLAY_ATTRIBUTE]: 'message' }}
     >
       {shown && (
-        <div
-          key={shown.id}
-          className={leaving ? 'kit-message kit-message-leaving' : 'kit-message'}
-          ref={bar}
-        >
+        <div key={shown.id} className={leaving ? 'kit-message kit-message-leaving' : 'kit-message'} ref={bar}>
           <span className="kit-message-text">{shown.text}</span>
         </div>
       )}

@@ -93,7 +93,8 @@ export function Button({
   }
 
   // The text variant's class is not `kit-text`, which is the plain text reset of surface.css.
-  const variantClass = variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`;
+  const variantClass =
+    variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`;
   const classes = ['kit-button', variantClass];
   if (fullWidth) classes.push('kit-full');
   if (inline) classes.push('kit-inline');

@@ -88,10 +88,13 @@ describe('Dialog', () => {
 
   it.each([
     ['Escape', (_: HTMLElement) => fireEvent.keyDown(document.activeElement!, { key: 'Escape' })],
-    ['a tap on the dimmed page', (dialog: HTMLElement) => {
-      fireEvent.pointerDown(dialog.parentElement!);
-      fireEvent.click(dialog.parentElement!);
-    }],
+    [
+      'a tap on the dimmed page',
+      (dialog: HTMLElement) => {
+        fireEvent.pointerDown(dialog.parentElement!);
+        fireEvent.click(dialog.parentElement!);
+      },
+    ],
     ['the back key', () => expect(ui.handleBack()).toBe(true)],
   ])('a dismissible dialog closes on %s with no result', async (_, dismiss) => {
     const { opener } = renderPage();

@@ -84,7 +84,9 @@ const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocal
   return (
     <div className="kit-card emergency-helpline">
       <Icon name="emergency" size={56} />
-      <p className={strings.languageCode === 'hi' ? 'emergency-caption emergency-joined' : 'emergency-caption'}>
+      <p
+        className={strings.languageCode === 'hi' ? 'emergency-caption emergency-joined' : 'emergency-caption'}
+      >
         {t('NATIONAL EMERGENCY HELPLINE')}
       </p>
       <h2 className="emergency-helpline-title">{t('Call Police (112)')}</h2>
