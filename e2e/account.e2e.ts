@@ -174,8 +174,15 @@ test('"Call 112 Now" opens tel:112 and "Cancel" opens nothing', async ({ page })
   await expect(dialog.getByText('Call Emergency Services (112)?')).toBeVisible();
   await settled(page); // the dialog's fade-in
   await page.screenshot({ path: artifactPath('account-emergency-dialog-light.png') });
+  // The focus is in the dialog and Tab goes round its two buttons, never to the page behind.
+  await expect(dialog).toBeFocused();
+  for (const name of ['Cancel', 'Call 112 Now', 'Cancel']) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name })).toBeFocused();
+  }
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
+  await expect(call).toBeFocused();
   expect(await opened(page)).toEqual([]);
   await call.click();
   await page.getByRole('dialog').getByRole('button', { name: 'Call 112 Now' }).click();

@@ -201,7 +201,8 @@ test('an outdated app stops behind the update dialog and makes no other backend 
   await expect(dialog).toContainText('A required update (v2.0.0) is available.');
   await shot(page, 'entry-update-dialog.png');
 
-  // Nothing closes it: Escape, a tap outside, the back button.
+  // Nothing closes it: Escape (twice, which force-closes a native dialog), a tap outside, the back button.
+  await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await page.goBack();

@@ -58,7 +58,7 @@ export async function findInBands(page: Page, bars: SystemBarInsets): Promise<Ba
     const found: { what: string; box: string }[] = [];
     const roots = Array.from(
       document.querySelectorAll<HTMLElement>(
-        '.nav-page:not([aria-hidden]), [role="dialog"], [role="presentation"], .MuiSnackbar-root',
+        '.nav-page:not([aria-hidden]), [role="dialog"], [data-testid="message-bar"]',
       ),
     );
     const isShown = (el: Element) => {
@@ -140,10 +140,14 @@ export async function titleFillAtTop(
     const bar = Array.from(top?.querySelectorAll('header') ?? []).find((h) => h.querySelector('h1'));
     if (bar) {
       const r = bar.getBoundingClientRect();
-      // What the page paints there, below any dialog's backdrop.
+      // What the page paints there, below any dialog's backdrop. Hit testing skips a page held inert
+      // behind a dialog, so the probe lifts that for the moment it looks.
+      const held = Array.from(document.querySelectorAll('[inert]')).filter((el) => el.contains(bar));
+      for (const el of held) el.removeAttribute('inert');
       const under = [1, width / 2, width - 2].map(
         (x) => document.elementsFromPoint(x, 0).find((el) => el.closest('.nav-page')) ?? null,
       );
+      for (const el of held) el.setAttribute('inert', '');
       const reachesTop =
         r.top <= 0.5 &&
         r.left <= 0.5 &&

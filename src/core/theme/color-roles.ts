@@ -146,6 +146,10 @@ export interface ColorRoles {
     readonly overlayShadow: string;
     /** Hover on the sign-in look's text buttons and the map panel. */
     readonly navyHover: string;
+    /** The dimmed page behind a dialog. */
+    readonly scrim: string;
+    readonly dialogShadow: string;
+    readonly messageShadow: string;
   };
   /** The resting edge of a bordered control (a field, an unselected chip or tag, a choice card). */
   readonly controlEdge: string;
@@ -157,8 +161,10 @@ export interface ColorRoles {
    * alone does not give on white.
    */
   readonly accent: FillPair & { readonly edge: string };
-  /** A dialog over the brand-navy splash. */
+  /** A dialog: raised above the page in each theme; over the brand-navy splash in the fixed look. */
   readonly dialog: { readonly fill: string; readonly text: string; readonly muted: string };
+  /** The short message at the bottom: dark on the light theme, light on the dark one. */
+  readonly message: FillPair;
   /** The chosen choice card (language) and the idle page dots of a pager. */
   readonly choice: { readonly selectedFill: string; readonly indicatorIdle: string };
 }
@@ -189,6 +195,11 @@ const sharedEffects = {
   hintFill: 'rgba(97, 97, 97, 0.92)',
   overlayShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
   navyHover: 'rgba(7, 26, 51, 0.06)',
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  dialogShadow:
+    '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14), 0 9px 46px 8px rgba(0, 0, 0, 0.12)',
+  messageShadow:
+    '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12)',
 } as const;
 
 const label: FillPair = { fill: BrandColors.amber, text: BrandColors.navy };
@@ -299,7 +310,8 @@ export const lightRoles: ColorRoles = {
   controlEdge: controlEdge.light,
   focusRing: BrandColors.blue,
   accent: { ...accent, edge: deep.amber },
-  dialog: { fill: BrandColors.white, text: BrandColors.navy, muted: BrandColors.slate },
+  dialog: { fill: BrandColors.white, text: '#191C20', muted: '#43474E' },
+  message: { fill: '#303132', text: BrandColors.white },
   choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
 };
 
@@ -400,7 +412,9 @@ export const darkRoles: ColorRoles = {
   controlEdge: controlEdge.dark,
   focusRing: BrandColors.blue,
   accent: { ...accent, edge: BrandColors.amber },
-  dialog: darkDialog,
+  // The dark surface with a sixth of white over it, as one solid colour: it stands above the cards.
+  dialog: { fill: '#414960', text: '#E1E2E9', muted: '#C4C6CF' },
+  message: { fill: '#FBFBFB', text: '#212121' },
   choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
 };
 
@@ -507,6 +521,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   for (const [where, bg] of surfaces) add(`accent edge against ${where}`, r.accent.edge, bg, GRAPHIC);
   add('dialog text', r.dialog.text, r.dialog.fill, TEXT);
   add('dialog muted', r.dialog.muted, r.dialog.fill, TEXT);
+  add('message text', r.message.text, r.message.fill, TEXT);
   add('choice indicator idle on card', r.choice.indicatorIdle, r.card.fill, GRAPHIC);
   add('heading on chosen choice', r.text.heading, r.choice.selectedFill, TEXT);
   add('boxes.warning heading', r.text.heading, r.boxes.warning.fill, TEXT);

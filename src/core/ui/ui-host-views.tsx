@@ -1,7 +1,6 @@
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { MuiScope } from '../theme/mui-scope';
+import { useState } from 'react';
+import { Dialog } from './dialog-frame';
+import { MessageBar } from './message-bar';
 import type { DialogRequest, MessageRequest } from './ui-services';
 
 interface UiHostViewsProps {
@@ -12,44 +11,36 @@ interface UiHostViewsProps {
   bottomOffset?: number;
 }
 
-// MUI's own distance from the edges (8 px on a phone, 24 px from the small breakpoint up), kept
-// clear of the system bars.
-const barSx = (offset: number) => ({
-  bottom: {
-    xs: `calc(${8 + offset}px + var(--inset-bottom))`,
-    sm: `calc(${24 + offset}px + var(--inset-bottom))`,
-  },
-  left: { xs: 'calc(8px + var(--inset-left))', sm: '50%' },
-  right: { xs: 'calc(8px + var(--inset-right))', sm: 'auto' },
-});
-// A dialog keeps its own margins inside the system bars.
-const dialogSx = {
-  '& .MuiDialog-container': {
-    padding: 'var(--inset-top) var(--inset-right) var(--inset-bottom) var(--inset-left)',
-  },
-} as const;
+const ignore = () => {};
 
 export default function UiHostViews({ dialogs, message, closeDialog, bottomOffset = 0 }: UiHostViewsProps) {
+  // A closed dialog stays drawn (inert, no longer a dialog) until it has faded out.
+  const [seen, setSeen] = useState(dialogs);
+  const [leaving, setLeaving] = useState<readonly DialogRequest[]>([]);
+  if (seen !== dialogs) {
+    const gone = seen.filter((d) => !dialogs.includes(d));
+    setSeen(dialogs);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+  }
+  const drawn = [...dialogs, ...leaving].sort((a, b) => a.id - b.id);
+
   return (
-    <MuiScope>
-      {dialogs.map((dialog) => (
-        <Dialog
-          key={dialog.id}
-          open
-          sx={dialogSx}
-          // A blocking dialog gets no onClose: outside taps and Escape do nothing.
-          onClose={dialog.dismissible ? () => closeDialog(dialog.id) : undefined}
-        >
-          {dialog.render((result) => closeDialog(dialog.id, result))}
-        </Dialog>
-      ))}
-      <Snackbar
-        open={message !== null}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={barSx(bottomOffset)}
-      >
-        <SnackbarContent key={message?.id} message={message?.text ?? ''} role="status" aria-live="polite" />
-      </Snackbar>
-    </MuiScope>
+    <>
+      {drawn.map((dialog) => {
+        const isLeaving = leaving.includes(dialog);
+        return (
+          <Dialog
+            key={dialog.id}
+            leaving={isLeaving}
+            onLeft={() => setLeaving((l) => l.filter((d) => d !== dialog))}
+            // A blocking dialog gets no dismiss: outside taps and Escape do nothing.
+            onDismiss={dialog.dismissible && !isLeaving ? () => closeDialog(dialog.id) : undefined}
+          >
+            {dialog.render(isLeaving ? ignore : (result) => closeDialog(dialog.id, result))}
+          </Dialog>
+        );
+      })}
+      <MessageBar message={message} bottomOffset={bottomOffset} />
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { PageContext } from '../navigation/navigation-context';
 import { runWhenIdle } from './idle';
 import { ui } from './ui-services';
@@ -40,6 +40,9 @@ export function useBottomBarOffset(px: number): void {
 export function UiHost() {
   useSyncExternalStore(subscribe, currentRevision);
   const used = ui.message !== null || ui.dialogs.length > 0;
+  // Once drawn, the views stay: a closed dialog or message fades out there.
+  const [drawn, setDrawn] = useState(false);
+  if (used && !drawn) setDrawn(true);
 
   useEffect(() => {
     // Not during the splash (its wait leaves the app idle): the sign-in screen would get ready later
@@ -63,7 +66,7 @@ export function UiHost() {
     };
   }, []);
 
-  if (!used) return null;
+  if (!used && !drawn) return null;
   return (
     <Suspense fallback={null}>
       <UiHostViews

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocale } from '../../core/localization/app-locale';
@@ -145,6 +147,14 @@ describe('EmergencyScreen on notifications', () => {
 });
 
 describe('EmergencyScreen in Hindi', () => {
+  // The screen's own stylesheet, which the test build leaves out.
+  beforeAll(() => {
+    const style = document.createElement('style');
+    style.textContent = readFileSync(path.join(import.meta.dirname, 'emergency-screen.css'), 'utf8');
+    document.head.append(style);
+    return () => style.remove();
+  });
+
   it.each([
     ['en', 'NATIONAL EMERGENCY HELPLINE', '1.5px'],
     ['hi', 'राष्ट्रीय आपातकालीन हेल्पलाइन', '0px'],

@@ -1,24 +1,16 @@
+import './emergency-screen.css';
+import '../kit/surface.css';
 import { memo, useCallback, useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { showDialog, showMessage } from '../../core/ui';
 import type { SettingsState } from '../state/settings-state';
-import { CustomButton } from '../kit/button';
+import { Button, CustomButton } from '../kit/button';
+import { DialogActions, DialogContent, DialogText, DialogTitle } from '../kit/dialog';
 import { PageFrame } from '../widgets/page-frame';
 import { Field } from '../kit/field';
-import { roleRefs } from '../../core/theme/theme-variables';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface EmergencyScreenProps {
   settingsState: SettingsState;
@@ -49,27 +41,14 @@ export const safetyTips: readonly PlainFixedText[] = [
   'Keep your phone charged and stay on well-lit main transit corridors in Shahdol division.',
 ];
 
-const tipSx = { display: 'flex', alignItems: 'flex-start', gap: 1 } as const;
-const tipIconSx = { color: (t: Theme) => t.roles.icon.origin, fontSize: 18, mt: '1px' } as const;
-const tipTextSx = { fontSize: 14 } as const;
-
 function _buildTip(text: PlainFixedText, strings: AppLocale) {
   return (
-    <Box component="li" key={text} sx={tipSx}>
-      <SxIcon name="checkCircle" sx={tipIconSx} />
-      <Typography sx={tipTextSx}>{strings.fixed(text)}</Typography>
-    </Box>
+    <li key={text} className="emergency-tip">
+      <Icon name="checkCircle" size={18} className="emergency-tip-icon" />
+      <p className="emergency-tip-text">{strings.fixed(text)}</p>
+    </li>
   );
 }
-
-const callNowSx = {
-  bgcolor: (t: Theme) => t.roles.danger.fill,
-  color: (t: Theme) => t.roles.danger.text,
-  '&:hover': {
-    bgcolor: (t: Theme) => t.roles.danger.fill,
-    backgroundImage: (t: Theme) => t.roles.effects.pressedOverlay,
-  },
-} as const;
 
 async function _call112(strings: AppLocale): Promise<void> {
   const t = strings.fixed.bind(strings);
@@ -77,17 +56,15 @@ async function _call112(strings: AppLocale): Promise<void> {
     <>
       <DialogTitle>{t('Call Emergency Services (112)?')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
+        <DialogText>
           {t(
             'This will connect your phone directly to the India Emergency National Helpline 112 (Police, Ambulance, Fire).',
           )}
-        </DialogContentText>
+        </DialogText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>{t('Cancel')}</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={callNowSx}>
-          {t('Call 112 Now')}
-        </Button>
+        <Button variant="text" label={t('Cancel')} onPressed={() => close(false)} />
+        <Button tone="danger" label={t('Call 112 Now')} onPressed={() => close(true)} />
       </DialogActions>
     </>
   ));
@@ -100,71 +77,28 @@ async function _call112(strings: AppLocale): Promise<void> {
   }
 }
 
-const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const helplineSx = {
-  p: 3,
-  bgcolor: (t: Theme) => t.roles.emergency.fill,
-  borderColor: (t: Theme) => t.roles.emergency.fill,
-  color: (t: Theme) => t.roles.emergency.text,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  textAlign: 'center',
-} as const;
-const helplineIconSx = { fontSize: 56 } as const;
-const helplineCaptionSx = {
-  mt: 1,
-  fontSize: 12,
-  fontWeight: 700,
-  letterSpacing: 1.5,
-  color: (t: Theme) => t.roles.emergency.muted,
-} as const;
-// Spacing pulls Devanagari's joined letters apart: only the Latin caption is spaced out.
-const joinedLettersSx = { letterSpacing: 0 } as const;
-const helplineTitleSx = { mt: 0.5, fontSize: 28, fontWeight: 900 } as const;
-const helplineTextSx = { mt: 1, fontSize: 14 } as const;
-const callButtonStyle = {
-  marginTop: 16,
-  backgroundColor: roleRefs.emergency.button.fill,
-  color: roleRefs.emergency.button.text,
-} as const;
-const cardSx = { p: 2.5 } as const;
-const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 } as const;
-const headingRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const headingIconSx = { color: (t: Theme) => t.roles.text.heading } as const;
-const headingSx = { fontWeight: 800, fontSize: 16 } as const;
-const mutedSx = { color: (t: Theme) => t.roles.text.muted, fontSize: 14 } as const;
-const tipsSx = {
-  listStyle: 'none',
-  m: 0,
-  mt: 1.5,
-  p: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.25,
-} as const;
 const contactIcon = <Icon name="phone" />;
 
 const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
   const t = strings.fixed.bind(strings);
   return (
-    <Card sx={helplineSx}>
-      <SxIcon name="emergency" sx={helplineIconSx} />
-      <Typography sx={[helplineCaptionSx, strings.languageCode === 'hi' && joinedLettersSx]}>
+    <div className="kit-card emergency-helpline">
+      <Icon name="emergency" size={56} />
+      <p
+        className={strings.languageCode === 'hi' ? 'emergency-caption emergency-joined' : 'emergency-caption'}
+      >
         {t('NATIONAL EMERGENCY HELPLINE')}
-      </Typography>
-      <Typography component="h2" sx={helplineTitleSx}>
-        {t('Call Police (112)')}
-      </Typography>
-      <Typography sx={helplineTextSx}>{strings.text('emergency_desc')}</Typography>
+      </p>
+      <h2 className="emergency-helpline-title">{t('Call Police (112)')}</h2>
+      <p className="emergency-helpline-text">{strings.text('emergency_desc')}</p>
       <CustomButton
         fullWidth
         icon="phoneInTalk"
         label={strings.text('call_112')}
         onPressed={() => void _call112(strings)}
-        style={callButtonStyle}
+        className="emergency-call"
       />
-    </Card>
+    </div>
   );
 });
 
@@ -200,17 +134,15 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
   };
 
   return (
-    <Card sx={cardSx}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-        <Box sx={headingRowSx}>
-          <SxIcon name="contactPhone" sx={headingIconSx} />
-          <Typography component="h2" sx={headingSx}>
-            {t('Trusted Emergency Contact')}
-          </Typography>
-        </Box>
-        <Typography sx={mutedSx}>
+    <div className="kit-card emergency-card">
+      <form noValidate onSubmit={onSubmit} className="emergency-form">
+        <div className="emergency-heading-row">
+          <Icon name="contactPhone" className="emergency-heading-icon" />
+          <h2 className="emergency-heading">{t('Trusted Emergency Contact')}</h2>
+        </div>
+        <p className="emergency-muted">
           {t("Save a family member or friend's mobile number to quickly share trip details.")}
-        </Typography>
+        </p>
         <Field
           label={t('Contact Phone Number')}
           placeholder="+91 98765 43210"
@@ -235,21 +167,17 @@ const ContactForm = memo(function ContactForm({ strings, savedContact, save, sha
           onPressed={() => void share()}
           fullWidth
         />
-      </Box>
-    </Card>
+      </form>
+    </div>
   );
 });
 
 const SafetyTips = memo(function SafetyTips({ strings }: { strings: AppLocale }) {
   return (
-    <Card sx={cardSx}>
-      <Typography component="h2" sx={headingSx}>
-        {strings.fixed('Passenger Safety Norms')}
-      </Typography>
-      <Box component="ul" sx={tipsSx}>
-        {safetyTips.map((tip) => _buildTip(tip, strings))}
-      </Box>
-    </Card>
+    <div className="kit-card emergency-card">
+      <h2 className="emergency-heading">{strings.fixed('Passenger Safety Norms')}</h2>
+      <ul className="emergency-tips">{safetyTips.map((tip) => _buildTip(tip, strings))}</ul>
+    </div>
   );
 });
 
@@ -271,11 +199,11 @@ export function EmergencyScreen({ settingsState }: EmergencyScreenProps) {
 
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('emergency_sos')} alarm>
-      <Box sx={bodySx}>
+      <div className="emergency-body">
         <HelplineCard strings={strings} />
         <ContactForm strings={strings} savedContact={savedContact} save={save} share={share} />
         <SafetyTips strings={strings} />
-      </Box>
+      </div>
     </PageFrame>
   );
 }

@@ -174,14 +174,9 @@ export function LoginScreen({ authState, settingsState }: LoginScreenProps) {
   // Home and what it needs load while the passenger types, not after sign-in: at the first idle
   // moment a little after this page shows (starting the loads holds the page for a moment, which a
   // first key must not wait for), or at the first key if that comes sooner.
-  const themeMode = settingsState.themeMode;
-  // Both steps remember what they did: a later call costs nothing, and a failed load is tried again.
+  // It remembers what it did: a later call costs nothing, and a failed load is tried again.
   const prefetch = useStableHandler(() => {
-    void prefetchSignedInScreens()
-      .then(async (loaded) => {
-        if (loaded) (await import('../../core/theme/mui-warm-up')).warmUpMui(themeMode);
-      })
-      .catch(() => {});
+    void prefetchSignedInScreens().catch(() => {});
   });
   useEffect(() => {
     const timer = setTimeout(() => runWhenIdle(prefetch, 3000), PREFETCH_AFTER_MS);

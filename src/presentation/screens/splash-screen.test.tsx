@@ -127,9 +127,12 @@ describe('SplashScreen', () => {
       'A required update (v2.0.0) is available. Please download the latest APK to continue using Tarvo Online.',
     );
     expect(dialog).toHaveTextContent('Tarvo Online का नया संस्करण (v2.0.0) उपलब्ध है।');
+    // Escape twice and a tap on the dimmed page around it.
     fireEvent.keyDown(dialog, { key: 'Escape' });
-    const backdrop = document.querySelector('.MuiBackdrop-root');
-    if (backdrop) fireEvent.click(backdrop);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const around = dialog.parentElement!;
+    fireEvent.pointerDown(around);
+    fireEvent.click(around);
     expect(navigator.handleBack()).toBe('atRoot');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 

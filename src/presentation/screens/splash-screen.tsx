@@ -33,7 +33,7 @@ async function _openDownload(url: string): Promise<void> {
   }
 }
 
-// The dialog's body comes with MUI, which the splash does without until it is needed.
+// The dialog's body and the kit's dialog load only when this version is blocked.
 const loadUpdateDialog = () => import('../widgets/update-dialog');
 
 /**
