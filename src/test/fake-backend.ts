@@ -280,11 +280,6 @@ export async function startSilentServer(): Promise<SilentServer> {
   };
 }
 
-/** Resolves after the event loop has had a chance to run pending I/O. */
-export function settle(ms = 20): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** An ApiClient over a fake backend, with its own in-memory token store. */
 export async function apiClientFor(origin: string, token: string | null = 'tok-123', timeoutMs?: number) {
   const store = new MemoryEncryptedStore();

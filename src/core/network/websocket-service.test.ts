@@ -3,7 +3,6 @@ import { WebSocket } from 'ws';
 import type { JsonObject } from '../json';
 import { textForm } from '../json';
 import {
-  settle,
   startSilentServer,
   startSocketServer,
   type FakeSocketServer,
@@ -12,21 +11,33 @@ import {
 import { patiently } from '../../test/patience';
 import { EventController, WebSocketService, type WebSocketConstructor } from './websocket-service';
 
-const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 const tokenOf = (token: string | null) => ({ getToken: async () => token });
+
+/** Node's WebSocket, noting the address of every socket made: a socket never made is never opened. */
+function recordingWebSocket() {
+  const made: string[] = [];
+  class Recording extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      made.push(url);
+    }
+  }
+  return { made, webSocket: Recording as unknown as WebSocketConstructor };
+}
 
 function service(baseUrl: string, token: string | null = 'tok-123', readyTimeoutMs?: number) {
   const events = new EventController<JsonObject>();
   const received: JsonObject[] = [];
+  const { made, webSocket } = recordingWebSocket();
   const svc = new WebSocketService({
     baseUrl,
     storage: tokenOf(token),
     events,
-    webSocket: NodeWebSocket,
+    webSocket,
     readyTimeoutMs,
   });
   svc.eventStream.listen((e) => received.push(e));
-  return { svc, received };
+  return { svc, received, made };
 }
 
 describe('WebSocketService._buildSocketUri', () => {
@@ -76,9 +87,9 @@ describe('WebSocketService against a real socket server', () => {
   });
 
   it.each([[null], ['']])('opens nothing when the stored token is %j', async (token) => {
-    const { svc, received } = service(base, token);
+    const { svc, received, made } = service(base, token);
     await svc.connectRideSocket('42');
-    await settle(50);
+    expect(made).toEqual([]);
     expect(server.connections).toHaveLength(0);
     expect(svc.hasChannel).toBe(false);
     expect(received).toEqual([]);
@@ -98,8 +109,8 @@ describe('WebSocketService against a real socket server', () => {
     }
     svc.eventStream.listen((e) => late.push(e));
     conn.socket.send('{"status":"accepted"}');
-    await vi.waitFor(() => expect(received).toHaveLength(2), patiently);
-    await settle();
+    // Frames arrive in order: once the last is heard, every one before it has been.
+    await vi.waitFor(() => expect(received.at(-1)).toEqual({ status: 'accepted' }), patiently);
     expect(received.map((e) => Object.keys(e))).toEqual([['event', 'ride_id'], ['status']]);
     expect(textForm(received[0]!['ride_id']!)).toBe('42');
     // A listener gets only what arrives after it subscribed (the event frame may or may not have been in flight).
@@ -130,12 +141,14 @@ describe('WebSocketService against a real socket server', () => {
     await Promise.all([svc.connectRideSocket('1'), svc.connectRideSocket('2')]);
     await svc.connectRideSocket('3');
     await later;
+    // Every connect has returned, so no socket is made from here on: the count only falls as the
+    // overtaken ones close.
     await vi.waitFor(() => expect(server.openCount).toBe(1), patiently);
-    await settle(50);
-    expect(server.openCount).toBe(1);
 
     const open = server.connections.filter((c) => !c.closed);
     expect(open.map((c) => c.path)).toEqual(['/api/v1/ws/ride/4']);
+    // A closed socket's frames all came before its close; the open one's first frame is awaited.
+    await server.waitForFrames(open[0]!, 1);
     expect(open[0]!.received).toEqual(['{"type":"auth","token":"tok-123"}']);
     // Ride 1 never opened; ride 3 opened but never authenticated; ride 2 won its own round.
     expect(server.connections.map((c) => [c.path.slice(-1), c.received.length])).toEqual([
@@ -144,10 +157,11 @@ describe('WebSocketService against a real socket server', () => {
       ['4', 1],
     ]);
 
+    // Published once: a second copy would come before the frame sent after it.
     open[0]!.socket.send('{"event":"x"}');
-    await vi.waitFor(() => expect(received).toHaveLength(1), patiently);
-    await settle();
-    expect(received).toHaveLength(1);
+    open[0]!.socket.send('{"event":"y"}');
+    await vi.waitFor(() => expect(received.at(-1)).toEqual({ event: 'y' }), patiently);
+    expect(received).toEqual([{ event: 'x' }, { event: 'y' }]);
   });
 
   it('opens no socket for a connect overtaken while it reads the token', async () => {
@@ -158,28 +172,31 @@ describe('WebSocketService against a real socket server', () => {
       getToken: () =>
         ++reads === 1 ? new Promise<string>((r) => (releaseFirst = r)) : Promise.resolve('tok-123'),
     };
-    const svc = new WebSocketService({ baseUrl: base, storage: heldToken, webSocket: NodeWebSocket });
+    const { made, webSocket } = recordingWebSocket();
+    const svc = new WebSocketService({ baseUrl: base, storage: heldToken, webSocket });
     const first = svc.connectRideSocket('1');
     await vi.waitFor(() => expect(reads).toBe(1), patiently);
     const second = svc.connectRideSocket('2');
     releaseFirst('tok-123');
     await Promise.all([first, second]);
-    await settle(50);
+    expect(made).toEqual([base.replace(/^http/, 'ws') + '/ws/ride/2']);
+    await server.waitForFrames(server.connections[0]!, 1);
     expect(server.connections.map((c) => [c.path, c.closed, c.received.length])).toEqual([
       ['/api/v1/ws/ride/2', false, 1],
     ]);
   });
 
   it('closes the previous ride socket on the next connect and stays quiet after a server close', async () => {
-    const { svc, received } = service(base);
+    const { svc, received, made } = service(base);
     await svc.connectRideSocket('1');
     await svc.connectRideSocket('2');
     await vi.waitFor(() => expect(server.connections[0]!.closed).toBe(true), patiently);
     const second = server.connections[1]!;
     await server.waitForFrames(second, 1);
     second.socket.close();
-    await settle(50);
-    // No reconnect.
+    await vi.waitFor(() => expect(svc.socketStatus('2')).toBe('down'), patiently);
+    // No reconnect once the close is seen.
+    expect(made).toHaveLength(2);
     expect(server.connections).toHaveLength(2);
     expect(received).toEqual([]);
     await svc.disconnect();

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../core/theme/app-theme';
 import { MemoryEncryptedStore } from '../../test/memory-platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { renderScreen } from '../../test/render-screen';
@@ -53,11 +51,7 @@ describe('NotificationsScreen', () => {
     ['system', 'notice-badge-info'],
     ['', 'notice-badge-info'],
   ])('gives type %j the %s look', (type, testId) => {
-    render(
-      <ThemeProvider theme={AppTheme.lightTheme()}>
-        <NoticeBadge type={type} />
-      </ThemeProvider>,
-    );
+    render(<NoticeBadge type={type} />);
     expect(screen.getByTestId(testId)).toBeInTheDocument();
   });
 });

@@ -1,17 +1,13 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import '../kit/surface.css';
+import './pilot-status-screen.css';
 import { useNavigator } from '../../core/navigation';
-import type { Theme } from '@mui/material/styles';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
 import { BrandLogo } from '../widgets/brand-header';
 import { CustomButton } from '../kit/button';
 import { PageFrame } from '../widgets/page-frame';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface PilotStatusScreenProps {
   settingsState: SettingsState;
@@ -63,86 +59,25 @@ export function PilotStatusScreen({ settingsState }: PilotStatusScreenProps) {
   return <PilotStatusBody title={strings.text('pilot_status_title')} strings={strings} onBack={back} />;
 }
 
-const columnSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const heroSx = (t: Theme) =>
-  ({
-    bgcolor: t.roles.brandCard.fill,
-    border: `1px solid ${t.roles.brandCard.border}`,
-    borderRadius: '20px',
-    p: 3,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    textAlign: 'center',
-    gap: 1,
-  }) as const;
-const heroTitleSx = (t: Theme) => ({ color: t.roles.brandCard.text, fontSize: 22, fontWeight: 900 });
-const heroZonesSx = (t: Theme) => ({ color: t.roles.brandCard.accent, fontWeight: 700, fontSize: 14 });
-const cardSx = { p: 2 } as const;
-const headRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const headingIconSx = (t: Theme) => ({ color: t.roles.text.heading });
-const headingSx = (t: Theme) => ({ color: t.roles.text.heading, fontWeight: 700, fontSize: 16 });
-const zonesHeadingSx = (t: Theme) => ({
-  color: t.roles.text.heading,
-  fontWeight: 700,
-  fontSize: 16,
-  mb: 1.5,
-});
-const dividerSx = { my: 1.5 } as const;
-const bodySx = (t: Theme) => ({ fontSize: 14, color: t.roles.text.body, lineHeight: 1.5 });
-const factsSx = {
-  listStyle: 'none',
-  p: 0,
-  m: 0,
-  mt: 2,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 2,
-} as const;
-const factSx = { display: 'flex', gap: 1.5, alignItems: 'flex-start' } as const;
-const factIconSx = (t: Theme) => ({
-  color: t.roles.outlined.text,
-  display: 'flex',
-  '& svg': { fontSize: 20 },
-});
-const factTextsSx = { minWidth: 0 } as const;
-const factTitleSx = (t: Theme) => ({ fontWeight: 700, fontSize: 14, color: t.roles.text.heading });
-const factDescSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted, lineHeight: 1.45 });
-const zoneListSx = { listStyle: 'none', p: 0, m: 0, display: 'flex', flexWrap: 'wrap', gap: '8px' } as const;
-const zoneSx = (t: Theme) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 0.5,
-  px: 1.5,
-  py: 0.75,
-  borderRadius: '999px',
-  border: `1px solid ${t.roles.chip.border}`,
-  bgcolor: t.roles.chip.fill,
-  color: t.roles.chip.text,
-  fontSize: 13,
-  fontWeight: 600,
-});
-const zoneIconSx = (t: Theme) => ({ fontSize: 16, color: t.roles.text.muted });
-
 // Nothing on this page comes from the states but its language: drawn again only when it changes.
 const facts = (strings: AppLocale) =>
   FACTS.map((fact) => (
-    <Box component="li" key={fact.title} sx={factSx}>
-      <Box aria-hidden sx={factIconSx}>
+    <li key={fact.title} className="pilot-fact">
+      <div aria-hidden className="pilot-fact-icon">
         {fact.icon}
-      </Box>
-      <Box sx={factTextsSx}>
-        <Typography sx={factTitleSx}>{strings.fixed(fact.title)}</Typography>
-        <Typography sx={factDescSx}>{strings.fixed(fact.description)}</Typography>
-      </Box>
-    </Box>
+      </div>
+      <div className="pilot-fact-texts">
+        <p className="pilot-fact-title">{strings.fixed(fact.title)}</p>
+        <p className="pilot-fact-text">{strings.fixed(fact.description)}</p>
+      </div>
+    </li>
   ));
 const zones = (strings: AppLocale) =>
   PILOT_ZONES.map((zone) => (
-    <Box component="li" key={zone} sx={zoneSx}>
-      <SxIcon name="locationOn" sx={zoneIconSx} />
+    <li key={zone} className="pilot-zone">
+      <Icon name="locationOn" />
       {strings.fixed(zone)}
-    </Box>
+    </li>
   ));
 
 const PilotStatusBody = memo(function PilotStatusBody({
@@ -157,44 +92,34 @@ const PilotStatusBody = memo(function PilotStatusBody({
   const t = strings.fixed.bind(strings);
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={title}>
-      <Box sx={columnSx}>
-        <Box sx={heroSx}>
+      <div className="pilot-column">
+        <div className="pilot-hero">
           <BrandLogo size={56} fallbackSize={56} />
-          <Typography component="h2" sx={heroTitleSx}>
-            {t('Controlled Pilot in Preparation')}
-          </Typography>
-          <Typography sx={heroZonesSx}>{t('Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)')}</Typography>
-        </Box>
+          <h2 className="pilot-hero-title">{t('Controlled Pilot in Preparation')}</h2>
+          <p className="pilot-hero-zones">{t('Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)')}</p>
+        </div>
 
-        <Card sx={cardSx}>
-          <Box sx={headRowSx}>
-            <SxIcon name="lockClock" sx={headingIconSx} />
-            <Typography component="h2" sx={headingSx}>
-              {t('Ride Booking Not Open Yet')}
-            </Typography>
-          </Box>
-          <Divider sx={dividerSx} />
-          <Typography sx={bodySx}>
+        <div className="kit-card pilot-card">
+          <div className="pilot-head-row">
+            <Icon name="lockClock" />
+            <h2 className="pilot-heading">{t('Ride Booking Not Open Yet')}</h2>
+          </div>
+          <hr className="kit-divider pilot-divider" />
+          <p className="pilot-body">
             {t(
               'Tarvo Online is conducting technical and operational readiness preparations before public dispatch is enabled. In strict adherence to our safety and compliance policies:',
             )}
-          </Typography>
-          <Box component="ul" sx={factsSx}>
-            {facts(strings)}
-          </Box>
-        </Card>
+          </p>
+          <ul className="pilot-facts">{facts(strings)}</ul>
+        </div>
 
-        <Card sx={cardSx}>
-          <Typography component="h2" sx={zonesHeadingSx}>
-            {t('Authorized Pilot Zones')}
-          </Typography>
-          <Box component="ul" sx={zoneListSx}>
-            {zones(strings)}
-          </Box>
-        </Card>
+        <div className="kit-card pilot-card">
+          <h2 className="pilot-heading pilot-zones-heading">{t('Authorized Pilot Zones')}</h2>
+          <ul className="pilot-zones">{zones(strings)}</ul>
+        </div>
 
         <CustomButton label={t('Back to Home')} onPressed={onBack} fullWidth />
-      </Box>
+      </div>
     </PageFrame>
   );
 });

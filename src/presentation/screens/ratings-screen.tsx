@@ -1,7 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import './ratings-screen.css';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -12,10 +10,9 @@ import type { SettingsState } from '../state/settings-state';
 import { Button, CustomButton } from '../kit/button';
 import { RatingStars } from '../widgets/rating-stars';
 import { Field } from '../kit/field';
-import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { RidePageFrame } from '../widgets/ride-page-frame';
 import { useSubmit } from '../hooks/use-submit';
-import { roleRefs } from '../../core/theme/theme-variables';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface RatingsScreenProps {
   rideState: RideState;
@@ -79,24 +76,6 @@ export function RatingsScreen({ rideState, settingsState, rideId }: RatingsScree
   );
 }
 
-const column = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const bigIcon = { alignSelf: 'center', fontSize: 72, color: (t: Theme) => t.roles.icon.accent } as const;
-const heading = { textAlign: 'center', fontWeight: 700, fontSize: 20, ...rideText.heading } as const;
-const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
-const centred = { display: 'flex', justifyContent: 'center' } as const;
-const tagsHeading = { mt: 1, fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
-// Rows 12 apart: each tag is drawn 36 tall and tapped 48.
-const tagRow = { display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '12px' } as const;
-const tagOff = { maxWidth: '100%', borderRadius: 18, color: roleRefs.text.heading } as const;
-const tagOn = {
-  ...tagOff,
-  backgroundColor: roleRefs.code.fill,
-  color: roleRefs.code.text,
-  borderColor: roleRefs.accent.edge,
-} as const;
-const feedbackBox = { mt: 1 } as const;
-const errorLine = { fontSize: 14, ...rideText.danger } as const;
-
 interface RatingBodyProps {
   strings: AppLocale;
   rating: number;
@@ -116,13 +95,11 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
   const { onRating, onFeedback, onToggleTag, onSubmit } = props;
   const feedbackHint = strings.text('feedback_hint');
   return (
-    <Box sx={column}>
-      <SxIcon name="stars" sx={bigIcon} />
-      <Typography component="h2" sx={heading}>
-        {strings.text('ratings_title')}
-      </Typography>
-      <Typography sx={note}>{strings.text('ratings_subtitle')}</Typography>
-      <Box sx={centred}>
+    <div className="rating-column">
+      <Icon name="stars" className="rating-icon" />
+      <h2 className="rating-heading">{strings.text('ratings_title')}</h2>
+      <p className="rating-note">{strings.text('ratings_subtitle')}</p>
+      <div className="rating-stars">
         {/* What is being sent stays as it is until the answer comes. */}
         <RatingStars
           rating={rating}
@@ -131,11 +108,9 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
           disabled={submitting}
           strings={strings}
         />
-      </Box>
-      <Typography component="h3" sx={tagsHeading}>
-        {strings.fixed('What did you like?')}
-      </Typography>
-      <Box sx={tagRow}>
+      </div>
+      <h3 className="rating-tags-heading">{strings.fixed('What did you like?')}</h3>
+      <div className="rating-tags">
         {RATING_TAGS.map((tag) => {
           const on = selectedTags.includes(tag);
           return (
@@ -146,12 +121,12 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
               icon={on ? 'check' : undefined}
               pressed={on}
               onPressed={submitting ? null : () => onToggleTag(tag)}
-              style={on ? tagOn : tagOff}
+              className="rating-tag"
             />
           );
         })}
-      </Box>
-      <Box sx={feedbackBox}>
+      </div>
+      <div className="rating-feedback">
         <Field
           ariaLabel={feedbackHint}
           value={feedbackText}
@@ -162,11 +137,11 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
           maxLength={FEEDBACK_MAX_LENGTH}
           disabled={submitting}
         />
-      </Box>
+      </div>
       {errorText !== null && (
-        <Typography role="alert" sx={errorLine}>
+        <p role="alert" className="rating-error">
           {errorText}
-        </Typography>
+        </p>
       )}
       <CustomButton
         label={strings.text('submit_rating')}
@@ -174,6 +149,6 @@ const RatingBody = memo(function RatingBody(props: RatingBodyProps) {
         isLoading={submitting}
         onPressed={() => void onSubmit()}
       />
-    </Box>
+    </div>
   );
 });

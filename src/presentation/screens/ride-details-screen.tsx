@@ -1,10 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import '../kit/surface.css';
+import './ride-details-screen.css';
 import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
@@ -17,11 +13,9 @@ import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { StatusBadge } from '../widgets/status-badge';
-import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { labelSx, labelValueRowSx, rowEndSx, valueSx, wrapRowSx, wrapTextSx } from '../widgets/wrap-layout';
+import { CentredMessage, RidePageFrame } from '../widgets/ride-page-frame';
 import { Button } from '../kit/button';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideDetailsScreenProps {
   rideState: RideState;
@@ -40,15 +34,6 @@ function _buildRow(label: string, value: string, bold = false) {
   return <DetailRow key={label} label={label} value={value} bold={bold} />;
 }
 
-const detailRow = { ...labelValueRowSx, py: 0.6 } as const;
-const detailLabel = { fontSize: 14, ...labelSx, ...rideText.muted } as const;
-const detailValue = { fontSize: 14, ...valueSx } as const;
-const plainValue = { ...detailValue, fontWeight: 600, color: (t: Theme) => t.roles.text.body } as const;
-const boldValue = { ...detailValue, fontWeight: 800, ...rideText.heading } as const;
-const wholePiece = { whiteSpace: 'nowrap' } as const;
-// At least as wide as its widest piece, so the row puts it on a line of its own rather than cut it.
-const pieceWide = { minWidth: 'min-content' } as const;
-
 /**
  * A timestamp as received, with places where a narrow line may break it: after the date's "T"
  * and before the time zone (2026-05-01T / 10:15:30.123 / +05:30); other values unchanged.
@@ -61,56 +46,49 @@ function withBreaks(parts: readonly string[]): ReactNode {
   // Each piece whole: a shorter label beside it (Hindi) must not leave room to split the time.
   return parts.flatMap((part, i) => [
     ...(i === 0 ? [] : [<wbr key={`b${i}`} />]),
-    <Box key={i} component="span" sx={wholePiece}>
+    <span key={i} className="details-whole">
       {part}
-    </Box>,
+    </span>,
   ]);
+}
+
+function valueClass(bold: boolean, stamp: boolean): string {
+  let name = 'details-value';
+  if (bold) name += ' details-value-bold';
+  if (stamp) name += ' details-value-stamp';
+  return name;
 }
 
 function DetailRow({ label, value, bold }: { label: string; value: string; bold: boolean }) {
   const parts = timestampParts(value);
   const stamp = parts.length > 1;
   return (
-    <Box data-testid="detail-row" sx={detailRow}>
-      <Typography sx={detailLabel}>{label}</Typography>
-      <Typography sx={[bold ? boldValue : plainValue, stamp && pieceWide]}>
-        {stamp ? withBreaks(parts) : value}
-      </Typography>
-    </Box>
+    <div data-testid="detail-row" className="details-row">
+      <p className="details-label">{label}</p>
+      <p className={valueClass(bold, stamp)}>{stamp ? withBreaks(parts) : value}</p>
+    </div>
   );
 }
-
-const sectionCard = { p: 2 } as const;
-const sectionTitle = { fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
-const sectionDivider = { my: 1.25 } as const;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Card component="section" sx={sectionCard}>
-      <Typography component="h3" sx={sectionTitle}>
-        {title}
-      </Typography>
-      <Divider sx={sectionDivider} />
+    <section className="kit-card details-section">
+      <h3 className="details-section-title">{title}</h3>
+      <hr className="kit-divider details-divider" />
       {children}
-    </Card>
+    </section>
   );
 }
 
-const placeRow = { display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 } as const;
-const placeIcon = { pt: 0.25, display: 'flex' } as const;
-const placeText = { minWidth: 0 } as const;
-const placeLabel = { fontSize: 12, ...rideText.muted } as const;
-const placeValue = { fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' } as const;
-
 function PlaceLine({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={placeRow}>
-      <Box sx={placeIcon}>{icon}</Box>
-      <Box sx={placeText}>
-        <Typography sx={placeLabel}>{label}</Typography>
-        <Typography sx={placeValue}>{value}</Typography>
-      </Box>
-    </Box>
+    <div className="details-place">
+      <div className="details-place-icon">{icon}</div>
+      <div className="details-place-texts">
+        <p className="details-place-label">{label}</p>
+        <p className="details-place-value">{value}</p>
+      </div>
+    </div>
   );
 }
 
@@ -155,23 +133,8 @@ export function RideDetailsScreen({ rideState, ride: givenRide, settingsState }:
   );
 }
 
-const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const heading = { fontWeight: 700, fontSize: 18, ...wrapTextSx, ...rideText.heading } as const;
-const originIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.origin } as const;
-const destinationIcon = { fontSize: 18, color: (t: Theme) => t.roles.icon.destination } as const;
-const ORIGIN_ICON = <SxIcon name="tripOrigin" sx={originIcon} />;
-const DESTINATION_ICON = <SxIcon name="locationOn" sx={destinationIcon} />;
-const captainRow = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
-const avatar = {
-  flexShrink: 0,
-  bgcolor: (t: Theme) => t.roles.captainAvatar.fill,
-  color: (t: Theme) => t.roles.captainAvatar.text,
-} as const;
-const captainText = { minWidth: 0 } as const;
-const captainName = { fontWeight: 700, overflowWrap: 'anywhere' } as const;
-const vehicleLine = { fontSize: 13, overflowWrap: 'anywhere', ...rideText.muted } as const;
-// The rating and the plate each stay whole; the line breaks only inside the vehicle name.
-const whole = { whiteSpace: 'nowrap' } as const;
+const ORIGIN_ICON = <Icon name="tripOrigin" className="details-origin" />;
+const DESTINATION_ICON = <Icon name="locationOn" className="details-destination" />;
 
 const DetailsBody = memo(function DetailsBody({
   ride,
@@ -192,15 +155,13 @@ const DetailsBody = memo(function DetailsBody({
     ['Reason', ride.cancellationReason],
   ];
   return (
-    <Box sx={column}>
-      <Box sx={wrapRowSx}>
-        <Typography component="h2" sx={heading}>
-          {strings.fixed('Ride #{id}', { id: shortRideId(ride.id) })}
-        </Typography>
-        <Box sx={rowEndSx}>
+    <div className="details-column">
+      <div className="details-head">
+        <h2 className="details-heading">{strings.fixed('Ride #{id}', { id: shortRideId(ride.id) })}</h2>
+        <div className="details-head-end">
           <StatusBadge status={ride.status} strings={strings} />
-        </Box>
-      </Box>
+        </div>
+      </div>
 
       <Section title={strings.fixed('Route')}>
         <PlaceLine icon={ORIGIN_ICON} label={strings.fixed('Pickup')} value={ride.pickupAddress} />
@@ -213,19 +174,20 @@ const DetailsBody = memo(function DetailsBody({
 
       {driver && (
         <Section title={strings.fixed('Captain & Vehicle')}>
-          <Box sx={captainRow}>
-            <Avatar sx={avatar}>
+          <div className="details-captain">
+            <div className="kit-avatar details-avatar">
               <Icon name="person" />
-            </Avatar>
-            <Box sx={captainText}>
-              <Typography sx={captainName}>{driver.name}</Typography>
-              <Typography data-testid="captain-vehicle" sx={vehicleLine}>
-                <Box component="span" sx={whole}>{`★ ${formatPlainNumber(driver.rating)} · `}</Box>
+            </div>
+            <div className="details-captain-texts">
+              <p className="details-captain-name">{driver.name}</p>
+              {/* The rating and the plate each stay whole; the line breaks only inside the vehicle name. */}
+              <p data-testid="captain-vehicle" className="details-vehicle">
+                <span className="details-whole">{`★ ${formatPlainNumber(driver.rating)} · `}</span>
                 {driver.makeModel + ' '}
-                <Box component="span" sx={whole}>{`(${driver.plateNumber})`}</Box>
-              </Typography>
-            </Box>
-          </Box>
+                <span className="details-whole">{`(${driver.plateNumber})`}</span>
+              </p>
+            </div>
+          </div>
         </Section>
       )}
 
@@ -246,6 +208,6 @@ const DetailsBody = memo(function DetailsBody({
         fullWidth
         onPressed={onReceipt}
       />
-    </Box>
+    </div>
   );
 });

@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
+import '../kit/surface.css';
+import './ride-history-screen.css';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
@@ -16,11 +14,10 @@ import { CustomButton } from '../kit/button';
 import { StatusBadge } from '../widgets/status-badge';
 import { RideDetailsScreen } from './ride-details-screen';
 import { AddressLine } from '../widgets/address-line';
-import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { rowEndSx, wrapRowSx } from '../widgets/wrap-layout';
+import { RidePageFrame } from '../widgets/ride-page-frame';
 import { Button } from '../kit/button';
+import { Icon } from '../kit/icon';
 import { Spinner } from '../kit/spinner';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface RideHistoryScreenProps {
   rideState: RideState;
@@ -98,7 +95,9 @@ export function RideHistoryScreen({
 
   const openRide = useCallback(
     (ride: RideModel) =>
-      navigator.push(() => <RideDetailsScreen rideState={rideState} settingsState={settingsState} ride={ride} />),
+      navigator.push(() => (
+        <RideDetailsScreen rideState={rideState} settingsState={settingsState} ride={ride} />
+      )),
     [navigator, rideState, settingsState],
   );
   const retry = useCallback(() => void fetchHistory(), [fetchHistory]);
@@ -122,33 +121,6 @@ export function RideHistoryScreen({
   );
 }
 
-/** The error and empty views: their lines stacked in the middle of the page. */
-const centredColumn = (gap: number) =>
-  ({
-    minHeight: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap,
-    p: 3,
-  }) as const;
-const errorColumn = centredColumn(2);
-const emptyColumn = centredColumn(1);
-const loadingBox = {
-  ...rideText.heading,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 4,
-} as const;
-const errorIcon = { fontSize: 56, ...rideText.danger } as const;
-const centredText = { textAlign: 'center', overflowWrap: 'anywhere' } as const;
-const emptyIcon = { fontSize: 64, ...rideText.muted } as const;
-const emptyTitle = { fontWeight: 700, fontSize: 17, ...rideText.heading } as const;
-const emptyNote = { textAlign: 'center', ...rideText.muted } as const;
-
 interface HistoryBodyProps {
   strings: AppLocale;
   loading: boolean;
@@ -169,38 +141,35 @@ const HistoryBody = memo(function HistoryBody({
 }: HistoryBodyProps) {
   if (loading) {
     return (
-      <Box sx={loadingBox}>
+      <div className="history-loading">
         <Spinner size={40} stroke={3.5} label={strings.fixed('Loading rides')} />
-      </Box>
+      </div>
     );
   }
   if (errorText !== null) {
     return (
-      <Box sx={errorColumn}>
-        <SxIcon name="errorOutlineOutlined" sx={errorIcon} />
-        <Typography role="alert" sx={centredText}>
+      <div className="history-centred history-error">
+        <Icon name="errorOutlineOutlined" />
+        <p role="alert" className="history-message">
           {errorText}
-        </Typography>
+        </p>
         <CustomButton label={strings.fixed('Try Again')} onPressed={onRetry} />
-      </Box>
+      </div>
     );
   }
   if (rides.length === 0) {
     return (
-      <Box sx={emptyColumn}>
-        <SxIcon name="receiptLong" sx={emptyIcon} />
-        <Typography sx={emptyTitle}>{strings.fixed('No rides booked yet')}</Typography>
-        <Typography sx={emptyNote}>
+      <div className="history-centred history-empty">
+        <Icon name="receiptLong" />
+        <p className="history-empty-title">{strings.fixed('No rides booked yet')}</p>
+        <p className="history-empty-note">
           {strings.fixed('Your completed and past rides will appear here.')}
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   }
   return <RideList rides={rides} strings={strings} onOpen={onOpen} />;
 });
-
-const list = { listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const sentinelStyle = { height: 1 } as const;
 
 function RideList({
   rides,
@@ -230,29 +199,16 @@ function RideList({
   }, [canObserve, count]);
 
   return (
-    <Box component="ul" sx={list}>
+    <ul className="history-list">
       {rides.slice(0, count).map((ride, index) => (
         <li key={`${index}:${ride.id}`}>
           <RideCard ride={ride} strings={strings} onOpen={onOpen} />
         </li>
       ))}
-      {count < rides.length && <div ref={sentinel} aria-hidden style={sentinelStyle} />}
-    </Box>
+      {count < rides.length && <div ref={sentinel} aria-hidden className="history-sentinel" />}
+    </ul>
   );
 }
-
-const cardArea = { p: 2 } as const;
-const amount = { fontWeight: 900, fontSize: 20, ...rideText.heading } as const;
-const addressBox = { mt: 1 } as const;
-const cardFoot = { mt: 1, ...wrapRowSx } as const;
-const dateText = { fontSize: 12, ...rideText.muted } as const;
-const detailsLink = {
-  fontSize: 13,
-  fontWeight: 700,
-  whiteSpace: 'nowrap',
-  ...rideText.heading,
-  ...rowEndSx,
-} as const;
 
 /** One past ride; its record never changes, so a card is built once. */
 const RideCard = memo(function RideCard({
@@ -265,24 +221,24 @@ const RideCard = memo(function RideCard({
   onOpen: (ride: RideModel) => void;
 }) {
   return (
-    <Card data-testid="ride-card">
-      <CardActionArea onClick={() => onOpen(ride)} sx={cardArea}>
-        <Box sx={wrapRowSx}>
-          <Typography sx={amount}>{formatMoney(rideTotal(ride))}</Typography>
-          <Box sx={rowEndSx}>
+    <div data-testid="ride-card" className="kit-card history-card">
+      <button type="button" className="kit-button history-open" onClick={() => onOpen(ride)}>
+        <span className="history-row">
+          <span className="history-amount">{formatMoney(rideTotal(ride))}</span>
+          <span className="history-row-end">
             <StatusBadge status={ride.status} strings={strings} />
-          </Box>
-        </Box>
-        <Box sx={addressBox}>
+          </span>
+        </span>
+        <span className="history-address">
           <AddressLine ride={ride} fontSize={14} />
-        </Box>
-        <Box sx={cardFoot}>
-          <Typography sx={dateText}>
+        </span>
+        <span className="history-row history-foot">
+          <span className="history-date">
             {strings.fixed('Date: {date}', { date: historyDate(ride.requestedAt) })}
-          </Typography>
-          <Typography sx={detailsLink}>{strings.fixed('Details ›')}</Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
+          </span>
+          <span className="history-link">{strings.fixed('Details ›')}</span>
+        </span>
+      </button>
+    </div>
   );
 });

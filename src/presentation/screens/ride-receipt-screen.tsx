@@ -1,8 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import '../kit/surface.css';
+import './ride-receipt-screen.css';
 import { useNavigator } from '../../core/navigation';
 import { formatMoney } from '../../core/format';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -24,10 +22,9 @@ import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../kit/button';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { LOGO_URL } from '../widgets/brand-header';
-import { CentredMessage, RidePageFrame, rideText } from '../widgets/ride-page-frame';
-import { labelSx, labelValueRowSx, valueSx } from '../widgets/wrap-layout';
+import { CentredMessage, RidePageFrame } from '../widgets/ride-page-frame';
 import { Button } from '../kit/button';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface RideReceiptScreenProps {
   rideState: RideState;
@@ -45,46 +42,28 @@ function _buildItem(label: string, value: string) {
   return <ReceiptItem key={label} label={label} value={value} />;
 }
 
-const itemRow = { ...labelValueRowSx, py: 0.75 } as const;
-const itemLabel = { fontSize: 13, ...labelSx, ...rideText.muted } as const;
-const itemValue = { fontSize: 14, fontWeight: 600, ...valueSx } as const;
-
 function ReceiptItem({ label, value }: { label: string; value: string }) {
   return (
-    <Box data-testid="receipt-row" sx={itemRow}>
-      <Typography sx={itemLabel}>{label}</Typography>
-      <Typography sx={itemValue}>{value}</Typography>
-    </Box>
+    <div data-testid="receipt-row" className="receipt-row">
+      <p className="receipt-label">{label}</p>
+      <p className="receipt-value">{value}</p>
+    </div>
   );
 }
 
-const logoFallback = {
-  fontSize: 48,
-  width: 48,
-  height: 48,
-  alignSelf: 'center',
-  color: (t: Theme) => t.roles.icon.brand,
-} as const;
-const logoStyle = { height: 48, width: 'auto', alignSelf: 'center' } as const;
-
 function ReceiptLogo() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <SxIcon name="receiptLong" data-testid="receipt-logo-fallback" sx={logoFallback} />;
-  return <img src={LOGO_URL} alt="" height={48} style={logoStyle} onError={() => setFailed(true)} />;
+  if (failed)
+    return <Icon name="receiptLong" data-testid="receipt-logo-fallback" className="receipt-logo-fallback" />;
+  return <img src={LOGO_URL} alt="" height={48} className="receipt-logo" onError={() => setFailed(true)} />;
 }
-
-const fareRow = { display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 } as const;
-const fareLabel = { fontSize: 14, fontWeight: 400 } as const;
-const fareValue = { fontSize: 14, fontWeight: 600 } as const;
-const totalLabel = { fontSize: 16, fontWeight: 900 } as const;
-const totalValue = { fontSize: 16, fontWeight: 900, ...rideText.heading } as const;
 
 function FareRow({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
   return (
-    <Box sx={fareRow}>
-      <Typography sx={strong ? totalLabel : fareLabel}>{label}</Typography>
-      <Typography sx={strong ? totalValue : fareValue}>{formatMoney(amount)}</Typography>
-    </Box>
+    <div className={strong ? 'receipt-fare receipt-fare-strong' : 'receipt-fare'}>
+      <p className="receipt-fare-label">{label}</p>
+      <p className="receipt-fare-value">{formatMoney(amount)}</p>
+    </div>
   );
 }
 
@@ -126,41 +105,6 @@ export function RideReceiptScreen({ rideState, settingsState, ride: givenRide }:
   );
 }
 
-const column = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const receiptCard = {
-  p: 2.5,
-  borderRadius: 4,
-  border: 1,
-  borderColor: (t: Theme) => t.roles.card.border,
-  bgcolor: (t: Theme) => t.roles.card.fill,
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
-const brandName = { mt: 1, textAlign: 'center', fontWeight: 900, fontSize: 20, ...rideText.heading } as const;
-const brandPlace = { textAlign: 'center', fontSize: 12, ...rideText.muted } as const;
-const divider = { my: 2 } as const;
-const totalCaption = {
-  textAlign: 'center',
-  fontSize: 12,
-  fontWeight: 700,
-  letterSpacing: '1px',
-  ...rideText.muted,
-} as const;
-// Spacing pulls Devanagari's joined letters apart.
-const joinedLetters = { letterSpacing: 0 } as const;
-const totalAmount = { textAlign: 'center', fontSize: 40, fontWeight: 900, ...rideText.heading } as const;
-const paidPill = {
-  alignSelf: 'center',
-  mt: 0.5,
-  px: 1.5,
-  py: 0.5,
-  borderRadius: 999,
-  bgcolor: (t: Theme) => t.roles.boxes.success.fill,
-  color: (t: Theme) => t.roles.boxes.success.text,
-  fontSize: 12,
-  fontWeight: 700,
-} as const;
-
 interface ReceiptBodyProps {
   ride: RideModel;
   strings: AppLocale;
@@ -172,40 +116,40 @@ const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose 
   const total = rideTotal(ride);
   const driver = ride.driver;
   return (
-    <Box sx={column}>
-      <Box data-testid="receipt-card" sx={receiptCard}>
+    <div className="receipt-column">
+      <div data-testid="receipt-card" className="receipt-card">
         <ReceiptLogo />
-        <Typography component="h2" sx={brandName}>
-          Tarvo Online
-        </Typography>
-        <Typography sx={brandPlace}>{strings.fixed('Shahdol Division · Madhya Pradesh')}</Typography>
-        <Divider sx={divider} />
-        <Typography sx={[totalCaption, strings.languageCode === 'hi' && joinedLetters]}>
+        <h2 className="receipt-brand">Tarvo Online</h2>
+        <p className="receipt-place">{strings.fixed('Shahdol Division · Madhya Pradesh')}</p>
+        <hr className="kit-divider receipt-divider" />
+        <p
+          className={
+            strings.languageCode === 'hi' ? 'receipt-caption receipt-caption-joined' : 'receipt-caption'
+          }
+        >
           {strings.text('total_paid').toUpperCase()}
-        </Typography>
-        <Typography data-testid="receipt-total" sx={totalAmount}>
+        </p>
+        <p data-testid="receipt-total" className="receipt-total">
           {formatMoney(total)}
-        </Typography>
-        <Box
-          sx={paidPill}
-        >{`${strings.text('cash_paid')} (${strings.fixedIfKnown(ride.paymentStatus.toUpperCase())})`}</Box>
-        <Divider sx={divider} />
+        </p>
+        <div className="receipt-paid">{`${strings.text('cash_paid')} (${strings.fixedIfKnown(ride.paymentStatus.toUpperCase())})`}</div>
+        <hr className="kit-divider receipt-divider" />
         {_buildItem(strings.fixed('Trip Reference'), tripReference(ride.id))}
         {_buildItem(strings.fixed('Date & Time'), receiptDateTime(ride.requestedAt))}
         {_buildItem(strings.fixed('Pickup'), ride.pickupAddress)}
         {_buildItem(strings.fixed('Destination'), ride.destinationAddress)}
         {_buildItem(strings.fixed('Vehicle Category'), ride.vehicleType.toUpperCase())}
         {driver && _buildItem(strings.fixed('Captain'), `${driver.name} (${driver.plateNumber})`)}
-        <Divider sx={divider} />
+        <hr className="kit-divider receipt-divider" />
         <FareRow label={strings.fixed('Base Distance Fare')} amount={baseDistanceFare(ride)} />
         {ride.cancellationFee > 0 && (
           <FareRow label={strings.fixed('Cancellation Fee')} amount={ride.cancellationFee} />
         )}
-        <Divider sx={divider} />
+        <hr className="kit-divider receipt-divider" />
         <FareRow label={strings.fixed('Total Settlement')} amount={total} strong />
-      </Box>
+      </div>
       <CustomButton label={strings.fixed('Share Receipt')} icon="share" fullWidth onPressed={onShare} />
       <CustomButton isOutlined fullWidth label={strings.fixed('Close')} onPressed={onClose} />
-    </Box>
+    </div>
   );
 });

@@ -12,7 +12,6 @@ import { FaresRepository } from '../../data/repositories/fares-repository';
 import { RidesRepository } from '../../data/repositories/rides-repository';
 import {
   apiClientFor,
-  settle,
   startHttpServer,
   startSocketServer,
   type FakeAnswer,
@@ -94,11 +93,27 @@ async function makeState(
   return s;
 }
 
-/** Lets sockets that earlier cases opened late arrive, then forgets them. */
-async function quietSockets() {
-  await settle(100);
-  for (const c of sockets.connections) c.socket.terminate();
-  sockets.connections.length = 0;
+/**
+ * Follows what a state starts on its own (estimates, refreshes, socket connects): `ended()` waits
+ * until all of it is over, so what was sent can be checked for what was not.
+ */
+function followWork(s: RideState) {
+  const estimates = vi.spyOn(s, 'estimateFare');
+  const refreshes = vi.spyOn(s, 'refreshActiveRide');
+  const connects = vi.spyOn(s.socketService, 'connectRideSocket');
+  const all = () => [...estimates.mock.results, ...refreshes.mock.results, ...connects.mock.results];
+  return {
+    estimates,
+    refreshes,
+    connects,
+    async ended(): Promise<void> {
+      // One piece of work may start another (a refresh opens a socket): wait until none is new.
+      for (let seen = -1; seen !== all().length;) {
+        seen = all().length;
+        await Promise.allSettled(all().map((r) => r.value as Promise<unknown>));
+      }
+    },
+  };
 }
 
 /** Resolves a held answer when `release` is called. */
@@ -154,8 +169,9 @@ describe('RideState trip planning', () => {
   });
 
   it('sets a pickup alone with one notification and no request', async () => {
+    const work = followWork(state);
     state.setPickup(burhar);
-    await settle();
+    await work.ended();
     expect(state.pickup).toBe(burhar);
     expect(notes).toEqual([{ isLoading: false, fare: null, route: 0, error: null }]);
     expect(backend.requests).toHaveLength(0);
@@ -265,8 +281,9 @@ describe('RideState trip planning', () => {
   it('swaps ends: with only a pickup it makes no estimate; with both it estimates again', async () => {
     state.setPickup(burhar);
     notes.length = 0;
+    const work = followWork(state);
     state.swapLocations();
-    await settle();
+    await work.ended();
     expect([state.pickup, state.destination]).toEqual([null, burhar]);
     expect(notes).toHaveLength(1);
     expect(backend.requests).toHaveLength(0);
@@ -280,8 +297,9 @@ describe('RideState trip planning', () => {
   });
 
   it('changes the service category with a notification and nothing sent', async () => {
+    const work = followWork(state);
     state.setServiceCategory('outstation');
-    await settle();
+    await work.ended();
     expect(state.serviceCategory).toBe('outstation');
     expect(notes).toHaveLength(1);
     expect(backend.requests).toHaveLength(0);
@@ -299,6 +317,7 @@ describe('RideState trip planning', () => {
           ])
         : osrmRoute([[1, 2]]),
     );
+    const { estimates } = followWork(state);
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
     await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1), patiently);
@@ -313,7 +332,8 @@ describe('RideState trip planning', () => {
 
     notes.length = 0;
     slow.release(estimate(99));
-    await settle(100);
+    // The run the first destination started (the pickup alone started none that asked).
+    await estimates.mock.results[1]!.value;
     expect(state.fareEstimate?.totalEstimatedFare).toBe(60);
     expect(state.routePoints).toBe(newerRoute);
     expect(osrm.requests).toHaveLength(1);
@@ -325,6 +345,7 @@ describe('RideState trip planning', () => {
     const newer = gate();
     backendRoutes['POST /fares/estimate'] = (r) =>
       JSON.parse(r.bodyText).destination_address === dhanpuri.name ? older.answer : newer.answer;
+    const { estimates } = followWork(state);
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
     await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(1), patiently);
@@ -332,7 +353,7 @@ describe('RideState trip planning', () => {
     await vi.waitFor(() => expect(requestsTo('/fares/estimate')).toHaveLength(2), patiently);
 
     older.release({ status: 500, body: { detail: 'Old failure' } });
-    await settle(100);
+    await estimates.mock.results[1]!.value;
     expect(state.isLoading).toBe(true);
     expect(state.errorMessage).toBeNull();
 
@@ -345,14 +366,13 @@ describe('RideState trip planning', () => {
 
 describe('RideState active ride', () => {
   it('stores the ride and opens its socket once per new id', async () => {
+    const work = followWork(state);
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1');
     const first = await state.refreshActiveRide();
     expect(first?.id).toBe('r1');
     expect(state.activeRide).toBe(first);
     await state.refreshActiveRide();
-    await sockets.waitForConnections(1);
-    await sockets.waitForFrames(sockets.connections[0]!, 1);
-    await settle(50);
+    await work.ended();
     expect(sockets.connections.map((c) => c.path)).toEqual(['/api/v1/ws/ride/r1']);
     expect(notes).toHaveLength(2);
 
@@ -367,18 +387,21 @@ describe('RideState active ride', () => {
   });
 
   it('makes the ride absent on an error answer without touching the socket', async () => {
+    const work = followWork(state);
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
     await sockets.waitForConnections(1);
     backendRoutes['GET /rides/my/active'] = () => ({ status: 404, body: { detail: 'No such ride' } });
     expect(await state.refreshActiveRide()).toBeNull();
     expect(state.activeRide).toBeNull();
-    await settle(50);
+    await work.ended();
+    expect(work.connects).toHaveBeenCalledTimes(1);
     expect(sockets.connections).toHaveLength(1);
     expect(sockets.openCount).toBe(1);
   });
 
   it('keeps the ride when a poll gets no answer at all (dropped connection or time-out)', async () => {
+    const work = followWork(state);
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     const ride = await state.refreshActiveRide();
     await sockets.waitForConnections(1);
@@ -410,7 +433,7 @@ describe('RideState active ride', () => {
       expect(await state.refreshActiveRide()).toBe(ride);
       expect(state.activeRide).toBe(ride);
     }
-    await settle(50);
+    await work.ended();
     expect(sockets.connections).toHaveLength(1);
 
     // An answer from the backend still counts as it says: the pilot's 503 and null end the ride.
@@ -431,7 +454,7 @@ describe('RideState active ride', () => {
     let clock = 1_000_000;
     const time = testClock();
     state = await makeState({ now: () => clock, shownClock: time.clock });
-    await quietSockets();
+    const work = followWork(state);
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
     await sockets.waitForConnections(1);
@@ -449,7 +472,7 @@ describe('RideState active ride', () => {
     sockets.connections[1]!.socket.terminate();
     await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
     await state.refreshActiveRide();
-    await settle(50);
+    await work.ended();
     expect(sockets.connections).toHaveLength(2);
     clock += 2_000;
     await state.refreshActiveRide();
@@ -459,7 +482,7 @@ describe('RideState active ride', () => {
     await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
     clock += 2_000;
     await state.refreshActiveRide();
-    await settle(50);
+    await work.ended();
     expect(sockets.connections).toHaveLength(3);
     clock += 2_000;
     await state.refreshActiveRide();
@@ -469,15 +492,17 @@ describe('RideState active ride', () => {
     await sockets.waitForFrames(sockets.connections[3]!, 1);
     await state.refreshActiveRide();
     await state.refreshActiveRide();
-    await settle(50);
+    await work.ended();
     expect(sockets.connections).toHaveLength(4);
     expect(sockets.openCount).toBe(1);
 
     // Cut while the app is hidden: shown again, it comes back at once, the 8 s pause forgotten.
     time.lifecycle.hide();
+    const connected = work.connects.mock.calls.length;
     sockets.connections[3]!.socket.terminate();
     await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
-    await settle(50);
+    await work.ended();
+    expect(work.connects).toHaveBeenCalledTimes(connected);
     expect(sockets.connections).toHaveLength(4);
     time.lifecycle.show();
     await sockets.waitForConnections(5);
@@ -492,11 +517,22 @@ describe('RideState active ride', () => {
     await sockets.waitForFrames(conn, 1);
     expect(JSON.parse(conn.received[0]!)).toEqual({ type: 'auth', token: 'tok-123' });
     backend.requests.length = 0;
+    const { refreshes } = followWork(state);
+    const heard: JsonObject[] = [];
+    state.socketService.eventStream.listen((e) => heard.push(e));
+    // The refresh an event asks for waits out a short quiet spell: fake time runs it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     conn.socket.send('{"status":"accepted"}');
+    await vi.waitFor(() => expect(heard).toHaveLength(1), patiently);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshes).not.toHaveBeenCalled();
+
     conn.socket.send('{"event":null}');
-    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(1), patiently);
-    await settle(100);
+    await vi.waitFor(() => expect(heard).toHaveLength(2), patiently);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    await refreshes.mock.results[0]!.value;
     expect(requestsTo('/rides/my/active')).toHaveLength(1);
   });
 
@@ -516,6 +552,7 @@ describe('RideState active ride', () => {
 
   it('polls every 4 seconds and restarts the cycle on a second start', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const work = followWork(state);
     const polled = () => requestsTo('/rides/my/active').length;
     state.startActiveRidePolling();
     expect(state.pollTimerActive).toBe(true);
@@ -526,7 +563,8 @@ describe('RideState active ride', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     state.startActiveRidePolling();
     await vi.advanceTimersByTimeAsync(2_000);
-    await settle();
+    await work.ended();
+    expect(work.refreshes).toHaveBeenCalledTimes(1);
     expect(polled()).toBe(1);
     await vi.advanceTimersByTimeAsync(2_000);
     await vi.waitFor(() => expect(polled()).toBe(2), patiently);
@@ -543,7 +581,6 @@ describe('RideState while hidden, and socket events', () => {
   async function following() {
     const time = testClock();
     state = await makeState({ shownClock: time.clock });
-    await quietSockets();
     backendRoutes[ACTIVE] = () => rideJson('r1', 'accepted');
     await state.refreshActiveRide();
     await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('open'), patiently);
@@ -694,7 +731,6 @@ describe('RideState ride route', () => {
 
 describe('RideState at the end of a session', () => {
   it('clears everything of the passenger, stops poll and socket, and drops answers still on the way', async () => {
-    await quietSockets();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     osrm.handle(() =>
       osrmRoute([
@@ -735,8 +771,10 @@ describe('RideState at the end of a session', () => {
     await inFlight;
     expect(state.activeRide).toBeNull();
     backend.requests.length = 0;
+    const work = followWork(state);
     await vi.advanceTimersByTimeAsync(12_000);
-    await settle(50);
+    await work.ended();
+    expect(work.refreshes).not.toHaveBeenCalled();
     expect(requestsTo('/rides/my/active')).toHaveLength(0);
 
     // The next passenger's home starts it again.

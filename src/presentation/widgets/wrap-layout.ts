@@ -14,24 +14,5 @@ export const wrapRowSx = {
 /** The item at the end of a wrapping row: at the right, on its own line or the next. */
 export const rowEndSx = { ml: 'auto', flexShrink: 0 } as const;
 
-/**
- * A label with its value on the right: side by side while the label leaves the value most of the
- * width (the value then wraps in the rest, the label staying at the top); once the label takes
- * more, the value moves below it and takes the whole width.
- */
-export const labelValueRowSx = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'flex-start',
-  columnGap: 2,
-} as const;
-export const labelSx = { flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' } as const;
-export const valueSx = {
-  flex: '1 1 55%',
-  minWidth: 0,
-  textAlign: 'right',
-  overflowWrap: 'anywhere',
-} as const;
-
 /** A text that breaks at its spaces, and inside a word only when the word alone is wider than its box. */
 export const wrapTextSx = { minWidth: 0, overflowWrap: 'anywhere' } as const;
