@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvoPassengerApp } from './app';
 import { Navigator, useNavigator } from './core/navigation';
+import { useLanguage } from './core/localization/language-context';
 import { Notifier } from './core/notifier';
 import { setPlatformForTesting } from './core/platform/platform';
 import { createMemoryPlatform } from './test/memory-platform';
@@ -38,9 +39,19 @@ function TypingScreen({ settings }: { settings: SettingsState }) {
   );
 }
 
+function LanguagePage() {
+  return <p data-testid="language">{useLanguage()}</p>;
+}
+
 vi.mock('./routes', () => ({
   buildRoute: (name: string, _argument: unknown, states: { settingsState: SettingsState }) =>
-    name === '/' ? <TypingScreen settings={states.settingsState} /> : <p>page {name}</p>,
+    name === '/' ? (
+      <TypingScreen settings={states.settingsState} />
+    ) : name === '/language' ? (
+      <LanguagePage />
+    ) : (
+      <p>page {name}</p>
+    ),
   isEntryRoute: (name: string) => name === '/',
   BuiltPageScope: ({ children }: { children: ReactNode }) => children,
 }));
@@ -90,6 +101,32 @@ describe('TarvoPassengerApp', () => {
       await settingsState.setThemeMode('dark');
     });
     expect(screen.getByTestId('mode')).toHaveTextContent('dark');
+  });
+
+  it("hands the language down to every page and gives the page's lang with the first frame drawn in it", async () => {
+    const settingsState = new SettingsState();
+    // As main leaves it: the stored language read before the first frame.
+    settingsState.locale = 'hi';
+    const navigator = new Navigator('/language');
+    render(
+      <TarvoPassengerApp
+        settingsState={settingsState}
+        authState={new AuthState()}
+        rideState={new RideState()}
+        navigator={navigator}
+      />,
+    );
+    expect(screen.getByTestId('language')).toHaveTextContent('hi');
+    expect(document.documentElement.lang).toBe('hi');
+    for (const [code, lang] of [
+      ['en', 'en'],
+      ['fr', 'en'],
+      ['hi', 'hi'],
+    ] as const) {
+      await act(() => settingsState.setLanguage(code));
+      expect(screen.getByTestId('language')).toHaveTextContent(code);
+      expect(document.documentElement.lang).toBe(lang);
+    }
   });
 
   it('listens to settings, auth and ride in that order and lets go on unmount', () => {
