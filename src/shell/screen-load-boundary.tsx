@@ -35,7 +35,9 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { fai
     return (
       <div className="screen-load-failed" role="alert">
         <p className="screen-load-failed-title">{strings.fixed('This screen could not be loaded.')}</p>
-        <p className="screen-load-failed-text">{strings.fixed('Please check your connection and try again.')}</p>
+        <p className="screen-load-failed-text">
+          {strings.fixed('Please check your connection and try again.')}
+        </p>
         <Button label={strings.fixed('Try Again')} onPressed={this._retry} />
       </div>
     );

@@ -92,12 +92,15 @@ describe('SplashScreen', () => {
     ['hi', 'आपकी राइड, आपकी मर्ज़ी', 'Tarvo Online शुरू हो रहा है'],
     // Any other stored code reads as English.
     ['fr', 'Your Ride, Your Way', 'Tarvo Online is starting'],
-  ])('in the language %j: the tagline and what a screen reader says, from its first frame', async (language, tagline, status) => {
-    config = { body: {} };
-    const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null, language });
-    expect(screen.getByRole('status', { name: status })).toHaveTextContent(`Tarvo Online${tagline}`);
-    await waitFor(() => expect(navigator.top?.name).toBe('/login'));
-  });
+  ])(
+    'in the language %j: the tagline and what a screen reader says, from its first frame',
+    async (language, tagline, status) => {
+      config = { body: {} };
+      const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null, language });
+      expect(screen.getByRole('status', { name: status })).toHaveTextContent(`Tarvo Online${tagline}`);
+      await waitFor(() => expect(navigator.top?.name).toBe('/login'));
+    },
+  );
 
   it('goes on when the configuration fails', async () => {
     config = { status: 500, body: 'oops', contentType: 'text/plain' };
