@@ -152,34 +152,41 @@ describe('TarvoPassengerApp', () => {
     expect(states.map((s) => s.listenerCount)).toEqual([0, 0, 0]);
   });
 
-  it('a 401 while signed in clears the ride, stops the poll and says the session ended on sign-in', async () => {
-    const { authState, rideState, navigator } = renderApp();
-    act(() => navigator.open('/next'));
-    authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
-    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
-    rideState.startActiveRidePolling();
+  it.each([
+    ['en', SESSION_ENDED_MESSAGE],
+    ['hi', 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।'],
+  ])(
+    'a 401 while signed in (%s) clears the ride, stops the poll and says the session ended on sign-in',
+    async (language, said) => {
+      const { authState, rideState, settingsState, navigator } = renderApp();
+      settingsState.locale = language;
+      act(() => navigator.open('/next'));
+      authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
+      act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+      rideState.startActiveRidePolling();
 
-    vi.stubGlobal('fetch', async () => new Response('{"detail": "Token revoked"}', { status: 401 }));
-    try {
-      await act(async () => {
-        await new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1' })
-          .get('/support/tickets')
-          .catch(() => undefined);
-      });
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
-    expect(screen.getByText('page /login')).toBeInTheDocument();
-    expect(ui.message?.text).toBe(SESSION_ENDED_MESSAGE);
-    expect(authState.currentUser).toBeNull();
-    expect(rideState.pickup).toBeNull();
-    expect(rideState.pollTimerActive).toBe(false);
+      vi.stubGlobal('fetch', async () => new Response('{"detail": "Token revoked"}', { status: 401 }));
+      try {
+        await act(async () => {
+          await new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1' })
+            .get('/support/tickets')
+            .catch(() => undefined);
+        });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
+      expect(screen.getByText('page /login')).toBeInTheDocument();
+      expect(ui.message?.text).toBe(said);
+      expect(authState.currentUser).toBeNull();
+      expect(rideState.pickup).toBeNull();
+      expect(rideState.pollTimerActive).toBe(false);
 
-    // Signing out (the profile screen takes itself to sign-in) clears the next passenger's trip too.
-    authState.currentUser = new UserModel({ id: 8n });
-    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
-    await act(() => authState.signOut());
-    expect(rideState.pickup).toBeNull();
-  });
+      // Signing out (the profile screen takes itself to sign-in) clears the next passenger's trip too.
+      authState.currentUser = new UserModel({ id: 8n });
+      act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+      await act(() => authState.signOut());
+      expect(rideState.pickup).toBeNull();
+    },
+  );
 });
