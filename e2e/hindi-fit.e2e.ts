@@ -1,6 +1,7 @@
 // Hindi runs longer than English. On the narrowest phone, in both themes, each main screen is
 // looked at in Hindi and then in English with the same data on it: no Hindi caption, badge or
-// title may be cut or end in an ellipsis where the English one is whole.
+// title may be cut or end in an ellipsis where the English one is whole, and every Hindi word is
+// drawn in the app's own Devanagari face.
 import type { Page } from '@playwright/test';
 import { DEMO_PHONE, expect, test, type Simulator } from './fixtures';
 import { callApp } from './support/app-handle';
@@ -44,10 +45,28 @@ async function showIn(page: Page, route: string, language: Language): Promise<Cu
 // A cut is told apart by where it is and what kind it is: the words and sizes differ by language.
 const kind = (cut: CutText) => `${cut.where} ${/^[a-z ]+/.exec(cut.problem)?.[0].trim() ?? cut.problem}`;
 
+/**
+ * Hindi texts of the route drawn in a face without Devanagari: the browser's control font of a
+ * button, say, which on some phones has none and shows empty boxes, and elsewhere another face.
+ */
+const foreignFaces = (page: Page, route: string) =>
+  routePage(page, route).evaluate((root) => {
+    const devanagari = /[\u0900-\u097F]/;
+    return Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((el) =>
+        Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && devanagari.test(n.textContent ?? ''),
+        ),
+      )
+      .filter((el) => !getComputedStyle(el).fontFamily.includes('Noto Sans Devanagari'))
+      .map((el) => `"${(el.textContent ?? '').trim().slice(0, 40)}" in ${getComputedStyle(el).fontFamily}`);
+  });
+
 /** Hindi's cuts on the route that English does not have there, added to `found`; ends in English. */
 async function compare(page: Page, route: string, name: string, found: string[]): Promise<void> {
   await expectRoute(page, route);
   const hindi = await showIn(page, route, 'hi');
+  for (const face of await foreignFaces(page, route)) found.push(`${name}: ${face}`);
   const english = new Set((await showIn(page, route, 'en')).map(kind));
   for (const cut of hindi) {
     if (!english.has(kind(cut)))
@@ -138,6 +157,11 @@ async function walk(page: Page, sim: Simulator, theme: 'light' | 'dark'): Promis
   await expectRoute(page, '/ride/receipt');
   await expect(routePage(page, '/ride/receipt').getByText('Paid by Cash')).toBeVisible();
   await compare(page, '/ride/receipt', 'receipt', found);
+  // The rating's tags are badges too.
+  await callApp(page, 'navigator', 'open', '/ride/rate');
+  await expectRoute(page, '/ride/rate');
+  await routePage(page, '/ride/rate').getByRole('button', { name: 'Fair & Transparent' }).click();
+  await compare(page, '/ride/rate', 'rating', found);
 
   // The account's screens.
   await callApp(page, 'navigator', 'resetTo', '/home');
@@ -153,7 +177,7 @@ async function walk(page: Page, sim: Simulator, theme: 'light' | 'dark'): Promis
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`at 360 px in the ${theme} theme no Hindi text of the main screens is cut where its English is whole`, async ({
+  test(`at 360 px in the ${theme} theme no Hindi text of the main screens is cut where its English is whole, nor drawn without its face`, async ({
     page,
     sim,
   }) => {
