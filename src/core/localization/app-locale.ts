@@ -361,7 +361,11 @@ export class AppLocale {
    * backend sent, and any other text, as it is.
    */
   failure(error: unknown): string {
-    const message = failureText(error);
+    return this.failureMessage(failureText(error));
+  }
+
+  /** A failure's text as the app worded it (kept by a state for later), shown as `failure` shows it. */
+  failureMessage(message: string): string {
     if (this._fixed === undefined) return message;
     const own = lookup(this._fixed, message);
     if (own !== undefined && !message.includes('{')) return own;

@@ -168,6 +168,12 @@ describe('AppLocale.failure', () => {
     expect(hindi.failure(new AppFailure(detail))).toBe(detail);
   });
 
+  it('shows a failure text kept from earlier as it would the failure itself', () => {
+    expect(hindi.failureMessage('Request failed (503)')).toBe('अनुरोध पूरा नहीं हो सका (503)');
+    expect(hindi.failureMessage('Invalid or expired code')).toBe('Invalid or expired code');
+    expect(english.failureMessage('Request failed (503)')).toBe('Request failed (503)');
+  });
+
   it('shows a thrown value that is not an error as a fault of the app, in Hindi too', () => {
     expect(hindi.failure('boom')).toBe('ऐप में कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।');
   });
