@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvoPassengerApp } from './app';
 import { Navigator, useNavigator } from './core/navigation';
+import { useLanguage } from './core/localization/language-context';
 import { Notifier } from './core/notifier';
 import { setPlatformForTesting } from './core/platform/platform';
 import { createMemoryPlatform } from './test/memory-platform';
@@ -38,9 +39,19 @@ function TypingScreen({ settings }: { settings: SettingsState }) {
   );
 }
 
+function LanguagePage() {
+  return <p data-testid="language">{useLanguage()}</p>;
+}
+
 vi.mock('./routes', () => ({
   buildRoute: (name: string, _argument: unknown, states: { settingsState: SettingsState }) =>
-    name === '/' ? <TypingScreen settings={states.settingsState} /> : <p>page {name}</p>,
+    name === '/' ? (
+      <TypingScreen settings={states.settingsState} />
+    ) : name === '/language' ? (
+      <LanguagePage />
+    ) : (
+      <p>page {name}</p>
+    ),
   isEntryRoute: (name: string) => name === '/',
   BuiltPageScope: ({ children }: { children: ReactNode }) => children,
 }));
@@ -92,6 +103,32 @@ describe('TarvoPassengerApp', () => {
     expect(screen.getByTestId('mode')).toHaveTextContent('dark');
   });
 
+  it("hands the language down to every page and gives the page's lang with the first frame drawn in it", async () => {
+    const settingsState = new SettingsState();
+    // As main leaves it: the stored language read before the first frame.
+    settingsState.locale = 'hi';
+    const navigator = new Navigator('/language');
+    render(
+      <TarvoPassengerApp
+        settingsState={settingsState}
+        authState={new AuthState()}
+        rideState={new RideState()}
+        navigator={navigator}
+      />,
+    );
+    expect(screen.getByTestId('language')).toHaveTextContent('hi');
+    expect(document.documentElement.lang).toBe('hi');
+    for (const [code, lang] of [
+      ['en', 'en'],
+      ['fr', 'en'],
+      ['hi', 'hi'],
+    ] as const) {
+      await act(() => settingsState.setLanguage(code));
+      expect(screen.getByTestId('language')).toHaveTextContent(code);
+      expect(document.documentElement.lang).toBe(lang);
+    }
+  });
+
   it('listens to settings, auth and ride in that order and lets go on unmount', () => {
     const order: string[] = [];
     const states = [new SettingsState(), new AuthState(), new RideState()] as const;
@@ -115,34 +152,41 @@ describe('TarvoPassengerApp', () => {
     expect(states.map((s) => s.listenerCount)).toEqual([0, 0, 0]);
   });
 
-  it('a 401 while signed in clears the ride, stops the poll and says the session ended on sign-in', async () => {
-    const { authState, rideState, navigator } = renderApp();
-    act(() => navigator.open('/next'));
-    authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
-    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
-    rideState.startActiveRidePolling();
+  it.each([
+    ['en', SESSION_ENDED_MESSAGE],
+    ['hi', 'आपका सत्र समाप्त हो गया है। कृपया फिर से साइन इन करें।'],
+  ])(
+    'a 401 while signed in (%s) clears the ride, stops the poll and says the session ended on sign-in',
+    async (language, said) => {
+      const { authState, rideState, settingsState, navigator } = renderApp();
+      settingsState.locale = language;
+      act(() => navigator.open('/next'));
+      authState.currentUser = new UserModel({ id: 7n, phone: '+919876543210' });
+      act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+      rideState.startActiveRidePolling();
 
-    vi.stubGlobal('fetch', async () => new Response('{"detail": "Token revoked"}', { status: 401 }));
-    try {
-      await act(async () => {
-        await new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1' })
-          .get('/support/tickets')
-          .catch(() => undefined);
-      });
-    } finally {
-      vi.unstubAllGlobals();
-    }
-    expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
-    expect(screen.getByText('page /login')).toBeInTheDocument();
-    expect(ui.message?.text).toBe(SESSION_ENDED_MESSAGE);
-    expect(authState.currentUser).toBeNull();
-    expect(rideState.pickup).toBeNull();
-    expect(rideState.pollTimerActive).toBe(false);
+      vi.stubGlobal('fetch', async () => new Response('{"detail": "Token revoked"}', { status: 401 }));
+      try {
+        await act(async () => {
+          await new ApiClient({ baseUrl: 'http://127.0.0.1:9/api/v1' })
+            .get('/support/tickets')
+            .catch(() => undefined);
+        });
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
+      expect(screen.getByText('page /login')).toBeInTheDocument();
+      expect(ui.message?.text).toBe(said);
+      expect(authState.currentUser).toBeNull();
+      expect(rideState.pickup).toBeNull();
+      expect(rideState.pollTimerActive).toBe(false);
 
-    // Signing out (the profile screen takes itself to sign-in) clears the next passenger's trip too.
-    authState.currentUser = new UserModel({ id: 8n });
-    act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
-    await act(() => authState.signOut());
-    expect(rideState.pickup).toBeNull();
-  });
+      // Signing out (the profile screen takes itself to sign-in) clears the next passenger's trip too.
+      authState.currentUser = new UserModel({ id: 8n });
+      act(() => rideState.setPickup(new PlacePoint('Burhar Railway Station', 23.2185, 81.5366)));
+      await act(() => authState.signOut());
+      expect(rideState.pickup).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { applyPageLook, ThemeModeContext } from './core/theme/page-look';
+import { LanguageContext, pageLanguage } from './core/localization/language-context';
 import { FIXED_LOOK } from './core/theme/theme-variables';
 import { Navigator, NavigatorView } from './core/navigation';
 import { UiHost } from './core/ui';
@@ -69,18 +70,25 @@ export function TarvoPassengerApp({
   const mode = settingsState.themeMode;
   // Before paint, so the page's colours change in the same frame as the screens' own.
   useLayoutEffect(() => applyPageLook(mode), [mode]);
+  const language = settingsState.locale;
+  // Set with the first frame drawn in the language: until then the page's own English splash shows.
+  useLayoutEffect(() => {
+    document.documentElement.lang = pageLanguage(language);
+  }, [language]);
 
   return (
     <ThemeModeContext value={mode}>
-      <NavigatorView
-        navigator={navigator}
-        revision={revision}
-        buildRoute={buildPage}
-        showAtOnce={isEntryRoute}
-        pageClass={fixedLookOf}
-        builtScope={BuiltPageScope}
-      />
-      {uiHost}
+      <LanguageContext value={language}>
+        <NavigatorView
+          navigator={navigator}
+          revision={revision}
+          buildRoute={buildPage}
+          showAtOnce={isEntryRoute}
+          pageClass={fixedLookOf}
+          builtScope={BuiltPageScope}
+        />
+        {uiHost}
+      </LanguageContext>
     </ThemeModeContext>
   );
 }

@@ -10,6 +10,8 @@ export interface AllowedCut {
 export interface CutText {
   text: string;
   problem: string;
+  /** Where the text is: child indexes from the route's page down ("" for the document). */
+  where: string;
 }
 
 /**
@@ -24,9 +26,16 @@ export interface CutText {
 export async function cutTexts(page: Page, route: string, allowed: readonly AllowedCut[] = []) {
   return page.evaluate(
     ([route, selectors]) => {
-      const found: { text: string; problem: string }[] = [];
+      const found: { text: string; problem: string; where: string }[] = [];
       const root = document.querySelector<HTMLElement>(`.nav-page[data-route="${route}"]`);
-      if (!root) return [{ text: route, problem: 'no such page' }];
+      if (!root) return [{ text: route, problem: 'no such page', where: '' }];
+      // The same element in either language: its place in the page, not its words.
+      const where = (el: Element) => {
+        const steps: number[] = [];
+        for (let at: Element | null = el; at && at !== root && at.parentElement; at = at.parentElement)
+          steps.unshift(Array.prototype.indexOf.call(at.parentElement.children, at));
+        return steps.join('/');
+      };
       const slack = 1;
       const screenWidth = document.documentElement.clientWidth;
       const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
@@ -52,12 +61,17 @@ export async function cutTexts(page: Page, route: string, allowed: readonly Allo
       // Nothing scrolls sideways: the document, or any box on the page.
       const scroller = document.scrollingElement ?? document.documentElement;
       if (scroller.scrollWidth > scroller.clientWidth + slack)
-        found.push({ text: '(the document)', problem: `scrolls sideways: ${scroller.scrollWidth}px` });
+        found.push({
+          text: '(the document)',
+          problem: `scrolls sideways: ${scroller.scrollWidth}px`,
+          where: '',
+        });
       for (const el of [root, ...all]) {
         if (scrolls(getComputedStyle(el).overflowX) && shown(el) && el.scrollWidth > el.clientWidth + slack)
           found.push({
             text: label(el),
             problem: `box scrolls sideways: ${el.scrollWidth}/${el.clientWidth}`,
+            where: where(el),
           });
       }
 
@@ -111,6 +125,7 @@ export async function cutTexts(page: Page, route: string, allowed: readonly Allo
           found.push({
             text,
             problem: `leaves the screen: ${Math.round(box.left)}..${Math.round(box.right)}`,
+            where: where(el),
           });
           continue;
         }
@@ -121,16 +136,19 @@ export async function cutTexts(page: Page, route: string, allowed: readonly Allo
             el.scrollHeight > el.clientHeight + slack &&
             !scrolls(style.overflowY) &&
             style.overflowY !== 'visible';
-          if (wide && style.textOverflow === 'ellipsis') found.push({ text, problem: 'ends in an ellipsis' });
+          if (wide && style.textOverflow === 'ellipsis')
+            found.push({ text, problem: 'ends in an ellipsis', where: where(el) });
           else if (wide || tall)
             found.push({
               text,
               problem: `${wide ? 'wider' : 'taller'} than its box: ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+              where: where(el),
             });
         }
         // A word that fits on the screen's width but is split over two lines (a column too narrow).
         const split = splitWord(el);
-        if (split && !allowedHere) found.push({ text, problem: `splits the word "${split}"` });
+        if (split && !allowedHere)
+          found.push({ text, problem: `splits the word "${split}"`, where: where(el) });
         // Clipping boxes around it: across, all of them; up and down, those inside the list it scrolls in.
         let scrolled = false;
         for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
@@ -143,7 +161,11 @@ export async function cutTexts(page: Page, route: string, allowed: readonly Allo
             clips(s.overflowY) &&
             (box.top < outer.top - slack || box.bottom > outer.bottom + slack);
           if ((cutX || cutY) && !(allowedHere && isAllowed(up))) {
-            found.push({ text, problem: `cut by a box around it (${up.className || up.tagName})` });
+            found.push({
+              text,
+              problem: `cut by a box around it (${up.className || up.tagName})`,
+              where: where(el),
+            });
             break;
           }
           if (scrolls(s.overflowY)) scrolled = true;
@@ -154,7 +176,11 @@ export async function cutTexts(page: Page, route: string, allowed: readonly Allo
           (c) => !c.contains(el) && !el.contains(c) && meets(box, c.getBoundingClientRect()),
         );
         if (over)
-          found.push({ text, problem: `lies under "${label(over) || over.getAttribute('aria-label')}"` });
+          found.push({
+            text,
+            problem: `lies under "${label(over) || over.getAttribute('aria-label')}"`,
+            where: where(el),
+          });
       }
       return found;
     },

@@ -1,5 +1,7 @@
 import './screen-load-boundary.css';
-import { Component, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { AppLocale } from '../core/localization/app-locale';
+import { LanguageContext } from '../core/localization/language-context';
 import { Button } from '../presentation/kit/button';
 
 interface ScreenLoadBoundaryProps {
@@ -13,6 +15,10 @@ interface ScreenLoadBoundaryProps {
  * leads to them.
  */
 export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { failed: boolean }> {
+  // Its texts come with the entry script: the failed fetch may have been the language's own table.
+  static override contextType = LanguageContext;
+  declare context: ContextType<typeof LanguageContext>;
+
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -25,11 +31,14 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { fai
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const strings = new AppLocale(this.context);
     return (
       <div className="screen-load-failed" role="alert">
-        <p className="screen-load-failed-title">This screen could not be loaded.</p>
-        <p className="screen-load-failed-text">Please check your connection and try again.</p>
-        <Button label="Try Again" onPressed={this._retry} />
+        <p className="screen-load-failed-title">{strings.fixed('This screen could not be loaded.')}</p>
+        <p className="screen-load-failed-text">
+          {strings.fixed('Please check your connection and try again.')}
+        </p>
+        <Button label={strings.fixed('Try Again')} onPressed={this._retry} />
       </div>
     );
   }

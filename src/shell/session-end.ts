@@ -1,3 +1,4 @@
+import { noticeText } from '../core/localization/notice-texts';
 import { onAuthRefused } from '../core/network/api-client';
 import type { Navigator } from '../core/navigation';
 import { ui } from '../core/ui';
@@ -10,12 +11,16 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
  * with it (the next passenger on this phone sees none of it); when the backend refused the token,
  * the passenger is told and taken to sign-in. Returns the way to undo the binding.
  */
-export function bindSessionEnd({ authState, rideState }: AppStates, navigator: Navigator): () => void {
+export function bindSessionEnd(
+  { authState, rideState, settingsState }: AppStates,
+  navigator: Navigator,
+): () => void {
   const stopListening = authState.addSessionEndListener((end) => {
     rideState.clearSession();
     if (end === 'refused') {
       navigator.resetTo('/login');
-      ui.showMessage(SESSION_ENDED_MESSAGE);
+      // In the passenger's language: the screen it came from is gone.
+      ui.showMessage(noticeText(settingsState.strings, 'session_ended'));
     }
   });
   const stopHearing = onAuthRefused((path) => void authState.handleAuthRefused(path));

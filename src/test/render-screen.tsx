@@ -5,6 +5,7 @@ import { Navigator, NavigatorView } from '../core/navigation';
 import { UiHost, ui } from '../core/ui';
 import { AppTheme } from '../core/theme/app-theme';
 import { applyPageLook, ThemeModeContext } from '../core/theme/page-look';
+import { LanguageContext } from '../core/localization/language-context';
 import { createMemoryPlatform } from './memory-platform';
 import { setPlatformForTesting } from '../core/platform/platform';
 
@@ -12,6 +13,8 @@ export interface RenderScreenOptions {
   /** Name of the route the screen stands for (shown in the stack). */
   route?: string;
   theme?: 'light' | 'dark';
+  /** The app's language, as the root hands it down (default English). */
+  language?: string;
   /** What the device's store already holds when the screen first renders. */
   stored?: Record<string, string>;
   /** Other routes render as a plain marker, so navigation can be asserted by name. */
@@ -47,10 +50,12 @@ export function renderScreen(screen: () => ReactElement, options: RenderScreenOp
   // As in the app: the page's colour variables and theme mode, and MUI's theme for the screens behind sign-in.
   const tree = () => (
     <ThemeModeContext value={mode}>
-      <ThemeProvider theme={theme}>
-        <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
-        <UiHost />
-      </ThemeProvider>
+      <LanguageContext value={options.language ?? 'en'}>
+        <ThemeProvider theme={theme}>
+          <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
+          <UiHost />
+        </ThemeProvider>
+      </LanguageContext>
     </ThemeModeContext>
   );
   const result = render(tree());

@@ -1,4 +1,5 @@
 import { failureText } from '../errors';
+import { hindiEntryTexts } from './entry-texts';
 import type { FixedText } from './fixed-texts-hi';
 
 export type { FixedText } from './fixed-texts-hi';
@@ -265,6 +266,10 @@ function fillSlots(text: string, values: Readonly<Record<string, string | number
     : text.replace(SLOT, (whole, name: string) => String(values[name] ?? whole));
 }
 
+// The few fixed texts shown before a language's table can have loaded (the splash), or when it
+// cannot (a screen whose code failed to load): in the entry script, so they never wait.
+const entryTables: Readonly<Record<string, Readonly<Record<string, string>>>> = { hi: hindiEntryTexts };
+
 // The tables of fixed texts in other languages than English, loaded on first use of the language.
 const fixedTables: Record<string, Readonly<Record<string, string>>> = {};
 const fixedLoads: Record<string, Promise<void>> = {};
@@ -308,9 +313,15 @@ function slotPattern(template: string): RegExp {
 /** Texts of one language: cheap and immutable, so callers make one whenever they need it. */
 export class AppLocale {
   private readonly _fixed: Readonly<Record<string, string>> | undefined;
+  private readonly _entry: Readonly<Record<string, string>> | undefined;
 
   constructor(readonly languageCode: string) {
     this._fixed = Object.hasOwn(fixedTables, languageCode) ? fixedTables[languageCode] : undefined;
+    this._entry = Object.hasOwn(entryTables, languageCode) ? entryTables[languageCode] : undefined;
+  }
+
+  private _fixedText(text: string): string | undefined {
+    return lookup(this._fixed, text) ?? lookup(this._entry, text);
   }
 
   /** The text for `key` in this language, else in English, else the key itself. Never fails. */
@@ -326,17 +337,17 @@ export class AppLocale {
    * language whose fixed texts are not loaded, answer the English text as the screen writes it.
    */
   fixed<T extends FixedText>(text: T, ...values: SlotValues<T>): string {
-    return fillSlots(lookup(this._fixed, text) ?? text, values[0]);
+    return fillSlots(this._fixedText(text) ?? text, values[0]);
   }
 
   /** A text that may be one of the fixed texts (a badge label): its form here, else as it is. */
   fixedIfKnown(text: string): string {
-    return lookup(this._fixed, text) ?? text;
+    return this._fixedText(text) ?? text;
   }
 
   /** A fixed text cut at its places, for a screen that draws the values itself (links in a sentence). */
   fixedParts<T extends FixedText>(text: T): readonly TextPart<TextSlots<T>>[] {
-    const pieces = (lookup(this._fixed, text) ?? text).split(SLOT);
+    const pieces = (this._fixedText(text) ?? text).split(SLOT);
     const parts: TextPart<TextSlots<T>>[] = [];
     pieces.forEach((piece, i) => {
       if (i % 2 === 1) parts.push({ slot: piece as TextSlots<T> });
@@ -350,7 +361,11 @@ export class AppLocale {
    * backend sent, and any other text, as it is.
    */
   failure(error: unknown): string {
-    const message = failureText(error);
+    return this.failureMessage(failureText(error));
+  }
+
+  /** A failure's text as the app worded it (kept by a state for later), shown as `failure` shows it. */
+  failureMessage(message: string): string {
     if (this._fixed === undefined) return message;
     const own = lookup(this._fixed, message);
     if (own !== undefined && !message.includes('{')) return own;

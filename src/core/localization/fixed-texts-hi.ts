@@ -1,8 +1,11 @@
+import type { EntryFixedText } from './entry-texts';
+
 // Hindi for the fixed English texts the screens write themselves, keyed by the English text exactly
 // as the screen shows it. "{name}" marks where the screen puts a value (a fare, a code, a link); the
 // Hindi puts it where Hindi word order wants it. What the app sends (cancel reasons, rating tags,
 // shared texts) is never looked up here: only what the passenger reads on screen.
 // Words follow the glossary (glossary.ts). This module loads only when Hindi is chosen.
+// The texts of the splash and of a screen that could not load are in entry-texts.ts.
 export const hindiFixedTexts = {
   // Shared by several screens
   Back: 'वापस जाएं',
@@ -26,7 +29,6 @@ export const hindiFixedTexts = {
   'Live Tracking': 'लाइव ट्रैकिंग',
   'Cancel Ride': 'राइड रद्द करें',
   'Trip Receipt': 'राइड की रसीद',
-  'Try Again': 'फिर से कोशिश करें',
   'Fare: ₹{fare}': 'किराया: ₹{fare}',
   Shahdol: 'शहडोल',
   Burhar: 'बुढ़ार',
@@ -43,8 +45,6 @@ export const hindiFixedTexts = {
   'Tarvo sent an answer this app could not read. Please try again in a moment.':
     'Tarvo से आया जवाब ऐप पढ़ नहीं सका। कृपया थोड़ी देर में फिर से कोशिश करें।',
   'Something went wrong in the app. Please try again.': 'ऐप में कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
-  'This screen could not be loaded.': 'यह स्क्रीन खुल नहीं सकी।',
-  'Please check your connection and try again.': 'कृपया अपना इंटरनेट कनेक्शन जाँचकर फिर से कोशिश करें।',
 
   // Ride status badges
   REQUESTED: 'अनुरोध भेजा',
@@ -88,7 +88,6 @@ export const hindiFixedTexts = {
   'Choose Language': 'भाषा चुनें',
   'Could not save the language on this device. Please try again.':
     'इस फ़ोन पर भाषा सहेजी नहीं जा सकी। कृपया फिर से कोशिश करें।',
-  'Tarvo Online is starting': 'Tarvo Online शुरू हो रहा है',
 
   // Home
   'Shahdol · Burhar · Dhanpuri · OPM': 'शहडोल · बुढ़ार · धनपुरी · ओपीएम',
@@ -417,4 +416,4 @@ export const hindiFixedTexts = {
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A fixed English text of the screens: a key of the Hindi table, so a misspelt text does not compile. */
-export type FixedText = keyof typeof hindiFixedTexts;
+export type FixedText = keyof typeof hindiFixedTexts | EntryFixedText;

@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppFailure, FormatFailure, NetworkFailure, ServerFailure, failureText } from '../errors';
 import { AppLocale, loadFixedTexts, type FixedText } from './app-locale';
+import { hindiEntryTexts } from './entry-texts';
 import { hindiFixedTexts } from './fixed-texts-hi';
+
+// Both Hindi tables of fixed texts: the one loaded with Hindi, and the entry script's few.
+const allFixedTexts: Record<string, string> = { ...hindiFixedTexts, ...hindiEntryTexts };
 
 const english = new AppLocale('en');
 const slots = (text: string) => [...text.matchAll(/\{([a-z]+)\}/g)].map((m) => m[1]).sort();
@@ -10,6 +14,9 @@ describe('fixed texts before the Hindi table has arrived', () => {
   it('answers the English text, so a screen never waits for the table', () => {
     const hindi = new AppLocale('hi');
     expect(hindi.fixed('TRIP COMPLETION CODE:')).toBe('TRIP COMPLETION CODE:');
+    // Save the entry script's own few, which need no table.
+    expect(hindi.fixed('Tarvo Online is starting')).toBe('Tarvo Online शुरू हो रहा है');
+    expect(hindi.fixed('Try Again')).toBe('फिर से कोशिश करें');
     expect(hindi.failure(new NetworkFailure('Network connection failed. Please check your internet.'))).toBe(
       'Network connection failed. Please check your internet.',
     );
@@ -38,7 +45,7 @@ describe('AppLocale.fixed', () => {
 
   it.each(['en', 'fr', '', 'hi-IN', '__proto__'])('answers the English text as written in %j', (code) => {
     const locale = new AppLocale(code);
-    for (const text of Object.keys(hindiFixedTexts) as FixedText[]) {
+    for (const text of Object.keys(allFixedTexts) as FixedText[]) {
       if (slots(text).length === 0) expect(locale.fixed(text as never)).toBe(text);
     }
     expect(locale.fixed('Fare: ₹{fare} · Cash to Captain', { fare: '45.0' })).toBe(
@@ -96,16 +103,20 @@ describe('AppLocale.fixed', () => {
   });
 
   it('gives every Hindi text the same places as its English text', () => {
-    for (const [text, translation] of Object.entries(hindiFixedTexts)) {
+    for (const [text, translation] of Object.entries(allFixedTexts)) {
       expect(slots(translation), text).toEqual(slots(text));
       expect(translation.trim(), text).not.toBe('');
     }
   });
 
   it('keeps the brand and every figure of the English text', () => {
-    for (const [text, translation] of Object.entries(hindiFixedTexts)) {
+    for (const [text, translation] of Object.entries(allFixedTexts)) {
       for (const figure of text.match(/\d+|Tarvo|₹/g) ?? []) expect(translation, text).toContain(figure);
     }
+  });
+
+  it('holds each text in one table only, so the two cannot come to differ', () => {
+    expect(Object.keys(hindiEntryTexts).filter((text) => Object.hasOwn(hindiFixedTexts, text))).toEqual([]);
   });
 
   it('translates a label from elsewhere only when it is one of the fixed texts', () => {
@@ -155,6 +166,12 @@ describe('AppLocale.failure', () => {
     'Passenger booking is not open yet during the pilot.',
   ])('shows the backend detail %j as sent', (detail) => {
     expect(hindi.failure(new AppFailure(detail))).toBe(detail);
+  });
+
+  it('shows a failure text kept from earlier as it would the failure itself', () => {
+    expect(hindi.failureMessage('Request failed (503)')).toBe('अनुरोध पूरा नहीं हो सका (503)');
+    expect(hindi.failureMessage('Invalid or expired code')).toBe('Invalid or expired code');
+    expect(english.failureMessage('Request failed (503)')).toBe('Request failed (503)');
   });
 
   it('shows a thrown value that is not an error as a fault of the app, in Hindi too', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _localizedValues } from './app-locale';
+import { hindiEntryTexts } from './entry-texts';
 import { hindiFixedTexts } from './fixed-texts-hi';
 import { FAMILIAR_FORMS, GIVEN_DEVANAGARI_ROWS, GIVEN_LATIN_ROWS, glossary, words } from './glossary';
 
@@ -7,6 +8,7 @@ import { FAMILIAR_FORMS, GIVEN_DEVANAGARI_ROWS, GIVEN_LATIN_ROWS, glossary, word
 const hindiTexts: [name: string, text: string][] = [
   ...Object.entries(_localizedValues.hi ?? {}),
   ...Object.entries(hindiFixedTexts),
+  ...Object.entries(hindiEntryTexts),
 ];
 // The places "{fare}" are the screen's values, not words of the text.
 const withoutSlots = (text: string) => text.replace(/\{[a-z]+\}/g, '');

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
+import { AppFailure, NetworkFailure } from '../../core/errors';
+import { loadFixedTexts } from '../../core/localization/app-locale';
+import { LanguageContext } from '../../core/localization/language-context';
+import { ui } from '../../core/ui';
 import { useSubmit } from './use-submit';
 
 function deferred() {
@@ -49,5 +54,32 @@ describe('useSubmit', () => {
     expect(result.current.result).toBe('failed: timeout');
     await act(() => result.current.submit(async () => undefined));
     expect([result.current.result, result.current.submitting]).toEqual([null, false]);
+  });
+
+  describe('a failure after its screen has closed', () => {
+    beforeAll(() => loadFixedTexts('hi'));
+    const offline = 'Network connection failed. Please check your internet.';
+
+    it.each([
+      ['en', new NetworkFailure(offline), offline],
+      ['hi', new NetworkFailure(offline), 'इंटरनेट से जुड़ नहीं पाए। कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+      // What the backend said is shown as sent, in either language.
+      ['hi', new AppFailure('Invalid PIN'), 'Invalid PIN'],
+    ])('in %j is said as a message: %s', async (language, error, said) => {
+      ui.reset();
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <LanguageContext value={language}>{children}</LanguageContext>
+      );
+      const { result, unmount } = renderHook(() => useSubmit(String), { wrapper });
+      const work = deferred();
+      let pending!: Promise<void>;
+      act(() => {
+        pending = result.current.submit(() => work.promise);
+      });
+      unmount();
+      work.reject(error);
+      await pending;
+      expect(ui.message?.text).toBe(said);
+    });
   });
 });

@@ -1,15 +1,18 @@
 import { useRef, useState } from 'react';
-import { AuthFailure, failureText } from '../../core/errors';
+import { AuthFailure } from '../../core/errors';
+import { AppLocale } from '../../core/localization/app-locale';
+import { useLanguage } from '../../core/localization/language-context';
 import { useMounted } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
 
 /**
  * One submit at a time: its busy flag, and the line it leaves (a failure's text, or what the work
  * returns on success). A second tap while one runs is ignored. A failure that comes after the
- * screen closed is still said, as a message.
+ * screen closed is still said, as a message in the app's language.
  */
 export function useSubmit<M>(describe: (error: unknown) => M) {
   const isMounted = useMounted();
+  const language = useLanguage();
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<M | null>(null);
   // The busy flag reaches the button only on the next render; this stops a double tap at once.
@@ -26,7 +29,7 @@ export function useSubmit<M>(describe: (error: unknown) => M) {
     } catch (error) {
       if (isMounted()) setResult(describeFailure(error));
       // A refused session is said by the session's end itself.
-      else if (!(error instanceof AuthFailure)) showMessage(failureText(error));
+      else if (!(error instanceof AuthFailure)) showMessage(new AppLocale(language).failure(error));
     } finally {
       busy.current = false;
       if (isMounted()) setSubmitting(false);

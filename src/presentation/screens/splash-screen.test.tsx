@@ -46,7 +46,12 @@ describe('SplashScreen', () => {
     checks.length = 0;
   });
 
-  function setUp(options: { onboardingSeen: boolean; token: boolean; profile: UserModel | null }) {
+  function setUp(options: {
+    onboardingSeen: boolean;
+    token: boolean;
+    profile: UserModel | null;
+    language?: string;
+  }) {
     const repo = { readProfile: vi.fn(async () => ({ user: options.profile, answered: true })) };
     const authState = new AuthState(repo as unknown as AuthRepository);
     // Stored before the start, as on a device: the splash reads the store as it opens.
@@ -57,6 +62,7 @@ describe('SplashScreen', () => {
       route: '/',
       buildRoute: (name) => <p>route {name}</p>,
       stored,
+      language: options.language,
     });
     return { ...rendered, repo, authState };
   }
@@ -80,6 +86,21 @@ describe('SplashScreen', () => {
     expect(repo.readProfile).toHaveBeenCalledTimes(1);
     expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/app-config']);
   });
+
+  it.each([
+    ['en', 'Your Ride, Your Way', 'Tarvo Online is starting'],
+    ['hi', 'आपकी राइड, आपकी मर्ज़ी', 'Tarvo Online शुरू हो रहा है'],
+    // Any other stored code reads as English.
+    ['fr', 'Your Ride, Your Way', 'Tarvo Online is starting'],
+  ])(
+    'in the language %j: the tagline and what a screen reader says, from its first frame',
+    async (language, tagline, status) => {
+      config = { body: {} };
+      const { navigator } = setUp({ onboardingSeen: true, token: false, profile: null, language });
+      expect(screen.getByRole('status', { name: status })).toHaveTextContent(`Tarvo Online${tagline}`);
+      await waitFor(() => expect(navigator.top?.name).toBe('/login'));
+    },
+  );
 
   it('goes on when the configuration fails', async () => {
     config = { status: 500, body: 'oops', contentType: 'text/plain' };

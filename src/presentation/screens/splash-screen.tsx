@@ -1,5 +1,7 @@
 import './splash-screen.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppLocale } from '../../core/localization/app-locale';
+import { useLanguage } from '../../core/localization/language-context';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
 import { SecureStorageService } from '../../core/storage/secure-storage-service';
@@ -72,13 +74,6 @@ function UpdateNotice({ minimum, downloadUrl }: UpdateRequirement) {
 }
 
 // Constant elements: the splash is drawn again on every state notification.
-const splashBrand = (
-  <>
-    <BrandLogo size={100} fallbackSize={90} square />
-    <h1 className="splash-title">Tarvo Online</h1>
-    <p className="splash-tagline">Your Ride, Your Way</p>
-  </>
-);
 const splashSpinner = (
   <div className="splash-progress">
     <Spinner size={24} />
@@ -105,6 +100,19 @@ export function SplashScreen({ authState }: SplashScreenProps) {
   const isMounted = useMounted();
   const started = useRef(false);
   const [notice, setNotice] = useState<UpdateRequirement | null>(null);
+  // In the chosen language: the settings are read before the app's first frame.
+  const strings = new AppLocale(useLanguage());
+  const tagline = strings.text('tagline');
+  const splashBrand = useMemo(
+    () => (
+      <>
+        <BrandLogo size={100} fallbackSize={90} square />
+        <h1 className="splash-title">Tarvo Online</h1>
+        <p className="splash-tagline">{tagline}</p>
+      </>
+    ),
+    [tagline],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -150,7 +158,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     <main
       className="splash-screen"
       role={notice ? undefined : 'status'}
-      aria-label={notice ? undefined : 'Tarvo Online is starting'}
+      aria-label={notice ? undefined : strings.fixed('Tarvo Online is starting')}
     >
       {splashBrand}
       {notice ? <UpdateNotice {...notice} /> : splashSpinner}

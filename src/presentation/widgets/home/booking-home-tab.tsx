@@ -329,7 +329,7 @@ const TripCard = memo(function TripCard({
       {errorMessage !== null && (
         <Typography role="alert" sx={errorSx}>
           {/* The app's own failure texts in the language; a backend's words as sent. */}
-          {strings.fixedIfKnown(errorMessage)}
+          {strings.failureMessage(errorMessage)}
         </Typography>
       )}
 
