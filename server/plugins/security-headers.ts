@@ -189,6 +189,9 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
     reply
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Accept-Encoding')
+      // The browser's default client hints would ride on every request the page makes, some 100
+      // bytes each (the ride poll's every 4 s included); neither the app nor its backend reads them.
+      .header('Permissions-Policy', 'ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()')
       .type('text/html; charset=utf-8');
     // The page carries the entry's styles, so it is worth compressing; its nonce makes each answer
     // unique, so it is compressed per answer rather than ahead like the build's files.
