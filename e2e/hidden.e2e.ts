@@ -116,3 +116,33 @@ test('back after a long absence with the socket cut: status, code and captain ar
   expect(socketAfter).not.toBeNull();
   expect(socketAfter!).toBeLessThanOrEqual(1_000);
 });
+
+test('polls of a ride that has not changed are told "not modified" with no body, and a change still shows', async ({
+  page,
+  sim,
+}) => {
+  const { ride } = await assignedRide(page, sim);
+  const badge = page.locator(CARD_BADGE);
+  await expect(badge).toHaveText('ACCEPTED', { timeout: 20_000 });
+  const answers: { status: number; sentTag: boolean; body: number }[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname !== ACTIVE) return;
+    const sentTag = (await response.request().headerValue('if-none-match')) !== null;
+    answers.push({
+      status: response.status(),
+      sentTag,
+      body: (await response.body().catch(() => Buffer.alloc(0))).length,
+    });
+  });
+  await page.clock.runFor(12_000);
+  await expect.poll(() => answers.filter((a) => a.status === 304).length).toBeGreaterThanOrEqual(2);
+  for (const answer of answers.filter((a) => a.status === 304))
+    expect(answer).toMatchObject({ sentTag: true, body: 0 });
+  await expect(badge).toHaveText('ACCEPTED');
+  await expect(page.getByTestId('connection-lost')).toHaveCount(0);
+
+  await control(sim, ride, 'arrive');
+  await page.clock.runFor(4_000);
+  await expect(badge).toHaveText('CAPTAIN ARRIVING');
+  expect(answers.some((a) => a.status === 200 && a.sentTag && a.body > 0)).toBe(true);
+});

@@ -5,6 +5,7 @@ import {
   devAction,
   devRide,
   openRideSocket,
+  rawHttp,
   signIn,
   startTestServer,
   type TestServer,
@@ -106,6 +107,84 @@ describe('active ride', () => {
     expect((await active(tokenA)).body).toMatchObject({ id: second.id, status: 'cancelled' });
     server.clock.advance(30 * 60 * 1000 + 1);
     expect((await active(tokenA)).body).toBeNull();
+  });
+});
+
+describe('active ride asked with the tag of what the app has', () => {
+  const ask = (token: string, tag?: string, origin?: string) =>
+    call(`${server.api}/rides/my/active`, {
+      token,
+      headers: {
+        ...(tag === undefined ? {} : { 'If-None-Match': tag }),
+        ...(origin ? { Origin: origin } : {}),
+      },
+    });
+
+  it('answers 304 with no body while nothing changed, and the new ride once it has', async () => {
+    const none = await ask(tokenA);
+    const noneTag = none.headers.get('etag')!;
+    expect(noneTag).toMatch(/^"[\w-]{16}"$/);
+    expect((await ask(tokenA, noneTag)).status).toBe(304);
+
+    const ride = await devRide(server, A);
+    await playTo(ride.id, ['assign']);
+    const first = await ask(tokenA, noneTag);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ id: ride.id, status: 'accepted' });
+    const tag = first.headers.get('etag')!;
+    expect(tag).not.toBe(noneTag);
+
+    const same = await ask(tokenA, tag);
+    expect(same.status).toBe(304);
+    expect(same.body).toBe('');
+    expect(same.headers.get('etag')).toBe(tag);
+    expect(same.headers.get('cache-control')).toBe('no-store');
+    // Weak forms and lists name it too.
+    expect((await ask(tokenA, `"x", W/${tag}`)).status).toBe(304);
+
+    // Every change shows: the captain's position, then the status and codes.
+    await playTo(ride.id, ['move']);
+    const moved = await ask(tokenA, tag);
+    expect(moved.status).toBe(200);
+    expect(moved.body.driver.current_lat).not.toBe(first.body.driver.current_lat);
+    await playTo(ride.id, ['arrive', 'start']);
+    const started = await ask(tokenA, moved.headers.get('etag')!);
+    expect(started.body).toMatchObject({
+      status: 'in_progress',
+      completion_otp: expect.stringMatching(/^\d{4}$/),
+    });
+
+    // Another passenger's tag is only a tag: B has no ride and is told so in full.
+    const other = await ask(tokenB, started.headers.get('etag')!);
+    expect(other.status).toBe(200);
+    expect(other.body).toBeNull();
+  });
+
+  it('keeps the 304 as lean as the JSON answers, and lets the WebView send and read the tag', async () => {
+    const tag = (await ask(tokenA)).headers.get('etag')!;
+    const head = await rawHttp(
+      server.origin,
+      `GET /api/v1/rides/my/active HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${tokenA}\r\n` +
+        `If-None-Match: ${tag}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(head.status).toBe(304);
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'content-type'])
+      expect(head.headers[name], name).toBeUndefined();
+    const bytes = Object.entries(head.headers).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
+    expect(bytes).toBeLessThan(200);
+
+    const preflight = await fetch(`${server.api}/rides/my/active`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://localhost',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,if-none-match',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('if-none-match');
+    const fromWebView = await ask(tokenA, tag, 'https://localhost');
+    expect(fromWebView.status).toBe(304);
+    expect(fromWebView.headers.get('access-control-expose-headers')).toBe('ETag');
   });
 });
 

@@ -111,6 +111,7 @@ describe('the simulator sending the headers', () => {
           const hash = crypto.createHash('sha256').update(INLINE_SCRIPT).digest('base64');
           expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
           expect(res.headers.get('cache-control')).toBe('no-cache');
+          expect(res.headers.get('permissions-policy')).toBe('ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()');
           // Compressed for a client that takes gzip (fetch does, and decodes it).
           expect(res.headers.get('content-encoding')).toBe('gzip');
           expect(res.headers.get('vary')).toContain('Accept-Encoding');

@@ -16,6 +16,7 @@ import { LanguageScreen } from './presentation/screens/language-screen';
 import { LoginScreen } from './presentation/screens/login-screen';
 import { OtpScreen } from './presentation/screens/otp-screen';
 import { ScreenLoadBoundary } from './shell/screen-load-boundary';
+import { loadAllIcons } from './presentation/kit/icon';
 
 export interface AppStates {
   readonly authState: AuthState;
@@ -23,8 +24,12 @@ export interface AppStates {
   readonly settingsState: SettingsState;
 }
 
-/** MUI's theme scope: loaded with the first screen behind sign-in, never on the entry path. */
-const loadMuiScope = () => import('./core/theme/mui-scope').then((m) => m.MuiScope);
+/**
+ * MUI's theme scope, and the icons behind sign-in: loaded with the first screen behind sign-in,
+ * never on the entry path.
+ */
+const loadMuiScope = () =>
+  Promise.all([import('./core/theme/mui-scope'), loadAllIcons()]).then(([m]) => m.MuiScope);
 
 // A page whose code is still loading: an empty page, and the failure screen if loading fails.
 function LoadBoundary({ children }: { children: ReactNode }) {

@@ -24,8 +24,8 @@ export default fp(
       strictTransportSecurity: false,
       crossOriginEmbedderPolicy: false,
     });
-    app.addHook('onSend', async (_request, reply, payload) => {
-      if (!isJsonAnswer(reply)) reply.helmet();
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isJsonAnswer(request, reply)) reply.helmet();
       return payload;
     });
 
@@ -50,7 +50,7 @@ export default fp(
         cb(null, origin !== undefined && (fixedOrigins.has(origin) || ownOrigins().includes(origin)));
       },
       methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+      allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'If-None-Match'],
       credentials: false,
       maxAge: 600,
     });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { routedUnder } from '../route-prefix';
 
 /**
  * The Content-Security-Policy and the other hardening headers of the served app.
@@ -133,8 +134,12 @@ declare module 'fastify' {
   }
 }
 
-/** A JSON answer (the API, the controls, every {"detail"} error): no document, no page headers. */
-export function isJsonAnswer(reply: FastifyReply): boolean {
+/**
+ * A JSON answer (the API, the controls, every {"detail"} error), or an API answer saying the JSON
+ * the app has is still current (304, no body): no document, no page headers.
+ */
+export function isJsonAnswer(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (reply.statusCode === 304) return routedUnder(request, '/api');
   return /^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''));
 }
 
@@ -163,7 +168,7 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
   });
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (isJsonAnswer(reply)) return payload;
+    if (isJsonAnswer(request, reply)) return payload;
     reply.header(
       'Content-Security-Policy',
       contentSecurityPolicy({
@@ -184,6 +189,9 @@ async function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpti
     reply
       .header('Cache-Control', 'no-cache')
       .header('Vary', 'Accept-Encoding')
+      // The browser's default client hints would ride on every request the page makes, some 100
+      // bytes each (the ride poll's every 4 s included); neither the app nor its backend reads them.
+      .header('Permissions-Policy', 'ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()')
       .type('text/html; charset=utf-8');
     // The page carries the entry's styles, so it is worth compressing; its nonce makes each answer
     // unique, so it is compressed per answer rather than ahead like the build's files.

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../http-error';
 import type { RideRow } from '../repositories/ride-store';
@@ -47,10 +48,17 @@ export default async function rideRoutes(app: FastifyInstance): Promise<void> {
   // Booking stays closed while the pilot runs; the app shows its pilot screen for this answer.
   app.post('/rides', async () => fail(503, BOOKING_CLOSED));
 
+  // Polled every few seconds: a poll that sends the tag of what it has is told "not modified" with
+  // no body when nothing changed, which is most polls.
   app.get('/rides/my/active', async (request, reply) => {
     const ride = player.currentRideOf(request.passenger.id);
-    reply.header('Cache-Control', 'no-store');
-    return reply.type('application/json; charset=utf-8').send(ride ? JSON.stringify(json(ride)) : 'null');
+    const body = ride ? JSON.stringify(json(ride)) : 'null';
+    const tag = bodyTag(body);
+    reply.header('Cache-Control', 'no-store').header('ETag', tag);
+    // The WebView's origin is another one: its fetch may read the tag only when told so.
+    if (request.headers.origin !== undefined) reply.header('Access-Control-Expose-Headers', 'ETag');
+    if (namesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/rides/my/history', async (request) =>
@@ -90,4 +98,18 @@ export default async function rideRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
+}
+
+/** A strong tag for a JSON body: 96 bits of its hash, enough to tell one state of a ride from the next. */
+function bodyTag(body: string): string {
+  return `"${crypto.createHash('sha256').update(body, 'utf8').digest('base64url').slice(0, 16)}"`;
+}
+
+/** Whether an If-None-Match header names the tag (compared weakly, as a GET is; "*" names any). */
+function namesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((entry) => {
+    const value = entry.trim().replace(/^W\//, '');
+    return value === '*' || value === tag;
+  });
 }

@@ -11,6 +11,8 @@ configure({ asyncUtilTimeout: PATIENCE_MS });
 
 // The dialog and message views load on first use; loaded here, no test waits for their chunk.
 await import('../core/ui/ui-host-views');
+// Likewise the icons behind sign-in, which screens get with their own chunk.
+await (await import('../presentation/kit/icon')).loadAllIcons();
 
 afterEach(() => cleanup());
 

@@ -50,6 +50,18 @@ export interface ReadRules {
   unreadableIsNoAnswer?: boolean;
 }
 
+/**
+ * A conditional read's outcome: the answer with its tag (null when the backend gave none), or word
+ * that the answer of the tag sent is still current.
+ */
+export type TaggedReading = { changed: true; value: JsonValue; tag: string | null } | { changed: false };
+
+interface Reading {
+  notModified: boolean;
+  value: JsonValue;
+  tag: string | null;
+}
+
 /** A JSON request body: an object with text keys (plain values or decoded JSON). */
 export type JsonBody = Record<string, unknown>;
 
@@ -142,19 +154,28 @@ export class ApiClient {
   }
 
   get(path: string, rules: ReadRules = {}): Promise<JsonValue> {
-    return this._sendRequest('GET', path, undefined, rules);
+    return this._sendRequest('GET', path, undefined, rules).then((read) => read.value);
+  }
+
+  /**
+   * A GET that sends the tag of the answer the caller already has (when it has one): a 304 says
+   * that answer is still current, with no body on the wire. Fails as `get` does.
+   */
+  async getIfChanged(path: string, tag: string | null, rules: ReadRules = {}): Promise<TaggedReading> {
+    const read = await this._sendRequest('GET', path, undefined, rules, tag);
+    return read.notModified ? { changed: false } : { changed: true, value: read.value, tag: read.tag };
   }
 
   post(path: string, body: JsonBody): Promise<JsonValue> {
-    return this._sendRequest('POST', path, body);
+    return this._sendRequest('POST', path, body).then((read) => read.value);
   }
 
   patch(path: string, body: JsonBody): Promise<JsonValue> {
-    return this._sendRequest('PATCH', path, body);
+    return this._sendRequest('PATCH', path, body).then((read) => read.value);
   }
 
   delete(path: string): Promise<JsonValue> {
-    return this._sendRequest('DELETE', path);
+    return this._sendRequest('DELETE', path).then((read) => read.value);
   }
 
   private async _sendRequest(
@@ -162,12 +183,14 @@ export class ApiClient {
     path: string,
     body?: JsonBody,
     rules: ReadRules = {},
-  ): Promise<JsonValue> {
+    tag: string | null = null,
+  ): Promise<Reading> {
     try {
       const token = await this._readToken();
       const headers: Record<string, string> = { Accept: 'application/json' };
       if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
       if (token) headers.Authorization = `Bearer ${token}`;
+      if (tag !== null) headers['If-None-Match'] = tag;
 
       let answer: HttpAnswer;
       try {
@@ -178,12 +201,16 @@ export class ApiClient {
           body: body === undefined ? undefined : encodeJson(body),
           timeoutMs: this.timeoutMs,
           maxBodyBytes: this.maxAnswerBytes,
+          // The backend has no use for the page's address, and it rides on every poll.
+          referrer: false,
         });
       } catch (error) {
         const unread = error instanceof HttpAnswerTooLargeError || error instanceof HttpRedirectFailure;
         if (rules.unreadableIsNoAnswer && unread) throw new UnreadableAnswerFailure(null);
         throw error;
       }
+      // Only an answer to the tag we sent: any other 304 is no answer of the backend's.
+      if (answer.status === 304 && tag !== null) return { notModified: true, value: null, tag };
       const reading = readJsonAnswer(answer);
       if (rules.unreadableIsNoAnswer && !isTheBackendsOwn(answer.status, reading)) {
         throw new UnreadableAnswerFailure(answer.status);
@@ -193,7 +220,7 @@ export class ApiClient {
       const failure = failureForAnswer(answer.status, decoded);
       if (failure instanceof AuthFailure) tellAuthRefused(path);
       if (failure) throw failure;
-      return decoded;
+      return { notModified: false, value: decoded, tag: answer.headers.get('etag') };
     } catch (error) {
       throw failureForError(error);
     }

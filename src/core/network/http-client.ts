@@ -16,6 +16,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** The longest body read, in bytes (the backend's limit unless given); a longer one is refused. */
   maxBodyBytes?: number;
+  /** False: the browser sends no Referer (it sends the page's origin by default). */
+  referrer?: boolean;
 }
 
 export interface HttpAnswer {
@@ -104,6 +106,7 @@ export async function httpRequest(req: HttpRequest): Promise<HttpAnswer> {
           body: req.body === undefined ? undefined : new TextEncoder().encode(req.body),
           signal: controller.signal,
           cache: 'no-store',
+          ...(req.referrer === false ? { referrerPolicy: 'no-referrer' as const } : {}),
           // Never followed: a redirected POST would come back as a GET carrying the token, and the
           // page it lands on would count as the answer.
           redirect: 'manual',

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure, AuthFailure, FormatFailure } from '../../core/errors';
 import { apiClientFor, startHttpServer, type FakeAnswer, type FakeHttpServer } from '../../test/fake-backend';
+import { patiently } from '../../test/patience';
 import { RideModel } from '../models/ride-model';
 import { RidesRepository } from './rides-repository';
 
@@ -77,6 +78,8 @@ describe('RidesRepository.getActiveRide', () => {
     ],
     ['HTTP 408', { status: 408, body: { detail: 'Request timed out' } }, false],
     ['a redirect to a login page', { status: 302, headers: { Location: 'http://portal.invalid/' } }, false],
+    // Nothing was asked with a tag, so there is nothing it could say is current.
+    ['a 304 to an ask without a tag', { status: 304 }, false],
   ])('%s gives no ride without failing', async (_, answer, answered) => {
     backend.handle(() => answer);
     const client = answer.hang ? impatient : repo;
@@ -94,6 +97,71 @@ describe('RidesRepository.getActiveRide', () => {
     backend.handle(() => answer);
     const result = (await repo.fetchActiveRide()) as { failed?: boolean };
     expect(result.failed === true).toBe(failed);
+  });
+});
+
+describe('RidesRepository.fetchActiveRide with tags', () => {
+  /** The backend's side: a tag per body, and 304 with no body to an ask naming the current one. */
+  function tagging(first: unknown) {
+    const current = { body: first, tag: '"t0"' };
+    backend.handle((r) =>
+      r.headers['if-none-match'] === current.tag
+        ? { status: 304, headers: { ETag: current.tag } }
+        : { body: current.body, headers: { ETag: current.tag } },
+    );
+    return (body: unknown, tag: string) => Object.assign(current, { body, tag });
+  }
+  const sentTags = () => backend.requests.map((r) => r.headers['if-none-match'] ?? null);
+
+  it('sends the last tag, takes a 304 as the ride it has, and a new answer as the new ride', async () => {
+    const own = new RidesRepository({ api: (await apiClientFor(backend.origin, 'tok-123')).api });
+    const change = tagging(ride);
+    const first = await own.fetchActiveRide();
+    const same = await own.fetchActiveRide();
+    expect(same).toEqual({ answered: true, ride: first.ride });
+    expect(same.ride).toBeInstanceOf(RideModel);
+
+    change({ ...ride, status: 'driver_arriving' }, '"t1"');
+    expect((await own.fetchActiveRide()).ride?.status).toBe('driver_arriving');
+    expect((await own.fetchActiveRide()).ride?.status).toBe('driver_arriving');
+    change(null, '"t2"');
+    expect(await own.fetchActiveRide()).toEqual({ answered: true, ride: null });
+    expect(await own.fetchActiveRide()).toEqual({ answered: true, ride: null });
+    expect(backend.requests.map((r) => r.path)).toEqual(Array(6).fill('/api/v1/rides/my/active'));
+    expect(sentTags()).toEqual([null, '"t0"', '"t0"', '"t1"', '"t1"', '"t2"']);
+  });
+
+  it('asks in full after the session is forgotten, and keeps no tag from an answer without one', async () => {
+    const own = new RidesRepository({ api: (await apiClientFor(backend.origin, 'tok-123')).api });
+    const change = tagging(ride);
+    await own.fetchActiveRide();
+    own.forgetActiveRide();
+    expect((await own.fetchActiveRide()).ride?.id).toBe('r1');
+    backend.handle(() => ({ body: { ...ride, id: 'r2' } }));
+    expect((await own.fetchActiveRide()).ride?.id).toBe('r2');
+    change(ride, '"t0"');
+    await own.fetchActiveRide();
+    expect(sentTags()).toEqual([null, null, '"t0"', null]);
+  });
+
+  it('keeps the tag of the newest ask when an older one answers after it', async () => {
+    const own = new RidesRepository({ api: (await apiClientFor(backend.origin, 'tok-123')).api });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.handle(async () => {
+      if (backend.requests.length > 1)
+        return { body: { ...ride, status: 'driver_arriving' }, headers: { ETag: '"new"' } };
+      await held;
+      return { body: ride, headers: { ETag: '"old"' } };
+    });
+    const older = own.fetchActiveRide();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1), patiently);
+    await own.fetchActiveRide();
+    release();
+    expect((await older).ride?.status).toBe('accepted');
+    backend.handle(() => ({ status: 304 }));
+    expect((await own.fetchActiveRide()).ride?.status).toBe('driver_arriving');
+    expect(sentTags()[2]).toBe('"new"');
   });
 });
 

@@ -1,5 +1,12 @@
 import { AppFailure, AuthFailure, NetworkFailure, PilotGatedFailure } from '../../core/errors';
-import { expectList, expectObject, expectRecord, isJsonObject, type JsonObject } from '../../core/json';
+import {
+  expectList,
+  expectObject,
+  expectRecord,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
 import { ApiClient, type JsonBody } from '../../core/network/api-client';
 import { RideModel } from '../models/ride-model';
 
@@ -20,6 +27,10 @@ export type ActiveRideAnswer =
 /** The passenger's ride endpoints. Creates no bookings: the pilot keeps booking closed. */
 export class RidesRepository {
   readonly apiClient: ApiClient;
+  // The last active-ride answer the backend tagged, so the next ask can be told "not modified".
+  private _lastTagged: { seq: number; tag: string; answer: ActiveRideAnswer } | null = null;
+  private _askSeq = 0;
+  private _forgottenAt = 0;
 
   constructor(options: RidesRepositoryOptions = {}) {
     this.apiClient = options.api ?? new ApiClient();
@@ -30,25 +41,38 @@ export class RidesRepository {
     return (await this.fetchActiveRide()).ride;
   }
 
-  /** Like getActiveRide, but says whether the backend answered at all. Never fails. */
+  /**
+   * Like getActiveRide, but says whether the backend answered at all. Never fails. Sends the tag of
+   * the last answer, and a "not modified" gives that answer again (a good answer like any other).
+   */
   async fetchActiveRide(): Promise<ActiveRideAnswer> {
-    let answer;
+    const seq = ++this._askSeq;
+    const held = this._lastTagged;
     try {
-      answer = await this.apiClient.get('/rides/my/active', { unreadableIsNoAnswer: true });
+      const read = await this.apiClient.getIfChanged('/rides/my/active', held?.tag ?? null, {
+        unreadableIsNoAnswer: true,
+      });
+      // A 304 comes only to a tag sent, so there is an answer held.
+      if (!read.changed) return held?.answer ?? { answered: false, ride: null };
+      const understood = understandActiveRide(read.value);
+      // An older ask that answers late must not replace what a newer one stored, nor an ask sent
+      // before the session ended bring its answer back.
+      if (seq > Math.max(this._lastTagged?.seq ?? 0, this._forgottenAt)) {
+        this._lastTagged = read.tag === null ? null : { seq, tag: read.tag, answer: understood };
+      }
+      return understood;
     } catch (error) {
       if (saysNothingAboutTheRide(error)) return { answered: false, ride: null };
       // Any other status the backend chose to send (401 and 404 included) means no ride for us;
       // all but a 401 still leave the app without a readable answer.
       return { answered: true, ride: null, failed: !(error instanceof AuthFailure) };
     }
-    if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
-      return { answered: true, ride: null };
-    }
-    try {
-      return { answered: true, ride: RideModel.fromJson(answer) };
-    } catch {
-      return { answered: true, ride: null, failed: true };
-    }
+  }
+
+  /** Forgets the last answer (the session ended): the next ask is answered in full. */
+  forgetActiveRide(): void {
+    this._lastTagged = null;
+    this._forgottenAt = this._askSeq;
   }
 
   /** The passenger's past rides in the backend's order. Fails on any failure or wrong shape. */
@@ -72,6 +96,18 @@ export class RidesRepository {
     if (feedback !== undefined && feedback !== null && feedback !== '') body['feedback'] = feedback;
     const answer = await this.apiClient.post(`/rides/${ridePath(rideId)}/rate`, body);
     return expectObject(answer, 'the rating answer');
+  }
+}
+
+/** The active-ride body as the ride, no ride, or a ride that cannot be read. */
+function understandActiveRide(answer: JsonValue): ActiveRideAnswer {
+  if (answer === null || !isJsonObject(answer) || Object.keys(answer).length === 0) {
+    return { answered: true, ride: null };
+  }
+  try {
+    return { answered: true, ride: RideModel.fromJson(answer) };
+  } catch {
+    return { answered: true, ride: null, failed: true };
   }
 }
 

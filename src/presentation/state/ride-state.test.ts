@@ -659,6 +659,24 @@ describe('RideState while hidden, and socket events', () => {
     expect(refreshes).toHaveBeenCalledTimes(3);
   });
 
+  it("lets an event's refresh stand for the next tick, so the poll goes on 4 s after it", async () => {
+    const { refreshes, sendEvents } = await following();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    state.startActiveRidePolling();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await sendEvents(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    await refreshes.mock.results[0]!.value;
+    // The tick due at 4 s is gone; the next is 4 s after the event's refresh.
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(refreshes).toHaveBeenCalledTimes(3);
+  });
+
   it('an event heard and then hidden before its refresh waits for the return', async () => {
     const { time, refreshes, sendEvents } = await following();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -881,6 +899,30 @@ describe('RideState connection notice', () => {
     await state.refreshActiveRide();
     expect(state.connectionLost).toBe(false);
     expect(notes.length).toBeGreaterThan(0);
+  });
+
+  it('takes "not modified" as a good answer: the ride stays as it was and no notice comes', async () => {
+    const time = testClock();
+    state = await makeState({ shownClock: time.clock });
+    let current = { answer: rideJson('r1', 'accepted'), tag: '"a"' };
+    backendRoutes[ACTIVE] = (r) =>
+      r.headers['if-none-match'] === current.tag
+        ? { status: 304, headers: { ETag: current.tag } }
+        : { ...current.answer, headers: { ETag: current.tag } };
+    const ride = await state.refreshActiveRide();
+    for (let i = 0; i < 5; i++) {
+      time.advance(4_000);
+      expect(await state.refreshActiveRide()).toBe(ride);
+    }
+    expect(state.connectionLost).toBe(false);
+    expect(state.activeRide).toBe(ride);
+    expect(requestsTo('/rides/my/active').map((r) => r.headers['if-none-match'] ?? null)).toEqual([
+      null,
+      ...Array(5).fill('"a"'),
+    ]);
+    current = { answer: rideJson('r1', 'arrived'), tag: '"b"' };
+    expect(await state.refreshActiveRide()).toMatchObject({ status: 'arrived' });
+    expect(state.activeRide?.status).toBe('arrived');
   });
 
   it('started with the check failing, is lost with no ride; a refused session is an answer', async () => {

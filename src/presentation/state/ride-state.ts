@@ -474,7 +474,11 @@ export class RideState extends Notifier {
     if (seenAt === null || this._refreshesUnderWay > 0) return;
     this._eventSeenAtRun = null;
     if (!this._shownClock.shown) this._changedWhileHidden = true;
-    else if (this._refreshRun === seenAt) void this.refreshActiveRide();
+    else if (this._refreshRun === seenAt) {
+      // This refresh stands for the next tick: the poll goes on 4 s after it, not just behind it.
+      if (this._pollTimer !== null) this._startPollTimer();
+      void this.refreshActiveRide();
+    }
   }
 
   /**
@@ -490,6 +494,7 @@ export class RideState extends Notifier {
     this._eventWindow = null;
     this._eventSeenAtRun = null;
     this._changedWhileHidden = false;
+    this.ridesRepository.forgetActiveRide();
     this._socketSubscription?.cancel();
     this._socketSubscription = null;
     void this.socketService.disconnect();
