@@ -14,8 +14,7 @@ const CONTROLS = 'button, [role="button"], [role="radio"], [role="switch"], [rol
 /**
  * The controls on a route's page whose hit area is smaller than 48 x 48: each is scrolled to the
  * middle of the screen and the points 23 px from its centre (24 less a pixel for sub-pixel layout), both ways and on the diagonals, must
- * reach it. The map's own drawing (Leaflet's panes) is left out: its tiles are the map, not controls;
- * so is the map's credit line, kept small so it never covers the notices laid over the map.
+ * reach it. The map's own drawing (Leaflet's panes) is left out: its tiles are the map, not controls.
  */
 function smallTargets(page: Page, route: string): Promise<string[]> {
   return page.evaluate(
@@ -25,7 +24,7 @@ function smallTargets(page: Page, route: string): Promise<string[]> {
       const reach = 23;
       const misses: string[] = [];
       const controls = Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(
-        (el) => !el.closest('.leaflet-pane, .tarvo-map-attribution') && el.getClientRects().length > 0,
+        (el) => !el.closest('.leaflet-pane') && el.getClientRects().length > 0,
       );
       for (const control of controls) {
         const style = getComputedStyle(control);

@@ -146,9 +146,9 @@ const MAP_FALLBACK = <div className="tracking-map-placeholder" />;
 
 /**
  * The map's least height, above which the panel scrolls: with the stale banner, room for it and
- * the attribution below it, both of which grow with Android's font size.
+ * the credit line's 48 px tap area below it; the banner grows with Android's font size.
  */
-const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(110 + 65 * textZoom()) : 160 });
+const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(126 + 65 * textZoom()) : 160 });
 
 interface TrackingBodyProps {
   ride: RideModel;
