@@ -92,7 +92,10 @@ export function Button({
     );
   }
 
-  const classes = ['kit-button', variant === 'icon' ? 'kit-icon-only' : `kit-${variant}`];
+  // 'kit-text' is surface.css's body-text reset, so the text variant has a longer name.
+  const variantClass =
+    variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`;
+  const classes = ['kit-button', variantClass];
   if (fullWidth) classes.push('kit-full');
   if (inline) classes.push('kit-inline');
   if (className) classes.push(className);
