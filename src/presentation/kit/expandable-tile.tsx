@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type TransitionEvent } from 'react';
+import './kit-list.css';
 import './kit-tile.css';
 import { Icon } from './icon';
 
@@ -57,7 +58,7 @@ export function ExpandableTile({ title, children, className }: ExpandableTilePro
         <button
           type="button"
           id={`${id}-title`}
-          className="kit-tile-summary"
+          className="kit-row kit-tile-summary"
           aria-expanded={expanded}
           aria-controls={`${id}-region`}
           onClick={toggle}
