@@ -224,7 +224,7 @@ test('a change of theme fades the page, the bars and the cards instead of jumpin
           ? 'page'
           : target.classList.contains('edge-title-bar')
             ? 'bar'
-            : target.classList.contains('MuiCard-root')
+            : target.matches('.MuiCard-root, .kit-card')
               ? 'card'
               : 'other';
         w.fades.push(`${kind} ${event.propertyName} ${getComputedStyle(target).transitionDuration}`);

@@ -19,7 +19,7 @@ async function open(stored: Record<string, string> = {}) {
   return { ...rendered, store, settingsState, user: userEvent.setup() };
 }
 
-const row = (title: string) => screen.getByText(title).closest('li, .MuiListItemButton-root') as HTMLElement;
+const row = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
 
 describe('AccountSettingsScreen preferences', () => {
   it.each([

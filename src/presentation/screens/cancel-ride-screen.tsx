@@ -1,10 +1,5 @@
-import { memo, useCallback, useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useState, type KeyboardEvent } from 'react';
+import './cancel-ride-screen.css';
 import { noticeText, type NoticeKey } from '../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { RideStatus, type RideModel } from '../../data/models/ride-model';
@@ -16,10 +11,11 @@ import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { connectionNotice } from '../widgets/notice-box';
 import { CustomButton } from '../kit/button';
-import { RidePageFrame, rideText } from '../widgets/ride-page-frame';
+import { RidePageFrame } from '../widgets/ride-page-frame';
 import { Field } from '../kit/field';
 import { useSubmit } from '../hooks/use-submit';
-import { SxIcon } from '../widgets/sx-icon';
+import { RadioGroup } from '../kit/choice';
+import { Icon } from '../kit/icon';
 
 export interface CancelRideScreenProps {
   rideState: RideState;
@@ -109,9 +105,6 @@ export function CancelRideScreen({ rideState, settingsState }: CancelRideScreenP
   );
 }
 
-const closedColumn = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const closedText = { textAlign: 'center', fontWeight: 600, fontSize: 16, ...rideText.heading } as const;
-
 function ClosedBody(props: {
   text: string;
   errorText: string | null;
@@ -120,29 +113,21 @@ function ClosedBody(props: {
 }) {
   const { text, errorText, backLabel, onBack } = props;
   return (
-    <Box sx={closedColumn}>
+    <div className="cancel-column cancel-closed">
       {/* The last try's failure stays said: the ride may have changed because of it. */}
       {errorText !== null && (
-        <Typography role="alert" sx={errorLine}>
+        <p role="alert" className="cancel-text cancel-error">
           {errorText}
-        </Typography>
+        </p>
       )}
-      <Typography role="status" sx={closedText} data-testid="cancel-closed">
+      <p role="status" className="cancel-text cancel-closed-text" data-testid="cancel-closed">
         {text}
-      </Typography>
+      </p>
       <CustomButton isOutlined fullWidth label={backLabel} onPressed={onBack} />
-    </Box>
+    </div>
   );
 }
 
-const column = { p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const bigIcon = { alignSelf: 'center', fontSize: 72, ...rideText.danger } as const;
-const heading = { textAlign: 'center', fontWeight: 700, fontSize: 18, ...rideText.heading } as const;
-const note = { textAlign: 'center', fontSize: 14, ...rideText.muted } as const;
-const reasonsHeading = { mt: 1, fontWeight: 700, fontSize: 15, ...rideText.heading } as const;
-const radio = { '&.Mui-checked': { color: (t: Theme) => t.roles.text.heading } } as const;
-const reasonLine = { minHeight: 44, mr: 0 } as const;
-const errorLine = { fontSize: 14, ...rideText.danger } as const;
 const OTHER_PLACEHOLDER = 'Please describe the reason...';
 
 interface CancelBodyProps {
@@ -162,32 +147,20 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
   const { strings, selected, otherText, submitting, errorText, onSelect, onOtherText, onConfirm, onKeep } =
     props;
   return (
-    <Box sx={column}>
-      <SxIcon name="cancel" sx={bigIcon} />
-      <Typography component="h2" sx={heading}>
-        {strings.text('confirm_cancel')}
-      </Typography>
-      <Typography sx={note}>{strings.text('cancellation_fee_note')}</Typography>
-      <Typography id="cancel-reason-heading" component="h3" sx={reasonsHeading}>
+    <div className="cancel-column">
+      <Icon name="cancel" className="cancel-big-icon" />
+      <h2 className="cancel-text cancel-heading">{strings.text('confirm_cancel')}</h2>
+      <p className="cancel-text cancel-note">{strings.text('cancellation_fee_note')}</p>
+      <h3 id="cancel-reason-heading" className="cancel-text cancel-reasons-heading">
         {strings.fixed('Reason for cancellation')}
-      </Typography>
+      </h3>
       <RadioGroup
-        aria-labelledby="cancel-reason-heading"
-        aria-disabled={submitting || undefined}
+        labelledBy="cancel-reason-heading"
+        options={CANCEL_REASONS.map((reason) => ({ value: reason, label: strings.fixed(reason) }))}
         value={selected}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => onSelect(event.target.value)}
-      >
-        {CANCEL_REASONS.map((reason) => (
-          <FormControlLabel
-            key={reason}
-            value={reason}
-            control={<Radio sx={radio} />}
-            disabled={submitting}
-            label={strings.fixed(reason)}
-            sx={reasonLine}
-          />
-        ))}
-      </RadioGroup>
+        onChange={onSelect}
+        disabled={submitting}
+      />
       {selected === OTHER_REASON && (
         <Field
           ariaLabel={strings.fixed(OTHER_PLACEHOLDER)}
@@ -202,9 +175,9 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
         />
       )}
       {errorText !== null && (
-        <Typography role="alert" sx={errorLine}>
+        <p role="alert" className="cancel-text cancel-error">
           {errorText}
-        </Typography>
+        </p>
       )}
       <CustomButton
         label={strings.fixed('Confirm Cancellation')}
@@ -214,7 +187,12 @@ const CancelBody = memo(function CancelBody(props: CancelBodyProps) {
         onPressed={() => void onConfirm()}
       />
       {/* Keeping the ride would contradict the cancel on its way: it waits for the outcome. */}
-      <CustomButton isOutlined fullWidth label={strings.fixed('Keep My Ride')} onPressed={submitting ? null : onKeep} />
-    </Box>
+      <CustomButton
+        isOutlined
+        fullWidth
+        label={strings.fixed('Keep My Ride')}
+        onPressed={submitting ? null : onKeep}
+      />
+    </div>
   );
 });

@@ -1,9 +1,5 @@
 import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import './delete-account-screen.css';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { showMessage } from '../../core/ui';
@@ -11,8 +7,9 @@ import type { AuthState } from '../state/auth-state';
 import { useSubmit } from '../hooks/use-submit';
 import type { SettingsState } from '../state/settings-state';
 import { CustomButton } from '../kit/button';
+import { Checkbox } from '../kit/choice';
+import { Icon } from '../kit/icon';
 import { PageFrame } from '../widgets/page-frame';
-import { SxIcon } from '../widgets/sx-icon';
 
 export interface DeleteAccountScreenProps {
   authState: AuthState;
@@ -29,57 +26,19 @@ export const deletionConsequences: readonly PlainFixedText[] = [
   'Historical ride receipts will no longer be accessible from this account.',
 ];
 
-const bodySx = {
-  flexGrow: 1,
-  p: 3,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: 2,
-} as const;
-const warningIconSx = {
-  alignSelf: 'center',
-  fontSize: 72,
-  color: (t: Theme) => t.roles.text.danger,
-} as const;
-const questionSx = { textAlign: 'center', fontSize: 22, fontWeight: 800 } as const;
-const consequencesBoxSx = {
-  p: 2,
-  borderRadius: '12px',
-  border: (t: Theme) => `1px solid ${t.roles.dangerCard.border}`,
-  bgcolor: (t: Theme) => t.roles.dangerCard.fill,
-} as const;
-const consequencesTitleSx = {
-  color: (t: Theme) => t.roles.dangerCard.text,
-  fontWeight: 700,
-  fontSize: 15,
-} as const;
-const consequencesSx = {
-  mt: 1,
-  fontSize: 14,
-  lineHeight: 1.5,
-  whiteSpace: 'pre-line',
-  color: (t: Theme) => t.roles.text.body,
-} as const;
-const confirmSx = { alignItems: 'flex-start', mx: 0 } as const;
-const checkboxSx = { mt: -1, '&.Mui-checked': { color: (t: Theme) => t.roles.text.danger } } as const;
-const errorSx = { color: (t: Theme) => t.roles.text.danger, fontSize: 13, overflowWrap: 'anywhere' } as const;
-const spacerSx = { flexGrow: 1 } as const;
 // Constant texts: drawn again only when the language changes.
 const Consequences = memo(function Consequences({ strings }: { strings: AppLocale }) {
   const consequencesText = deletionConsequences.map((line) => '• ' + strings.fixed(line)).join('\n');
   return (
     <>
-      <SxIcon name="warningAmber" sx={warningIconSx} />
-      <Typography component="h2" sx={questionSx}>
+      <Icon name="warningAmber" className="delete-warning-icon" />
+      <h2 className="delete-text delete-question">
         {strings.fixed('Are you sure you want to delete your account?')}
-      </Typography>
-      <Box sx={consequencesBoxSx}>
-        <Typography component="h3" sx={consequencesTitleSx}>
-          {strings.fixed('What will happen:')}
-        </Typography>
-        <Typography sx={consequencesSx}>{consequencesText}</Typography>
-      </Box>
+      </h2>
+      <div className="delete-consequences">
+        <h3 className="delete-text delete-consequences-title">{strings.fixed('What will happen:')}</h3>
+        <p className="delete-text delete-consequences-list">{consequencesText}</p>
+      </div>
     </>
   );
 });
@@ -111,25 +70,21 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
 
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('delete_account')} alarm>
-      <Box sx={bodySx}>
+      <div className="delete-body">
         <Consequences strings={strings} />
-        <FormControlLabel
-          sx={confirmSx}
-          control={
-            <Checkbox
-              checked={isConfirmed}
-              onChange={(event) => setIsConfirmed(event.target.checked === true)}
-              sx={checkboxSx}
-            />
-          }
+        <Checkbox
+          className="delete-confirm"
+          tone="danger"
+          checked={isConfirmed}
+          onChange={setIsConfirmed}
           label={t('I understand that this action is irreversible and I wish to delete my account.')}
         />
         {errorMessage !== null && (
-          <Typography role="alert" sx={errorSx}>
+          <p role="alert" className="delete-text delete-error">
             {errorMessage}
-          </Typography>
+          </p>
         )}
-        <Box sx={spacerSx} />
+        <div className="delete-spacer" />
         <CustomButton
           label={t('Permanently Deactivate Account')}
           tone="danger"
@@ -143,7 +98,7 @@ export function DeleteAccountScreen({ authState, settingsState }: DeleteAccountS
           onPressed={() => navigator.goBack()}
           fullWidth
         />
-      </Box>
+      </div>
     </PageFrame>
   );
 }

@@ -1,13 +1,13 @@
 import { useNavigator } from '../../core/navigation';
-import type { Theme } from '@mui/material/styles';
+import './destination-location-screen.css';
 import type { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
 import { useMemo } from 'react';
-import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionClass, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import { Button } from '../kit/button';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface DestinationLocationScreenProps {
   rideState: RideState;
@@ -16,9 +16,8 @@ export interface DestinationLocationScreenProps {
   placesRepository?: PlaceSearch;
 }
 
-const destinationSx = (t: Theme) => ({ color: t.roles.icon.destination });
-const fieldIcon = <SxIcon name="locationOn" sx={destinationSx} />;
-const rowIcon = <SxIcon name="locationOnOutlined" sx={destinationSx} />;
+const fieldIcon = <Icon name="locationOn" className="destination-tint" />;
+const rowIcon = <Icon name="locationOnOutlined" className="destination-tint" />;
 
 /** Chooses the destination by search, from the popular places or on the map. */
 export function DestinationLocationScreen({
@@ -40,7 +39,7 @@ export function DestinationLocationScreen({
         label={settingsState.strings.fixed('Choose Destination on Map')}
         icon="map"
         onPressed={() => navigator.replace('/map')}
-        style={searchActionStyle}
+        className={searchActionClass}
       />
     ),
     [navigator, settingsState.strings],

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
+import './pickup-location-screen.css';
 import { useMounted, useNavigator } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
-import type { Theme } from '@mui/material/styles';
 import { showMessage } from '../../core/ui';
 import { PlacePoint } from '../../data/models/place-model';
 import type { RideState } from '../state/ride-state';
 import type { SettingsState } from '../state/settings-state';
-import { LocationSearchPage, searchActionStyle, type PlaceSearch } from '../widgets/location-search-page';
+import { LocationSearchPage, searchActionClass, type PlaceSearch } from '../widgets/location-search-page';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import { Button } from '../kit/button';
-import { SxIcon } from '../widgets/sx-icon';
+import { Icon } from '../kit/icon';
 
 export interface PickupLocationScreenProps {
   rideState: RideState;
@@ -21,9 +21,8 @@ export interface PickupLocationScreenProps {
 export const PICKUP_GPS_TIMEOUT_MS = 10_000;
 
 // Search and place icons in the outlined action's tint.
-const tintSx = (t: Theme) => ({ color: t.roles.outlined.text });
-const fieldIcon = <SxIcon name="search" sx={tintSx} />;
-const rowIcon = <SxIcon name="place" sx={tintSx} />;
+const fieldIcon = <Icon name="search" className="pickup-tint" />;
+const rowIcon = <Icon name="place" className="pickup-tint" />;
 
 /** Chooses the pickup by search, from the popular places, by GPS or on the map. */
 export function PickupLocationScreen({
@@ -71,14 +70,14 @@ export function PickupLocationScreen({
           icon="gpsFixed"
           isLoading={locating}
           onPressed={() => void locateByGps()}
-          style={searchActionStyle}
+          className={searchActionClass}
         />
         <Button
           variant="outlined"
           label={strings.fixed('Choose on Map')}
           icon="map"
           onPressed={() => navigator.replace('/map')}
-          style={searchActionStyle}
+          className={searchActionClass}
         />
       </>
     ),

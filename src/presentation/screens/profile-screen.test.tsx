@@ -59,7 +59,7 @@ describe('ProfileScreen identity', () => {
     ['a name starting with an accent', { name: 'élan' }, 'É', 'élan', 'élan'],
   ])('with %s (%j) shows letter %j and name %j', async (_case, fields, letter, shownName, nameRow) => {
     await open(fields === null ? null : new UserModel(fields));
-    expect(screen.getByText(letter, { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+    expect(screen.getByTestId('profile-avatar').textContent).toBe(letter);
     expect(screen.getByTestId('profile-name').textContent).toBe(shownName);
     expect(screen.getByText('Verified Rider')).toBeInTheDocument();
     expect(screen.getByText('Name').nextSibling?.textContent).toBe(nameRow);
@@ -151,7 +151,7 @@ describe('ProfileScreen on notifications', () => {
     expect(screen.getByTestId('profile-name').textContent).toBe('Ravi');
     expect(screen.getByText('+911111122222')).toBeInTheDocument();
     act(() => navigator.goBack());
-    expect(screen.getByText('R', { selector: '.MuiAvatar-root' })).toBeInTheDocument();
+    expect(screen.getByTestId('profile-avatar').textContent).toBe('R');
     expect(nameField()).toHaveValue('asha Verma typed');
   });
 });

@@ -1,15 +1,7 @@
 import { memo, useCallback, useMemo, useState, type FormEvent, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import '../kit/surface.css';
+import './profile-screen.css';
 import { HintTooltip } from '../widgets/hint-tooltip';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { useMounted, useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
 import { showMessage } from '../../core/ui';
@@ -23,7 +15,7 @@ import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-l
 import { Field } from '../kit/field';
 import { Button, CustomButton } from '../kit/button';
 import { Icon } from '../kit/icon';
-import { SxIcon } from '../widgets/sx-icon';
+import { ListRow } from '../kit/list-row';
 
 export interface ProfileScreenProps {
   authState: AuthState;
@@ -39,103 +31,23 @@ export function avatarLetter(user: UserModel | null): string {
   return first === undefined ? 'R' : first.toUpperCase();
 }
 
-const rowSx = { display: 'flex', alignItems: 'center', gap: 1.5, py: 1 } as const;
-const rowIconSx = { display: 'inline-flex', color: (t: Theme) => t.roles.text.muted } as const;
-const rowTextSx = { minWidth: 0 } as const;
-const rowTitleSx = { fontSize: 12, color: (t: Theme) => t.roles.text.muted } as const;
-const rowValueSx = { fontSize: 15, fontWeight: 700, overflowWrap: 'anywhere' } as const;
-
 function InfoRow({ icon, title, value }: { icon: ReactNode; title: string; value: string }) {
   return (
-    <Box sx={rowSx}>
-      <Box aria-hidden sx={rowIconSx}>
+    <div className="profile-info-row">
+      <span aria-hidden className="profile-info-icon">
         {icon}
-      </Box>
-      <Box sx={rowTextSx}>
-        <Typography sx={rowTitleSx}>{title}</Typography>
-        <Typography sx={rowValueSx}>{value}</Typography>
-      </Box>
-    </Box>
+      </span>
+      <div className="profile-info-texts">
+        <p className="profile-text profile-info-title">{title}</p>
+        <p className="profile-text profile-info-value">{value}</p>
+      </div>
+    </div>
   );
 }
 
-const linkButtonSx = { minHeight: 52 } as const;
-const linkIconSx = { minWidth: 40 } as const;
-const linkTextProps = {
-  primary: { sx: { fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' } },
-} as const;
-const linkChevronSx = { flexShrink: 0, color: (t: Theme) => t.roles.text.muted } as const;
-
-function LinkRow(props: { icon: ReactNode; text: string; onClick: () => void; divider?: boolean }) {
-  const { icon, text, onClick, divider = false } = props;
-  return (
-    <ListItem disablePadding divider={divider}>
-      <ListItemButton onClick={onClick} sx={linkButtonSx}>
-        <ListItemIcon sx={linkIconSx}>{icon}</ListItemIcon>
-        <ListItemText primary={text} slotProps={linkTextProps} />
-        <SxIcon name="chevronRight" sx={linkChevronSx} />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const headerCardSx = {
-  p: 3,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  textAlign: 'center',
-} as const;
-const avatarSx = {
-  width: 72,
-  height: 72,
-  bgcolor: (t: Theme) => t.roles.avatar.fill,
-  color: (t: Theme) => t.roles.avatar.text,
-  fontSize: 32,
-  fontWeight: 800,
-} as const;
-// A long name or number wraps inside the card rather than widening the page.
-const nameSx = {
-  mt: 1.5,
-  fontSize: 22,
-  fontWeight: 900,
-  maxWidth: '100%',
-  overflowWrap: 'anywhere',
-} as const;
-const phoneSx = {
-  mt: 0.25,
-  color: (t: Theme) => t.roles.text.muted,
-  fontSize: 14,
-  overflowWrap: 'anywhere',
-} as const;
-const verifiedSx = {
-  mt: 1,
-  px: 1.5,
-  py: 0.5,
-  borderRadius: 999,
-  bgcolor: (t: Theme) => t.roles.verified.fill,
-  color: (t: Theme) => t.roles.verified.text,
-  fontSize: 12,
-  fontWeight: 700,
-} as const;
-const infoCardSx = { p: 2.5 } as const;
-const infoHeadSx = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 1,
-} as const;
-const infoTitleSx = { fontWeight: 800, fontSize: 16, minWidth: 0 } as const;
-const formSx = { mt: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
-const rowsSx = { mt: 1 } as const;
-const linksCardSx = { p: 0 } as const;
-const endOfBar = { marginRight: -12 } as const;
-const sosIconSx = { color: (t: Theme) => t.roles.text.danger } as const;
-const deleteStyle = { alignSelf: 'center', fontSize: 13 } as const;
 const personIcon = <Icon name="personOutlined" />;
 const emailIcon = <Icon name="emailOutlined" />;
-const sosIcon = <SxIcon name="sos" sx={sosIconSx} />;
+const sosIcon = <Icon name="sos" className="profile-sos" />;
 const supportIcon = <Icon name="supportAgent" />;
 const infoIcon = <Icon name="infoOutlined" />;
 
@@ -146,18 +58,16 @@ const ProfileHeader = memo(function ProfileHeader(props: {
   strings: AppLocale;
 }) {
   return (
-    <Card sx={headerCardSx}>
-      <Avatar aria-hidden sx={avatarSx}>
+    <div className="kit-card profile-header">
+      <div aria-hidden className="kit-avatar profile-avatar" data-testid="profile-avatar">
         {props.letter}
-      </Avatar>
-      <Typography component="h2" data-testid="profile-name" sx={nameSx}>
+      </div>
+      <h2 className="profile-text profile-name" data-testid="profile-name">
         {props.name}
-      </Typography>
-      {props.phone !== '' && <Typography sx={phoneSx}>{props.phone}</Typography>}
-      <Box component="span" sx={verifiedSx}>
-        {props.strings.fixed('Verified Rider')}
-      </Box>
-    </Card>
+      </h2>
+      {props.phone !== '' && <p className="profile-text profile-phone">{props.phone}</p>}
+      <span className="profile-verified">{props.strings.fixed('Verified Rider')}</span>
+    </div>
   );
 });
 
@@ -201,20 +111,18 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
   };
 
   return (
-    <Card sx={infoCardSx}>
-      <Box sx={infoHeadSx}>
-        <Typography component="h2" sx={infoTitleSx}>
-          {strings.fixed('Personal Information')}
-        </Typography>
+    <div className="kit-card profile-info">
+      <div className="profile-info-head">
+        <h2 className="profile-text profile-info-heading">{strings.fixed('Personal Information')}</h2>
         {/* Closing the form while its save is on the way would hide the outcome. */}
         <Button
           variant="text"
           label={isEditing ? strings.fixed('Cancel') : strings.fixed('Edit')}
           onPressed={isSubmitting ? null : () => setIsEditing((editing) => !editing)}
         />
-      </Box>
+      </div>
       {isEditing ? (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
+        <form noValidate onSubmit={onSubmit} className="profile-form">
           <Field
             label={nameLabel}
             value={name}
@@ -239,9 +147,9 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
             fullWidth
           />
           {feedbackMessage && <ResultLine message={feedbackMessage} />}
-        </Box>
+        </form>
       ) : (
-        <Box sx={rowsSx}>
+        <div className="profile-info-rows">
           <InfoRow
             icon={personIcon}
             title={strings.fixed('Name')}
@@ -253,9 +161,9 @@ const PersonalInfo = memo(function PersonalInfo(props: PersonalInfoProps) {
             value={userEmail ?? strings.fixed('Not set')}
           />
           {feedbackMessage && <ResultLine message={feedbackMessage} />}
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 });
 
@@ -273,30 +181,35 @@ const ProfileLinks = memo(function ProfileLinks(props: ProfileLinksProps) {
   const { navigator } = props;
   return (
     <>
-      <Card sx={linksCardSx}>
-        <List disablePadding>
-          <LinkRow
-            icon={sosIcon}
-            text={props.emergency}
-            onClick={() => navigator.open('/emergency')}
-            divider
-          />
-          <LinkRow
-            icon={supportIcon}
-            text={props.support}
-            onClick={() => navigator.open('/support')}
-            divider
-          />
-          <LinkRow icon={infoIcon} text={props.pilot} onClick={() => navigator.open('/pilot/status')} />
-        </List>
-      </Card>
+      <ul className="kit-card kit-list">
+        <ListRow
+          icon={sosIcon}
+          title={props.emergency}
+          onPressed={() => navigator.open('/emergency')}
+          className="profile-link"
+          divider
+        />
+        <ListRow
+          icon={supportIcon}
+          title={props.support}
+          onPressed={() => navigator.open('/support')}
+          className="profile-link"
+          divider
+        />
+        <ListRow
+          icon={infoIcon}
+          title={props.pilot}
+          onPressed={() => navigator.open('/pilot/status')}
+          className="profile-link"
+        />
+      </ul>
       <CustomButton label={props.signOut} icon="logout" isOutlined onPressed={props.onSignOut} fullWidth />
       <Button
         variant="text"
         tone="danger"
         label={props.deleteAccount}
         onPressed={() => navigator.open('/account/delete')}
-        style={deleteStyle}
+        className="profile-delete"
       />
     </>
   );
@@ -313,7 +226,7 @@ const SettingsAction = memo(function SettingsAction(props: { label: string; navi
         icon="settings"
         label={label}
         onPressed={() => navigator.open('/settings')}
-        style={endOfBar}
+        className="profile-settings"
       />
     </HintTooltip>
   );
@@ -359,7 +272,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
   );
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('profile')} actions={actions}>
-      <Box sx={bodySx}>
+      <div className="profile-body">
         <ProfileHeader
           letter={avatarLetter(user)}
           name={user?.name ?? strings.fixed('Tarvo Passenger')}
@@ -384,7 +297,7 @@ export function ProfileScreen({ authState, settingsState }: ProfileScreenProps) 
           onSignOut={onSignOut}
           navigator={navigator}
         />
-      </Box>
+      </div>
     </PageFrame>
   );
 }

@@ -1,11 +1,6 @@
 import { memo, useState, type FormEvent } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import '../kit/surface.css';
+import './support-screen.css';
 import { config } from '../../config';
 import { useMounted } from '../../core/navigation';
 import { currentPlatform } from '../../core/platform/platform';
@@ -18,9 +13,7 @@ import type { AppLocale, PlainFixedText } from '../../core/localization/app-loca
 import { failureLine, ResultLine, type ResultMessage } from '../widgets/result-line';
 import { Field, SelectField } from '../kit/field';
 import { Button, CustomButton } from '../kit/button';
-import { roleRefs } from '../../core/theme/theme-variables';
-import type { CSSProperties } from 'react';
-import { Icon } from '../kit/icon';
+import { ExpandableTile } from '../kit/expandable-tile';
 
 export interface SupportScreenProps {
   settingsState: SettingsState;
@@ -91,32 +84,6 @@ async function launch(uri: string): Promise<void> {
   }
 }
 
-const bodySx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const helplineSx = {
-  p: 2.5,
-  bgcolor: (t: Theme) => t.roles.brandCard.fill,
-  borderColor: (t: Theme) => t.roles.brandCard.border,
-} as const;
-const helplineTitleSx = {
-  color: (t: Theme) => t.roles.brandCard.accent,
-  fontWeight: 700,
-  fontSize: 16,
-} as const;
-const helplineTextSx = { mt: 0.5, color: (t: Theme) => t.roles.brandCard.text, fontSize: 14 } as const;
-// The number stays whole: at large text sizes the e-mail button moves to the next line.
-const helplineRowSx = { mt: 2, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 } as const;
-// On the navy card: the caption in the card's text colour inside an amber edge.
-// Never narrower than the number itself: at large text sizes the icon goes above it instead.
-const callStyle = {
-  flex: '1 1 auto',
-  minWidth: 'min-content',
-  color: roleRefs.brandCard.text,
-  '--kit-edge': roleRefs.brandCard.accent,
-} as CSSProperties;
-// A phone number is read as one word: it never breaks inside.
-const callTextStyle = { whiteSpace: 'nowrap' } as const;
-const mailStyle = { color: roleRefs.brandCard.text, backgroundColor: roleRefs.effects.onBrandFill } as const;
-const placeholderSx = { mt: 1, color: (t: Theme) => t.roles.brandCard.accent, fontSize: 12 } as const;
 // One list per language, so the select's options stay the same objects across renders.
 const shownCategories = new WeakMap<AppLocale, readonly { label: string; value: string }[]>();
 function categoryOptions(strings: AppLocale): readonly { label: string; value: string }[] {
@@ -128,81 +95,65 @@ function categoryOptions(strings: AppLocale): readonly { label: string; value: s
   return options;
 }
 
-const headingSx = { fontWeight: 800, fontSize: 16 } as const;
-const faqHeadingSx = { ...headingSx, mt: 1 } as const;
-const faqListSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
-const faqCardSx = { p: 0 } as const;
-const accordionSx = { bgcolor: 'transparent', '&::before': { display: 'none' } } as const;
-const summarySx = { minHeight: 52 } as const;
-const questionSx = { fontWeight: 600, fontSize: 14 } as const;
-const detailsSx = { pt: 0 } as const;
-const answerSx = { color: (t: Theme) => t.roles.text.muted, lineHeight: 1.4, fontSize: 14 } as const;
-const formCardSx = { p: 2.5 } as const;
-const formSx = { display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 } as const;
-
 const callSupport = () => void launch(supportCallUri());
 const mailSupport = () => void launch(supportMailUri());
 
 // Constant: drawn once, skipped on every later notification.
 const HelplineCard = memo(function HelplineCard({ strings }: { strings: AppLocale }) {
   return (
-    <Card sx={helplineSx}>
-      <Typography component="h2" sx={helplineTitleSx}>
-        {strings.fixed('Direct Support Helpline')}
-      </Typography>
-      <Typography sx={helplineTextSx}>
+    <div className="kit-card support-helpline">
+      <h2 className="support-text support-helpline-title">{strings.fixed('Direct Support Helpline')}</h2>
+      <p className="support-text support-helpline-text">
         {strings.fixed('We are here to assist with rides, lost items, and feedback.')}
-      </Typography>
-      <Box sx={helplineRowSx}>
+      </p>
+      {/* The number stays whole: at large text sizes the e-mail button moves to the next line. */}
+      <div className="support-helpline-row">
         <Button
           variant="outlined"
           icon="phone"
           onPressed={callSupport}
           label={strings.fixed('Call support {phone}', { phone: config.supportPhone })}
-          style={callStyle}
-          className="kit-wrap-row"
+          className="kit-wrap-row support-call"
         >
-          <span style={callTextStyle}>{config.supportPhone}</span>
+          <span className="support-call-number">{config.supportPhone}</span>
         </Button>
         <Button
           variant="icon"
           icon="emailOutlined"
           label={strings.fixed('Email support')}
           onPressed={mailSupport}
-          style={mailStyle}
+          className="support-mail"
         />
-      </Box>
+      </div>
       {config.supportContactsArePlaceholders && (
-        <Typography sx={placeholderSx}>
+        <p className="support-text support-placeholder">
           {strings.fixed(
             'Placeholder contacts: this build was made without a helpline and e-mail, so they reach no one.',
           )}
-        </Typography>
+        </p>
       )}
-    </Card>
+    </div>
   );
 });
 
 const FaqList = memo(function FaqList({ strings }: { strings: AppLocale }) {
   return (
     <>
-      <Typography component="h2" sx={faqHeadingSx}>
+      <h2 className="support-text support-heading support-faq-heading">
         {strings.fixed('Frequently Asked Questions')}
-      </Typography>
-      <Box sx={faqListSx}>
+      </h2>
+      <div className="support-faq-list">
         {faqEntries.map((entry) => (
-          <Card key={entry.question} sx={faqCardSx}>
-            <Accordion disableGutters elevation={0} sx={accordionSx}>
-              <AccordionSummary expandIcon={<Icon name="expandMore" />} sx={summarySx}>
-                <Typography sx={questionSx}>{strings.fixed(entry.question)}</Typography>
-              </AccordionSummary>
-              <AccordionDetails sx={detailsSx}>
-                <Typography sx={answerSx}>{strings.fixed(entry.answer)}</Typography>
-              </AccordionDetails>
-            </Accordion>
-          </Card>
+          <div key={entry.question} className="kit-card">
+            <ExpandableTile
+              className="support-faq"
+              title={<span className="support-text support-question">{strings.fixed(entry.question)}</span>}
+            >
+              <p className="support-text support-answer">{strings.fixed(entry.answer)}</p>
+            </ExpandableTile>
+          </div>
         ))}
-      </Box>
+      </div>
     </>
   );
 });
@@ -262,11 +213,9 @@ const TicketForm = memo(function TicketForm({
   };
 
   return (
-    <Card sx={formCardSx}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={formSx}>
-        <Typography component="h2" sx={headingSx}>
-          {title}
-        </Typography>
+    <div className="kit-card support-form-card">
+      <form noValidate onSubmit={onSubmit} className="support-form">
+        <h2 className="support-text support-heading">{title}</h2>
         <SelectField
           ariaLabel={strings.fixed('Ticket category')}
           value={category}
@@ -295,8 +244,8 @@ const TicketForm = memo(function TicketForm({
           isLoading={isSubmitting}
           fullWidth
         />
-      </Box>
-    </Card>
+      </form>
+    </div>
   );
 });
 
@@ -305,7 +254,7 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
   const [ownRepository] = useState(() => repository ?? new SupportRepository());
   return (
     <PageFrame backLabel={strings.fixed('Back')} title={strings.text('help_support')}>
-      <Box sx={bodySx}>
+      <div className="support-body">
         <HelplineCard strings={strings} />
         <FaqList strings={strings} />
         <TicketForm
@@ -315,7 +264,7 @@ export function SupportScreen({ settingsState, repository }: SupportScreenProps)
           messageLabel={strings.text('ticket_message')}
           strings={strings}
         />
-      </Box>
+      </div>
     </PageFrame>
   );
 }

@@ -1,10 +1,7 @@
 import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
+import '../kit/kit-list.css';
+import './location-search-page.css';
 import { useMounted } from '../../core/navigation';
-import type { Theme } from '@mui/material/styles';
 import { popularPlaces, type PlacePoint } from '../../data/models/place-model';
 import { FaresRepository } from '../../data/repositories/fares-repository';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
@@ -16,6 +13,7 @@ import { useStableHandler } from '../hooks/use-stable-handler';
 import './search-progress.css';
 import { Button } from '../kit/button';
 import { Icon } from '../kit/icon';
+import { Row } from '../kit/list-row';
 
 /** What the search screens need of a repository: place search that never fails. */
 export interface PlaceSearch {
@@ -150,7 +148,7 @@ function SearchBody({
 
   return (
     <>
-      <Box sx={headSx}>
+      <div className="location-search-head">
         <SearchField
           value={searchText}
           hint={hint}
@@ -160,9 +158,9 @@ function SearchBody({
           inputRef={inputRef}
           clearLabel={strings.fixed('Clear search')}
         />
-        <Box sx={actionsSx}>{actions}</Box>
-      </Box>
-      <Box sx={progressSx}>
+        <div className="location-search-actions">{actions}</div>
+      </div>
+      <div className="location-search-progress">
         {searching && (
           <div
             className="search-progress"
@@ -170,17 +168,17 @@ function SearchBody({
             aria-label={strings.fixed('Searching places')}
           />
         )}
-      </Box>
+      </div>
       {searchFailed && (
-        <Box sx={noticeSx}>
+        <div className="location-search-notice">
           <NoticeBox icon={searchOffIcon} testId="search-unavailable">
             {noticeText(strings, 'search_unavailable')}
           </NoticeBox>
-        </Box>
+        </div>
       )}
-      <List disablePadding aria-label={strings.fixed('Places')} sx={listSx}>
+      <ul className="kit-list location-search-list" aria-label={strings.fixed('Places')}>
         {rows}
-      </List>
+      </ul>
     </>
   );
 }
@@ -195,7 +193,6 @@ interface SearchFieldProps {
   clearLabel: string;
 }
 
-const clearStyle = { marginRight: -12 } as const;
 const onSearchKey = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
   if (event.key === 'Enter') event.currentTarget.blur();
 };
@@ -224,35 +221,20 @@ const SearchField = memo(function SearchField({
       startAdornment={fieldIcon}
       // Kept built and hidden while the field is empty: typing the first letter only shows it.
       endHidden={value === ''}
-      endAdornment={<Button variant="icon" icon="close" label={clearLabel} onPressed={onClear} style={clearStyle} />}
+      endAdornment={
+        <Button
+          variant="icon"
+          icon="close"
+          label={clearLabel}
+          onPressed={onClear}
+          className="location-search-clear"
+        />
+      }
     />
   );
 });
 
-const headSx = {
-  p: 2,
-  pb: 1.5,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.5,
-  bgcolor: (t: Theme) => t.roles.card.fill,
-} as const;
-const actionsSx = { display: 'flex', gap: 1.5 } as const;
-const progressSx = (t: Theme) => ({ height: 4, color: t.roles.outlined.text });
-const noticeSx = { px: 2, py: 1 } as const;
 const searchOffIcon = <Icon name="searchOff" size={20} />;
-const rowSx = { listStyle: 'none' } as const;
-// A line between two shown rows, however many hidden ones lie between them.
-const listSx = (t: Theme) => ({
-  '& > li:not([hidden]) ~ li:not([hidden])': { borderTop: `1px solid ${t.roles.card.border}` },
-});
-const rowButtonSx = { gap: 2, py: 1.25, minHeight: 56 } as const;
-const rowIconSx = { display: 'flex', flexShrink: 0 } as const;
-const rowTextsSx = { minWidth: 0 } as const;
-// Long names wrap rather than push the row wider than the screen.
-const placeNameSx = (t: Theme) =>
-  ({ fontWeight: 600, color: t.roles.text.heading, overflowWrap: 'anywhere' }) as const;
-const zoneSx = (t: Theme) => ({ fontSize: 13, color: t.roles.text.muted });
 
 const placeKey = (place: PlacePoint) => `${place.name}@${place.lat},${place.lng}`;
 
@@ -266,9 +248,9 @@ interface PlaceRowProps {
 
 const PlaceRow = memo(function PlaceRow({ place, hidden, rowIcon, strings, onChoose }: PlaceRowProps) {
   return (
-    <Box component="li" hidden={hidden} sx={rowSx}>
+    <li className="kit-list-item" hidden={hidden}>
       <PlaceButton place={place} rowIcon={rowIcon} strings={strings} onChoose={onChoose} />
-    </Box>
+    </li>
   );
 });
 
@@ -279,17 +261,16 @@ const PlaceButton = memo(function PlaceButton({
   onChoose,
 }: Omit<PlaceRowProps, 'hidden'>) {
   return (
-    <ListItemButton onClick={() => onChoose(place)} sx={rowButtonSx}>
-      <Box aria-hidden sx={rowIconSx}>
-        {rowIcon}
-      </Box>
-      <Box sx={rowTextsSx}>
-        <Typography sx={placeNameSx}>{place.name}</Typography>
-        <Typography sx={zoneSx}>{zoneLine(place, strings)}</Typography>
-      </Box>
-    </ListItemButton>
+    <Row
+      icon={rowIcon}
+      title={place.name}
+      subtitle={zoneLine(place, strings)}
+      onPressed={() => onChoose(place)}
+      chevron={false}
+      className="location-search-row"
+    />
   );
 });
 
-/** The outlined buttons under the field; their colours are the theme's outlined action. */
-export const searchActionStyle = { flex: 1, fontWeight: 600 } as const;
+/** The class of the outlined buttons under the field: they share the row's width. */
+export const searchActionClass = 'location-search-action';
