@@ -38,12 +38,5 @@ export function CentredMessage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Text colours of the ride screens as sx objects, for the screens still styled that way. */
-export const rideText = {
-  heading: { color: roleRefs.text.heading },
-  muted: { color: roleRefs.text.muted },
-  danger: { color: roleRefs.text.danger },
-} as const;
-
 /** The class of the round green call button beside the captain. */
 export const CALL_BUTTON_CLASS = 'ride-frame-call';
