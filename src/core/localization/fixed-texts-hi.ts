@@ -59,6 +59,9 @@ export const hindiFixedTexts = {
   WAIVED: 'माफ़ किया गया',
   CASH: 'नकद',
 
+  // The vehicle values the backend is known to send; any other value shows as received
+  BIKE: 'बाइक',
+
   // Rating stars
   Rating: 'रेटिंग',
   '1 star': '1 स्टार',
