@@ -60,6 +60,7 @@ export const hindiFixedTexts = {
   CASH: 'नकद',
 
   // The vehicle values the backend is known to send; any other value shows as received
+  'Bike Taxi': 'बाइक टैक्सी',
   BIKE: 'बाइक',
 
   // Rating stars

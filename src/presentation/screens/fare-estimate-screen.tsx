@@ -191,7 +191,7 @@ const FareEstimateBody = memo(function FareEstimateBody({
             {t('Fare Breakdown')}
           </Typography>
           <Divider sx={dividerSx} />
-          {row(t('Vehicle Category'), estimate.vehicleName)}
+          {row(t('Vehicle Category'), strings.fixedIfKnown(estimate.vehicleName))}
           {row(text('base_fare'), t('{amount} (first 6 km)', { amount: formatMoney(estimate.baseFare) }))}
           {row(text('distance_fare'), formatMoney(estimate.distanceFare))}
           {row(text('min_fare'), formatMoney(estimate.minimumFare))}
