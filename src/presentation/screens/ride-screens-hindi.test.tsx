@@ -5,6 +5,7 @@ import { CancelRideScreen } from './cancel-ride-screen';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
 import { RatingsScreen } from './ratings-screen';
+import { RideDetailsScreen } from './ride-details-screen';
 import { RideReceiptScreen } from './ride-receipt-screen';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 import { ActiveRideCard } from '../widgets/home/active-ride-card';
@@ -90,6 +91,19 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     expect(ui.message?.text).toBe('कैप्टन को रेटिंग देने के लिए धन्यवाद!');
   });
 
+  it.each([
+    ["one of the app's reasons in Hindi", 'Captain asked me to cancel', 'कैप्टन ने रद्द करने को कहा'],
+    ["the passenger's own words as written", 'Captain asked', 'Captain asked'],
+  ])('details of a cancelled ride: %s', async (_case, stored, shown) => {
+    await backend.settingsState.setLanguage('hi');
+    await backend.showRide(rideJson({ status: 'cancelled', cancellation_reason: stored }));
+    openRideScreen(backend, (s) => <RideDetailsScreen {...s} ride={null} />, {
+      route: '/ride/details',
+    });
+    expect(screen.getByText('कारण')).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
   it('receipt: Hindi labels and a known payment status in words; places and codes as received', async () => {
     await backend.settingsState.setLanguage('hi');
     await backend.showRide(rideJson({ status: 'completed', payment_status: 'paid', final_fare: 50 }));
@@ -97,6 +111,7 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     const rows = screen.getAllByTestId('receipt-row').map((r) => r.textContent);
     expect(rows).toContain('पिकअपBurhar Railway Station');
     expect(rows).toContain('कैप्टनRamesh Kumar (MP-18-ZA-4521)');
+    expect(rows).toContain('वाहन का प्रकारबाइक');
     expect(screen.getByText('नकद में भुगतान हुआ (चुकाया गया)')).toBeInTheDocument();
     expect(screen.getByText('कुल भुगतान')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'रसीद शेयर करें' })).toHaveLength(2);
