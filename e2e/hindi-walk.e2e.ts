@@ -1,6 +1,8 @@
 // A passenger who chose Hindi walks every screen they reach: what each screen shows and what a
 // screen reader says for its controls holds no English word, apart from the brand, codes, figures
 // and the data the app shows as it comes (places, captains, vehicles, the passenger's name).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { fareNote } from '../server/rides/fare-rule';
 import { CAPTAINS } from '../server/rides/ride-player';
@@ -24,6 +26,20 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
+const PHOTON_FIXTURE = path.join(import.meta.dirname, 'fixtures', 'photon-shahdol-bus.json');
+
+/** Every text of the search service's answer the walk uses, longest first. */
+function photonValues(): string[] {
+  const answer = JSON.parse(readFileSync(PHOTON_FIXTURE, 'utf8')) as {
+    features: { properties: Record<string, unknown> }[];
+  };
+  const values = answer.features.flatMap((f) =>
+    Object.values(f.properties).filter((v): v is string => typeof v === 'string'),
+  );
+  return [...new Set(values)].sort((a, b) => b.length - a.length);
+}
+
+const PLACE_QUERY = 'Shahdol bus';
 const EMERGENCY_CONTACT = '+919811100008';
 const SIGN_IN_PHONE = '+919811100007';
 const PASSENGER = 'Demo Passenger';
@@ -76,7 +92,8 @@ function englishWords(text: string, alsoKept: readonly string[]): string[] {
   if (KEPT_WHOLE.has(text)) return [];
   let rest = text;
   for (const zone of ZONES) rest = rest.split(hi.fixed('Zone: {zone}', { zone })).join(' ');
-  for (const kept of [...KEPT, ...alsoKept]) rest = rest.split(kept).join(' ');
+  for (const kept of [...alsoKept, ...KEPT].sort((a, b) => b.length - a.length))
+    rest = rest.split(kept).join(' ');
   for (const pattern of KEPT_PATTERNS) rest = rest.replace(pattern, ' ');
   return rest.match(/[A-Za-z\u00C0-\u024F]+/g) ?? [];
 }
@@ -258,14 +275,22 @@ async function signedInScreens(page: Page, audit: HindiAudit): Promise<void> {
   await expectRoute(page, '/location/pickup');
   await audit.check('/location/pickup');
   const pickup = routePage(page, '/location/pickup');
+  // The search service down: the notice the screen shows for it.
+  await page.route(/photon\.komoot\.io/, (route) => route.fulfill({ status: 503, body: '' }));
   await pickup.getByRole('textbox').first().fill('खेड़ा');
-  await expect(pickup.getByText(/./).first()).toBeVisible();
-  await settled(page);
-  await audit.check('/location/pickup, searched');
+  await expect(pickup.getByTestId('search-unavailable')).toBeVisible();
+  await audit.check('/location/pickup, search unavailable');
   // The phone's location refused (the browser grants none): the app's own failure message.
   await pickup.getByRole('button', { name: fixedName('Use Current GPS') }).click();
   await expect(page.getByText(/^जीपीएस लोकेशन नहीं मिल सकी|^Could not get GPS/)).toBeVisible();
   await audit.check('/location/pickup, no location');
+  // Places found by the search service: their names and address lines are data.
+  await page.route(/photon\.komoot\.io/, (route) => route.fulfill({ path: PHOTON_FIXTURE }));
+  await pickup.getByRole('textbox').first().fill(PLACE_QUERY);
+  await expect(pickup.getByText('Shahdol Bus Depot')).toBeVisible();
+  await settled(page);
+  // The passenger's own query, and what the service answered.
+  await audit.check('/location/pickup, places found', [PLACE_QUERY, ...photonValues()]);
   await back(page, '/home');
   await home.getByRole('button', { name: new RegExp(`^${escape(hi.text('pickup_location'))}:`) }).click();
   await pickup
