@@ -1,6 +1,6 @@
 /** Texts the ride screens build from a ride: what they share, and the cut forms they show. */
 import { formatMoney } from '../core/format';
-import type { AppLocale, PlainFixedText } from '../core/localization/app-locale';
+import type { PlainFixedText } from '../core/localization/app-locale';
 import type { RideModel } from '../data/models/ride-model';
 
 /** The amount a ride comes to: the final fare once there is one (even 0), else the estimate. */
@@ -110,11 +110,6 @@ export const CANCEL_REASONS: readonly PlainFixedText[] = Object.freeze([
   'Found alternate transport',
   OTHER_REASON,
 ]);
-
-/** A stored cancellation reason as the passenger reads it: one of the app's own in their language. */
-export function shownCancelReason(reason: string, strings: AppLocale): string {
-  return (CANCEL_REASONS as readonly string[]).includes(reason) ? strings.fixedIfKnown(reason) : reason;
-}
 
 /** The passenger's own words with "Other reason" (trimmed), else the chosen reason as written. */
 export function cancelReasonToSend(selected: string, otherText: string): string {

@@ -9,7 +9,7 @@ import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/l
 import { useNavigator } from '../../core/navigation';
 import { formatMoney, formatPlainNumber } from '../../core/format';
 import type { RideModel } from '../../data/models/ride-model';
-import { shortRideId, shownCancelReason } from '../ride-texts';
+import { shortRideId } from '../ride-texts';
 import { useStableHandler } from '../hooks/use-stable-handler';
 import { useSteadyRide } from '../ride-view';
 import type { RideState } from '../state/ride-state';
@@ -189,7 +189,7 @@ const DetailsBody = memo(function DetailsBody({
     ['Started', ride.startedAt],
     ['Completed', ride.completedAt],
     ['Cancelled', ride.cancelledAt],
-    ['Reason', ride.cancellationReason && shownCancelReason(ride.cancellationReason, strings)],
+    ['Reason', ride.cancellationReason],
   ];
   return (
     <Box sx={column}>

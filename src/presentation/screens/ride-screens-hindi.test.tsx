@@ -5,7 +5,6 @@ import { CancelRideScreen } from './cancel-ride-screen';
 import { CaptainAssignedScreen } from './captain-assigned-screen';
 import { LiveRideTrackingScreen } from './live-ride-tracking-screen';
 import { RatingsScreen } from './ratings-screen';
-import { RideDetailsScreen } from './ride-details-screen';
 import { RideReceiptScreen } from './ride-receipt-screen';
 import { SearchingCaptainScreen } from './searching-captain-screen';
 import { ActiveRideCard } from '../widgets/home/active-ride-card';
@@ -89,19 +88,6 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     await waitFor(() => expect(view.routeNames()).toEqual(['/home']));
     expect(sentBodies('/rate')).toEqual([{ rating: 4, feedback: 'Tags: Provided Helmet' }]);
     expect(ui.message?.text).toBe('कैप्टन को रेटिंग देने के लिए धन्यवाद!');
-  });
-
-  it.each([
-    ["one of the app's reasons in Hindi", 'Captain asked me to cancel', 'कैप्टन ने रद्द करने को कहा'],
-    ["the passenger's own words as written", 'Captain asked', 'Captain asked'],
-  ])('details of a cancelled ride: %s', async (_case, stored, shown) => {
-    await backend.settingsState.setLanguage('hi');
-    await backend.showRide(rideJson({ status: 'cancelled', cancellation_reason: stored }));
-    openRideScreen(backend, (s) => <RideDetailsScreen {...s} ride={null} />, {
-      route: '/ride/details',
-    });
-    expect(screen.getByText('कारण')).toBeInTheDocument();
-    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it('receipt: Hindi labels and a known payment status in words; places and codes as received', async () => {
