@@ -45,6 +45,7 @@ const SIGN_IN_PHONE = '+919811100007';
 const PASSENGER = 'Demo Passenger';
 // A captain's reason for cancelling: the app shows it as the backend sends it.
 const CAPTAIN_REASON = 'Vehicle breakdown';
+const CANCEL_REASON: FixedText = 'Change of plans';
 
 // Words and values the Hindi screens keep as they are, longest first so a place's name goes before
 // the town in it.
@@ -500,7 +501,7 @@ async function rideScreens(page: Page, sim: Simulator, audit: HindiAudit): Promi
     .first()
     .click();
   await expectRoute(page, '/ride/cancel');
-  await cancel.getByRole('radio', { name: fixedName('Change of plans') }).check();
+  await cancel.getByRole('radio', { name: fixedName(CANCEL_REASON) }).check();
   await cancel.getByRole('button', { name: fixedName('Confirm Cancellation') }).click();
   await expectRoute(page, '/home');
   await expect(page.getByText(hi.fixed('Your ride has been cancelled.')).first()).toBeVisible();
@@ -511,7 +512,8 @@ async function rideScreens(page: Page, sim: Simulator, audit: HindiAudit): Promi
   await audit.check('/home my rides tab, a ride cancelled');
   await home.getByTestId('ride-card').first().click();
   await expectRoute(page, '');
-  await audit.check('ride details, cancelled');
+  // The ride's record keeps its reason as the backend stores it: the English the app sent.
+  await audit.check('ride details, cancelled', [CANCEL_REASON]);
   await back(page, '/home');
 
   // A third ride, cancelled by the captain while the passenger watches it.
