@@ -370,6 +370,9 @@ async function signedInScreens(page: Page, audit: HindiAudit): Promise<void> {
   for (let left = await closed.count(); left > 0; left--) await closed.first().click();
   await settled(page);
   await audit.check('/support, answers open');
+  await support.getByRole('button', { name: fixedName('Send Request') }).click();
+  await expect(page.getByText(hi.fixed('Please enter both subject and message.')).first()).toBeVisible();
+  await audit.check('/support, nothing written');
   await support.getByRole('textbox', { name: keyName('ticket_subject') }).fill('किराया');
   await support.getByRole('textbox', { name: keyName('ticket_message') }).fill('रसीद में किराया अलग है।');
   await support.getByRole('button', { name: fixedName('Send Request') }).click();
@@ -551,5 +554,21 @@ test('in Hindi no screen a passenger reaches shows or says an English word', asy
   await home.getByRole('button', { name: keyName('sign_out') }).click();
   await expectRoute(page, '/login');
   await audit.check('/login, signed out');
+
+  // Back in, and the account deleted: the sign-in screen with its message.
+  await signInOnLoginScreen(page, { language: 'Hindi' });
+  await home.getByRole('button', { name: keyName('profile') }).click();
+  await home.getByRole('button', { name: keyName('account_settings') }).click();
+  await routePage(page, '/settings')
+    .getByRole('button', { name: new RegExp(`^${escape(hi.text('delete_account'))}`) })
+    .first()
+    .click();
+  const deletion = routePage(page, '/account/delete');
+  await deletion.getByRole('checkbox').check();
+  await audit.check('/account/delete, confirmed');
+  await deletion.getByRole('button', { name: fixedName('Permanently Deactivate Account') }).click();
+  await expectRoute(page, '/login');
+  await expect(page.getByText(hi.fixed('Your Tarvo account has been deactivated.')).first()).toBeVisible();
+  await audit.check('/login, account deleted');
   audit.expectNone();
 });
