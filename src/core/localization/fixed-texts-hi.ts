@@ -59,6 +59,10 @@ export const hindiFixedTexts = {
   WAIVED: 'माफ़ किया गया',
   CASH: 'नकद',
 
+  // The vehicle values the backend is known to send; any other value shows as received
+  'Bike Taxi': 'बाइक टैक्सी',
+  BIKE: 'बाइक',
+
   // Rating stars
   Rating: 'रेटिंग',
   '1 star': '1 स्टार',
@@ -280,7 +284,7 @@ export const hindiFixedTexts = {
     'Tarvo मध्य प्रदेश के शहडोल संभाग में चलता है: शहडोल शहर, बुढ़ार, धनपुरी और ओपीएम (ओरिएंट पेपर मिल्स, अमलाई)।',
   'What are the Bike Taxi fares?': 'बाइक टैक्सी का किराया कितना है?',
   'Base fare is ₹30 for the first 6 km, and ₹5 per additional km. Cash is paid directly to the captain.':
-    'पहले 6 km का मूल किराया ₹30 है, उसके बाद हर km के ₹5। भुगतान सीधे कैप्टन को नकद में होता है।',
+    'पहले 6 km का मूल किराया ₹30 है, उसके बाद हर अगले किलोमीटर के ₹5। भुगतान सीधे कैप्टन को नकद में होता है।',
   'Are online payments supported?': 'क्या ऑनलाइन भुगतान हो सकता है?',
   'The initial pilot operates strictly on Cash only to keep transactions simple and transparent for local passengers and drivers.':
     'शुरुआती पायलट में सिर्फ़ नकद भुगतान होता है, ताकि स्थानीय यात्रियों और कैप्टन के लिए लेन-देन आसान और साफ़ रहे।',

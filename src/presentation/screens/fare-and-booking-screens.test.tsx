@@ -203,7 +203,8 @@ describe('the fare estimate and the booking confirmation in Hindi', () => {
     expect(screen.getByTestId('fare-distance')).toHaveTextContent(/^8\.5 km · लगभग 11 मिनट$/);
     expect(screen.getByText('₹30 (पहले 6 km)')).toBeInTheDocument();
     expectShown(['किराए का ब्योरा', 'वाहन का प्रकार', 'ज़ोन', 'भुगतान का तरीका', 'सिर्फ़ नकद (सीधे कैप्टन को)']);
-    // The zone and the backend's note are data: shown as received.
+    // The vehicle category is one the app knows; the zone and the backend's note are data, shown as received.
+    expect(screen.getByText('बाइक टैक्सी')).toBeInTheDocument();
     expect(screen.getByText('Burhar')).toBeInTheDocument();
     expect(screen.getByTestId('fare-note')).toHaveTextContent('Road distance from the routing service.');
     expect(screen.getByRole('button', { name: 'बुकिंग की जानकारी देखें' })).toBeInTheDocument();

@@ -120,7 +120,7 @@ const FareEstimateBody = memo(function FareEstimateBody({
         <div className="kit-card fare-card">
           <h2 className="fare-heading">{t('Fare Breakdown')}</h2>
           <hr className="kit-divider fare-divider" />
-          {row(t('Vehicle Category'), estimate.vehicleName)}
+          {row(t('Vehicle Category'), strings.fixedIfKnown(estimate.vehicleName))}
           {row(text('base_fare'), t('{amount} (first 6 km)', { amount: formatMoney(estimate.baseFare) }))}
           {row(text('distance_fare'), formatMoney(estimate.distanceFare))}
           {row(text('min_fare'), formatMoney(estimate.minimumFare))}

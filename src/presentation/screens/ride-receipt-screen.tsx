@@ -138,7 +138,7 @@ const ReceiptBody = memo(function ReceiptBody({ ride, strings, onShare, onClose 
         {_buildItem(strings.fixed('Date & Time'), receiptDateTime(ride.requestedAt))}
         {_buildItem(strings.fixed('Pickup'), ride.pickupAddress)}
         {_buildItem(strings.fixed('Destination'), ride.destinationAddress)}
-        {_buildItem(strings.fixed('Vehicle Category'), ride.vehicleType.toUpperCase())}
+        {_buildItem(strings.fixed('Vehicle Category'), strings.fixedIfKnown(ride.vehicleType.toUpperCase()))}
         {driver && _buildItem(strings.fixed('Captain'), `${driver.name} (${driver.plateNumber})`)}
         <hr className="kit-divider receipt-divider" />
         <FareRow label={strings.fixed('Base Distance Fare')} amount={baseDistanceFare(ride)} />

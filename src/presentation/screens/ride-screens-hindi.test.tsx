@@ -97,6 +97,7 @@ describe('ride screens in Hindi', { timeout: SCREEN_TEST_TIMEOUT }, () => {
     const rows = screen.getAllByTestId('receipt-row').map((r) => r.textContent);
     expect(rows).toContain('पिकअपBurhar Railway Station');
     expect(rows).toContain('कैप्टनRamesh Kumar (MP-18-ZA-4521)');
+    expect(rows).toContain('वाहन का प्रकारबाइक');
     expect(screen.getByText('नकद में भुगतान हुआ (चुकाया गया)')).toBeInTheDocument();
     expect(screen.getByText('कुल भुगतान')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'रसीद शेयर करें' })).toHaveLength(2);
