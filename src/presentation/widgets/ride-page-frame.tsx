@@ -1,7 +1,6 @@
 import './ride-page-frame.css';
 import type { ReactNode } from 'react';
 import { PageFrame } from './page-frame';
-import { roleRefs } from '../../core/theme/theme-variables';
 
 export interface RidePageFrameProps {
   title: string;
