@@ -17,6 +17,8 @@ export function bindSessionEnd(
 ): () => void {
   const stopListening = authState.addSessionEndListener((end) => {
     rideState.clearSession();
+    // A message of the last session (a ride cancelled, a ticket sent) is not the next passenger's.
+    ui.hideMessage();
     if (end === 'refused') {
       navigator.resetTo('/login');
       // In the passenger's language: the screen it came from is gone.
