@@ -225,7 +225,7 @@ test('a change of theme fades the page, the bars and the cards instead of jumpin
           ? 'page'
           : target.classList.contains('edge-title-bar')
             ? 'bar'
-            : target.classList.contains('MuiCard-root')
+            : target.classList.contains('kit-card') || target.classList.contains('MuiCard-root')
               ? 'card'
               : 'other';
         w.fades.push(`${kind} ${event.propertyName} ${getComputedStyle(target).transitionDuration}`);

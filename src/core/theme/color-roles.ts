@@ -161,6 +161,8 @@ export interface ColorRoles {
   readonly dialog: { readonly fill: string; readonly text: string; readonly muted: string };
   /** The chosen choice card (language) and the idle page dots of a pager. */
   readonly choice: { readonly selectedFill: string; readonly indicatorIdle: string };
+  /** The icon and label of a tab not shown (home's tabs); the shown one is in the action colour. */
+  readonly tabIdle: string;
 }
 
 const mapRoles: ColorRoles['map'] = {
@@ -301,6 +303,7 @@ export const lightRoles: ColorRoles = {
   accent: { ...accent, edge: deep.amber },
   dialog: { fill: BrandColors.white, text: BrandColors.navy, muted: BrandColors.slate },
   choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
+  tabIdle: '#43474E',
 };
 
 /**
@@ -402,6 +405,7 @@ export const darkRoles: ColorRoles = {
   accent: { ...accent, edge: BrandColors.amber },
   dialog: darkDialog,
   choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
+  tabIdle: '#C4C6CF',
 };
 
 /**
@@ -508,6 +512,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('dialog text', r.dialog.text, r.dialog.fill, TEXT);
   add('dialog muted', r.dialog.muted, r.dialog.fill, TEXT);
   add('choice indicator idle on card', r.choice.indicatorIdle, r.card.fill, GRAPHIC);
+  add('idle tab on card', r.tabIdle, r.card.fill, TEXT);
   add('heading on chosen choice', r.text.heading, r.choice.selectedFill, TEXT);
   add('boxes.warning heading', r.text.heading, r.boxes.warning.fill, TEXT);
   return checks;
