@@ -2,6 +2,7 @@ import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import '../../kit/surface.css';
 import './booking-home-tab.css';
 import { HintTooltip } from '../hint-tooltip';
+import { AppFailure } from '../../../core/errors/app-failure';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { noticeText } from '../../../core/localization/notice-texts';
@@ -261,8 +262,8 @@ const TripCard = memo(function TripCard({
 
       {errorMessage !== null && (
         <p role="alert" className="booking-error">
-          {/* The app's own failure texts in the language; a backend's words as sent. */}
-          {strings.fixedIfKnown(errorMessage)}
+          {/* The app's own failure texts in the language, their values in place; a backend's words as sent. */}
+          {strings.failure(new AppFailure(errorMessage))}
         </p>
       )}
 
