@@ -92,7 +92,11 @@ export function Button({
     );
   }
 
-  const classes = ['kit-button', variant === 'icon' ? 'kit-icon-only' : `kit-${variant}`];
+  // The text variant's class is kit-text-button: kit-text is the plain text reset (surface.css).
+  const classes = [
+    'kit-button',
+    variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`,
+  ];
   if (fullWidth) classes.push('kit-full');
   if (inline) classes.push('kit-inline');
   if (className) classes.push(className);
