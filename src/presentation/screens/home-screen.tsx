@@ -68,7 +68,8 @@ const BOTTOM_TABS_PX = 56;
 export function HomeScreen({ authState, rideState, settingsState }: HomeScreenProps) {
   const navigator = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
-  const [restBuilt, setRestBuilt] = useState(false);
+  // How many of the other two tabs have been built: history first, then profile.
+  const [tabsBuilt, setTabsBuilt] = useState(0);
   const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
   // What the ride was when that first history request went out.
   const [historyRevision] = useState(() => rideState.rideRevision);
@@ -83,20 +84,21 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The ride tab is home's first paint; the other two are built in the moments after it.
+  // The ride tab is home's first paint; the other two are built in the moments after it, one at a
+  // time when the page is idle, so that neither adds its commit to the other's (or to the map's).
   useEffect(() => {
+    if (tabsBuilt >= 2) return;
     let done = false;
     const build = () => {
       if (done) return;
       done = true;
-      startTransition(() => setRestBuilt(true));
+      startTransition(() => setTabsBuilt((n) => Math.max(n, tabsBuilt + 1)));
     };
     afterNextFrame(() => runWhenIdle(build, 1000) || build());
     return () => {
       done = true;
     };
-  }, []);
-  const built = restBuilt || selectedTab !== 0;
+  }, [tabsBuilt]);
 
   useRideChangeMessages(rideState, strings, navigator);
 
@@ -109,7 +111,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
         <BookingHomeTab rideState={rideState} settingsState={settingsState} />
       </TabPane>
       <TabPane index={1} selected={selectedTab === 1}>
-        {built && (
+        {(tabsBuilt >= 1 || selectedTab === 1) && (
           <HistoryTab
             strings={strings}
             rideState={rideState}
@@ -122,7 +124,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
         )}
       </TabPane>
       <TabPane index={2} selected={selectedTab === 2}>
-        {built && (
+        {(tabsBuilt >= 2 || selectedTab === 2) && (
           <ProfileTab
             strings={strings}
             user={authState.currentUser}

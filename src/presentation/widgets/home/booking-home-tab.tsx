@@ -8,7 +8,7 @@ import type { AppLocale } from '../../../core/localization/app-locale';
 import { noticeText } from '../../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { currentPlatform } from '../../../core/platform/platform';
-import { afterNextFrame, showMessage } from '../../../core/ui';
+import { afterNextFrame, runWhenIdle, showMessage } from '../../../core/ui';
 import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model';
 import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
@@ -135,11 +135,13 @@ const TripCard = memo(function TripCard({
   const isMounted = useMounted();
   const [locating, setLocating] = useState(false);
   // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
-  // built in a later one, so neither adds to the other.
+  // built in a later one, when the page is idle, so neither adds to the other nor to a tab's build.
   const [showMap, setShowMap] = useState(false);
   useEffect(() => {
     const show = () => isMounted() && setShowMap(true);
-    afterNextFrame(() => void loadMapWidget().then(() => setTimeout(show, 0), show));
+    afterNextFrame(
+      () => void loadMapWidget().then(() => runWhenIdle(show, 1000) || setTimeout(show, 0), show),
+    );
   }, [isMounted]);
 
   const openPickup = useCallback(() => navigator.open('/location/pickup'), [navigator]);
