@@ -103,7 +103,7 @@ async function darkTheme(page: Page, walk: Walk): Promise<void> {
   await routePage(page, '/settings').getByRole('button', { name: 'Back' }).click();
   await expectRoute(page, '/home');
   if (hi) await callApp(page, 'settingsState', 'setLanguage', 'hi');
-  await routePage(page, '/home').locator('.MuiBottomNavigation-root button').first().click();
+  await routePage(page, '/home').getByRole('navigation').getByRole('button').first().click();
 }
 
 async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText[]> {
@@ -191,7 +191,7 @@ async function walkRide(page: Page, sim: Simulator, walk: Walk): Promise<CutText
 
   await callApp(page, 'navigator', 'resetTo', '/home');
   await expectRoute(page, '/home');
-  const tabs = routePage(page, '/home').locator('.MuiBottomNavigation-root button');
+  const tabs = routePage(page, '/home').getByRole('navigation').getByRole('button');
   await tabs.nth(1).click();
   await expect(routePage(page, '/home').getByTestId('ride-card').first()).toBeVisible();
   await look(page, '/home', 'history', walk, cuts);

@@ -224,7 +224,7 @@ test('a preview whose map arrives while another tab shows still opens on its cen
   });
   await signInWithPin(page);
   const home = routePage(page, '/home');
-  const tabs = home.locator('.MuiBottomNavigation-root');
+  const tabs = home.getByRole('navigation');
   await tabs.getByRole('button', { name: 'Profile' }).click();
   release();
   const map = home.locator('[data-testid="map-preview"] .leaflet-container');
@@ -285,7 +285,7 @@ async function switchToDarkTheme(page: Page) {
   const home = routePage(page, '/home');
   await page.goBack();
   await expectRoute(page, '/home');
-  await home.locator('.MuiBottomNavigation-root').getByRole('button', { name: 'Bike Taxi' }).click();
+  await home.getByRole('navigation').getByRole('button', { name: 'Bike Taxi' }).click();
 }
 
 async function shootTripScreens(page: Page, sim: Simulator, theme: 'light' | 'dark') {

@@ -3,7 +3,15 @@
 import type { Locator, WebSocket } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { choosePlace } from './support/places';
-import { ACTIVE, control, countPolls, pollsOver, rideInProgress, rideOnHome, type DevRide } from './support/rides';
+import {
+  ACTIVE,
+  control,
+  countPolls,
+  pollsOver,
+  rideInProgress,
+  rideOnHome,
+  type DevRide,
+} from './support/rides';
 import { expectRoute, routePage, signInWithPin } from './support/sign-in';
 
 async function boxOf(locator: Locator) {
@@ -224,7 +232,7 @@ test('a change of theme fades the page, the bars and the cards instead of jumpin
           ? 'page'
           : target.classList.contains('edge-title-bar')
             ? 'bar'
-            : target.matches('.MuiCard-root, .kit-card')
+            : target.classList.contains('kit-card')
               ? 'card'
               : 'other';
         w.fades.push(`${kind} ${event.propertyName} ${getComputedStyle(target).transitionDuration}`);

@@ -117,6 +117,10 @@ export const hindiFixedTexts = {
   'Location request timed out': 'लोकेशन मिलने में बहुत देर हो गई',
   'Location permission denied': 'लोकेशन की अनुमति नहीं मिली',
   'Location unavailable': 'लोकेशन उपलब्ध नहीं है',
+  // Home's trip card and its GPS button: the phone's other location failures, the reason in
+  // "Could not fetch GPS: {reason}".
+  'Location services are not available': 'इस फ़ोन पर लोकेशन की सुविधा नहीं है',
+  'Location services are not enabled': 'फ़ोन की लोकेशन चालू नहीं है',
   'Searching places': 'जगहें खोजी जा रही हैं',
   Places: 'जगहें',
   'Clear search': 'खोज साफ़ करें',

@@ -167,6 +167,8 @@ export interface ColorRoles {
   readonly message: FillPair;
   /** The chosen choice card (language) and the idle page dots of a pager. */
   readonly choice: { readonly selectedFill: string; readonly indicatorIdle: string };
+  /** The icon and label of a tab not shown (home's tabs); the shown one is in the action colour. */
+  readonly tabIdle: string;
 }
 
 const mapRoles: ColorRoles['map'] = {
@@ -313,6 +315,7 @@ export const lightRoles: ColorRoles = {
   dialog: { fill: BrandColors.white, text: '#191C20', muted: '#43474E' },
   message: { fill: '#303132', text: BrandColors.white },
   choice: { selectedFill: '#F5F6F7', indicatorIdle: '#E0E0E0' },
+  tabIdle: '#43474E',
 };
 
 /**
@@ -416,6 +419,7 @@ export const darkRoles: ColorRoles = {
   dialog: { fill: '#414960', text: '#E1E2E9', muted: '#C4C6CF' },
   message: { fill: '#FBFBFB', text: '#212121' },
   choice: { selectedFill: '#243050', indicatorIdle: '#64748B' },
+  tabIdle: '#C4C6CF',
 };
 
 /**
@@ -523,6 +527,7 @@ export function contrastChecks(r: ColorRoles): ContrastCheck[] {
   add('dialog muted', r.dialog.muted, r.dialog.fill, TEXT);
   add('message text', r.message.text, r.message.fill, TEXT);
   add('choice indicator idle on card', r.choice.indicatorIdle, r.card.fill, GRAPHIC);
+  add('idle tab on card', r.tabIdle, r.card.fill, TEXT);
   add('heading on chosen choice', r.text.heading, r.choice.selectedFill, TEXT);
   add('boxes.warning heading', r.text.heading, r.boxes.warning.fill, TEXT);
   return checks;

@@ -2,7 +2,7 @@ import { patiently } from '../../test/patience';
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { LocationTimeoutError } from '../../core/platform/types';
+import { LocationTimeoutError, LocationUnavailableError } from '../../core/platform/types';
 import { AuthState } from '../state/auth-state';
 import { GPS_OFF_MESSAGE, GPS_PERMISSION_MESSAGE } from '../widgets/home/booking-home-tab';
 import { HomeScreen } from './home-screen';
@@ -244,6 +244,46 @@ describe('HomeScreen GPS button', () => {
     expect(view.platform.location.positionRequests).toEqual([{ highAccuracy: true, timeoutMs: 12_000 }]);
     expect(backend.rideState.pickup?.zone).toBe('Shahdol');
     expect(screen.getByRole('button', { name: 'Pickup Location: Current GPS Location' })).toBeInTheDocument();
+  });
+});
+
+// In Hindi the app's own failure texts on the trip card read in Hindi, their values kept where the
+// Hindi puts them; a backend's words stay as sent.
+describe('HomeScreen failures in Hindi', () => {
+  it.each([
+    ['an estimate failure with its status', { status: 500, body: {} }, 'अनुरोध पूरा नहीं हो सका (500)'],
+    [
+      "the backend's own words",
+      { status: 422, body: { detail: 'Pickup is outside the pilot area' } },
+      'Pickup is outside the pilot area',
+    ],
+  ])('%s', async (_label, answer, shown) => {
+    backend.answers.estimate = () => answer;
+    await backend.settingsState.setLanguage('hi');
+    await openHome();
+    await act(async () => {
+      backend.rideState.setPickup(burhar);
+      backend.rideState.setDestination(dhanpuri);
+    });
+    await settle(backend.rideState);
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+  });
+
+  it.each([
+    ['a time-out', new LocationTimeoutError(), 'जीपीएस लोकेशन नहीं मिल सकी: लोकेशन मिलने में बहुत देर हो गई'],
+    [
+      'location services off on the phone',
+      new LocationUnavailableError('Location services are not enabled'),
+      'जीपीएस लोकेशन नहीं मिल सकी: फ़ोन की लोकेशन चालू नहीं है',
+    ],
+  ])('the GPS button after %s', async (_label, position, message) => {
+    await backend.settingsState.setLanguage('hi');
+    const { view, user } = await openHome();
+    Object.assign(view.platform.location, { position });
+    await user.click(
+      screen.getByRole('button', { name: backend.settingsState.strings.text('current_location') }),
+    );
+    expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });
 

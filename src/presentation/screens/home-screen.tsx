@@ -1,3 +1,4 @@
+import './home-screen.css';
 import {
   lazy,
   memo,
@@ -8,10 +9,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { Theme } from '@mui/material/styles';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction, { bottomNavigationActionClasses } from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
 import type { RouteNavigator } from '../../core/navigation/navigator';
@@ -28,7 +25,8 @@ import { TitleBar } from '../kit/title-bar';
 import { HintTooltip } from '../widgets/hint-tooltip';
 import { BookingHomeTab } from '../widgets/home/booking-home-tab';
 import { Button } from '../kit/button';
-import { Icon, type IconName } from '../kit/icon';
+import type { IconName } from '../kit/icon';
+import { TabBar, type TabBarItem } from '../kit/tab-bar';
 
 // The other tabs' screens load as their own chunks.
 const RideHistoryScreen = lazy(() =>
@@ -70,7 +68,8 @@ const BOTTOM_TABS_PX = 56;
 export function HomeScreen({ authState, rideState, settingsState }: HomeScreenProps) {
   const navigator = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
-  const [restBuilt, setRestBuilt] = useState(false);
+  // How many of the other two tabs have been built: history first, then profile.
+  const [tabsBuilt, setTabsBuilt] = useState(0);
   const [historyRepository] = useState(() => new OpeningHistory(rideState.ridesRepository));
   // What the ride was when that first history request went out.
   const [historyRevision] = useState(() => rideState.rideRevision);
@@ -85,33 +84,34 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The ride tab is home's first paint; the other two are built in the moments after it.
+  // The ride tab is home's first paint; the other two are built in the moments after it, one at a
+  // time when the page is idle, so that neither adds its commit to the other's (or to the map's).
   useEffect(() => {
+    if (tabsBuilt >= 2) return;
     let done = false;
     const build = () => {
       if (done) return;
       done = true;
-      startTransition(() => setRestBuilt(true));
+      startTransition(() => setTabsBuilt((n) => Math.max(n, tabsBuilt + 1)));
     };
     afterNextFrame(() => runWhenIdle(build, 1000) || build());
     return () => {
       done = true;
     };
-  }, []);
-  const built = restBuilt || selectedTab !== 0;
+  }, [tabsBuilt]);
 
   useRideChangeMessages(rideState, strings, navigator);
 
-  const onTab = useCallback((_event: unknown, value: number) => setSelectedTab(value), []);
+  const onTab = useCallback((value: number) => setSelectedTab(value), []);
 
   return (
-    <Box className="edge-page" sx={homeSx}>
+    <div className="edge-page home-screen">
       <HomeBar strings={strings} navigator={navigator} />
       <TabPane index={0} selected={selectedTab === 0}>
         <BookingHomeTab rideState={rideState} settingsState={settingsState} />
       </TabPane>
       <TabPane index={1} selected={selectedTab === 1}>
-        {built && (
+        {(tabsBuilt >= 1 || selectedTab === 1) && (
           <HistoryTab
             strings={strings}
             rideState={rideState}
@@ -124,7 +124,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
         )}
       </TabPane>
       <TabPane index={2} selected={selectedTab === 2}>
-        {built && (
+        {(tabsBuilt >= 2 || selectedTab === 2) && (
           <ProfileTab
             strings={strings}
             user={authState.currentUser}
@@ -134,7 +134,7 @@ export function HomeScreen({ authState, rideState, settingsState }: HomeScreenPr
         )}
       </TabPane>
       <HomeTabs strings={strings} selectedTab={selectedTab} onChange={onTab} />
-    </Box>
+    </div>
   );
 }
 
@@ -163,36 +163,19 @@ function useRideChangeMessages(rideState: RideState, strings: AppLocale, navigat
   }, [change, told, strings, navigator]);
 }
 
-const homeSx = {
-  height: '100%',
-  minHeight: 0,
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  bgcolor: (t: Theme) => t.roles.page,
-} as const;
-const paneSx = (selected: boolean) =>
-  ({
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    display: selected ? 'flex' : 'none',
-    flexDirection: 'column',
-  }) as const;
-const shownPaneSx = paneSx(true);
-const hiddenPaneSx = paneSx(false);
 const paneLoading = <div className="page-loading" aria-busy="true" />;
 
 function TabPane({ index, selected, children }: { index: number; selected: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       role="tabpanel"
       id={`home-tab-${index}`}
+      hidden={!selected}
       aria-hidden={!selected || undefined}
-      sx={selected ? shownPaneSx : hiddenPaneSx}
+      className="home-pane"
     >
       <Suspense fallback={paneLoading}>{children}</Suspense>
-    </Box>
+    </div>
   );
 }
 
@@ -237,8 +220,6 @@ const ProfileTab = memo(function ProfileTab({
 });
 
 const homeLogo = <BrandLogo size={28} />;
-// The three 48 px actions side by side, the last one's icon where the bar's padding ends.
-const actionsStyle = { display: 'flex', flexShrink: 0, marginRight: -12 } as const;
 
 const HomeBar = memo(function HomeBar({
   strings,
@@ -257,7 +238,7 @@ const HomeBar = memo(function HomeBar({
       title="Tarvo Online"
       leading={homeLogo}
       actions={
-        <span style={actionsStyle}>
+        <span className="home-actions">
           {action('Language / भाषा (हिंदी / EN)', 'language', () =>
             navigator.open('/language', { isStandalone: false }),
           )}
@@ -269,30 +250,6 @@ const HomeBar = memo(function HomeBar({
   );
 });
 
-// Grows when a label wraps at large text sizes; its fill reaches under the gesture bar.
-const tabsSx = {
-  borderTop: 1,
-  borderColor: (t: Theme) => t.roles.card.border,
-  flexShrink: 0,
-  height: 'auto',
-  minHeight: `calc(${BOTTOM_TABS_PX}px + var(--inset-bottom))`,
-} as const;
-// MUI keeps 80 px per tab; on a narrow or zoomed screen the three tabs share the width instead and
-// their labels wrap.
-const navActionSx = {
-  minWidth: 0,
-  px: 0.5,
-  py: 0.75,
-  [`& .${bottomNavigationActionClasses.label}`]: {
-    lineHeight: 1.2,
-    textAlign: 'center',
-    overflowWrap: 'anywhere',
-  },
-} as const;
-const rideTabIcon = <Icon name="twoWheeler" />;
-const historyTabIcon = <Icon name="receiptLong" />;
-const profileTabIcon = <Icon name="person" />;
-
 const HomeTabs = memo(function HomeTabs({
   strings,
   selectedTab,
@@ -300,34 +257,12 @@ const HomeTabs = memo(function HomeTabs({
 }: {
   strings: AppLocale;
   selectedTab: number;
-  onChange: (event: unknown, value: number) => void;
+  onChange: (value: number) => void;
 }) {
-  return (
-    <BottomNavigation
-      showLabels
-      value={selectedTab}
-      onChange={onChange}
-      className="edge-bottom-bar"
-      sx={tabsSx}
-    >
-      <BottomNavigationAction
-        label={strings.text('bike_taxi')}
-        icon={rideTabIcon}
-        aria-controls="home-tab-0"
-        sx={navActionSx}
-      />
-      <BottomNavigationAction
-        label={strings.text('my_rides')}
-        icon={historyTabIcon}
-        aria-controls="home-tab-1"
-        sx={navActionSx}
-      />
-      <BottomNavigationAction
-        label={strings.text('profile')}
-        icon={profileTabIcon}
-        aria-controls="home-tab-2"
-        sx={navActionSx}
-      />
-    </BottomNavigation>
-  );
+  const items: TabBarItem[] = [
+    { label: strings.text('bike_taxi'), icon: 'twoWheeler', controls: 'home-tab-0' },
+    { label: strings.text('my_rides'), icon: 'receiptLong', controls: 'home-tab-1' },
+    { label: strings.text('profile'), icon: 'person', controls: 'home-tab-2' },
+  ];
+  return <TabBar items={items} selected={selectedTab} onSelect={onChange} className="edge-bottom-bar" />;
 });

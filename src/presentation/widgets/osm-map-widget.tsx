@@ -68,6 +68,13 @@ function OsmMapWidget({
     () => ({ tileerror: () => setTilesFailing(true), tileload: () => setTilesFailing(false) }),
     [],
   );
+  // The tiles join in the task after the map's own: building both in one goes well past 50 ms on a
+  // slow phone.
+  const [tilesOn, setTilesOn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTilesOn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   // Fixed at the first render: MapContainer applies centre and zoom only once anyway.
   const opening = useRef<{ center: MapCoordinate; zoom: number } | null>(null);
   opening.current ??= {
@@ -90,13 +97,15 @@ function OsmMapWidget({
         attributionControl={false}
         style={{ width: '100%', height: '100%' }}
       >
-        <TileLayer
-          url={config.tileOrigin + '/{z}/{x}/{y}.png'}
-          tileSize={TILE_SIZE}
-          maxNativeZoom={MAX_NATIVE_ZOOM}
-          maxZoom={MAX_ZOOM}
-          eventHandlers={tileEvents}
-        />
+        {tilesOn && (
+          <TileLayer
+            url={config.tileOrigin + '/{z}/{x}/{y}.png'}
+            tileSize={TILE_SIZE}
+            maxNativeZoom={MAX_NATIVE_ZOOM}
+            maxZoom={MAX_ZOOM}
+            eventHandlers={tileEvents}
+          />
+        )}
         {line.length > 0 && (
           <Polyline
             positions={line}

@@ -1,5 +1,5 @@
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
+import './result-line.css';
+import { roleRefs } from '../../core/theme/theme-variables';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 
 /** The outcome of a submit: green after a success, red after a failure, whatever the text says. */
@@ -13,25 +13,15 @@ export function failureLine(error: unknown, strings: AppLocale = englishLocale):
   return { text: strings.failure(error), isSuccess: false };
 }
 
-const successSx = {
-  fontSize: 13,
-  overflowWrap: 'anywhere',
-  color: (t: Theme) => t.roles.text.success,
-} as const;
-const failureSx = {
-  fontSize: 13,
-  overflowWrap: 'anywhere',
-  color: (t: Theme) => t.roles.text.danger,
-} as const;
-
 export function ResultLine({ message }: { message: ResultMessage }) {
   return (
-    <Typography
+    <p
       role={message.isSuccess ? 'status' : 'alert'}
       data-outcome={message.isSuccess ? 'success' : 'failure'}
-      sx={message.isSuccess ? successSx : failureSx}
+      className="result-line"
+      style={{ color: message.isSuccess ? roleRefs.text.success : roleRefs.text.danger }}
     >
       {message.text}
-    </Typography>
+    </p>
   );
 }

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import './status-badge.css';
 import type { ColorRoles } from '../../core/theme/color-roles';
 import { englishLocale, type AppLocale } from '../../core/localization/app-locale';
 import { rideStatusBadge } from '../../data/models/ride-model';
+import { roleRefs } from '../../core/theme/theme-variables';
 
 export interface StatusBadgeProps {
   /** A ride status value as the backend sends it. */
@@ -25,40 +25,19 @@ export function statusBadgeLook(status: string, roles: ColorRoles): BadgeLook {
   return { label: badge.label, text: pair.text, background: pair.fill };
 }
 
-const pill = {
-  display: 'inline-block',
-  px: '10px',
-  py: '4px',
-  borderRadius: '999px',
-  fontSize: 11,
-  fontWeight: 700,
-  letterSpacing: '0.5px',
-  lineHeight: 1.3,
-  whiteSpace: 'pre',
-  minHeight: '1.3em',
-  verticalAlign: 'middle',
-  flexShrink: 0,
-} as const;
-
-// Spacing pulls Devanagari's joined letters apart.
-const joinedLetters = { letterSpacing: 0 } as const;
-
 /** A small pill showing a ride status in words and colour. */
 export const StatusBadge = memo(function StatusBadge({ status, strings = englishLocale }: StatusBadgeProps) {
   const { kind, label } = rideStatusBadge(status);
   // An unlisted status stays as received.
   const shown = kind === 'other' ? label : strings.fixedIfKnown(label);
+  const pair = roleRefs.badge[kind];
   return (
-    <Box
-      component="span"
+    <span
       data-testid="status-badge"
-      sx={[
-        pill,
-        strings.languageCode === 'hi' && joinedLetters,
-        (t: Theme) => ({ backgroundColor: t.roles.badge[kind].fill, color: t.roles.badge[kind].text }),
-      ]}
+      className={strings.languageCode === 'hi' ? 'status-badge status-badge-joined' : 'status-badge'}
+      style={{ backgroundColor: pair.fill, color: pair.text }}
     >
       {shown}
-    </Box>
+    </span>
   );
 });

@@ -1,6 +1,8 @@
 // Layouts that give way to large text (Android's font size reaches the page as text zoom, up to
 // twice every font size): items move onto a new line instead of squeezing a neighbour to a sliver
 // or running off the screen.
+//
+// Plain-element screens use the same two rows as classes: `wrap-row` and `row-end` (wrap-layout.css).
 
 /** A row of a text and what sits at its end (a badge, a code): the end item drops to the next line when both no longer fit. */
 export const wrapRowSx = {

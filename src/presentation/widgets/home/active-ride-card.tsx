@@ -1,9 +1,6 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import '../../kit/surface.css';
+import './active-ride-card.css';
 import { formatPlainNumber } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { useNavigator } from '../../../core/navigation';
@@ -11,40 +8,7 @@ import type { RideModel } from '../../../data/models/ride-model';
 import { AddressLine } from '../address-line';
 import { CustomButton } from '../../kit/button';
 import { StatusBadge } from '../status-badge';
-import { SxIcon } from '../sx-icon';
-
-const cardSx = (t: Theme) => ({
-  p: 2,
-  border: `1.5px solid ${t.roles.card.emphasis}`,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1.25,
-});
-const headRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const headingIconSx = (t: Theme) => ({ color: t.roles.text.heading });
-const titleSx = (t: Theme) => ({ fontWeight: 700, flexGrow: 1, minWidth: 0, color: t.roles.text.heading });
-const bodySx = (t: Theme) => ({ color: t.roles.text.body, fontSize: 14, overflowWrap: 'anywhere' }) as const;
-const codeStripSx = (t: Theme) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1,
-  p: 1.25,
-  borderRadius: 2,
-  bgcolor: t.roles.code.fill,
-  border: `1px dashed ${t.roles.code.border}`,
-});
-const keyIconSx = (t: Theme) => ({ color: t.roles.icon.warning });
-const codeTextSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code.text });
-// "Live Tracking" takes the width "Details" leaves; both stack when they no longer fit side by side.
-const buttonsSx = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  gap: 1.5,
-  '& > :first-of-type': { flex: '1 1 auto', minWidth: 0 },
-  '& > :last-child': { flex: '0 0 auto' },
-} as const;
-// A number plate never breaks across lines.
-const plateSx = { whiteSpace: 'nowrap' } as const;
+import { Icon } from '../../kit/icon';
 
 /** The captain, the bike and its plate in the language's order; the plate in one piece. */
 function captainLine(strings: AppLocale, name: string, vehicle: string, plate: string) {
@@ -52,9 +16,9 @@ function captainLine(strings: AppLocale, name: string, vehicle: string, plate: s
     if ('text' in part) return part.text;
     if (part.slot === 'plate') {
       return (
-        <Box key="plate" component="span" sx={plateSx}>
+        <span key="plate" className="active-ride-card-plate">
           {plate}
-        </Box>
+        </span>
       );
     }
     return part.slot === 'name' ? name : vehicle;
@@ -65,32 +29,31 @@ function captainLine(strings: AppLocale, name: string, vehicle: string, plate: s
 export const ActiveRideCard = memo(
   function ActiveRideCard({ ride, strings }: { ride: RideModel; strings: AppLocale }) {
     const navigator = useNavigator();
-    const { roles } = useTheme();
     const fare = ride.finalFare ?? ride.estimatedFare;
     return (
-      <Card data-testid="active-ride-card" sx={cardSx}>
-        <Box sx={headRowSx}>
-          <SxIcon name="twoWheeler" sx={headingIconSx} />
-          <Typography sx={titleSx}>{strings.text('bike_taxi')}</Typography>
+      <div data-testid="active-ride-card" className="kit-card active-ride-card">
+        <div className="active-ride-card-head">
+          <Icon name="twoWheeler" />
+          <p className="active-ride-card-title">{strings.text('bike_taxi')}</p>
           <StatusBadge status={ride.status} strings={strings} />
-        </Box>
-        <Divider />
-        <AddressLine ride={ride} color={roles.text.heading} />
-        <Typography sx={bodySx}>
+        </div>
+        <hr className="kit-divider" />
+        <AddressLine ride={ride} className="active-ride-card-address" />
+        <p className="active-ride-card-body">
           {strings.fixed('Fare: ₹{fare} · Cash to Captain', { fare: formatPlainNumber(fare) })}
-        </Typography>
+        </p>
         {ride.showsStartCode && (
-          <Box data-testid="ride-code-strip" sx={codeStripSx}>
-            <SxIcon name="key" sx={keyIconSx} />
-            <Typography sx={codeTextSx}>{strings.text('start_otp_label') + ': ' + ride.rideOtp}</Typography>
-          </Box>
+          <div data-testid="ride-code-strip" className="active-ride-card-code">
+            <Icon name="key" />
+            <p>{strings.text('start_otp_label') + ': ' + ride.rideOtp}</p>
+          </div>
         )}
         {ride.driver !== null && (
-          <Typography sx={bodySx} data-testid="active-ride-captain">
+          <p className="active-ride-card-body" data-testid="active-ride-captain">
             {captainLine(strings, ride.driver.name, ride.driver.makeModel, ride.driver.plateNumber)}
-          </Typography>
+          </p>
         )}
-        <Box sx={buttonsSx}>
+        <div className="active-ride-card-buttons">
           <CustomButton
             label={strings.fixed('Live Tracking')}
             icon="map"
@@ -101,8 +64,8 @@ export const ActiveRideCard = memo(
             isOutlined
             onPressed={() => navigator.open('/ride/details')}
           />
-        </Box>
-      </Card>
+        </div>
+      </div>
     );
   },
   (a, b) => a.strings === b.strings && sameCard(a.ride, b.ride),

@@ -1,16 +1,13 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
+import '../../kit/surface.css';
+import './booking-home-tab.css';
 import { HintTooltip } from '../hint-tooltip';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 import { formatMoney, formatPlainNumber, formatWhole } from '../../../core/format';
 import type { AppLocale } from '../../../core/localization/app-locale';
 import { noticeText } from '../../../core/localization/notice-texts';
 import { useMounted, useNavigator } from '../../../core/navigation';
 import { currentPlatform } from '../../../core/platform/platform';
-import { afterNextFrame, showMessage } from '../../../core/ui';
+import { afterNextFrame, runWhenIdle, showMessage } from '../../../core/ui';
 import type { FareBreakdownItem } from '../../../data/models/fare-estimate-model';
 import { PlacePoint, type MapCoordinate } from '../../../data/models/place-model';
 import type { RideState } from '../../state/ride-state';
@@ -22,9 +19,7 @@ import { ActiveRideCard } from './active-ride-card';
 import { CategorySegment } from './category-segment';
 import { PilotBanner } from './pilot-banner';
 import { PlaceField } from './place-field';
-import { roleRefs } from '../../../core/theme/theme-variables';
 import { Icon } from '../../kit/icon';
-import { SxIcon } from '../sx-icon';
 
 // Leaflet loads as its own chunk.
 const loadMapWidget = () => import('../osm-map-widget');
@@ -40,8 +35,6 @@ export interface BookingHomeTabProps {
   settingsState: SettingsState;
 }
 
-const tabSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const segmentsSx = { display: 'flex', flexWrap: 'wrap', gap: 1.5 } as const;
 const bikeIcon = <Icon name="twoWheeler" />;
 const carIcon = <Icon name="directionsCar" />;
 
@@ -57,7 +50,7 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
   const chooseOutstation = useCallback(() => rideState.setServiceCategory('outstation'), [rideState]);
 
   return (
-    <Box sx={tabSx}>
+    <div className="booking-tab">
       <PilotBanner strings={strings} onOpen={openPilot} />
 
       {/* With no ride known, the notice stands where the ride card would be. */}
@@ -65,7 +58,7 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
       {activeRide !== null && activeRide.isActive && <ActiveRideCard ride={activeRide} strings={strings} />}
 
       {/* Side by side; stacked where two no longer fit (large text on a narrow screen). */}
-      <Box role="group" aria-label={strings.fixed('Service category')} sx={segmentsSx}>
+      <div role="group" aria-label={strings.fixed('Service category')} className="booking-segments">
         <CategorySegment
           label={strings.text('bike_taxi')}
           icon={bikeIcon}
@@ -78,7 +71,7 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
           selected={category === 'outstation'}
           onSelect={chooseOutstation}
         />
-      </Box>
+      </div>
 
       {category === 'outstation' ? (
         <OutstationCard strings={strings} />
@@ -94,45 +87,20 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
           isLoading={rideState.isLoading}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
 const NO_POINTS: readonly MapCoordinate[] = Object.freeze([]);
 
-const outstationCardSx = {
-  p: 3,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 1.5,
-  textAlign: 'center',
-} as const;
-const bigCarSx = (t: Theme) => ({ fontSize: 48, color: t.roles.text.heading });
-const outstationTitleSx = (t: Theme) => ({ fontWeight: 800, fontSize: 18, color: t.roles.text.heading });
-const outstationNoticeSx = (t: Theme) => ({ color: t.roles.text.muted, fontSize: 14, lineHeight: 1.5 });
-const comingSoonSx = (t: Theme) => ({
-  px: 1.5,
-  py: 0.5,
-  borderRadius: '999px',
-  bgcolor: t.roles.label.fill,
-  color: t.roles.label.text,
-  fontWeight: 800,
-  fontSize: 12,
-});
-
 const OutstationCard = memo(function OutstationCard({ strings }: { strings: AppLocale }) {
   return (
-    <Card sx={outstationCardSx}>
-      <SxIcon name="directionsCar" sx={bigCarSx} />
-      <Typography component="h2" sx={outstationTitleSx}>
-        {strings.text('outstation')}
-      </Typography>
-      <Typography sx={outstationNoticeSx}>{strings.text('outstation_notice')}</Typography>
-      <Box component="span" sx={comingSoonSx}>
-        {strings.text('coming_soon')}
-      </Box>
-    </Card>
+    <div className="kit-card booking-outstation">
+      <Icon name="directionsCar" className="booking-outstation-car" />
+      <h2 className="booking-outstation-title">{strings.text('outstation')}</h2>
+      <p className="booking-outstation-notice">{strings.text('outstation_notice')}</p>
+      <span className="booking-soon">{strings.text('coming_soon')}</span>
+    </div>
   );
 });
 
@@ -147,44 +115,9 @@ interface TripCardProps {
   isLoading: boolean;
 }
 
-const tripCardSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const fieldButtonStyle = { color: roleRefs.text.heading } as const;
-const originIcon = <SxIcon name="tripOrigin" sx={(t: Theme) => ({ color: t.roles.icon.origin })} />;
-const destinationIcon = <SxIcon name="locationOn" sx={(t: Theme) => ({ color: t.roles.icon.destination })} />;
-const previewSx = {
-  position: 'relative',
-  height: 220,
-  borderRadius: 3,
-  overflow: 'hidden',
-  isolation: 'isolate',
-} as const;
-const placeholderSx = (t: Theme) => ({ width: '100%', height: '100%', bgcolor: t.roles.map.placeholder });
-const mapPlaceholder = <Box sx={placeholderSx} aria-busy="true" />;
-const fullscreenStyle = {
-  position: 'absolute',
-  top: 8,
-  right: 8,
-  zIndex: 1,
-  backgroundColor: roleRefs.map.control.fill,
-  color: roleRefs.map.control.text,
-  boxShadow: roleRefs.effects.floatShadow,
-} as const;
-const estimateBoxSx = (t: Theme) => ({
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  gap: 1,
-  p: 2,
-  borderRadius: 2,
-  bgcolor: t.roles.code.fill,
-  border: `1px solid ${t.roles.code.border}`,
-});
-const estimateLabelSx = (t: Theme) => ({ fontSize: 13, color: t.roles.code.label });
-const estimateTotalSx = (t: Theme) => ({ fontSize: 28, fontWeight: 900, color: t.roles.code.text });
-const estimateDistanceSx = (t: Theme) => ({ fontWeight: 700, color: t.roles.code.text });
-// A number stays with its unit ("7.87 km", "~19 mins"); the fare column wraps its label instead.
-const rightSx = { textAlign: 'right', whiteSpace: 'nowrap' } as const;
-const errorSx = (t: Theme) => ({ color: t.roles.text.danger, fontSize: 14 });
+const originIcon = <Icon name="tripOrigin" className="booking-origin" />;
+const destinationIcon = <Icon name="locationOn" className="booking-destination" />;
+const mapPlaceholder = <div className="booking-map-placeholder" aria-busy="true" />;
 
 /** Pickup, destination, the map preview, the estimate and the two buttons. */
 const TripCard = memo(function TripCard({
@@ -201,11 +134,13 @@ const TripCard = memo(function TripCard({
   const isMounted = useMounted();
   const [locating, setLocating] = useState(false);
   // The map waits for home's first paint; Leaflet's chunk is evaluated in one task and the map
-  // built in a later one, so neither adds to the other.
+  // built in a later one, when the page is idle, so neither adds to the other nor to a tab's build.
   const [showMap, setShowMap] = useState(false);
   useEffect(() => {
     const show = () => isMounted() && setShowMap(true);
-    afterNextFrame(() => void loadMapWidget().then(() => setTimeout(show, 0), show));
+    afterNextFrame(
+      () => void loadMapWidget().then(() => runWhenIdle(show, 1000) || setTimeout(show, 0), show),
+    );
   }, [isMounted]);
 
   const openPickup = useCallback(() => navigator.open('/location/pickup'), [navigator]);
@@ -239,7 +174,7 @@ const TripCard = memo(function TripCard({
 
   const bothSet = pickup !== null && destination !== null;
   return (
-    <Card sx={tripCardSx} data-testid="trip-card">
+    <div className="kit-card booking-trip" data-testid="trip-card">
       <PlaceField
         caption={strings.text('pickup_location')}
         name={pickup?.name ?? null}
@@ -255,13 +190,13 @@ const TripCard = memo(function TripCard({
                 label={strings.text('current_location')}
                 isLoading={locating}
                 onPressed={() => void locateByGps()}
-                style={fieldButtonStyle}
+                className="booking-field-action"
               />
             </span>
           </HintTooltip>
         }
       />
-      <Divider />
+      <hr className="kit-divider" />
       <PlaceField
         caption={strings.text('destination_location')}
         name={destination?.name ?? null}
@@ -276,14 +211,14 @@ const TripCard = memo(function TripCard({
                 icon="swapVert"
                 label={strings.fixed('Swap locations')}
                 onPressed={swap}
-                style={fieldButtonStyle}
+                className="booking-field-action"
               />
             </HintTooltip>
           ) : null
         }
       />
 
-      <Box sx={previewSx} data-testid="map-preview">
+      <div className="booking-preview" data-testid="map-preview">
         {showMap ? (
           <Suspense fallback={mapPlaceholder}>
             <OsmMapWidget
@@ -303,34 +238,34 @@ const TripCard = memo(function TripCard({
           icon="fullscreen"
           label={strings.fixed('Open full-screen map')}
           onPressed={openMap}
-          style={fullscreenStyle}
+          className="booking-fullscreen"
         />
-      </Box>
+      </div>
 
       {estimate !== null && (
-        <Box data-testid="estimate-box" sx={estimateBoxSx}>
-          <Box>
-            <Typography sx={estimateLabelSx}>{strings.text('estimated_fare')}</Typography>
-            <Typography sx={estimateTotalSx} data-testid="estimate-total">
+        <div data-testid="estimate-box" className="booking-estimate">
+          <div>
+            <p className="booking-estimate-label">{strings.text('estimated_fare')}</p>
+            <p className="booking-estimate-total" data-testid="estimate-total">
               {formatMoney(estimate.totalEstimatedFare)}
-            </Typography>
-          </Box>
-          <Box sx={rightSx}>
-            <Typography sx={estimateDistanceSx} data-testid="estimate-distance">
+            </p>
+          </div>
+          <div className="booking-estimate-right">
+            <p className="booking-estimate-distance" data-testid="estimate-distance">
               {formatPlainNumber(estimate.distanceKm) + ' km'}
-            </Typography>
-            <Typography sx={estimateLabelSx} data-testid="estimate-duration">
+            </p>
+            <p className="booking-estimate-label" data-testid="estimate-duration">
               {strings.fixed('~{minutes} mins', { minutes: formatWhole(estimate.durationMins) })}
-            </Typography>
-          </Box>
-        </Box>
+            </p>
+          </div>
+        </div>
       )}
 
       {errorMessage !== null && (
-        <Typography role="alert" sx={errorSx}>
-          {/* The app's own failure texts in the language; a backend's words as sent. */}
+        <p role="alert" className="booking-error">
+          {/* The app's own failure texts in the language, their values in place; a backend's words as sent. */}
           {strings.failureMessage(errorMessage)}
-        </Typography>
+        </p>
       )}
 
       <CustomButton
@@ -346,6 +281,6 @@ const TripCard = memo(function TripCard({
         onPressed={openPilot}
         fullWidth
       />
-    </Card>
+    </div>
   );
 });

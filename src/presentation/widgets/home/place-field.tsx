@@ -1,8 +1,6 @@
+import '../../kit/pressable.css';
+import './place-field.css';
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
 
 export interface PlaceFieldProps {
   caption: string;
@@ -12,29 +10,6 @@ export interface PlaceFieldProps {
   onOpen: () => void;
   trailing: ReactNode;
 }
-
-const rowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const buttonSx = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 48,
-  justifyContent: 'flex-start',
-  gap: 1.5,
-  borderRadius: 1,
-  textAlign: 'left',
-} as const;
-const iconSx = { display: 'flex', flexShrink: 0 } as const;
-const textsSx = { minWidth: 0, flex: 1 } as const;
-const captionSx = (t: Theme) =>
-  ({
-    fontSize: 11,
-    fontWeight: 700,
-    letterSpacing: '0.6px',
-    color: t.roles.text.muted,
-    textTransform: 'uppercase',
-  }) as const;
-const nameSx = (t: Theme) => ({ fontSize: 15, fontWeight: 700, color: t.roles.text.heading });
-const hintSx = (t: Theme) => ({ fontSize: 15, fontWeight: 400, color: t.roles.text.muted });
 
 /** A trip end as a button (caption over the place name or a hint), with a trailing action. */
 export const PlaceField = memo(function PlaceField({
@@ -46,20 +21,28 @@ export const PlaceField = memo(function PlaceField({
   trailing,
 }: PlaceFieldProps) {
   return (
-    <Box sx={rowSx}>
-      <ButtonBase onClick={onOpen} aria-label={caption + ': ' + (name ?? hint)} sx={buttonSx}>
-        <Box aria-hidden sx={iconSx}>
+    <div className="place-field">
+      <button
+        type="button"
+        onClick={onOpen}
+        aria-label={caption + ': ' + (name ?? hint)}
+        className="kit-pressable place-field-button"
+      >
+        <span aria-hidden className="place-field-icon">
           {icon}
-        </Box>
-        <Box sx={textsSx}>
-          <Typography sx={captionSx}>{caption}</Typography>
+        </span>
+        <span className="place-field-texts">
+          <span className="place-field-caption">{caption}</span>
           {/* Keeps caption and name two words apart in the button's visible text, as in its name. */}{' '}
-          <Typography noWrap data-testid="place-name" sx={name !== null ? nameSx : hintSx}>
+          <span
+            data-testid="place-name"
+            className={name !== null ? 'place-field-name' : 'place-field-name place-field-hint'}
+          >
             {name ?? hint}
-          </Typography>
-        </Box>
-      </ButtonBase>
+          </span>
+        </span>
+      </button>
       {trailing}
-    </Box>
+    </div>
   );
 });
