@@ -29,20 +29,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Everything the first start loads stays in the one entry file (with a group below, the
-            // bundler would otherwise split the entry's shared modules into a dozen small files).
+            // Everything the first start loads stays in the one entry file (with a group, the bundler
+            // would otherwise split the entry's shared modules into a dozen small files).
             { name: 'app', tags: ['$initial'], priority: 2 },
-            // MUI's core and style engine, shared by the screens behind sign-in, in one file that
-            // loads with the first of them: one request and one compression window instead of a
-            // dozen small files. A component only one screen uses stays in that screen's file.
-            // React, which these import, is in the entry and has run by then.
-            {
-              name: 'mui',
-              priority: 1,
-              test: /node_modules[\\/](@mui[\\/](material|system|utils|styled-engine|private-theming|core-downloads-tracker)|@emotion|stylis|react-is|prop-types|@babel[\\/]runtime|clsx|hoist-non-react-statics|react-transition-group|dom-helpers|@popperjs)[\\/]/,
-              minShareCount: 2,
-              includeDependenciesRecursively: false,
-            },
           ],
         },
       },

@@ -3,8 +3,8 @@
  * targets it, Capacitor refuses older WebViews with the error page below, and `npm test` checks the
  * built files against it (scripts/webview-check.ts).
  *
- * 109 is MUI's documented floor (Chrome 109 and newer), the highest of what we ship: React 19,
- * Leaflet 1.9, Workbox's runtime and our own code need less.
+ * 109 was the floor of the UI library the screens once used, and stays: React 19, Leaflet 1.9,
+ * Workbox's runtime and our own code need less.
  */
 export const OLDEST_WEBVIEW = 109;
 

@@ -73,14 +73,14 @@ describe('the content security policy', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://tiles.tarvo.online']);
   });
 
-  it('puts the nonce on every inline style and in the meta the app reads', () => {
+  it('puts the nonce on every inline style, and nowhere a script could read it', () => {
     const html = pageWithNonce(
       '<html><head><style>a{}</style><STYLE media="x">b{}</STYLE></head></html>',
       'N0',
     );
     expect(html).toContain('<style nonce="N0">a{}');
     expect(html).toContain('<style nonce="N0" media="x">b{}');
-    expect(html).toMatch(/<head>\s*<meta name="csp-nonce" content="N0" \/>/);
+    expect(html).not.toContain('csp-nonce');
   });
 });
 
@@ -106,7 +106,6 @@ describe('the simulator sending the headers', () => {
           const nonce = /^'nonce-(.+)'$/.exec(csp.get('style-src')?.[1] ?? '')?.[1];
           const html = await res.text();
           expect(nonce).toBeDefined();
-          expect(html).toContain(`<meta name="csp-nonce" content="${nonce}" />`);
           expect(html).toContain(`<style nonce="${nonce}">`);
           const hash = crypto.createHash('sha256').update(INLINE_SCRIPT).digest('base64');
           expect(csp.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);

@@ -24,12 +24,8 @@ export interface AppStates {
   readonly settingsState: SettingsState;
 }
 
-/**
- * MUI's theme scope, and the icons behind sign-in: loaded with the first screen behind sign-in,
- * never on the entry path.
- */
-const loadMuiScope = () =>
-  Promise.all([import('./core/theme/mui-scope'), loadAllIcons()]).then(([m]) => m.MuiScope);
+/** The icons behind sign-in: loaded with the first screen behind sign-in, never on the entry path. */
+const loadSignedInIcons = loadAllIcons;
 
 // A page whose code is still loading: an empty page, and the failure screen if loading fails.
 function LoadBoundary({ children }: { children: ReactNode }) {
@@ -42,13 +38,8 @@ function LoadBoundary({ children }: { children: ReactNode }) {
 
 function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   const Lazy = lazy(async () => {
-    const [Loaded, MuiScope] = await Promise.all([load(), loadMuiScope()]);
-    const Themed = (props: P) => (
-      <MuiScope>
-        <Loaded {...props} />
-      </MuiScope>
-    );
-    return { default: Themed };
+    const [Loaded] = await Promise.all([load(), loadSignedInIcons()]);
+    return { default: Loaded };
   });
   const Screen = (props: P) => (
     <LoadBoundary>
@@ -60,16 +51,19 @@ function lazyScreen<P extends object>(name: string, load: () => Promise<Componen
   return Screen;
 }
 
-const LazyMuiScope = lazy(() => loadMuiScope().then((MuiScope) => ({ default: MuiScope })));
+const LazyIcons = lazy(() =>
+  loadSignedInIcons().then(() => ({ default: ({ children }: { children: ReactNode }) => children })),
+);
 
 /**
  * The scope of a page pushed as a built screen (`navigator.push`): such pages are all behind
- * sign-in, so they get MUI's theme here as the route table's screens do, not each by hand.
+ * sign-in, so they wait for the signed-in icons and get the load boundary as the route table's
+ * screens do, not each by hand.
  */
 export function BuiltPageScope({ children }: { children: ReactNode }) {
   return (
     <LoadBoundary>
-      <LazyMuiScope>{children}</LazyMuiScope>
+      <LazyIcons>{children}</LazyIcons>
     </LoadBoundary>
   );
 }

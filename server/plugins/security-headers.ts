@@ -10,9 +10,9 @@ import { routedUnder } from '../route-prefix';
  * The Content-Security-Policy and the other hardening headers of the served app.
  *
  * Scripts come from our own origin only (plus the exact inline scripts of the built page, pinned by
- * hash). Styles come from our own origin and from <style> elements carrying this response's nonce:
- * the page's own inline splash style gets it written in here, and the app hands it to emotion
- * (MUI's style engine) through `<meta name="csp-nonce">`. No 'unsafe-inline' anywhere.
+ * hash). Styles come from our own origin and from <style> elements carrying this response's nonce,
+ * which is written in here on the page's own inline styles (the splash and the entry stylesheet). No
+ * script writes a <style> at run time, so the nonce is not handed to any. No 'unsafe-inline' anywhere.
  *
  * A JSON answer is never shown as a page, so it carries none of that (it would be most of its
  * bytes: the poll answers `null`), only nosniff.
@@ -109,13 +109,9 @@ function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-/** The page with this response's nonce on its <style> elements and in the meta the app reads. */
+/** The page with this response's nonce on its <style> elements. */
 export function pageWithNonce(html: string, nonce: string): string {
-  const withStyles = html.replace(/<style\b(?![^>]*\bnonce=)/gi, `<style nonce="${nonce}"`);
-  const meta = `<meta name="csp-nonce" content="${nonce}" />`;
-  return /<head\b[^>]*>/i.test(withStyles)
-    ? withStyles.replace(/<head\b[^>]*>/i, (head) => `${head}\n    ${meta}`)
-    : meta + withStyles;
+  return html.replace(/<style\b(?![^>]*\bnonce=)/gi, `<style nonce="${nonce}"`);
 }
 
 interface SecurityHeaderOptions {

@@ -3,16 +3,12 @@ import { loadAllIcons } from './kit/icon';
 let requested: Promise<boolean> | null = null;
 
 /**
- * Loads home, MUI's theme scope and the icons behind sign-in ahead of need (the files the first
+ * Loads home and the icons behind sign-in ahead of need (the files the first
  * screen behind sign-in waits for). True once they are in; a failure is left to the screen's own
  * loading, and the next call tries again.
  */
 export function prefetchSignedInScreens(): Promise<boolean> {
-  requested ??= Promise.all([
-    import('./screens/home-screen'),
-    import('../core/theme/mui-scope'),
-    loadAllIcons(),
-  ]).then(
+  requested ??= Promise.all([import('./screens/home-screen'), loadAllIcons()]).then(
     () => true,
     () => {
       requested = null;

@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, NavigatorView } from '../core/navigation';
 import { UiHost, ui } from '../core/ui';
-import { AppTheme } from '../core/theme/app-theme';
 import { applyPageLook, ThemeModeContext } from '../core/theme/page-look';
 import { LanguageContext } from '../core/localization/language-context';
 import { createMemoryPlatform } from './memory-platform';
@@ -44,17 +42,14 @@ export function renderScreen(screen: () => ReactElement, options: RenderScreenOp
   const build = (name: string, argument: unknown): ReactNode =>
     name === route ? screen() : options.buildRoute ? options.buildRoute(name, argument) : <p>route {name}</p>;
   const mode = options.theme ?? 'light';
-  const theme = mode === 'dark' ? AppTheme.darkTheme() : AppTheme.lightTheme();
   applyPageLook(mode);
   let revision = 0;
-  // As in the app: the page's colour variables and theme mode, and MUI's theme for the screens behind sign-in.
+  // As in the app: the page's colour variables, the theme mode and the language.
   const tree = () => (
     <ThemeModeContext value={mode}>
       <LanguageContext value={options.language ?? 'en'}>
-        <ThemeProvider theme={theme}>
-          <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
-          <UiHost />
-        </ThemeProvider>
+        <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
+        <UiHost />
       </LanguageContext>
     </ThemeModeContext>
   );

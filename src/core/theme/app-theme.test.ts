@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Theme } from '@mui/material/styles';
 import { AppTheme, BrandColors } from './app-theme';
 import { resolveVariables } from './theme-stylesheet';
 import { darkSchemeTones, lightSchemeTones } from './scheme-tones.generated';
-
-type StyleObject = Record<string, unknown>;
-
-/** A style object with its `var(--…)` references read as the page binds them in that theme. */
-function resolved(style: StyleObject, mode: 'light' | 'dark'): StyleObject {
-  return JSON.parse(resolveVariables(JSON.stringify(style), mode)) as StyleObject;
-}
-
-function overrides(
-  theme: Theme,
-  component: keyof NonNullable<Theme['components']>,
-  slot: string,
-): StyleObject {
-  const entry = theme.components?.[component] as { styleOverrides?: Record<string, StyleObject> } | undefined;
-  return entry?.styleOverrides?.[slot] ?? {};
-}
-
-function defaults(theme: Theme, component: keyof NonNullable<Theme['components']>): StyleObject {
-  const entry = theme.components?.[component] as { defaultProps?: StyleObject } | undefined;
-  return entry?.defaultProps ?? {};
-}
 
 const themes = [
   {
@@ -35,7 +13,6 @@ const themes = [
     secondary: BrandColors.amber,
     surface: '#FFFFFF',
     page: BrandColors.lightPage,
-    appBar: BrandColors.navy,
     seedTones: lightSchemeTones,
   },
   {
@@ -47,7 +24,6 @@ const themes = [
     secondary: BrandColors.lightAmber,
     surface: BrandColors.darkSurface,
     page: BrandColors.darkPage,
-    appBar: BrandColors.darkSurface,
     seedTones: darkSchemeTones,
   },
 ] as const;
@@ -55,58 +31,26 @@ const themes = [
 describe.each(themes)('AppTheme $name', (t) => {
   const { theme } = t;
 
-  it('uses the brand palette over the seed scheme', () => {
-    expect(theme.palette.mode).toBe(t.mode);
-    expect(theme.palette.primary.main).toBe(t.primary);
-    expect(theme.palette.primary.contrastText).toBe(t.onPrimary);
-    expect(theme.palette.secondary.main).toBe(t.secondary);
-    expect(theme.palette.background.default).toBe(t.page);
-    expect(resolveVariables(theme.palette.background.paper, t.mode)).toBe(t.surface);
+  it('puts the brand colours over the seed scheme', () => {
+    expect(theme.mode).toBe(t.mode);
+    expect(theme.tones.primary).toBe(t.primary);
+    expect(theme.tones.onPrimary).toBe(t.onPrimary);
+    expect(theme.tones.secondary).toBe(t.secondary);
+    expect(theme.tones.surface).toBe(t.surface);
+    expect(theme.page).toBe(t.page);
     // Roles without a brand colour come from the seed.
     expect(theme.tones.primaryContainer).toBe(t.seedTones.primaryContainer);
     expect(theme.tones.outline).toBe(t.seedTones.outline);
-    expect(theme.tones.primary).toBe(t.primary);
-    expect(theme.tones.surface).toBe(t.surface);
   });
 
-  it('fades page, bars and cards over 200 ms when the theme changes', () => {
-    // navigator.css paints every page with this variable; baseline.css fades the body.
+  it('is what the page variables bind in that theme: the page, cards and the 200 ms fade', () => {
     expect(resolveVariables('var(--page)', t.mode)).toBe(t.page);
-    const paper = resolved(overrides(theme, 'MuiPaper', 'root'), t.mode);
-    for (const property of ['background-color', 'color', 'border-color']) {
-      expect(String(paper.transition)).toContain(`${property} 200ms`);
-    }
-    expect(String(paper.transition)).toContain('box-shadow');
-  });
-
-  it('styles cards: surface, radius 16, 1px border, a very light shadow', () => {
-    const root = resolved(overrides(theme, 'MuiCard', 'root'), t.mode);
-    expect(root).toMatchObject({
-      backgroundColor: t.surface,
-      borderRadius: 16,
-      border: `1px solid ${t.name === 'light' ? BrandColors.lightBorder : BrandColors.darkBorder}`,
-    });
-    expect(root.boxShadow).not.toBe('none');
-  });
-
-  it('styles buttons: no elevation, radius 14, 15px bold caption as written, 1.5px outline', () => {
-    expect(defaults(theme, 'MuiButton')).toEqual({ disableElevation: true });
-    expect(overrides(theme, 'MuiButton', 'root')).toMatchObject({
-      borderRadius: 14,
-      fontSize: 15,
-      fontWeight: 700,
-      textTransform: 'none',
-    });
-    const outlined = overrides(theme, 'MuiButton', 'outlined');
-    expect(outlined['--variant-outlinedBorder']).toBe('currentColor');
-    expect(outlined['&, &:hover, &:active, &.Mui-focusVisible']).toEqual({
-      boxShadow: 'inset 0 0 0 0.5px currentColor',
-    });
-    expect(theme.typography.button).toMatchObject({ fontWeight: 700, textTransform: 'none' });
+    expect(resolveVariables(theme.roles.card.fill, t.mode)).toBe(t.surface);
+    expect(resolveVariables('var(--fade-duration)', t.mode)).toBe('200ms');
   });
 
   it('sets Roboto with the Devanagari fallback: the page font stack', () => {
-    expect(resolveVariables(String(theme.typography.fontFamily), t.mode)).toMatch(/^Roboto, "Noto Sans Devanagari",/);
+    expect(resolveVariables('var(--font-family)', t.mode)).toMatch(/^Roboto, "Noto Sans Devanagari",/);
   });
 });
 
@@ -115,5 +59,6 @@ describe('AppTheme', () => {
     expect(AppTheme.lightTheme()).toBe(AppTheme.lightTheme());
     expect(AppTheme.darkTheme()).toBe(AppTheme.darkTheme());
     expect(AppTheme.lightTheme()).not.toBe(AppTheme.darkTheme());
+    expect(Object.isFrozen(AppTheme.darkTheme().tones)).toBe(true);
   });
 });

@@ -143,9 +143,9 @@ describe('colour roles', () => {
     expect(AppTheme.darkTheme().roles).toEqual(roleRefs);
     expect(roleRefs.text.heading).toBe('var(--text-heading)');
     expect(roleRefs.badge.in_progress.fill).toBe('var(--badge-in-progress-fill)');
-    expect(AppTheme.darkTheme().palette.background.default).toBe(darkRoles.page);
-    expect(AppTheme.darkTheme().palette.primary.main).toBe(darkRoles.action.fill);
-    expect(AppTheme.lightTheme().palette.primary.main).toBe(lightRoles.action.fill);
+    expect(AppTheme.darkTheme().page).toBe(darkRoles.page);
+    expect(AppTheme.darkTheme().tones.primary).toBe(darkRoles.action.fill);
+    expect(AppTheme.lightTheme().tones.primary).toBe(lightRoles.action.fill);
   });
 
   it.each([
@@ -200,16 +200,5 @@ describe('the page variables', () => {
       contrastRatio(entryInDark['--action-disabled-text']!, entryInDark['--action-disabled-fill']!),
     ).toBeGreaterThanOrEqual(3);
     expect(entryInDark['--dialog-fill']).toBe(BrandColors.darkSurface);
-  });
-
-  it.each([
-    ['light', AppTheme.lightTheme()],
-    ['dark', AppTheme.darkTheme()],
-  ] as const)('%s: a disabled filled button keeps a greyed fill its spinner shows on', (_n, theme) => {
-    const button = theme.components?.MuiButton?.styleOverrides as Record<string, Record<string, unknown>>;
-    expect(button.contained?.['&.Mui-disabled']).toEqual({
-      backgroundColor: roleRefs.actionDisabled.fill,
-      color: roleRefs.actionDisabled.text,
-    });
   });
 });

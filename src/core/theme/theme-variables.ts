@@ -40,7 +40,7 @@ export function roleVariables(roles: ColorRoles): Record<string, string> {
 }
 
 /**
- * Every role as a `var(--…)` reference, in the shape of the table: what style objects and MUI's `sx`
+ * Every role as a `var(--…)` reference, in the shape of the table: what style objects
  * write, so the colour a screen gets is whichever the page's theme (or the fixed look) binds.
  */
 export const roleRefs: ColorRoles = mapLeaves(

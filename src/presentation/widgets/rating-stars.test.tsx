@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { AppTheme } from '../../core/theme/app-theme';
 import { RatingStars } from './rating-stars';
 
 function renderThemed(element: ReactElement) {
-  return render(<ThemeProvider theme={AppTheme.lightTheme()}>{element}</ThemeProvider>);
+  return render(element);
 }
 
 describe('RatingStars', () => {
