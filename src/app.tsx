@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { applyPageLook, ThemeModeContext } from './core/theme/page-look';
+import { applyPageLook } from './core/theme/page-look';
 import { LanguageContext, pageLanguage } from './core/localization/language-context';
 import { FIXED_LOOK } from './core/theme/theme-variables';
 import { Navigator, NavigatorView } from './core/navigation';
@@ -77,18 +77,16 @@ export function TarvoPassengerApp({
   }, [language]);
 
   return (
-    <ThemeModeContext value={mode}>
-      <LanguageContext value={language}>
-        <NavigatorView
-          navigator={navigator}
-          revision={revision}
-          buildRoute={buildPage}
-          showAtOnce={isEntryRoute}
-          pageClass={fixedLookOf}
-          builtScope={BuiltPageScope}
-        />
-        {uiHost}
-      </LanguageContext>
-    </ThemeModeContext>
+    <LanguageContext value={language}>
+      <NavigatorView
+        navigator={navigator}
+        revision={revision}
+        buildRoute={buildPage}
+        showAtOnce={isEntryRoute}
+        pageClass={fixedLookOf}
+        builtScope={BuiltPageScope}
+      />
+      {uiHost}
+    </LanguageContext>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { Navigator, NavigatorView } from '../core/navigation';
 import { UiHost, ui } from '../core/ui';
-import { applyPageLook, ThemeModeContext } from '../core/theme/page-look';
+import { applyPageLook } from '../core/theme/page-look';
 import { LanguageContext } from '../core/localization/language-context';
 import { createMemoryPlatform } from './memory-platform';
 import { setPlatformForTesting } from '../core/platform/platform';
@@ -46,12 +46,10 @@ export function renderScreen(screen: () => ReactElement, options: RenderScreenOp
   let revision = 0;
   // As in the app: the page's colour variables, the theme mode and the language.
   const tree = () => (
-    <ThemeModeContext value={mode}>
-      <LanguageContext value={options.language ?? 'en'}>
-        <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
-        <UiHost />
-      </LanguageContext>
-    </ThemeModeContext>
+    <LanguageContext value={options.language ?? 'en'}>
+      <NavigatorView navigator={navigator} buildRoute={build} revision={revision} />
+      <UiHost />
+    </LanguageContext>
   );
   const result = render(tree());
   return {

@@ -1,11 +1,4 @@
-import { createContext, useContext } from 'react';
-
 export type ThemeMode = 'light' | 'dark';
-
-/** The theme the app shows now. */
-export const ThemeModeContext = createContext<ThemeMode>('light');
-
-export const useThemeMode = (): ThemeMode => useContext(ThemeModeContext);
 
 /**
  * Picks the theme's variables for the page (theme-variables.css binds the dark ones under
