@@ -14,10 +14,8 @@ export const cloneTag = (root: string): string =>
 /** What the bench holds the build to; `npm run bundle:check` (the last step of `npm test`) stops the build over them. */
 export const BUDGETS = {
   entryJsGzip: 130 * 1024,
-  // Raised from 280 kB when the Hindi table of the screens' fixed texts (about 11 kB, precached like
-  // every file) and the phone work (insets, large text, stores, start-up notices) came in; the
-  // primitives that replace MUI's buttons and fields are to bring it back down.
-  allJsGzip: 300 * 1024,
+  // Every file the app can load, the Hindi table and the oldest-WebView target included.
+  allJsGzip: 250 * 1024,
 } as const;
 
 export interface BuiltFile {

@@ -15,7 +15,7 @@ if (report.allJsGzip > BUDGETS.allJsGzip) {
 }
 const mapOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMapCode);
 if (mapOnEntry.length > 0) problems.push(`map code loads with the entry page: ${mapOnEntry.join(', ')}`);
-// The first screens are plain elements; MUI and its style engine load with the screens behind sign-in.
+// The screens are plain elements; should MUI or its style engine come back, never on the entry path.
 const muiOnEntry = report.entrySet.filter((url) => report.files.get(url)?.isMuiCode);
 if (muiOnEntry.length > 0) problems.push(`MUI loads with the entry page: ${muiOnEntry.join(', ')}`);
 if (report.mapFiles.length === 0) problems.push('no map chunk found: is Leaflet still split off?');
