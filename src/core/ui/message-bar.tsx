@@ -17,24 +17,21 @@ export interface MessageBarProps {
 export function MessageBar({ message, bottomOffset = 0 }: MessageBarProps) {
   // The live region is in the page before its text, so the text is announced as it arrives.
   const [shown, setShown] = useState<{ readonly id: number; readonly text: string } | null>(null);
-  const [leaving, setLeaving] = useState(false);
   useEffect(() => {
-    if (message) {
-      setShown(message);
-      setLeaving(false);
-    } else {
-      setLeaving(true);
-    }
+    if (message) setShown(message);
   }, [message]);
+  const leaving = message === null;
+  const shownId = shown?.id;
 
-  // Gone: the bar fades out, then leaves the page (at once where nothing animates).
+  // Gone: the bar fades out, then leaves the page (at once where nothing animates). Only the message
+  // that faded leaves: one that came meanwhile stays.
   const bar = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = bar.current;
-    if (!leaving || !el) return;
+    if (!leaving || !el || shownId === undefined) return;
     let live = true;
     const end = () => {
-      if (live) setShown(null);
+      if (live) setShown((current) => (current?.id === shownId ? null : current));
     };
     const animations = typeof el.getAnimations === 'function' ? el.getAnimations() : [];
     if (animations.length === 0) end();
@@ -42,7 +39,7 @@ export function MessageBar({ message, bottomOffset = 0 }: MessageBarProps) {
     return () => {
       live = false;
     };
-  }, [leaving]);
+  }, [leaving, shownId]);
 
   if (!message && !shown) return null;
   const place = { '--message-offset': `${bottomOffset}px` } as CSSProperties;

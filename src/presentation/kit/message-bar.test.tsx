@@ -42,6 +42,23 @@ describe('MessageBar', () => {
     expect(screen.queryByText('Second')).toBeNull();
   });
 
+  it('shows a message that comes just after the last one was taken away', async () => {
+    render(<UiHost />);
+    act(() => showMessage('Old session'));
+    await screen.findByText('Old session');
+    await act(async () => {
+      ui.hideMessage();
+      await Promise.resolve();
+      showMessage('Account closed');
+    });
+    expect(await screen.findByText('Account closed')).toBeVisible();
+    // The fade of the old one ends without taking the new one with it.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Account closed');
+  });
+
   it('stays readable while a dialog holds the page inert', async () => {
     render(
       <>
