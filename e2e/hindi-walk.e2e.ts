@@ -133,9 +133,9 @@ function snapshotTexts(snapshot: string): string[] {
   const unquote = (s: string) => (/^".*"$/.test(s) ? (JSON.parse(s) as string) : s);
   for (const raw of snapshot.split('\n')) {
     let line = raw.trim().replace(/^- /, '');
-    // A line YAML had to quote as a whole: - 'button "Fare: ₹30"'
-    const quoted = /^'((?:[^']|'')*)'(:?)$/.exec(line);
-    if (quoted) line = quoted[1]!.replace(/''/g, "'") + quoted[2];
+    // A key YAML had to quote, alone or before its text: - 'button "Fare: ₹30"': ₹30
+    const quoted = /^'((?:[^']|'')*)'(:.*)?$/.exec(line);
+    if (quoted) line = quoted[1]!.replace(/''/g, "'") + (quoted[2] ?? '');
     if (line.startsWith('/url:')) continue;
     if (line.startsWith('/placeholder:')) {
       out.push(unquote(line.slice('/placeholder:'.length).trim()));

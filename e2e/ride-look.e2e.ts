@@ -81,6 +81,8 @@ test('long captain, vehicle and place names at 360 px in Hindi push nothing off 
   };
   await page.route('**/api/v1/rides/my/active', async (route) => {
     const response = await route.fetch();
+    // Unchanged: the app keeps the lengthened ride it holds.
+    if (response.status() === 304) return route.fulfill({ response });
     const json = (await response.json()) as Record<string, unknown> | null;
     await route.fulfill({ response, json: json && lengthen(json) });
   });
