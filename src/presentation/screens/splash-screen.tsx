@@ -129,11 +129,17 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     };
 
     const _bootstrap = async () => {
-      // A stored session most likely leads to home: its files load during the second, not after it.
+      // A stored session most likely leads to home: its files and faces load during the second, not
+      // after it. Without one the next screen's faces load when it paints (the splash itself uses none).
       void storage
         .getToken()
         .then((token) => {
-          if (token) void prefetchSignedInScreens();
+          if (!token) return;
+          void prefetchSignedInScreens();
+          void import('../../core/theme/fonts').then(
+            (fonts) => fonts.warmHomeFaces(),
+            () => {},
+          );
         })
         .catch(() => {});
       // Asked at once so the answers are in by the end of the second; they are read only after it.
