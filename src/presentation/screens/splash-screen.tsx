@@ -80,6 +80,21 @@ const splashSpinner = (
   </div>
 );
 
+/**
+ * Fetches the Latin faces home draws in once the app's faces are known to the page, so home paints
+ * in them instead of swapping them in (and shifting its layout) when they arrive.
+ */
+async function warmHomeFaces(): Promise<void> {
+  try {
+    // The same module the start loads: this waits for its stylesheet and asks for nothing more.
+    await import('../../core/theme/fonts');
+    if (!document.fonts) return;
+    await Promise.all(['400', '700', '800'].map((weight) => document.fonts.load(`${weight} 16px Roboto`)));
+  } catch {
+    // Home then swaps its faces in when it paints.
+  }
+}
+
 /** How much of the splash's second is left, counted from when the page's own splash first showed. */
 function remainingSplashDelay(): number {
   try {
@@ -129,11 +144,14 @@ export function SplashScreen({ authState }: SplashScreenProps) {
     };
 
     const _bootstrap = async () => {
-      // A stored session most likely leads to home: its files load during the second, not after it.
+      // A stored session most likely leads to home: its files and faces load during the second, not
+      // after it. Without one the next screen's faces load when it paints (the splash itself uses none).
       void storage
         .getToken()
         .then((token) => {
-          if (token) void prefetchSignedInScreens();
+          if (!token) return;
+          void prefetchSignedInScreens();
+          void warmHomeFaces();
         })
         .catch(() => {});
       // Asked at once so the answers are in by the end of the second; they are read only after it.
