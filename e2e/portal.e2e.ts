@@ -63,7 +63,8 @@ test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code
   const started = Date.now();
   // Each turn waits for the page's own next poll, then looks: the answer before it has been taken.
   let seen = 0;
-  while (Date.now() - started < PORTAL_WINDOW_MS || seen < 5) {
+  // Until the portal has answered for the whole window, by the answers' own times.
+  while ((portalAnswers.at(-1) ?? started) - started < PORTAL_WINDOW_MS || seen < 5) {
     await expect.poll(() => portalAnswers.length, { timeout: 15_000 }).toBeGreaterThan(seen);
     seen = portalAnswers.length;
     await expect(tracking.getByText(code, { exact: true })).toBeVisible({ timeout: 1 });
@@ -72,7 +73,7 @@ test('a Wi-Fi login page answering the poll for 20 s keeps the ride and its code
   }
   expect(seen).toBeGreaterThanOrEqual(5);
   expect(await page.evaluate(() => (window as unknown as { codeLeft: boolean }).codeLeft)).toBe(false);
-  expect(portalAnswers.at(-1)! - portalAnswers[0]!).toBeGreaterThanOrEqual(PORTAL_WINDOW_MS - 4_000);
+  expect(portalAnswers.at(-1)! - started).toBeGreaterThanOrEqual(PORTAL_WINDOW_MS);
 
   // The backend answers again: the very next poll shows what it says.
   await page.unroute(ACTIVE);
