@@ -1,3 +1,4 @@
+import './kit.css';
 import './pressable.css';
 import './kit-tab-bar.css';
 import { Icon, type IconName } from './icon';

@@ -1,3 +1,4 @@
+import '../../kit/kit.css';
 import '../../kit/pressable.css';
 import './category-segment.css';
 import { memo, type ReactNode } from 'react';

@@ -1,3 +1,4 @@
+import '../../kit/kit.css';
 import '../../kit/pressable.css';
 import '../wrap-layout.css';
 import './pilot-banner.css';
