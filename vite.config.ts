@@ -19,6 +19,11 @@ export default defineConfig({
     appShellServiceWorker(),
     precompressBuild(),
   ],
+  resolve: {
+    // Leaflet's module build: its main file is a UMD bundle the bundler must wrap whole, which the
+    // page then compiles and runs in one long task when the map's chunk arrives.
+    alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }],
+  },
   build: {
     // Scripts and styles are lowered for the oldest WebView we support (Lightning CSS takes the same
     // target for the styles).
