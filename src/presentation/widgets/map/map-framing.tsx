@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import L from 'leaflet';
+import { latLngBounds } from 'leaflet';
 import { useMap } from 'react-leaflet';
 import type { MapCoordinate } from '../../../data/models/place-model';
 import { isDrawable } from './map-camera';
@@ -64,7 +64,7 @@ export function MapFraming({ fitTo, keepInView }: MapFramingProps) {
       const size = map.getSize();
       if (size.x === 0 || size.y === 0 || touchedAt.current !== null) return;
       fitted.current = true;
-      const bounds = L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
+      const bounds = latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
       map.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], maxZoom: FIT_MAX_ZOOM, animate: false });
     };
     fit();

@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import { divIcon, type DivIcon } from 'leaflet';
 // The tiles look the same in both themes, and so does what is drawn on them. The drawings paint in
 // `currentColor`, which osm-map.css sets from the map's colour variables per marker and for the route.
 
@@ -12,8 +12,8 @@ const TWO_WHEELER_PATH =
 
 export const ROUTE_COLOR = 'currentColor';
 
-function boxed(kind: string, box: number, inner: string): L.DivIcon {
-  return L.divIcon({
+function boxed(kind: string, box: number, inner: string): DivIcon {
+  return divIcon({
     // No leaflet-div-icon class: it would draw a white square behind the icon.
     className: `tarvo-marker tarvo-marker-${kind}`,
     // Styled by class (osm-map.css): the app's CSP refuses inline style attributes.
@@ -31,7 +31,7 @@ function svg(path: string, size: number, extra = ''): string {
   );
 }
 
-let cache: { pickup: L.DivIcon; destination: L.DivIcon; captain: L.DivIcon } | null = null;
+let cache: { pickup: DivIcon; destination: DivIcon; captain: DivIcon } | null = null;
 
 /** The three marker icons, built once. */
 export function markerIcons() {
