@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ReactElement } from 'react';
-import { buildRoute, isEntryRoute, routeNames, type AppStates } from './routes';
+import { act, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { buildRoute, isEntryRoute, lazyScreen, routeNames, type AppStates } from './routes';
 
 // Tagged stand-ins: the table only hands them on, so each prop can be told apart by its tag.
 const authState = { tag: 'auth' };
@@ -75,4 +76,41 @@ describe('the route table', () => {
       expect(element.props).toEqual(all);
     },
   );
+});
+
+describe('a screen that loads on first use', () => {
+  function counted() {
+    let mounts = 0;
+    function Counter({ label }: { label: string }) {
+      const [mountedAs] = useState(() => ++mounts);
+      return (
+        <p>
+          {label} {mountedAs}
+        </p>
+      );
+    }
+    return { Counter, mounts: () => mounts };
+  }
+
+  it('shows the placeholder until its code is here, then keeps the same page through later renders', async () => {
+    const { Counter, mounts } = counted();
+    let arrive!: (c: typeof Counter) => void;
+    const Screen = lazyScreen('Counter', () => new Promise<typeof Counter>((resolve) => (arrive = resolve)));
+    const view = render(<Screen label="first" />);
+    expect(view.container.querySelector('.page-loading')).not.toBeNull();
+    await act(async () => arrive(Counter));
+    expect(await screen.findByText('first 1')).toBeInTheDocument();
+    view.rerender(<Screen label="again" />);
+    expect(screen.getByText('again 1')).toBeInTheDocument();
+    expect(mounts()).toBe(1);
+  });
+
+  it('draws at once, with no placeholder, when its code was fetched ahead', async () => {
+    const { Counter } = counted();
+    const Screen = lazyScreen('Counter', async () => Counter);
+    await Screen.preload();
+    const view = render(<Screen label="ready" />);
+    expect(view.container.querySelector('.page-loading')).toBeNull();
+    expect(screen.getByText('ready 1')).toBeInTheDocument();
+  });
 });

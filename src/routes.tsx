@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AuthState } from './presentation/state/auth-state';
 import type { RideState } from './presentation/state/ride-state';
 import type { SettingsState } from './presentation/state/settings-state';
@@ -17,6 +17,7 @@ import { LoginScreen } from './presentation/screens/login-screen';
 import { OtpScreen } from './presentation/screens/otp-screen';
 import { ScreenLoadBoundary } from './shell/screen-load-boundary';
 import { loadAllIcons } from './presentation/kit/icon';
+import { setHomeLoader } from './presentation/signed-in-prefetch';
 
 export interface AppStates {
   readonly authState: AuthState;
@@ -36,18 +37,32 @@ function LoadBoundary({ children }: { children: ReactNode }) {
   );
 }
 
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(async () => {
-    const [Loaded] = await Promise.all([load(), loadSignedInIcons()]);
-    return { default: Loaded };
-  });
-  const Screen = (props: P) => (
-    <LoadBoundary>
-      <Lazy {...props} />
-    </LoadBoundary>
-  );
+/**
+ * A route's screen whose code loads on first use. Once that code is here (fetched ahead by
+ * `preload`, or by an earlier visit), a new page draws it in the same render: a lazy boundary
+ * would put its placeholder up first, and React keeps a placeholder on screen at least 300 ms.
+ */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= Promise.all([load(), loadSignedInIcons()]).then(
+      ([Loaded]) => (loaded = Loaded),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  const Screen = (props: P) => {
+    // Chosen once per page, so the page is never drawn by one and then the other (which would
+    // start it afresh).
+    const [Ready] = useState(() => loaded);
+    return <LoadBoundary>{Ready ? <Ready {...props} /> : <Lazy {...props} />}</LoadBoundary>;
+  };
   // Named after the screen it loads (the route table's test and React's developer tools show it).
   Screen.displayName = name;
+  Screen.preload = preload;
   return Screen;
 }
 
@@ -71,6 +86,7 @@ export function BuiltPageScope({ children }: { children: ReactNode }) {
 const HomeScreen = lazyScreen('HomeScreen', () =>
   import('./presentation/screens/home-screen').then((m) => m.HomeScreen),
 );
+setHomeLoader(HomeScreen.preload);
 const ProfileScreen = lazyScreen('ProfileScreen', () =>
   import('./presentation/screens/profile-screen').then((m) => m.ProfileScreen),
 );
