@@ -729,7 +729,7 @@ async function homeAfterSignIn(browser: Browser, sim: Simulator): Promise<void> 
     metric: 'home opened after sign-in: longest task, 4x (mobile profile)',
     unit: 'ms',
     samples: results.map((r) => r.longest),
-    budget: 100,
+    budget: 50,
     note: `long tasks per run: ${results.map((r) => r.tasks).join('/')}; home in the page ${median(results.map((r) => r.homeShownAfter)).toFixed(0)} ms after the tap (median)`,
   });
   rows.push({
@@ -746,8 +746,8 @@ async function homeAfterSignIn(browser: Browser, sim: Simulator): Promise<void> 
 async function lighthouseRows(sim: Simulator): Promise<void> {
   const { entry, home } = await lighthouseScores(sim, LIGHTHOUSE_RUNS, log);
   for (const [label, runs, budget] of [
-    ['entry page', entry, 95],
-    ['signed-in home', home, 90],
+    ['entry page', entry, 100],
+    ['signed-in home', home, 98],
   ] as const) {
     const mid = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
     rows.push({
