@@ -144,5 +144,6 @@ test('polls of a ride that has not changed are told "not modified" with no body,
   await control(sim, ride, 'arrive');
   await page.clock.runFor(4_000);
   await expect(badge).toHaveText('CAPTAIN ARRIVING');
-  expect(answers.some((a) => a.status === 200 && a.sentTag && a.body > 0)).toBe(true);
+  // The answers are noted as their bodies are read, which may come after the screen has changed.
+  await expect.poll(() => answers.some((a) => a.status === 200 && a.sentTag && a.body > 0)).toBe(true);
 });
