@@ -1090,10 +1090,11 @@ async function steadyPolling(browser: Browser): Promise<void> {
     results.map((r) => r.pollTimers),
     1,
   );
+  // The root listens to each of the three states; the system bars follow the theme setting too.
   exact(
-    'root listeners (ride + auth + settings)',
+    'state listeners (the root on ride + auth + settings, the system bars on settings)',
     results.map((r) => r.listeners.ride + r.listeners.auth + r.listeners.settings),
-    3,
+    4,
   );
   extra.steady = results;
 }
