@@ -66,21 +66,13 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   return Screen;
 }
 
-const LazyIcons = lazy(() =>
-  loadSignedInIcons().then(() => ({ default: ({ children }: { children: ReactNode }) => children })),
-);
-
 /**
- * The scope of a page pushed as a built screen (`navigator.push`): such pages are all behind
- * sign-in, so they wait for the signed-in icons and get the load boundary as the route table's
- * screens do, not each by hand.
+ * The scope of a page pushed as a built screen (`navigator.push`): the load boundary the route
+ * table's screens get, not written by each page. Such pages are all behind sign-in, so the
+ * signed-in icons are in; an icon drawn before them fills in when they come.
  */
 export function BuiltPageScope({ children }: { children: ReactNode }) {
-  return (
-    <LoadBoundary>
-      <LazyIcons>{children}</LazyIcons>
-    </LoadBoundary>
-  );
+  return <LoadBoundary>{children}</LoadBoundary>;
 }
 
 const HomeScreen = lazyScreen('HomeScreen', () =>

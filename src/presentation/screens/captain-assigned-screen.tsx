@@ -1,4 +1,5 @@
 import '../kit/surface.css';
+import '../widgets/wrap-layout.css';
 import './captain-assigned-screen.css';
 import { memo, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../core/navigation';
@@ -89,13 +90,13 @@ const AssignedBody = memo(function AssignedBody({ ride, strings, onTracking, onC
   const driver = ride.driver;
   return (
     <div className="assigned-column">
-      <div className="ride-frame-wrap-row">
+      <div className="wrap-row">
         <h2 className="assigned-heading">
           {ride.status === RideStatus.driverArriving
             ? strings.text('captain_arriving')
             : strings.text('captain_assigned')}
         </h2>
-        <div className="ride-frame-row-end">
+        <div className="row-end">
           <StatusBadge status={ride.status} strings={strings} />
         </div>
       </div>
@@ -181,12 +182,12 @@ function CaptainCard({ name, rating, vehicle, plate, phone, strings }: CaptainCa
         )}
       </div>
       <hr className="kit-divider assigned-divider" />
-      <div className="ride-frame-wrap-row assigned-vehicle-row">
+      <div className="wrap-row assigned-vehicle-row">
         <div className="assigned-vehicle-column">
           <p className="assigned-small-label">{strings.text('vehicle_model')}</p>
           <p className="assigned-vehicle">{vehicle}</p>
         </div>
-        <div className="ride-frame-row-end assigned-plate-column">
+        <div className="row-end assigned-plate-column">
           <p className="assigned-small-label">{strings.text('plate_number')}</p>
           <span data-testid="plate" className="assigned-plate">
             {plate}

@@ -1,4 +1,5 @@
 import '../kit/surface.css';
+import '../widgets/wrap-layout.css';
 import './live-ride-tracking-screen.css';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import type { AppLocale } from '../../core/localization/app-locale';
@@ -206,9 +207,9 @@ function StaleBanner({ strings }: { strings: AppLocale }) {
 
 function CodeBox({ label, code, tone }: { label: string; code: string; tone: 'start' | 'completion' }) {
   return (
-    <div className={`ride-frame-wrap-row tracking-code-box tracking-code-${tone}`}>
+    <div className={`wrap-row tracking-code-box tracking-code-${tone}`}>
       <p className="tracking-code-label">{label}</p>
-      <p className="tracking-code ride-frame-row-end">{code}</p>
+      <p className="tracking-code row-end">{code}</p>
     </div>
   );
 }
@@ -228,9 +229,9 @@ const TrackingPanel = memo(function TrackingPanel({
 }: TrackingPanelProps) {
   return (
     <div data-testid="tracking-panel" className="tracking-panel">
-      <div className="ride-frame-wrap-row">
+      <div className="wrap-row">
         <StatusBadge status={ride.status} strings={strings} />
-        <p className="tracking-fare ride-frame-row-end">
+        <p className="tracking-fare row-end">
           {strings.fixed('Fare: ₹{fare}', { fare: formatPlainNumber(rideTotal(ride)) })}
         </p>
       </div>
