@@ -64,15 +64,6 @@ export function restRange(): string {
   return formatRange(parseRange(LATIN_RANGE).filter((c) => !core.has(c)));
 }
 
-// Local names of Roboto's static faces: a phone whose system font is Roboto (Android) draws the core
-// characters without a download.
-const LOCAL_NAMES: Record<string, string[]> = {
-  '400': ['Roboto', 'Roboto-Regular'],
-  '500': ['Roboto Medium', 'Roboto-Medium'],
-  '700': ['Roboto Bold', 'Roboto-Bold'],
-  '800': ['Roboto ExtraBold', 'Roboto-ExtraBold'],
-};
-
 function wrapRange(range: string): string {
   const lines: string[] = [];
   let line = '';
@@ -87,15 +78,14 @@ function wrapRange(range: string): string {
   return lines.map((l) => `    ${l}`).join('\n');
 }
 
-function face(weight: string, sources: string[], range: string): string {
-  const src = sources.length === 1 ? ` ${sources[0]}` : sources.map((source) => `\n    ${source}`).join(',');
+function face(weight: string, url: string, range: string): string {
   return [
     '@font-face {',
     "  font-family: 'Roboto';",
     '  font-style: normal;',
     '  font-display: swap;',
     `  font-weight: ${weight};`,
-    `  src:${src};`,
+    `  src: url('${url}') format('woff2');`,
     '  unicode-range:',
     `${wrapRange(range)};`,
     '}',
@@ -110,19 +100,8 @@ export function latinFacesCss(): string {
   const core = coreRange();
   const rest = restRange();
   const faces = ROBOTO_WEIGHTS.flatMap((weight) => [
-    face(
-      weight,
-      [`url('@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2') format('woff2')`],
-      rest,
-    ),
-    face(
-      weight,
-      [
-        ...(LOCAL_NAMES[weight] ?? []).map((name) => `local('${name}')`),
-        `url('../../assets/fonts/roboto-latin-core-${weight}-normal.woff2') format('woff2')`,
-      ],
-      core,
-    ),
+    face(weight, `@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`, rest),
+    face(weight, `../../assets/fonts/roboto-latin-core-${weight}-normal.woff2`, core),
   ]);
   return [BLOCK_START, ...faces, BLOCK_END].join('\n\n');
 }

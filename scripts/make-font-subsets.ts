@@ -3,8 +3,8 @@
 // behind them for every other Latin character (a name, an address), fetched only when one shows.
 //   npx tsx scripts/make-font-subsets.ts
 // The subsets keep the layout features a browser applies unasked (kerning, ligatures, marks) and drop
-// the TrueType hinting, as Google Fonts serves Roboto to Android: Chromium draws them pixel for pixel
-// as the full faces.
+// the TrueType hinting (a third of each file): Chromium draws them pixel for pixel as the full faces,
+// at 1x and at a phone's 2.75x.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import subsetFont from 'subset-font';
 import {
