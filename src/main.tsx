@@ -10,7 +10,6 @@ import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
-import { StartupFailure, startupProblemFor } from './shell/startup-failure';
 import { bindStoreNotice } from './shell/store-notice';
 import './core/theme/theme-variables.css';
 import './core/theme/baseline.css';
@@ -23,6 +22,8 @@ async function main(): Promise<void> {
   if (!container) return;
 
   if (backendOriginProblem() !== null) {
+    // Loaded only here: a start that goes ahead never needs it.
+    const { StartupFailure, startupProblemFor } = await import('./shell/startup-failure');
     const problem = startupProblemFor(config.backendOrigin, window.location.origin);
     createRoot(container).render(<StartupFailure problem={problem} />);
     return;
