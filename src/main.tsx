@@ -10,19 +10,20 @@ import { TarvoPassengerApp } from './app';
 import { AuthState } from './presentation/state/auth-state';
 import { RideState } from './presentation/state/ride-state';
 import { SettingsState } from './presentation/state/settings-state';
-import { StartupFailure, startupProblemFor } from './shell/startup-failure';
 import { bindStoreNotice } from './shell/store-notice';
 import './core/theme/theme-variables.css';
 import './core/theme/baseline.css';
-
-// Loaded, not linked: a stylesheet in the page would hold back the first paint of the splash.
-void import('./core/theme/fonts');
+// The faces are declared with the entry's styles, which the build writes into the page: no request
+// of their own after the script, and a declared face is fetched only once text in it is drawn.
+import './core/theme/fonts';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
 
   if (backendOriginProblem() !== null) {
+    // Loaded only here: a start that goes ahead never needs it.
+    const { StartupFailure, startupProblemFor } = await import('./shell/startup-failure');
     const problem = startupProblemFor(config.backendOrigin, window.location.origin);
     createRoot(container).render(<StartupFailure problem={problem} />);
     return;

@@ -188,9 +188,6 @@ describe('BookingConfirmationScreen and PilotStatusScreen', () => {
         .map((li) => li.textContent),
     ).toEqual(['शहडोल', 'बुढ़ार', 'धनपुरी', 'ओपीएम']);
     expect(screen.getByRole('button', { name: 'होम पर वापस जाएं' })).toBeInTheDocument();
-    const logo = document.querySelector('img') as HTMLImageElement;
-    fireEvent.error(logo);
-    expect(screen.getByTestId('brand-logo-fallback')).toBeInTheDocument();
   });
 });
 

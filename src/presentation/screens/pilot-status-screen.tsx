@@ -94,7 +94,7 @@ const PilotStatusBody = memo(function PilotStatusBody({
     <PageFrame backLabel={strings.fixed('Back')} title={title}>
       <div className="pilot-column">
         <div className="pilot-hero">
-          <BrandLogo size={56} fallbackSize={56} />
+          <BrandLogo size={56} />
           <h2 className="pilot-hero-title">{t('Controlled Pilot in Preparation')}</h2>
           <p className="pilot-hero-zones">{t('Shahdol · Burhar · Dhanpuri · OPM (Madhya Pradesh)')}</p>
         </div>

@@ -121,7 +121,7 @@ export function SplashScreen({ authState }: SplashScreenProps) {
   const splashBrand = useMemo(
     () => (
       <>
-        <BrandLogo size={100} fallbackSize={90} square />
+        <BrandLogo size={100} />
         <h1 className="splash-title">Tarvo Online</h1>
         <p className="splash-tagline">{tagline}</p>
       </>

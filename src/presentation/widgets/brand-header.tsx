@@ -1,48 +1,28 @@
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { logoDrawing } from '../../core/theme/logo-drawing';
 import { roleRefs as roles } from '../../core/theme/theme-variables';
-import { Icon } from '../kit/icon';
 
 /** Where the logo lives among the static assets (works under any base path, also in the Android shell). */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/branding/logo-icon.png`;
 
-const BRANDING = `${import.meta.env.BASE_URL}assets/branding/`;
-// The same drawing at the shown size: the page's own splash has already loaded these, so the
-// screens showing the logo reuse that image instead of fetching the 512-px one.
-const SMALL_LOGO_URL = `${BRANDING}logo-icon-100.png`;
-const SMALL_LOGO_SRCSET = `${SMALL_LOGO_URL} 1x, ${BRANDING}logo-icon-200.png 2x, ${BRANDING}logo-icon-300.png 3x`;
-
 export interface BrandLogoProps {
+  /** Width and height: the drawing is square. */
   size: number;
-  /** Icon size when the image cannot be loaded (defaults to `size`). */
-  fallbackSize?: number;
-  /** Width as well as height (the splash's square logo); otherwise only the height is set. */
-  square?: boolean;
 }
 
-/** The logo image, or the two-wheeler icon in amber when the image cannot be loaded. */
-export function BrandLogo({ size, fallbackSize, square = false }: BrandLogoProps) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    const iconSize = fallbackSize ?? size;
-    return (
-      <Icon
-        name="twoWheeler"
-        size={iconSize}
-        data-testid="brand-logo-fallback"
-        style={{ width: iconSize, height: iconSize, color: roles.accent.fill, display: 'block' }}
-      />
-    );
-  }
+/** The logo at the given size. */
+export function BrandLogo({ size }: BrandLogoProps) {
   return (
-    <img
-      src={SMALL_LOGO_URL}
-      srcSet={SMALL_LOGO_SRCSET}
-      alt=""
+    <svg
+      viewBox="0 0 512 512"
+      width={size}
       height={size}
-      width={square ? size : undefined}
-      style={{ height: size, width: square ? size : 'auto', display: 'block' }}
-      onError={() => setFailed(true)}
-    />
+      aria-hidden="true"
+      data-testid="brand-logo"
+      style={{ width: size, height: size, display: 'block' }}
+    >
+      {logoDrawing}
+    </svg>
   );
 }
 
