@@ -81,13 +81,11 @@ const splashSpinner = (
 );
 
 /**
- * Fetches the Latin faces home draws in once the app's faces are known to the page, so home paints
- * in them instead of swapping them in (and shifting its layout) when they arrive.
+ * Fetches the Latin faces home draws in (declared with the entry's styles), so home paints in them
+ * instead of swapping them in (and shifting its layout) when they arrive.
  */
 async function warmHomeFaces(): Promise<void> {
   try {
-    // The same module the start loads: this waits for its stylesheet and asks for nothing more.
-    await import('../../core/theme/fonts');
     if (!document.fonts) return;
     await Promise.all(['400', '700', '800'].map((weight) => document.fonts.load(`${weight} 16px Roboto`)));
   } catch {
