@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellServiceWorker } from './scripts/vite-app-shell.ts';
 import { inlineEntryCss } from './scripts/vite-inline-entry-css.ts';
+import { mapChunk } from './scripts/vite-map-chunk.ts';
 import { pageEnvDefaults } from './scripts/vite-page-env.ts';
 import { precompressBuild } from './scripts/vite-precompress.ts';
 import { requireSupportContacts } from './scripts/vite-support-contacts.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     pageEnvDefaults(),
     themeVariables(),
     react(),
+    mapChunk('osm-map-widget'),
     inlineEntryCss(),
     appShellServiceWorker(),
     precompressBuild(),

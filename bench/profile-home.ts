@@ -1,7 +1,8 @@
 /**
  * What fills the longest task while home opens after sign-in, under the mobile profile (4x CPU, the
- * slow network): the long tasks the page saw, then the longest of them in a CPU profile taken
- * over the same opening, each ranked by original source and function (from a source-map build).
+ * slow network): the long tasks the page saw, the long animation frames with the scripts each ran,
+ * then the longest tasks in a CPU profile taken over the same opening, each ranked by original
+ * source and function (from a source-map build).
  * `npx tsx bench/profile-home.ts`; `PROFILE_RUNS=N` (default 3), `PROFILE_TASKS=N` (default 2).
  */
 import { readFileSync } from 'node:fs';
@@ -25,6 +26,25 @@ interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
+}
+interface Frame {
+  start: number;
+  ms: number;
+  scripts: { start: number; ms: number; what: string; forced: number }[];
+}
+// The long-animation-frame entry's fields used here (not in TypeScript's DOM types yet).
+interface LoafEntry {
+  startTime: number;
+  duration: number;
+  scripts: {
+    startTime: number;
+    duration: number;
+    invokerType: string;
+    invoker: string;
+    sourceURL: string;
+    sourceFunctionName: string;
+    forcedStyleAndLayoutDuration: number;
+  }[];
 }
 interface CpuProfile {
   nodes: ProfileNode[];
@@ -133,11 +153,26 @@ async function main(): Promise<void> {
       let markAt = 0;
       await signInWithPin(page, async () => {
         await page.evaluate(() => {
-          const w = window as unknown as { __tasks: { start: number; ms: number }[] };
+          const w = window as unknown as { __tasks: { start: number; ms: number }[]; __frames: Frame[] };
           w.__tasks = [];
+          w.__frames = [];
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, ms: e.duration });
           }).observe({ type: 'longtask' });
+          // Which scripts each long frame ran (a chunk's evaluation shows as its module-script).
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as unknown as LoafEntry[])
+              w.__frames.push({
+                start: e.startTime,
+                ms: e.duration,
+                scripts: e.scripts.map((x) => ({
+                  start: x.startTime,
+                  ms: x.duration,
+                  what: `${x.invokerType} ${x.invoker} ${x.sourceURL.split('/').pop() ?? ''} ${x.sourceFunctionName}`,
+                  forced: x.forcedStyleAndLayoutDuration,
+                })),
+              });
+          }).observe({ type: 'long-animation-frame' });
         });
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -148,12 +183,22 @@ async function main(): Promise<void> {
       });
       await networkQuiet(page, 3000);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      const tasks = await page.evaluate(
-        () => (window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks,
-      );
+      const { tasks, frames } = await page.evaluate(() => {
+        const w = window as unknown as { __tasks: { start: number; ms: number }[]; __frames: Frame[] };
+        return { tasks: w.__tasks, frames: w.__frames };
+      });
       console.log(
         `\nrun ${run + 1}: long tasks ${tasks.map((t) => t.ms.toFixed(0)).join(', ') || 'none'} ms`,
       );
+      for (const frame of frames) {
+        console.log(
+          ` frame of ${frame.ms.toFixed(0)} ms at ${(frame.start - markAt).toFixed(0)} ms after the tap`,
+        );
+        for (const x of frame.scripts)
+          console.log(
+            `    ${x.ms.toFixed(0).padStart(4)} ms  ${x.what} (forced style and layout ${x.forced.toFixed(0)} ms)`,
+          );
+      }
       const times = sampleTimes(profile, markAt);
       if (times === null) {
         console.log('  (the mark did not show in the profile)');

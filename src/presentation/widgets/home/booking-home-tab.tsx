@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../../kit/surface.css';
 import './booking-home-tab.css';
 import { HintTooltip } from '../hint-tooltip';
@@ -49,8 +49,15 @@ export function BookingHomeTab({ rideState, settingsState }: BookingHomeTabProps
   const chooseBike = useCallback(() => rideState.setServiceCategory('bike'), [rideState]);
   const chooseOutstation = useCallback(() => rideState.setServiceCategory('outstation'), [rideState]);
 
+  // Home's first frame styles and lays out the whole page, which on a slow phone passes 50 ms in one
+  // task. Reading a style here resolves the styles in the commit's own task; the frame then only lays out.
+  const tab = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (tab.current) void getComputedStyle(tab.current).display;
+  }, []);
+
   return (
-    <div className="booking-tab">
+    <div className="booking-tab" ref={tab}>
       <PilotBanner strings={strings} onOpen={openPilot} />
 
       {/* With no ride known, the notice stands where the ride card would be. */}
