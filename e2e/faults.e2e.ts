@@ -5,6 +5,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { DEMO_PHONE, DEMO_PIN, expect, test, type Simulator } from './fixtures';
 import { choosePlace } from './support/places';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { holdAppConfig } from './support/app-config';
 
 const UNREADABLE = 'Tarvo sent an answer this app could not read.';
 
@@ -201,16 +202,7 @@ test.describe('backend faults', () => {
       });
     });
     // Held until the app has gone on without it.
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/app-config', async (route) => {
-      await released;
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ min_supported_version: '9.0.0', force_update: true }),
-      });
-    });
+    const release = await holdAppConfig(page, { min_supported_version: '9.0.0', force_update: true });
     await page.goto('/');
     await expectRoute(page, '/onboarding');
     release();

@@ -2,6 +2,7 @@
 // and the app's splash that takes over from it speaks Hindi, with the page marked Hindi.
 import { expect, test } from './fixtures';
 import { expectRoute, routePage, walkFirstRun } from './support/sign-in';
+import { holdAppConfig } from './support/app-config';
 
 test('with Hindi chosen, the next start says the splash in Hindi and marks the page Hindi', async ({
   page,
@@ -10,12 +11,7 @@ test('with Hindi chosen, the next start says the splash in Hindi and marks the p
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
   // The splash stays while the app configuration is unanswered, so it can be looked at.
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/v1/app-config', async (route) => {
-    await answered;
-    await route.fulfill({ json: {} }).catch(() => {});
-  });
+  const answer = await holdAppConfig(page);
   await page.reload();
   const splash = page.getByRole('status', { name: 'Tarvo Online शुरू हो रहा है' });
   await expect(splash).toBeVisible();

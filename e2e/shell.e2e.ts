@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectRoute, routePage, signInWithPin, walkFirstRun } from './support/sign-in';
+import { holdAppConfig } from './support/app-config';
 
 test('the app starts on the splash and moves on to the first-run screens', async ({ page }) => {
   const errors: string[] = [];
@@ -63,12 +64,7 @@ test('the splash paints in the system font and no web font is asked for before t
       await route.continue().catch(() => {});
     },
   );
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/v1/app-config', async (route) => {
-    await answered;
-    await route.fulfill({ json: {} }).catch(() => {});
-  });
+  const answer = await holdAppConfig(page);
 
   await page.goto('/', { waitUntil: 'commit' });
   const pageTitle = page.locator('.boot-splash h1');
@@ -116,12 +112,7 @@ test("with a stored session, home's faces load during the splash's second, so ho
   page,
 }) => {
   await signInWithPin(page);
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route('**/api/v1/app-config', async (route) => {
-    await answered;
-    await route.fulfill({ json: {} }).catch(() => {});
-  });
+  const answer = await holdAppConfig(page);
   await page.reload();
   await expect(routePage(page, '/').getByRole('heading', { name: 'Tarvo Online' })).toBeVisible();
   const loaded = () =>

@@ -35,7 +35,6 @@ export async function rideInProgress(page: Page, sim: Simulator): Promise<DevRid
   return control(sim, ride, 'start', { otp: assigned.ride_otp });
 }
 
-/** Requests for the active ride from now on. */
 /**
  * Runs the page's clock (installed before the page loaded) on by `ms` and says how many ride polls
  * went out meanwhile. A request sent once the page is still again has been seen by then, so every
@@ -54,6 +53,7 @@ export async function pollsOver(page: Page, ms: number): Promise<number> {
   return polls();
 }
 
+/** Requests for the active ride from now on. */
 export function countPolls(page: Page): () => number {
   let polls = 0;
   page.on('request', (request: Request) => {

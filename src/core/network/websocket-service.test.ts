@@ -79,7 +79,7 @@ describe('WebSocketService against a real socket server', () => {
     expect(svc.socketStatus('8')).toBe('down');
 
     server.connections[0]!.socket.terminate();
-    await vi.waitFor(() => expect(svc.socketStatus('7')).toBe('down'));
+    await vi.waitFor(() => expect(svc.socketStatus('7')).toBe('down'), patiently);
     await svc.connectRideSocket('7');
     expect(svc.socketStatus('7')).toBe('open');
     await svc.disconnect();

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterAnimations } from './after-animations';
 
 /** Marks the overlays' own nodes in the body, which a modal dialog leaves alone. */
 export const OVERLAY_ATTRIBUTE = 'data-kit-overlay';
@@ -123,18 +124,7 @@ export function Dialog({ onDismiss, leaving = false, onLeft, children }: DialogP
   useEffect(() => {
     const layer = layerRef.current;
     if (!leaving || !layer) return;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      left.current?.();
-    };
-    const animations = typeof layer.getAnimations === 'function' ? layer.getAnimations() : [];
-    if (animations.length === 0) finish();
-    else void Promise.all(animations.map((a) => a.finished)).then(finish, finish);
-    return () => {
-      done = true;
-    };
+    return afterAnimations(layer, () => left.current?.());
   }, [leaving]);
 
   // Keys: Escape asks to dismiss; Tab goes round the dialog's own controls.

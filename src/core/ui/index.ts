@@ -1,4 +1,4 @@
 export { ui, showMessage, showDialog, afterNextFrame } from './ui-services';
 export { runWhenIdle } from './idle';
 export { UiHost, useBottomBarOffset } from './ui-host';
-export { textGrowthCap, textZoom } from './text-zoom';
+export { textGrowthCap } from './text-zoom';

@@ -1,6 +1,7 @@
 import './message-bar.css';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { afterAnimations } from './after-animations';
 import { OVERLAY_ATTRIBUTE } from './dialog-frame';
 
 export interface MessageBarProps {
@@ -29,16 +30,7 @@ export function MessageBar({ message, bottomOffset = 0 }: MessageBarProps) {
   useEffect(() => {
     const el = bar.current;
     if (!leaving || !el || shownId === undefined) return;
-    let live = true;
-    const end = () => {
-      if (live) setShown((current) => (current?.id === shownId ? null : current));
-    };
-    const animations = typeof el.getAnimations === 'function' ? el.getAnimations() : [];
-    if (animations.length === 0) end();
-    else void Promise.all(animations.map((a) => a.finished)).then(end, end);
-    return () => {
-      live = false;
-    };
+    return afterAnimations(el, () => setShown((current) => (current?.id === shownId ? null : current)));
   }, [leaving, shownId]);
 
   if (!message && !shown) return null;

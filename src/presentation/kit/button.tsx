@@ -92,7 +92,6 @@ export function Button({
     );
   }
 
-  // 'kit-text' is surface.css's body-text reset, so the text variant has a longer name.
   const variantClass =
     variant === 'icon' ? 'kit-icon-only' : variant === 'text' ? 'kit-text-button' : `kit-${variant}`;
   const classes = ['kit-button', variantClass];

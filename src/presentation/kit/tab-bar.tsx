@@ -24,7 +24,8 @@ export function TabBar({ items, selected, onSelect, className }: TabBarProps) {
     <nav className={className ? `kit-tab-bar ${className}` : 'kit-tab-bar'}>
       {items.map((item, index) => (
         <button
-          key={item.label + index}
+          // A tab is its place in the bar: its label changes with the language, and focus stays on it.
+          key={index}
           type="button"
           className="kit-pressable kit-tab"
           aria-controls={item.controls}

@@ -5,7 +5,6 @@ import { lazy, memo, Suspense, useCallback, useEffect, useMemo } from 'react';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { noticeText } from '../../core/localization/notice-texts';
 import { useNavigator } from '../../core/navigation';
-import { textZoom } from '../../core/ui';
 import { formatPlainNumber } from '../../core/format';
 import { PlacePoint, type MapCoordinate } from '../../data/models/place-model';
 import type { RideModel } from '../../data/models/ride-model';
@@ -145,12 +144,6 @@ function TitleActions(props: {
 
 const MAP_FALLBACK = <div className="tracking-map-placeholder" />;
 
-/**
- * The map's least height, above which the panel scrolls: with the stale banner, room for it and
- * the credit line's 48 px tap area below it; the banner grows with Android's font size.
- */
-const mapMinHeight = (stale: boolean) => ({ minHeight: stale ? Math.round(126 + 65 * textZoom()) : 160 });
-
 interface TrackingBodyProps {
   ride: RideModel;
   strings: AppLocale;
@@ -173,7 +166,7 @@ const TrackingBody = memo(function TrackingBody({
   const stale = ride.driver?.isLocationStale === true;
   return (
     <div className="tracking-body">
-      <div data-testid="tracking-map" className="tracking-map" style={mapMinHeight(stale)}>
+      <div data-testid="tracking-map" className={stale ? 'tracking-map tracking-map-stale' : 'tracking-map'}>
         <Suspense fallback={MAP_FALLBACK}>
           <OsmMapWidget
             pickup={places.pickup}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import '../kit/surface.css';
+import '../widgets/wrap-layout.css';
 import './notifications-screen.css';
 import type { AppLocale, PlainFixedText } from '../../core/localization/app-locale';
 import type { SettingsState } from '../state/settings-state';
@@ -55,9 +56,9 @@ const NoticeList = memo(function NoticeList({ strings }: { strings: AppLocale })
         <li key={notice.title} className="kit-card notices-card">
           <NoticeBadge type={notice.type} />
           <div className="notices-texts">
-            <div className="notices-head">
+            <div className="wrap-row">
               <h2 className="notices-title">{strings.fixed(notice.title)}</h2>
-              <p className="notices-time">{strings.fixed(notice.time)}</p>
+              <p className="row-end notices-time">{strings.fixed(notice.time)}</p>
             </div>
             <p className="notices-body">{strings.fixed(notice.body)}</p>
           </div>

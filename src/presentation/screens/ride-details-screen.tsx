@@ -1,5 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import '../kit/surface.css';
+import '../widgets/wrap-layout.css';
 import './ride-details-screen.css';
 import { englishLocale, type AppLocale, type PlainFixedText } from '../../core/localization/app-locale';
 import { useNavigator } from '../../core/navigation';
@@ -156,9 +157,9 @@ const DetailsBody = memo(function DetailsBody({
   ];
   return (
     <div className="details-column">
-      <div className="details-head">
+      <div className="wrap-row">
         <h2 className="details-heading">{strings.fixed('Ride #{id}', { id: shortRideId(ride.id) })}</h2>
-        <div className="details-head-end">
+        <div className="row-end">
           <StatusBadge status={ride.status} strings={strings} />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import '../kit/surface.css';
+import '../widgets/wrap-layout.css';
 import './ride-history-screen.css';
 import type { AppLocale } from '../../core/localization/app-locale';
 import { useMounted, useNavigator } from '../../core/navigation';
@@ -223,20 +224,20 @@ const RideCard = memo(function RideCard({
   return (
     <div data-testid="ride-card" className="kit-card history-card">
       <button type="button" className="kit-button history-open" onClick={() => onOpen(ride)}>
-        <span className="history-row">
+        <span className="wrap-row">
           <span className="history-amount">{formatMoney(rideTotal(ride))}</span>
-          <span className="history-row-end">
+          <span className="row-end">
             <StatusBadge status={ride.status} strings={strings} />
           </span>
         </span>
         <span className="history-address">
           <AddressLine ride={ride} fontSize={14} />
         </span>
-        <span className="history-row history-foot">
+        <span className="wrap-row history-foot">
           <span className="history-date">
             {strings.fixed('Date: {date}', { date: historyDate(ride.requestedAt) })}
           </span>
-          <span className="history-link">{strings.fixed('Details ›')}</span>
+          <span className="row-end history-link">{strings.fixed('Details ›')}</span>
         </span>
       </button>
     </div>

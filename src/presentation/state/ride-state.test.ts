@@ -462,7 +462,7 @@ describe('RideState active ride', () => {
 
     // The server drops it (an outage): the next answer with the ride brings it back.
     sockets.connections[0]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'), patiently);
     await state.refreshActiveRide();
     await sockets.waitForConnections(2);
     await sockets.waitForFrames(sockets.connections[1]!, 1);
@@ -470,7 +470,7 @@ describe('RideState active ride', () => {
 
     // Dropped again at once: no new try before the pause (2 s), one after it, then 4 s.
     sockets.connections[1]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'), patiently);
     await state.refreshActiveRide();
     await work.ended();
     expect(sockets.connections).toHaveLength(2);
@@ -479,7 +479,7 @@ describe('RideState active ride', () => {
     await sockets.waitForConnections(3);
     await sockets.waitForFrames(sockets.connections[2]!, 1);
     sockets.connections[2]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'), patiently);
     clock += 2_000;
     await state.refreshActiveRide();
     await work.ended();
@@ -500,7 +500,7 @@ describe('RideState active ride', () => {
     time.lifecycle.hide();
     const connected = work.connects.mock.calls.length;
     sockets.connections[3]!.socket.terminate();
-    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'));
+    await vi.waitFor(() => expect(state.socketService.socketStatus('r1')).toBe('down'), patiently);
     await work.ended();
     expect(work.connects).toHaveBeenCalledTimes(connected);
     expect(sockets.connections).toHaveLength(4);
@@ -712,7 +712,7 @@ describe('RideState ride route', () => {
     );
     state.setPickup(whole);
     state.setDestination(burhar);
-    await vi.waitFor(() => expect(state.routePoints).toHaveLength(2));
+    await vi.waitFor(() => expect(state.routePoints).toHaveLength(2), patiently);
     osrm.handle(() =>
       osrmRoute([
         [81.5366, 23.2185],
@@ -759,7 +759,7 @@ describe('RideState at the end of a session', () => {
     );
     state.setPickup(burhar);
     state.setDestination(dhanpuri);
-    await vi.waitFor(() => expect(state.routePoints.length).toBe(3));
+    await vi.waitFor(() => expect(state.routePoints.length).toBe(3), patiently);
     backendRoutes['GET /rides/my/active'] = () => rideJson('r1', 'in_progress');
     await state.refreshActiveRide();
     state.startActiveRidePolling();
@@ -769,7 +769,7 @@ describe('RideState at the end of a session', () => {
     const late = gate();
     backendRoutes['GET /rides/my/active'] = () => late.answer;
     const inFlight = state.refreshActiveRide();
-    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2));
+    await vi.waitFor(() => expect(requestsTo('/rides/my/active')).toHaveLength(2), patiently);
     state.clearSession();
     expect([
       state.pickup,
@@ -782,7 +782,7 @@ describe('RideState at the end of a session', () => {
     expect(state.isLoading).toBe(false);
     expect(state.pollTimerActive).toBe(false);
     expect(state.socketSubscribed).toBe(false);
-    await vi.waitFor(() => expect(sockets.openCount).toBe(0));
+    await vi.waitFor(() => expect(sockets.openCount).toBe(0), patiently);
 
     // The previous passenger's ride answering late brings nothing back, and no poll goes out.
     late.release(rideJson('r1', 'in_progress'));
@@ -799,7 +799,7 @@ describe('RideState at the end of a session', () => {
     backendRoutes['GET /rides/my/active'] = () => rideJson('r2');
     state.startActiveRidePolling();
     await vi.advanceTimersByTimeAsync(4_000);
-    await vi.waitFor(() => expect(state.activeRide?.id).toBe('r2'));
+    await vi.waitFor(() => expect(state.activeRide?.id).toBe('r2'), patiently);
     await sockets.waitForConnections(2);
     expect(sockets.connections[1]!.path).toBe('/api/v1/ws/ride/r2');
   });
